@@ -1,0 +1,2 @@
+export { monkeyPatch } from "./core/monkeyPatch";
+export { DateGranularity } from "./core/DateGranularity";

@@ -1,0 +1,11 @@
+import { defineConfig } from "vite";
+import { aliases } from "./aliases";
+
+export default defineConfig({
+  root: "www",
+  publicDir: false,
+  resolve: { alias: aliases },
+  esbuild: { jsxFactory: "h", jsxFragment: "Fragment" },
+  oxc: { jsx: { runtime: "classic", pragma: "h", pragmaFrag: "Fragment" } },
+  build: { outDir: "../dist", emptyOutDir: true, sourcemap: true, target: "es2022" },
+});

@@ -1,0 +1,15 @@
+import { defineConfig } from "vitest/config";
+import { aliases } from "./aliases";
+
+export default defineConfig({
+  resolve: { alias: aliases },
+  oxc: { jsx: { runtime: "classic", pragma: "h", pragmaFrag: "Fragment" } },
+  test: {
+    include: ["**/*.test.{ts,tsx}"],
+    exclude: ["node_modules/**", "dist/**", "test/e2e/**"],
+    environment: "node",
+    env: { TZ: "Europe/Paris" },
+    pool: "forks",
+    passWithNoTests: true,
+  },
+});

@@ -1,0 +1,17 @@
+import { defineConfig } from "vitest/config";
+import { aliases } from "./aliases";
+
+// Browser tests: each file starts the stand-in server on a free loopback port and drives
+// headless Chromium through playwright-core.
+export default defineConfig({
+  resolve: { alias: aliases },
+  test: {
+    include: ["test/e2e/**/*.test.ts"],
+    environment: "node",
+    env: { TZ: "Europe/Paris" },
+    testTimeout: 60_000,
+    hookTimeout: 120_000,
+    fileParallelism: false,
+    passWithNoTests: true,
+  },
+});
