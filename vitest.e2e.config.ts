@@ -1,5 +1,5 @@
 import { defineConfig } from "vitest/config";
-import { aliases } from "./aliases";
+import { aliases } from "./aliases.ts";
 
 // Browser tests: each file starts the stand-in server on a free loopback port and drives
 // headless Chromium through playwright-core.
