@@ -1,0 +1,122 @@
+// @vitest-environment happy-dom
+import { describe, expect, it, vi } from "vitest";
+import { MarkDownService, TrustedMarkup, dvTrustFilter, isTrustedMarkup, makeDvMarkdownFilter, stopLinkTaps } from "dv-toolkit/markdown/index.ts";
+
+const md = new MarkDownService({ apiUrl: () => "https://api.velmora.test/api" });
+const html = (text: string | undefined) => md.toHtml(text).html;
+const pic = (code: string) => `<svg class="emoji"><use xlink:href="images/emojies.svg#emoji-${code}"></use></svg>`;
+const link = (href: string, text: string) => `<a href="${href}" target="_blank" rel="noopener">${text}</a>`;
+
+describe("toHtml", () => {
+  it.each([
+    ["", ""],
+    [undefined, ""],
+    ["Shopping & co", "<p>Shopping &amp; co</p>\n"],
+    ["a <b>bold</b> word", "<p>a &lt;b&gt;bold&lt;/b&gt; word</p>\n"],
+    ["written &lt;i&gt;", "<p>written &amp;lt;i&amp;gt;</p>\n"],
+    ['say "hi"', '<p>say "hi"</p>\n'],
+    ["a&nbsp;b", "<p>a&nbsp;b</p>\n"],
+    ["one\\ntwo", "<p>one</p>\n<p>two</p>\n"],
+    ["Pourquoi ?", "<p>Pourquoi&nbsp;?</p>\n"],
+    ["**Pourquoi** ?", "<p><strong>Pourquoi</strong>&nbsp;?</p>\n"],
+    ["Quoi\n  ?", "<p>Quoi&nbsp;?</p>\n"],
+    ["hello :smile: :)", `<p>hello ${pic("1f604")} ${pic("1f642")}</p>\n`],
+    ["I <3 it", `<p>I ${pic("2764")} it</p>\n`],
+    ["# Title", "<h1>Title</h1>\n"],
+    ["- lait\n- pain", "<ul>\n<li>lait</li>\n<li>pain</li>\n</ul>\n"],
+  ])("%j", (text, expected) => {
+    expect(html(text)).toBe(expected);
+  });
+
+  it.each([
+    ["[site](https://example.com/a?b=1&c=2)", link("https://example.com/a?b=1&amp;c=2", "site")],
+    ["[Site](HTTP://Example.com)", link("http://example.com/", "Site")],
+    ["[mail](mailto:a@b.fr)", link("mailto:a@b.fr", "mail")],
+    ["[call](tel:+33123456789)", link("tel:+33123456789", "call")],
+    ["[**bold** :fr:](https://x.fr)", link("https://x.fr/", `<strong>bold</strong> ${pic("1f1eb-1f1f7")}`)],
+    ["[files](ftp://x.fr/a)", "files"],
+    ["[x](javascript:alert(1))", "x"],
+    ["[x](JaVaScRiPt&colon;alert(1))", "x"],
+    ["[x](java&#x09;script:alert(1))", "x"],
+    ["[x](data:text/html;base64,PHNjcmlwdD4=)", "x"],
+    ["[home](/lists/1)", "home"],
+  ])("link %j", (text, expected) => {
+    expect(html(text)).toBe(`<p>${expected}</p>\n`);
+  });
+
+  it.each([
+    ["![a](data:image/png;base64,iVBORw0KGgo=)", '<img src="data:image/png;base64,iVBORw0KGgo=" alt="a">'],
+    ["![a](https://api.velmora.test/api/attachment/Stuff/0b1c-2d)", '<img src="https://api.velmora.test/api/attachment/Stuff/0b1c-2d" alt="a">'],
+    ["![a](https://api.velmora.test/api/attachment/Stuff/../../me)", "a"],
+    ["![tracker](https://evil.test/pixel.png)", "tracker"],
+    ["![svg](data:image/svg+xml;base64,PHN2Zz4=)", "svg"],
+    ["![x](javascript:alert(1))", "x"],
+  ])("image %j", (text, expected) => {
+    expect(html(text)).toBe(`<p>${expected}</p>\n`);
+  });
+
+  it("returns trusted markup that no other code can make", () => {
+    const out = md.toHtml("x");
+    expect(isTrustedMarkup(out)).toBe(true);
+    expect(out.__html).toBe("<p>x</p>\n");
+    expect(() => new TrustedMarkup(Symbol("TrustedMarkup"), "<b>")).toThrow(TypeError);
+    expect(() => TrustedMarkup.claim("markdown")).toThrow();
+    expect(() => TrustedMarkup.claim("emojies")).toThrow();
+  });
+});
+
+describe("removeMarkdown", () => {
+  it.each([
+    [undefined, ""],
+    ["The **big** list", "The big list"],
+    ["- lait", "lait"],
+    ["  * pain\n2. beurre", "  pain\nbeurre"],
+    ["see [site](https://x.fr) and ![cat](cat.png)", "see site and cat"],
+    ["# Heading #\ntext", "Heading\ntext"],
+    ["***\nabove", "\nabove"],
+    ["Title\n===", "Title\n"],
+    ["a ~~b~~ `c` *_d_*", "a b c d"],
+    ["<b>x</b>", "x"],
+    ["> quoted", "quoted"],
+    ["a\n\n\n\nb", "a\n\nb"],
+    ["note[^1]", "note"],
+  ])("%j", (text, expected) => {
+    expect(md.removeMarkdown(text)).toBe(expected);
+  });
+
+  it("reports a failure and gives the text back", () => {
+    const trigger = vi.fn();
+    const service = new MarkDownService({ errorManager: { trigger } });
+    const odd = 42 as unknown as string;
+    expect(service.removeMarkdown(odd)).toBe(42);
+    expect(trigger).toHaveBeenCalledWith(expect.any(TypeError));
+  });
+});
+
+describe("filters and link taps", () => {
+  it("dvMarkdown renders, dvTrust trusts our own text, both nothing when empty", () => {
+    const dvMarkdown = makeDvMarkdownFilter(md);
+    expect(dvMarkdown("<i>x</i>")?.html).toBe("<p>&lt;i&gt;x&lt;/i&gt;</p>\n");
+    expect(dvMarkdown("")).toBeUndefined();
+    expect(dvTrustFilter("<b>Velmora</b>")?.html).toBe("<b>Velmora</b>");
+    expect(dvTrustFilter(null)).toBeUndefined();
+  });
+
+  it("keeps a tap on a link from the tile around it", () => {
+    const tile = document.createElement("div");
+    const host = document.createElement("div");
+    host.innerHTML = md.toHtml("see [site](https://x.fr) now").html;
+    tile.append(host);
+    document.body.append(tile);
+    const onTile = vi.fn();
+    tile.addEventListener("click", onTile);
+    const remove = stopLinkTaps(host);
+    host.querySelector("a")!.addEventListener("click", (e) => e.preventDefault());
+    host.querySelector("a")!.dispatchEvent(new MouseEvent("click", { bubbles: true }));
+    expect(onTile).not.toHaveBeenCalled();
+    host.querySelector("p")!.dispatchEvent(new MouseEvent("click", { bubbles: true }));
+    expect(onTile).toHaveBeenCalledTimes(1);
+    remove();
+    tile.remove();
+  });
+});
