@@ -105,7 +105,7 @@ export class I18nService extends Observable<I18nListener> {
   }
 
   protected device(): DeviceLanguageSource | undefined {
-    return (globalThis as { app?: { $device?: DeviceLanguageSource } }).app?.$device;
+    return globalThis.app?.$device as DeviceLanguageSource | undefined;
   }
 
   private argumentText(arg: unknown): string {
