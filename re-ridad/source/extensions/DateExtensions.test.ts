@@ -176,6 +176,17 @@ describe("comparisons", () => {
     expect(wall(at(2024, 6, 9, 12, 34, 56).truncate("hour"))).toBe("2024-06-09T12:00:00+02:00");
   });
 
+  it("keeps the order of times in the hour repeated when clocks go back", () => {
+    const first = new Date("2024-10-27T00:30:00Z");
+    const second = new Date("2024-10-27T01:15:00Z");
+    expect([first.getHours(), second.getHours()]).toEqual([2, 2]);
+    expect(first.before(second)).toBe(true);
+    expect(second.after(first, "minute")).toBe(true);
+    expect(first.same(second, "hour")).toBe(false);
+    expect(first.same(second, "date")).toBe(true);
+    expect(second.clone().truncate("hour").toISOString()).toBe("2024-10-27T01:00:00.000Z");
+  });
+
   it("compares to now when the other date is absent", () => {
     vi.useFakeTimers({ toFake: ["Date"] });
     vi.setSystemTime(at(2024, 1, 31, 10));

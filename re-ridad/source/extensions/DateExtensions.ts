@@ -118,21 +118,21 @@ function sameIsoWeek(a: Date, b: Date): boolean {
   return x.year === y.year && x.week === y.week;
 }
 
+// Sub-day precisions cut the instant itself: rebuilding them from local fields would move a time
+// in the hour repeated when clocks go back onto its first occurrence.
 function truncatedTime(date: Date, granularity?: DateGranularity | string): number {
-  const y = date.getFullYear();
-  const mo = date.getMonth();
-  const d = date.getDate();
+  const toSecond = date.getTime() - date.getMilliseconds();
   switch (granularity) {
     case DateGranularity.minute:
     case DateGranularity.minutes:
-      return localDate(y, mo, d, date.getHours(), date.getMinutes()).getTime();
+      return toSecond - date.getSeconds() * SECOND;
     case DateGranularity.hour:
     case DateGranularity.hours:
-      return localDate(y, mo, d, date.getHours()).getTime();
+      return toSecond - date.getSeconds() * SECOND - date.getMinutes() * MINUTE;
     case DateGranularity.date:
-      return localDate(y, mo, d).getTime();
+      return localDate(date.getFullYear(), date.getMonth(), date.getDate()).getTime();
     default:
-      return localDate(y, mo, d, date.getHours(), date.getMinutes(), date.getSeconds()).getTime();
+      return toSecond;
   }
 }
 
