@@ -26,7 +26,7 @@ afterEach(() => {
 describe("configure", () => {
   it("falls to en_us for a regional code it has no pack for", () => {
     service.configure({ language: "fr_ch" });
-    expect(service.language).toBe("en_us");
+    expect(service.language()).toBe("en_us");
     expect(stringTable().YES).toBe("yes");
     expect(Date.getFirstDayOfWeek()).toBe(0);
   });
@@ -42,18 +42,18 @@ describe("configure", () => {
     const options: { language?: string } = {};
     service.configure(options);
     expect(options.language).toBe(language);
-    expect(service.language).toBe(language);
+    expect(service.language()).toBe(language);
     expect(Date.getFirstDayOfWeek()).toBe(firstDay);
   });
 
   it("uses the device language without options or without a device", () => {
     service.configure();
-    expect(service.language).toBe("fr_fr");
+    expect(service.language()).toBe("fr_fr");
     delete (globalThis as any).app;
     const other = new I18nService(new I18n());
     other.load("fr_fr", frenchTable);
     other.configure({});
-    expect(other.language).toBe("en_us");
+    expect(other.language()).toBe("en_us");
     expect(stringTable().CANCEL).toBe("Annuler");
   });
 
@@ -81,11 +81,11 @@ describe("configure", () => {
     const calls: string[] = [];
     service.addListener({
       i18nChange: () => {
-        calls.push("a " + service.language);
-        if (service.language === "fr_fr") service.configure({ language: "en_us" });
+        calls.push("a " + service.language());
+        if (service.language() === "fr_fr") service.configure({ language: "en_us" });
       },
     });
-    service.addListener({ i18nChange: () => calls.push("b " + service.language) });
+    service.addListener({ i18nChange: () => calls.push("b " + service.language()) });
     service.configure({ language: "fr_fr" });
     expect(calls).toEqual(["a fr_fr", "a en_us", "b en_us", "b en_us"]);
   });

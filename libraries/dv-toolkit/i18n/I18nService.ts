@@ -40,7 +40,7 @@ export class I18nService extends Observable<I18nListener> {
     this.forEachListener("i18nChange");
   }
 
-  get language(): string | undefined {
+  language(): string | undefined {
     return this.engine.language;
   }
 

@@ -29,7 +29,7 @@ describe("$i18n on the application", () => {
     expect(application.$i18n).toBe(service);
     service.load("fr_fr", frenchTable);
     service.configure();
-    expect([service.language, i18n.language, stringTable().YES]).toEqual(["fr_fr", "fr_fr", "oui"]);
+    expect([service.language(), i18n.language, stringTable().YES]).toEqual(["fr_fr", "fr_fr", "oui"]);
     expect(() => registerI18nService(application)).toThrow();
   });
 });
