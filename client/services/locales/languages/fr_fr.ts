@@ -350,7 +350,7 @@ const fr_fr: Record<string, string> = {
   HYGIENE: "Hygiène",
   IDEA: "idée",
   IDEAS: "idées",
-  IDEAS_TO_SCRAP: "idées à glaner",
+  IDEAS_TO_SCRAP: "idées à creuser",
   ILL_EXPLORE_VELMORA: "Je vais explorer Velmora",
   IMPORTANT_TASKS: "tâches importantes",
   IMPORT_LIST: "Importer une liste",
