@@ -8,7 +8,8 @@ import { conf, loggerSettings } from "./conf";
  * record services, the services, the views, the widgets, then the toolkit's folders.
  */
 async function loadModules(): Promise<void> {
-  await import("dv-toolkit");
+  const toolkit = await import("dv-toolkit");
+  toolkit.registerToolkit(app);
 }
 
 loggers.configure(loggerSettings);
