@@ -1,4 +1,5 @@
 export * from "./bootstrap/index";
 export * from "./i18n/index";
+export * from "./markdown/index";
 export * from "./qrcode/index";
 export { registerToolkit } from "./registerToolkit";

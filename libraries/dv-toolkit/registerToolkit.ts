@@ -1,5 +1,6 @@
 import type { Application } from "./bootstrap";
 import { registerI18nService } from "./i18n";
+import { registerMarkdownService } from "./markdown";
 import { registerQRCodeService } from "./qrcode";
 
 /**
@@ -9,4 +10,5 @@ import { registerQRCodeService } from "./qrcode";
 export function registerToolkit(application: Application = app): void {
   registerI18nService(application);
   registerQRCodeService(application);
+  registerMarkdownService(application);
 }

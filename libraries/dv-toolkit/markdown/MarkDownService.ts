@@ -7,11 +7,16 @@ import { removeMarkdownMarks } from "./removeMarkdown.ts";
 import { sanitizeMarkup } from "./sanitizeMarkup.ts";
 
 export interface MarkDownServiceOptions {
-  /** Where failures of removeMarkdown go ($errorManager). */
+  /** Where failures of removeMarkdown go; the application's $errorManager unless given. */
   errorManager?: { trigger(error: unknown): void };
-  /** The API address; pictures may come only from its "/attachment/" addresses (or be data URLs). */
+  /** The API address, the configuration's apiUrl unless given; pictures may come only from its
+   * "/attachment/" addresses, or be data URLs. */
   apiUrl?: () => string | undefined;
 }
+
+// The registry makes the service without arguments; it then reaches its neighbours through the application.
+const application = (): { $errorManager?: { trigger?(error: unknown): void }; conf?: { apiUrl?: unknown } } | undefined =>
+  (globalThis as { app?: any }).app;
 
 const SHOW_TEXT = 4;
 
@@ -47,7 +52,7 @@ export class MarkDownService {
       holder.innerHTML = pictured;
       node.replaceWith(holder.content);
     }
-    sanitizeMarkup(body, this.options.apiUrl?.());
+    sanitizeMarkup(body, this.apiUrl());
     return trustMarkdown(body.innerHTML);
   }
 
@@ -56,7 +61,9 @@ export class MarkDownService {
     try {
       return removeMarkdownMarks(text);
     } catch (error) {
-      this.options.errorManager?.trigger(error);
+      const errorManager = this.options.errorManager ?? application()?.$errorManager;
+      if (typeof errorManager?.trigger === "function") errorManager.trigger(error);
+      else console.error(error);
       return text;
     }
   }
@@ -75,8 +82,14 @@ export class MarkDownService {
     }
   }
 
+  private apiUrl(): string | undefined {
+    if (this.options.apiUrl) return this.options.apiUrl();
+    const configured = application()?.conf?.apiUrl;
+    return typeof configured === "string" ? configured : undefined;
+  }
+
   private fixImages(body: HTMLElement): void {
-    const apiUrl = this.options.apiUrl?.();
+    const apiUrl = this.apiUrl();
     for (const img of [...body.querySelectorAll("img")]) {
       const src = safeImageSrc(img.getAttribute("src") ?? "", apiUrl);
       if (src) img.setAttribute("src", src);

@@ -3,3 +3,4 @@ export { makeDvMarkdownFilter, dvTrustFilter } from "./markdownFilters.ts";
 export { stopLinkTaps } from "./stopLinkTaps.ts";
 export { safeLinkHref, safeImageSrc } from "./markupPolicy.ts";
 export { TrustedMarkup, isTrustedMarkup } from "platform/screen/TrustedMarkup.ts";
+export { registerMarkdownService } from "./registration.ts";

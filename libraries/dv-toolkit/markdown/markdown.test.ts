@@ -1,6 +1,15 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from "vitest";
-import { MarkDownService, TrustedMarkup, dvTrustFilter, isTrustedMarkup, makeDvMarkdownFilter, stopLinkTaps } from "dv-toolkit/markdown/index.ts";
+import { Application } from "dv-toolkit/bootstrap/index.ts";
+import {
+  MarkDownService,
+  TrustedMarkup,
+  dvTrustFilter,
+  isTrustedMarkup,
+  makeDvMarkdownFilter,
+  registerMarkdownService,
+  stopLinkTaps,
+} from "dv-toolkit/markdown/index.ts";
 
 const md = new MarkDownService({ apiUrl: () => "https://api.velmora.test/api" });
 const html = (text: string | undefined) => md.toHtml(text).html;
@@ -111,12 +120,37 @@ describe("filters and link taps", () => {
     const onTile = vi.fn();
     tile.addEventListener("click", onTile);
     const remove = stopLinkTaps(host);
-    host.querySelector("a")!.addEventListener("click", (e) => e.preventDefault());
-    host.querySelector("a")!.dispatchEvent(new MouseEvent("click", { bubbles: true }));
+    const noNavigation = (e: Event) => e.preventDefault();
+    document.addEventListener("click", noNavigation, true);
+    host.querySelector("a")!.dispatchEvent(new MouseEvent("click", { bubbles: true, cancelable: true }));
     expect(onTile).not.toHaveBeenCalled();
     host.querySelector("p")!.dispatchEvent(new MouseEvent("click", { bubbles: true }));
     expect(onTile).toHaveBeenCalledTimes(1);
     remove();
+    document.removeEventListener("click", noNavigation, true);
     tile.remove();
+  });
+});
+
+describe("$markdown on the application", () => {
+  it("is made by the registry and reaches the error manager and the API address through the application", () => {
+    const application = new Application({ name: "velmora", stage: "test", version: "1", modules: [], apiUrl: "https://api.velmora.test/v2" });
+    globalThis.app = application;
+    try {
+      const trigger = vi.fn();
+      application.service("$errorManager", class { trigger = trigger; });
+      registerMarkdownService();
+      const service = application.$markdown as MarkDownService;
+      expect(service).toBeInstanceOf(MarkDownService);
+      expect(application.$markdown).toBe(service);
+      expect(service.toHtml("![p](https://api.velmora.test/v2/attachment/List/ab-12)").html).toBe(
+        '<p><img src="https://api.velmora.test/v2/attachment/List/ab-12" alt="p"></p>\n',
+      );
+      service.removeMarkdown({} as string);
+      expect(trigger).toHaveBeenCalledTimes(1);
+      expect(() => registerMarkdownService(application)).toThrow();
+    } finally {
+      delete (globalThis as { app?: unknown }).app;
+    }
   });
 });
