@@ -1,9 +1,10 @@
 import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import { build } from "esbuild";
-import { chromium, type Browser, type Page } from "playwright-core";
+import type { Browser, Page } from "playwright-core";
 import { PNG } from "pngjs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { launchBrowser } from "./browser.ts";
 
 // The committed sprite loads in a real browser and draws the pictures the emoji markup names.
 
@@ -14,9 +15,7 @@ describe("emoji sprite", () => {
   let page: Page;
 
   beforeAll(async () => {
-    const args = ["--headless", "--disable-gpu", "--disable-quic", "--no-first-run", "--disable-background-networking", "--disable-component-update", "--disable-sync"];
-    if (process.getuid?.() === 0) args.push("--no-sandbox");
-    browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || "/usr/bin/chromium", args });
+    browser = await launchBrowser();
     page = await browser.newPage();
     const sprite = readFileSync(root + "www/images/emojies.svg");
     await page.route("**/*", (route) =>

@@ -1,7 +1,8 @@
 import { fileURLToPath } from "node:url";
 import { build } from "esbuild";
-import { chromium, type Browser, type Page } from "playwright-core";
+import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { launchBrowser } from "./browser.ts";
 import { xssVectors } from "./xssVectors.ts";
 
 // Every vector goes through the Markdown service and the emoji filters into a real page; no script may run and
@@ -60,9 +61,7 @@ describe("Markdown and emoji output against script injection", () => {
   const requests: string[] = [];
 
   beforeAll(async () => {
-    const args = ["--headless", "--disable-gpu", "--disable-quic", "--no-first-run", "--disable-background-networking", "--disable-component-update", "--disable-sync"];
-    if (process.getuid?.() === 0) args.push("--no-sandbox");
-    browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || "/usr/bin/chromium", args });
+    browser = await launchBrowser();
     page = await browser.newPage();
     page.on("dialog", (d) => {
       dialogs.push(d.message());
