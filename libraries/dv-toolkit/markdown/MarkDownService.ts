@@ -40,18 +40,7 @@ export class MarkDownService {
     const body = doc.body;
     this.fixLinks(body);
     this.fixImages(body);
-    for (const node of textNodes(body)) {
-      const data = node.data.replace(/\s+\?/g, "\u00a0?");
-      const escapedData = escapeHtml(data);
-      const pictured = shortnameToImage(escapedData);
-      if (pictured === escapedData) {
-        if (data !== node.data) node.data = data;
-        continue;
-      }
-      const holder = doc.createElement("template");
-      holder.innerHTML = pictured;
-      node.replaceWith(holder.content);
-    }
+    this.fixTexts(body);
     sanitizeMarkup(body, this.apiUrl());
     return trustMarkdown(body.innerHTML);
   }
@@ -79,6 +68,23 @@ export class MarkDownService {
       a.setAttribute("href", href);
       a.setAttribute("target", "_blank");
       a.setAttribute("rel", "noopener");
+    }
+  }
+
+  // On text only, never inside tags: a question mark keeps to the word before it, and shortnames and
+  // emoticons become pictures (the text is escaped again first, as the dvEmojies filter does).
+  private fixTexts(body: HTMLElement): void {
+    for (const node of textNodes(body)) {
+      const data = node.data.replace(/\s+\?/g, "\u00a0?");
+      const escaped = escapeHtml(data);
+      const pictured = shortnameToImage(escaped);
+      if (pictured !== escaped) {
+        const holder = body.ownerDocument.createElement("template");
+        holder.innerHTML = pictured;
+        node.replaceWith(holder.content);
+      } else if (data !== node.data) {
+        node.data = data;
+      }
     }
   }
 
