@@ -93,10 +93,15 @@ export class ScreenRouter {
     }) as () => void;
   }
 
-  onSuccess(listener: TransitionNotice): () => void {
-    return this.router.transitionService.onSuccess({}, (t: Transition) => {
-      notify(listener, t);
-    }) as () => void;
+  /** Listeners of a higher priority hear of a change first; equal ones in subscription order. */
+  onSuccess(listener: TransitionNotice, priority = 0): () => void {
+    return this.router.transitionService.onSuccess(
+      {},
+      (t: Transition) => {
+        notify(listener, t);
+      },
+      { priority },
+    ) as () => void;
   }
 
   /** Starts matching the page address against the states, and follows its changes from now on. */
