@@ -5,7 +5,6 @@ export default defineConfig({
   root: "www",
   publicDir: false,
   resolve: { alias: aliases },
-  esbuild: { jsxFactory: "h", jsxFragment: "Fragment" },
   oxc: { jsx: { runtime: "classic", pragma: "h", pragmaFrag: "Fragment" } },
   build: { outDir: "../dist", emptyOutDir: true, sourcemap: true, target: "es2022" },
 });

@@ -17,3 +17,5 @@ export { parseUri } from "./core/parseUri";
 export type { ParsedUri } from "./core/parseUri";
 export { handlePromise } from "./core/handlePromise";
 export { install } from "./core/install";
+export * from "./extensions/index";
+export * from "./i18n/index";
