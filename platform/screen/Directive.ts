@@ -37,6 +37,8 @@ export interface DirectiveDefinition {
   /** true: the element's content goes where the template puts it; "element": shown while the link says so. */
   transclude?: boolean | "element";
   link?: LinkFunction | { pre?: LinkFunction; post?: LinkFunction };
+  /** The link draws the element's content itself (a renderer component mounted by the link). */
+  manual?: boolean;
 }
 
 export type DirectiveFactory = () => DirectiveDefinition | LinkFunction;
@@ -57,6 +59,8 @@ export interface HostDefinition {
   post?: LinkFunction;
   /** Components get the framework's component callbacks ($onInit, $postLink, $doCheck, $onDestroy). */
   isComponent: boolean;
+  /** The link draws the element's content itself; the host never redraws it. */
+  manual?: boolean;
 }
 
 const BINDING = /^\s*([@=&<])\??\s*(\w*)\s*$/;
@@ -89,5 +93,6 @@ export function normaliseDirective(name: string, factory: DirectiveFactory): Hos
     pre: typeof link === "object" ? link.pre : undefined,
     post: typeof link === "function" ? link : link?.post,
     isComponent: false,
+    manual: definition.manual ?? false,
   };
 }

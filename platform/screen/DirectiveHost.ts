@@ -54,6 +54,9 @@ function makeAttributes(host: DirectiveHost): Attributes {
       if (typeof key === "string" && !(key in target)) return host.props[key];
       return (target as any)[key];
     },
+    has(_target, key) {
+      return typeof key === "string" && host.props[key] !== undefined;
+    },
   });
 }
 
@@ -91,34 +94,42 @@ export class DirectiveHost extends Component<HostProps> {
     if (definition.transclude === "element") this.shown = false;
 
     const wrapped = dom(element);
+    const attrs = makeAttributes(this);
     if (definition.controller) {
-      this.ctrl = new definition.controller(scope, wrapped);
-      scope[definition.controllerAs ?? (definition.isComponent ? "$ctrl" : "$ctrl")] = this.ctrl;
+      this.ctrl = new definition.controller(scope, wrapped, attrs);
+      scope[definition.controllerAs ?? "$ctrl"] = this.ctrl;
     }
     const target = this.ctrl ?? scope;
     for (const binding of definition.bindings) this.writeInitial(binding, target);
 
-    const attrs = makeAttributes(this);
     const transclude = (show: boolean) => {
       if (show === this.shown) return;
       this.shown = show;
       this.forceUpdate();
     };
+    // The getter does the work; its value changes whenever a binding moved, so the digest goes on.
+    let moves = 0;
     this.stopWatch = scope.$watch(() => {
-      this.syncBindings(target);
+      if (this.syncBindings(target)) moves++;
       if (definition.isComponent) this.ctrl?.$doCheck?.();
-      return undefined;
+      return moves;
     });
     if (definition.isComponent) this.ctrl?.$onInit?.();
     definition.pre?.(scope, wrapped, attrs, this.ctrl, transclude);
-    if (definition.template || definition.transclude !== "element") this.forceUpdate();
+    if (!definition.manual && (definition.template || definition.transclude !== "element")) this.forceUpdate();
     definition.post?.(scope, wrapped, attrs, this.ctrl, transclude);
     if (definition.isComponent) this.ctrl?.$postLink?.();
-    this.stopListening = scope.$$onDigestEnd(() => {
-      if (!scope.$$destroyed && this.base) this.forceUpdate();
-    });
+    if (!definition.manual) {
+      this.stopListening = scope.$$onDigestEnd(() => {
+        if (!scope.$$destroyed && this.base) this.forceUpdate();
+      });
+    }
     // The first check of the bindings happens in a digest, as any later one.
     scope.$evalAsync(() => undefined);
+  }
+
+  override shouldComponentUpdate(): boolean {
+    return !(this.definition.manual && this.scope);
   }
 
   override componentWillReceiveProps(next: HostProps): void {
@@ -151,7 +162,8 @@ export class DirectiveHost extends Component<HostProps> {
   private lastBound = new Map<string, { parent: unknown; child: unknown }>();
 
   /** One-way values follow the template; a two-way value follows whichever side changed it. */
-  private syncBindings(target: any): void {
+  private syncBindings(target: any): boolean {
+    let moved = false;
     for (const binding of this.definition.bindings) {
       if (binding.bind === "&") continue;
       const given = this.props[binding.source];
@@ -161,18 +173,21 @@ export class DirectiveHost extends Component<HostProps> {
         last.parent = parentValue;
         last.child = parentValue;
         target[binding.target] = parentValue;
+        moved = true;
         continue;
       }
       if (binding.bind !== "=") continue;
       const childValue = readRaw(target, binding.target);
       if (childValue !== last.child) {
         last.child = childValue;
+        moved = true;
         if (isBinding(given)) {
           (given as Binding).set(childValue);
           last.parent = readBound(given);
         }
       }
     }
+    return moved;
   }
 
   override componentWillUnmount(): void {

@@ -129,7 +129,8 @@ export class Scope {
   $watch<T>(expression: WatchExpression<T>, listener?: WatchListener<T>, deep = false): () => void {
     const get = typeof expression === "function" ? expression : (scope: Scope) => readPath(scope, expression);
     const watcher: Watcher = { get: get as (s: Scope) => unknown, listener: listener ?? (() => undefined), deep, last: INITIAL };
-    this.$$watchers.push(watcher);
+    // Newest first, walked from the end: watches run in registration order, and one may remove itself.
+    this.$$watchers.unshift(watcher);
     return () => {
       const index = this.$$watchers.indexOf(watcher);
       if (index >= 0) this.$$watchers.splice(index, 1);
@@ -187,7 +188,6 @@ export class Scope {
   private $$digestOnce(): boolean {
     let dirty = false;
     const visit = (scope: Scope): void => {
-      // Iterate backwards so a listener removing its own watch does not skip the next one.
       for (let i = scope.$$watchers.length - 1; i >= 0; i--) {
         const watcher = scope.$$watchers[i];
         if (!watcher) continue;

@@ -142,6 +142,15 @@ export class ScreenModule implements ScreenLayer {
     return [...(this.directives.get(name) ?? [])].sort((a, b) => b.priority - a.priority);
   }
 
+  /** Registers a renderer component as an element directive of its own (the router view). */
+  registerElement(name: string, component: any): void {
+    this.hosts.set(name, component);
+    const definition: HostDefinition = {
+      name, restrict: "E", priority: 0, terminal: false, scope: "none", bindings: [], transclude: false, isComponent: false,
+    };
+    this.directives.set(name, [definition]);
+  }
+
   /** The renderer component standing for an element directive or a template component. */
   element(name: string): typeof DirectiveHost {
     let host = this.hosts.get(name);
