@@ -1,0 +1,209 @@
+import { createComponent, flushMounts, discardMounts, ERenderMode } from "./Component";
+import { VNode } from "./VNode";
+import { ATTR_KEY, TEXT_MEMO, createNode, isNamedNode, recollectNodeTree, removeNode, setAccessor } from "./nodes";
+
+/** Depth of nested diff calls; 0 outside any diff. */
+export let diffLevel = 0;
+/** True while elements are made in the SVG namespace. */
+let isSvgMode = false;
+/** True while the top-level diff patches a node that the renderer did not make. */
+let hydrating = false;
+
+/** Patches dom (or builds anew when absent) to match vnode, and makes the result a child of parent. */
+export function diff(dom: any, vnode: any, mountAll: boolean, parent: any, componentRoot: boolean): any {
+  if (diffLevel++ === 0) {
+    isSvgMode = parent != null && parent.ownerSVGElement !== undefined;
+    hydrating = dom != null && !(ATTR_KEY in dom);
+  }
+  let ret: any;
+  try {
+    ret = idiff(dom, vnode, mountAll, componentRoot);
+    if (parent && ret.parentNode !== parent) parent.appendChild(ret);
+  } catch (e) {
+    // A failed render must not leave the library believing it is still inside a diff: the next
+    // render would then never flush its mounts.
+    if (--diffLevel === 0) {
+      hydrating = false;
+      discardMounts();
+    }
+    throw e;
+  }
+  if (--diffLevel === 0) {
+    hydrating = false;
+    if (!componentRoot) flushMounts();
+  }
+  return ret;
+}
+
+function idiff(dom: any, vnode: any, mountAll: boolean, componentRoot?: boolean): any {
+  let out = dom;
+  const prevSvgMode = isSvgMode;
+
+  if (vnode == null || typeof vnode === "boolean") vnode = "";
+
+  if (typeof vnode === "string" || typeof vnode === "number") {
+    if (dom && dom.nodeType === 3 && dom.parentNode && (!dom._component || componentRoot)) {
+      if (dom.nodeValue != vnode) dom.nodeValue = vnode;
+    } else {
+      out = document.createTextNode(vnode as string);
+      if (dom) {
+        if (dom.parentNode) dom.parentNode.replaceChild(out, dom);
+        recollectNodeTree(dom, true);
+      }
+    }
+    out[ATTR_KEY] = TEXT_MEMO;
+    return out;
+  }
+
+  let vnodeName = vnode.nodeName;
+  if (typeof vnodeName === "function") return buildComponentFromVNode(dom, vnode, mountAll);
+
+  isSvgMode = vnodeName === "svg" ? true : vnodeName === "foreignObject" ? false : isSvgMode;
+  vnodeName = String(vnodeName);
+
+  if (!dom || !isNamedNode(dom, vnodeName)) {
+    out = createNode(vnodeName, isSvgMode);
+    if (dom) {
+      while (dom.firstChild) out.appendChild(dom.firstChild);
+      if (dom.parentNode) dom.parentNode.replaceChild(out, dom);
+      recollectNodeTree(dom, true);
+    }
+  }
+
+  const fc = out.firstChild;
+  let memo = out[ATTR_KEY];
+  const vchildren = vnode.children;
+
+  if (memo == null) {
+    memo = out[ATTR_KEY] = {};
+    for (let a = out.attributes, i = a.length; i--; ) memo[a[i].name] = a[i].value;
+  }
+
+  if (!hydrating && vchildren && vchildren.length === 1 && typeof vchildren[0] === "string" && fc != null && fc.nodeType === 3 && fc.nextSibling == null) {
+    if (fc.nodeValue != vchildren[0]) fc.nodeValue = vchildren[0];
+  } else if ((vchildren && vchildren.length) || fc != null) {
+    innerDiffNode(out, vchildren, mountAll, hydrating || memo.dangerouslySetInnerHTML != null);
+  }
+
+  diffAttributes(out, vnode.attributes, memo);
+  isSvgMode = prevSvgMode;
+  return out;
+}
+
+function innerDiffNode(dom: any, vchildren: any[], mountAll: boolean, isHydrating: boolean): void {
+  const originalChildren = dom.childNodes;
+  const children: any[] = [];
+  let keyed: Map<any, any> | undefined;
+  let keyedLen = 0;
+  let min = 0;
+  const len = originalChildren.length;
+  let childrenLen = 0;
+  const vlen = vchildren ? vchildren.length : 0;
+  let child: any;
+  let c: any;
+
+  for (let i = 0; i < len; i++) {
+    child = originalChildren[i];
+    const memo = child[ATTR_KEY];
+    const key = vlen !== 0 && memo ? (child._component ? child._component._key : memo.key) : undefined;
+    if (key != null) {
+      keyedLen++;
+      (keyed || (keyed = new Map())).set(key, child);
+    } else if (memo || (child.nodeType === 3 ? (isHydrating ? child.nodeValue.trim() : true) : isHydrating)) {
+      children[childrenLen++] = child;
+    }
+  }
+
+  for (let i = 0; i < vlen; i++) {
+    const vchild = vchildren[i];
+    child = undefined;
+    const key = vchild != null ? vchild.key : undefined;
+    if (key != null) {
+      if (keyedLen !== 0) {
+        const found = keyed!.get(key);
+        if (found !== undefined) {
+          child = found;
+          keyed!.delete(key);
+          keyedLen--;
+        }
+      }
+    } else if (min < childrenLen) {
+      for (let j = min; j < childrenLen; j++) {
+        if (children[j] !== undefined && isSameNodeType((c = children[j]), vchild, isHydrating)) {
+          child = c;
+          children[j] = undefined;
+          if (j === childrenLen - 1) childrenLen--;
+          if (j === min) min++;
+          break;
+        }
+      }
+    }
+
+    child = idiff(child, vchild, mountAll);
+
+    const f = originalChildren[i];
+    if (child && child !== dom && child !== f) {
+      if (f == null) dom.appendChild(child);
+      else if (child === f.nextSibling) removeNode(f);
+      else dom.insertBefore(child, f);
+    }
+  }
+
+  if (keyedLen !== 0) for (const node of keyed!.values()) recollectNodeTree(node, false);
+  while (min <= childrenLen) {
+    if ((child = children[childrenLen--]) !== undefined) recollectNodeTree(child, false);
+  }
+}
+
+function isSameNodeType(node: any, vnode: any, isHydrating: boolean): boolean {
+  if (typeof vnode === "string" || typeof vnode === "number") return node.nodeType === 3;
+  if (typeof vnode.nodeName === "string") return !node._componentConstructor && isNamedNode(node, vnode.nodeName);
+  return isHydrating || node._componentConstructor === vnode.nodeName;
+}
+
+function diffAttributes(dom: any, attrs: any, old: any): void {
+  let name: string;
+  for (name in old) {
+    if (!(attrs && attrs[name] != null) && old[name] != null) {
+      setAccessor(dom, name, old[name], (old[name] = undefined), isSvgMode);
+    }
+  }
+  for (name in attrs) {
+    if (
+      name !== "children" &&
+      name !== "innerHTML" &&
+      (!(name in old) || attrs[name] !== (name === "value" || name === "checked" ? dom[name] : old[name]))
+    ) {
+      const previous = old[name];
+      setAccessor(dom, name, previous, (old[name] = attrs[name]), isSvgMode);
+    }
+  }
+}
+
+function buildComponentFromVNode(dom: any, vnode: VNode, mountAll: boolean): any {
+  let c = dom && dom._component;
+  const isOwner = c && dom._componentConstructor === vnode.nodeName;
+  const props = VNode.getNodeProps(vnode);
+  let oldDom = dom;
+
+  if (c && isOwner && (!mountAll || c._component)) {
+    c.setProps(props, ERenderMode.ASYNC_RENDER, mountAll);
+    return c._base;
+  }
+  if (c && !isOwner) {
+    c.unmount();
+    dom = oldDom = undefined;
+  }
+  c = createComponent(vnode.nodeName as Function, props);
+  if (dom && !c.nextBase) {
+    c.nextBase = dom;
+    oldDom = undefined;
+  }
+  c.setProps(props, ERenderMode.SYNC_RENDER, mountAll);
+  dom = c._base;
+  if (oldDom && dom !== oldDom) {
+    oldDom._component = undefined;
+    recollectNodeTree(oldDom, false);
+  }
+  return dom;
+}

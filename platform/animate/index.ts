@@ -1,0 +1,2 @@
+export { animate } from "./animate";
+export type { AnimationHandle, AnimationOptions, AnimationProperties, AnimationValue } from "./animate";

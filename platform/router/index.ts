@@ -1,0 +1,2 @@
+export { ScreenRouter } from "./ScreenRouter";
+export type { ScreenState, TransitionNotice, ScreenRouterOptions } from "./ScreenRouter";

@@ -1,0 +1,16 @@
+export { Scope, DIGEST_TTL, readPath } from "./Scope";
+export type { ScopeEvent, WatchExpression, WatchListener } from "./Scope";
+export { installScopeHelpers } from "./scopeHelpers";
+export type { Template } from "./Template";
+export { TemplateHost } from "./TemplateHost";
+export { bind, accessor, bindPath, live, isBinding, readBound } from "./Binding";
+export type { Binding } from "./Binding";
+export type { Attributes, DirectiveDefinition, DirectiveFactory, LinkFunction, Transclude, HostDefinition } from "./Directive";
+export { DirectiveHost, scopeOf } from "./DirectiveHost";
+export { ScreenModule } from "./ScreenModule";
+export type { StateProvider, UrlRouterProvider, ControllerFactory, CompileService, FilterFactory } from "./ScreenModule";
+export { RouterView } from "./RouterView";
+export { $http, HttpError } from "./http";
+export type { HttpResponse, HttpConfig, HttpService } from "./http";
+export { screen, installScreen, el, use, filter } from "./screen";
+export { toKebab, toCamel } from "./names";
