@@ -4,3 +4,4 @@ export { stopLinkTaps } from "./stopLinkTaps.ts";
 export { safeLinkHref, safeImageSrc } from "./markupPolicy.ts";
 export { TrustedMarkup, isTrustedMarkup } from "platform/screen/TrustedMarkup.ts";
 export { registerMarkdownService } from "./registration.ts";
+export { registerTemplateFilters } from "./registerTemplateFilters.ts";
