@@ -1,7 +1,7 @@
 import { MemoryFilePlugin } from "./MemoryFilePlugin";
 import { ShellEvent, type ShellEventName } from "./ShellEvents";
 import type { SqlPlugin } from "./SqlPlugin";
-import type { ShellDeviceInfo, ShellKeyboard, ShellSplashScreen, ShellStatusBar, VelmoraShell } from "./VelmoraShell";
+import type { ShellDeviceInfo, ShellKeyboard, ShellSplashScreen, ShellStatusBar, NativeShell } from "./NativeShell";
 
 export interface StandInShellOptions {
   device?: Partial<ShellDeviceInfo>;
@@ -15,15 +15,16 @@ export interface StandInShellOptions {
  * A scriptable native shell for tests: it records what the application asks of it and fires the
  * shell's events on demand. It imports nothing Node-specific, so browser tests may use it too.
  */
-export class StandInShell implements VelmoraShell {
+export class StandInShell implements NativeShell {
   device: ShellDeviceInfo;
   statusBar?: ShellStatusBar;
   readonly alerts: string[] = [];
   exited = 0;
+  ready = false;
   splashVisible = true;
   keyboardVisible = false;
   readonly file = new MemoryFilePlugin();
-  plugins: VelmoraShell["plugins"];
+  plugins: NativeShell["plugins"];
 
   readonly keyboard: ShellKeyboard;
 
@@ -56,6 +57,7 @@ export class StandInShell implements VelmoraShell {
 
   /** Dispatches one of the shell's events on the document; returns the event (to check `defaultPrevented`). */
   fire(name: ShellEventName): Event {
+    if (name === ShellEvent.ready) this.ready = true;
     const event = new Event(name, { cancelable: true });
     document.dispatchEvent(event);
     return event;
@@ -72,7 +74,7 @@ export class StandInShell implements VelmoraShell {
 /** Publishes a stand-in as the native shell; the returned shell's `uninstall` takes it away again. */
 export function installStandInShell(options: StandInShellOptions = {}): StandInShell & { uninstall(): void } {
   const standIn = new StandInShell(options) as StandInShell & { uninstall(): void };
-  const g = globalThis as { velmoraShell?: VelmoraShell };
+  const g = globalThis as { velmoraShell?: unknown };
   const previous = g.velmoraShell;
   g.velmoraShell = standIn;
   standIn.uninstall = () => {

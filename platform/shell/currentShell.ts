@@ -1,6 +1,6 @@
-import type { VelmoraShell } from "./VelmoraShell";
+import type { NativeShell } from "./NativeShell";
 
 /** The native shell when the application runs inside it. */
-export function currentShell(): VelmoraShell | undefined {
-  return (globalThis as { velmoraShell?: VelmoraShell }).velmoraShell;
+export function currentShell(): NativeShell | undefined {
+  return (globalThis as { velmoraShell?: unknown }).velmoraShell as NativeShell | undefined;
 }

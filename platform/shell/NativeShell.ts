@@ -30,7 +30,9 @@ export interface ShellSplashScreen {
  * What the application needs of the native shell, published as `globalThis.velmoraShell`.
  * Its events are DOM events on the document (see `ShellEvent`).
  */
-export interface VelmoraShell {
+export interface NativeShell {
+  /** Set once the shell's bridge is usable (the "shellready" event fires then). */
+  ready?: boolean;
   device: ShellDeviceInfo;
   keyboard: ShellKeyboard;
   /** Absent when the status-bar plug-in is not installed. */

@@ -1,0 +1,16 @@
+import { isShellPresent } from "platform/shell";
+import type { Application } from "../bootstrap/Application";
+import { SQLiteService } from "./SQLiteService";
+import { StoreService } from "./StoreService";
+
+export { StoreService } from "./StoreService";
+export { SQLiteService } from "./SQLiteService";
+export { StoreAlert } from "./storeAlerts";
+export { FILE_STORE_DIRECTORY } from "./StoreTypes";
+export type { KeyValueStore, StoreListener, StoreOptions } from "./StoreTypes";
+
+/** The back-end is chosen once: the shell's SQL database on phones, local storage in the browser. */
+export function registerStore(app: Application): void {
+  if (isShellPresent()) app.service("$store", SQLiteService, { depends: ["$core", "$fs"] });
+  else app.service("$store", StoreService, { depends: ["$core"] });
+}
