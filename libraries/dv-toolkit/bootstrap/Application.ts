@@ -31,7 +31,11 @@ declare global {
   var app: Application;
 }
 
-const log = logger("application");
+// Made at first use, so the entry module has configured the loggers by then.
+const log = {
+  debug: (...args: unknown[]) => logger("application").debug(...args),
+  warning: (...args: unknown[]) => logger("application").warning(...args),
+};
 
 /** The root of the running program: service registry, screen-framework bridge and start-up. */
 export class Application extends Observable<ApplicationListener> {

@@ -19,10 +19,14 @@ export interface ScreenComponent {
 
 /**
  * What the application needs of the screen framework. Without one installed the application runs
- * headless: registrations of directives, components, filters and blocks do nothing.
+ * headless: registrations of directives, components, filters and blocks do nothing. A layer installs
+ * itself with `useScreenLayer` when its module loads, before the entry module bootstraps.
  */
 export interface ScreenLayer {
-  /** Creates the application module; with the state-router module required, URL matching waits for `startUrlRouting`. */
+  /**
+   * Creates the application module. With the animation module required, only elements whose classes
+   * contain "animate" are animated; with the state-router module, URL matching waits for `startUrlRouting`.
+   */
   createModule(name: string, requires: string[]): void;
   directive(name: string, factory: unknown): void;
   filter(name: string, factory: unknown): void;
