@@ -4,11 +4,11 @@ import { SqliteSqlPlugin } from "platform/shell/node/SqliteSqlPlugin";
 import { ApiService } from "../api/ApiService";
 import { FileSystemService } from "../fs/FileSystemService";
 import { SQLiteService } from "../store/SQLiteService";
-import { testApplication } from "../store/testing";
+import { testApplication } from "../errors/testing";
 import { XhrService } from "../xhr/XhrService";
 import { installNodeXmlHttpRequest } from "../xhr/testing/NodeXmlHttpRequest";
 import { sendJson, startLoopbackServer, type LoopbackServer } from "../xhr/testing/loopbackServer";
-import { PermissionService } from "./PermissionService";
+import { PermissionService } from "../access/PermissionService";
 import { SessionService } from "./SessionService";
 import type { SessionData } from "./SessionTypes";
 

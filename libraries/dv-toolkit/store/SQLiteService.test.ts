@@ -4,7 +4,7 @@ import { SqliteSqlPlugin } from "platform/shell/node/SqliteSqlPlugin";
 import { FileSystemService } from "../fs/FileSystemService";
 import { SQLiteService } from "./SQLiteService";
 import { StoreAlert } from "./storeAlerts";
-import { testApplication } from "./testing";
+import { testApplication } from "../errors/testing";
 
 let sql: SqliteSqlPlugin;
 let shell: StandInShell & { uninstall(): void };

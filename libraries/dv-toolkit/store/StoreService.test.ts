@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { StoreService } from "./StoreService";
-import { testApplication } from "./testing";
+import { testApplication } from "../errors/testing";
 
 let app: ReturnType<typeof testApplication>;
 

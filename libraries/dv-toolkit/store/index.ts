@@ -11,6 +11,10 @@ export type { KeyValueStore, StoreListener, StoreOptions } from "./StoreTypes";
 
 /** The back-end is chosen once: the shell's SQL database on phones, local storage in the browser. */
 export function registerStore(app: Application): void {
+  if (app.services.has("$store")) return;
   if (isShellPresent()) app.service("$store", SQLiteService, { depends: ["$core", "$fs"] });
   else app.service("$store", StoreService, { depends: ["$core"] });
 }
+
+// Loaded by the program's registration callback, once `app` is published.
+if (globalThis.app) registerStore(globalThis.app);

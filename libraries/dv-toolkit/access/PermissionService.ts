@@ -1,6 +1,6 @@
 import { Observable, logger } from "re-ridad";
 import type { Application } from "../bootstrap/Application";
-import type { PermissionListener, SessionData } from "./SessionTypes";
+import type { PermissionListener, SessionData } from "../session/SessionTypes";
 
 const log = logger("$access");
 

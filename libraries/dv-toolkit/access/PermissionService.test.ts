@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, test } from "vitest";
-import { testApplication } from "../store/testing";
+import { testApplication } from "../errors/testing";
 import { PermissionService } from "./PermissionService";
-import { SessionService } from "./SessionService";
+import { SessionService } from "../session/SessionService";
 import { isPermissionShown, watchPermission } from "./hasPermission";
 
 let permission: PermissionService;
