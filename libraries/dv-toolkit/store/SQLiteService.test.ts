@@ -136,6 +136,15 @@ describe("SQLiteService", () => {
     await expect(store.get("token")).rejects.toThrow("read error");
   });
 
+  test("a read or write before the set-up is refused without alert or emptying", async () => {
+    const store = new SQLiteService();
+    store.configure({ storeName: "velmora-terminal", storeVersion: 4 });
+    await expect(store.get("token")).rejects.toThrow("$store used before its set-up");
+    await expect(store.set("token", "T")).rejects.toThrow("$store used before its set-up");
+    expect(app.reported).toHaveLength(2);
+    expect(shell.alerts).toEqual([]);
+  });
+
   test("a failed remove is reported and rejects without an alert", async () => {
     const store = await openStore();
     sql.failStatement(/^DELETE FROM KeyValueStore WHERE/, "locked");

@@ -61,6 +61,7 @@ export class SQLiteService extends Observable<StoreListener> implements KeyValue
 
   async get<T = any>(key: string, defaultValue?: T): Promise<T> {
     log.debug("get", key);
+    this.requireOpen();
     let result: SqlResultSet;
     try {
       result = await this.execute("SELECT value FROM KeyValueStore WHERE key = ?", [key]);
@@ -78,6 +79,7 @@ export class SQLiteService extends Observable<StoreListener> implements KeyValue
 
   async set(key: string, value: unknown): Promise<void> {
     log.debug("store", key);
+    this.requireOpen();
     try {
       await this.write(key, value);
     } catch (error) {
@@ -128,6 +130,17 @@ export class SQLiteService extends Observable<StoreListener> implements KeyValue
       }
     }
     return token !== undefined ? token : this.get(TOKEN_KEY);
+  }
+
+  /**
+   * A call before the set-up opened the database is the caller's mistake, not lost data: it is
+   * reported and refused without the alert and the emptying.
+   */
+  private requireOpen(): void {
+    if (this.db) return;
+    const error = new Error("$store used before its set-up");
+    reportError(error);
+    throw error;
   }
 
   /** An absent value deletes the row, as the browser store does. */
