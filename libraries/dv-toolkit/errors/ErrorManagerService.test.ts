@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from "vitest";
+import { afterAll, beforeAll, beforeEach, describe, expect, test, vi } from "vitest";
 import { sendJson, startLoopbackServer, type LoopbackServer } from "../xhr/testing/loopbackServer";
 import { ErrorManagerService } from "./ErrorManagerService";
 import { installErrorRouting } from "./errorRouting";
@@ -24,7 +24,12 @@ beforeEach(async () => {
   await manager.setup();
 });
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 50));
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+/** Waits until the server has the reports and their replies were handled; later ones would show up meanwhile. */
+async function settle(count = 1): Promise<void> {
+  await vi.waitFor(() => expect(server.requests.length).toBeGreaterThanOrEqual(count), { timeout: 2000 });
+  await pause(50);
+}
 const reports = () => server.requests.map((r) => JSON.parse(r.body));
 
 describe("ErrorManagerService", () => {
@@ -63,7 +68,7 @@ describe("ErrorManagerService", () => {
     expect(reports().map((r) => r.error.message)).toEqual(["first"]);
     expect(out.map((line) => (line[0] as Error).message)).toEqual(["first", "second"]);
     manager.trigger(new Error("third"));
-    await settle();
+    await settle(2);
     expect(reports().map((r) => r.error.message)).toEqual(["first", "third"]);
   });
 
@@ -74,7 +79,7 @@ describe("ErrorManagerService", () => {
     await settle();
     failReports = false;
     manager.trigger(new Error("later"));
-    await settle();
+    await pause(100);
     expect(reports().map((r) => r.error.message)).toEqual(["first"]);
     expect(out.some((line) => (line[0] as Error)?.message === "later")).toBe(true);
   });
