@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
-import { installStandInShell, type StandInShell } from "platform/shell";
+import { FileErrorCode, installStandInShell, type StandInShell } from "platform/shell";
 import { SqliteSqlPlugin } from "platform/shell/node/SqliteSqlPlugin";
 import { FileSystemService } from "../fs/FileSystemService";
 import { SQLiteService } from "./SQLiteService";
@@ -94,6 +94,13 @@ describe("SQLiteService", () => {
     expect(await store.getToken(true)).toBe("stored-token");
     expect(app.reported).toHaveLength(1);
     expect(shell.file.list("store")).toEqual([]);
+  });
+
+  test("a file operation that fails rejects getToken", async () => {
+    shell.file.seed("store/token.json", JSON.stringify("legacy-token"));
+    const store = await openStore();
+    shell.file.failNext("remove", FileErrorCode.NO_MODIFICATION_ALLOWED_ERR);
+    await expect(store.getToken(true)).rejects.toThrow("removeFile.remove[6]: NO_MODIFICATION_ALLOWED_ERR for token.json");
   });
 
   test.each([

@@ -2,6 +2,7 @@ import { Observable, logger, serialize, unserialize } from "re-ridad";
 import { currentShell, type SqlDatabase, type SqlError, type SqlResultSet, type SqlValue } from "platform/shell";
 import type { Application } from "../bootstrap/Application";
 import { reportError } from "../errors/reportError";
+import { namedFileError } from "../fs/fileErrors";
 import { storeAlertText, type StoreAlert } from "./storeAlerts";
 import {
   FILE_STORE_DIRECTORY,
@@ -126,7 +127,9 @@ export class SQLiteService extends Observable<StoreListener> implements KeyValue
             reportError(error);
           }
         }
-        await new Promise<void>((resolve, reject) => entry.remove(resolve, reject));
+        await new Promise<void>((resolve, reject) =>
+          entry.remove(resolve, (e: unknown) => reject(namedFileError("removeFile.remove", entry.name, e))),
+        );
       }
     }
     return token !== undefined ? token : this.get(TOKEN_KEY);
