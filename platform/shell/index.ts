@@ -12,7 +12,7 @@ declare global {
   var velmoraShell: VelmoraShell | undefined;
 }
 
-export const SHELL_READY_EVENT = "shellready";
+export const SHELL_READY_EVENT = "shellready"; // ShellEvent.ready
 
 export function isShellPresent(): boolean {
   const shell = globalThis.velmoraShell;
@@ -27,3 +27,15 @@ export function onShellReady(callback: () => void): void {
   }
   document.addEventListener(SHELL_READY_EVENT, () => callback(), { once: true });
 }
+
+export { ShellEvent } from "./ShellEvents";
+export type { ShellEventName } from "./ShellEvents";
+export type { NativeShell, ShellDeviceInfo, ShellKeyboard, ShellStatusBar, ShellSplashScreen } from "./NativeShell";
+export { currentShell } from "./currentShell";
+export * from "./SqlPlugin";
+export * from "./FilePlugin";
+// The stand-in is browser-safe; its SQLite plug-in lives in "platform/shell/node/SqliteSqlPlugin" (Node only).
+export { StandInShell, installStandInShell } from "./StandInShell";
+export type { StandInShellOptions } from "./StandInShell";
+export { MemoryFilePlugin } from "./MemoryFilePlugin";
+export type { FileOperation } from "./MemoryFilePlugin";

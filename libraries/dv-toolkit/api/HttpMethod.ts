@@ -1,0 +1,6 @@
+export enum HttpMethod {
+  post = "post",
+  get = "get",
+  put = "put",
+  delete = "delete",
+}

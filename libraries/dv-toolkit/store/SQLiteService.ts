@@ -1,0 +1,206 @@
+import { Observable, logger, serialize, unserialize } from "re-ridad";
+import { currentShell, type SqlDatabase, type SqlError, type SqlResultSet, type SqlValue } from "platform/shell";
+import type { Application } from "../bootstrap/Application";
+import { reportError } from "../errors/reportError";
+import { namedFileError } from "../fs/fileErrors";
+import { storeAlertText, type StoreAlert } from "./storeAlerts";
+import {
+  FILE_STORE_DIRECTORY,
+  LEGACY_TOKEN_FILE,
+  STORE_VERSION_KEY,
+  TOKEN_KEY,
+  type KeyValueStore,
+  type StoreListener,
+  type StoreOptions,
+} from "./StoreTypes";
+
+const log = logger("$store");
+
+const app = () => (globalThis as { app?: Application }).app;
+
+/** The plug-in reports plain records; the rest of the program expects `Error`s. */
+function asError(failure: unknown): Error {
+  if (failure instanceof Error) return failure;
+  const error = new Error(String((failure as SqlError | null)?.message ?? failure));
+  (error as Error & { code?: number }).code = (failure as SqlError | null)?.code;
+  return error;
+}
+
+/** The store in the shell's embedded SQL database: one `KeyValueStore` table, one row per key. */
+export class SQLiteService extends Observable<StoreListener> implements KeyValueStore {
+  options: StoreOptions = { storeName: "", storeVersion: 0, storePrefix: "::", supportAddress: "" };
+  private db: SqlDatabase | undefined;
+
+  configure(options: Partial<StoreOptions>): void {
+    this.options = { ...this.options, ...options };
+    this.options.storePrefix = this.options.storeName + "::";
+    log("Store options configured", this.options);
+  }
+
+  async setup(): Promise<void> {
+    const sql = currentShell()?.plugins.sql;
+    try {
+      this.db = await new Promise<SqlDatabase>((resolve, reject) => {
+        if (!sql) return reject(new Error("No SQL plug-in"));
+        sql.openDatabase({ name: this.options.storeName, location: "default" }, resolve, (e) => reject(asError(e)));
+      });
+    } catch (error) {
+      throw this.fatal("open", error as Error);
+    }
+    try {
+      await this.execute("CREATE TABLE IF NOT EXISTS KeyValueStore (key TEXT PRIMARY KEY, value TEXT)");
+    } catch (error) {
+      throw this.fatal("prepare", error as Error);
+    }
+    // A failure here was reported by the read or the emptying; it stops the start-up.
+    const version = await this.get(STORE_VERSION_KEY, 0);
+    if (version !== this.options.storeVersion) {
+      log.debug("Version changed");
+      await this.clear();
+    }
+  }
+
+  async get<T = any>(key: string, defaultValue?: T): Promise<T> {
+    log.debug("get", key);
+    this.requireOpen();
+    let result: SqlResultSet;
+    try {
+      result = await this.execute("SELECT value FROM KeyValueStore WHERE key = ?", [key]);
+    } catch (error) {
+      throw await this.lost("read", error as Error);
+    }
+    if (!result.rows.length) return defaultValue as T;
+    try {
+      return unserialize(String(result.rows.item(0).value)) as T;
+    } catch (error) {
+      reportError(error);
+      return defaultValue as T;
+    }
+  }
+
+  async set(key: string, value: unknown): Promise<void> {
+    log.debug("store", key);
+    this.requireOpen();
+    try {
+      await this.write(key, value);
+    } catch (error) {
+      throw await this.lost("write", error as Error);
+    }
+    this.forEachListener("storeSet", key, value);
+  }
+
+  async remove(key: string): Promise<void> {
+    try {
+      await this.execute("DELETE FROM KeyValueStore WHERE key = ?", [key]);
+    } catch (error) {
+      reportError(error);
+      throw error;
+    }
+  }
+
+  async clear(): Promise<void> {
+    log("Storage cleanup");
+    try {
+      await this.execute("DELETE FROM KeyValueStore");
+      await this.write(STORE_VERSION_KEY, this.options.storeVersion);
+    } catch (error) {
+      reportError(error);
+      throw error;
+    }
+    this.forEachListener("storeSet", STORE_VERSION_KEY, this.options.storeVersion);
+  }
+
+  async getToken(legacy?: boolean): Promise<string | undefined> {
+    if (!legacy) return this.get(TOKEN_KEY);
+    const fs = app()?.$fs;
+    let token: string | undefined;
+    if (await fs.directoryExists(FILE_STORE_DIRECTORY)) {
+      const entries = await fs.readDirectory(FILE_STORE_DIRECTORY);
+      for (const entry of entries) {
+        if (!entry.isFile) continue;
+        if (entry.name === LEGACY_TOKEN_FILE) {
+          const text = await fs.readFile(FILE_STORE_DIRECTORY + "/" + entry.name);
+          try {
+            token = unserialize(text);
+            log("found token in directory");
+          } catch (error) {
+            reportError(error);
+          }
+        }
+        await new Promise<void>((resolve, reject) =>
+          entry.remove(resolve, (e: unknown) => reject(namedFileError("removeFile.remove", entry.name, e))),
+        );
+      }
+    }
+    return token !== undefined ? token : this.get(TOKEN_KEY);
+  }
+
+  /**
+   * A call before the set-up opened the database is the caller's mistake, not lost data: it is
+   * reported and refused without the alert and the emptying.
+   */
+  private requireOpen(): void {
+    if (this.db) return;
+    const error = new Error("$store used before its set-up");
+    reportError(error);
+    throw error;
+  }
+
+  /** An absent value deletes the row, as the browser store does. */
+  private write(key: string, value: unknown): Promise<SqlResultSet> {
+    if (value === undefined) return this.execute("DELETE FROM KeyValueStore WHERE key = ?", [key]);
+    return this.execute("INSERT OR REPLACE INTO KeyValueStore (key, value) VALUES (?, ?)", [key, serialize(value)]);
+  }
+
+  /** One statement in its own transaction. */
+  private execute(sql: string, values: SqlValue[] = []): Promise<SqlResultSet> {
+    return new Promise((resolve, reject) => {
+      const db = this.db;
+      if (!db) return reject(new Error("Store not opened"));
+      let result: SqlResultSet | undefined;
+      let failure: Error | undefined;
+      db.transaction(
+        (tx) =>
+          tx.executeSql(
+            sql,
+            values,
+            (_tx, rs) => void (result = rs),
+            (_tx, e) => void (failure = asError(e)),
+          ),
+        (e) => reject(failure ?? asError(e)),
+        () => resolve(result!),
+      );
+    });
+  }
+
+  /** The store cannot work: report, tell the user, close the application. */
+  private fatal(kind: "open" | "prepare", error: Error): Error {
+    reportError(error);
+    this.alert(kind, error);
+    currentShell()?.exitApp();
+    return error;
+  }
+
+  /** A read or write failed: the data can no longer be trusted, so the store is emptied (the session with it). */
+  private async lost(kind: "read" | "write", error: Error): Promise<Error> {
+    reportError(error);
+    this.alert(kind, error);
+    try {
+      await this.clear();
+    } catch (failure) {
+      return failure as Error;
+    }
+    return error;
+  }
+
+  private alert(kind: keyof typeof StoreAlert, error: Error): void {
+    const shell = currentShell();
+    let deviceId: string | undefined;
+    try {
+      deviceId = app()?.$device?.deviceId();
+    } catch {}
+    const text = storeAlertText(kind, error, this.options.supportAddress, shell, deviceId);
+    if (shell) shell.alert(text);
+    else globalThis.alert?.(text);
+  }
+}

@@ -1,0 +1,33 @@
+export interface StoreOptions {
+  /** Database name on the device, local-storage prefix in the browser. */
+  storeName: string;
+  /** Format number of the stored data; any other stored number empties the store at start. */
+  storeVersion: number;
+  /** `storeName` and "::", derived by `configure`. */
+  storePrefix: string;
+  /** Support e-mail address named in the device back-end's failure alerts. */
+  supportAddress: string;
+}
+
+export interface StoreListener {
+  storeSet?(key: string, value: unknown): void;
+}
+
+/** What both back-ends offer. */
+export interface KeyValueStore {
+  configure(options: Partial<StoreOptions>): void;
+  setup(): Promise<void>;
+  get<T = any>(key: string, defaultValue?: T): Promise<T>;
+  set(key: string, value: unknown): Promise<void>;
+  remove(key: string): Promise<void>;
+  clear(): Promise<void>;
+  getToken(legacy?: boolean): Promise<string | undefined>;
+  addListener(listener: StoreListener): void;
+  removeListener(listener: StoreListener): void;
+}
+
+export const STORE_VERSION_KEY = "storeVersion";
+export const TOKEN_KEY = "token";
+export const PERSISTENT_PREFIX = "persistent::";
+export const FILE_STORE_DIRECTORY = "store";
+export const LEGACY_TOKEN_FILE = "token.json";

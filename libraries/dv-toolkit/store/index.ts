@@ -1,0 +1,20 @@
+import { isShellPresent } from "platform/shell";
+import type { Application } from "../bootstrap/Application";
+import { SQLiteService } from "./SQLiteService";
+import { StoreService } from "./StoreService";
+
+export { StoreService } from "./StoreService";
+export { SQLiteService } from "./SQLiteService";
+export { StoreAlert } from "./storeAlerts";
+export { FILE_STORE_DIRECTORY } from "./StoreTypes";
+export type { KeyValueStore, StoreListener, StoreOptions } from "./StoreTypes";
+
+/** The back-end is chosen once: the shell's SQL database on phones, local storage in the browser. */
+export function registerStore(app: Application): void {
+  if (app.services.has("$store")) return;
+  if (isShellPresent()) app.service("$store", SQLiteService, { depends: ["$core", "$fs"] });
+  else app.service("$store", StoreService, { depends: ["$core"] });
+}
+
+// Loaded by the program's registration callback, once `app` is published.
+if (globalThis.app) registerStore(globalThis.app);

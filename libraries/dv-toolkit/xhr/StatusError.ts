@@ -1,0 +1,10 @@
+/** A failed request: `status` is the HTTP status, 0 when no reply came, -1 on time-out. */
+export class StatusError extends Error {
+  status: number;
+
+  constructor(status: number, message = "XHR error " + status) {
+    super(message);
+    this.name = "StatusError";
+    this.status = status;
+  }
+}

@@ -1,0 +1,49 @@
+import type { FilePlugin } from "./FilePlugin";
+import type { SqlPlugin } from "./SqlPlugin";
+
+export interface ShellDeviceInfo {
+  /** As the system names itself: "Android", "iOS". */
+  platform: string;
+  /** The system's version. */
+  version: string;
+  /** The device identifier. */
+  uuid: string;
+}
+
+export interface ShellKeyboard {
+  readonly isVisible: boolean;
+  show(): void;
+  hide(): void;
+}
+
+export interface ShellStatusBar {
+  show(): void;
+  hide(): void;
+}
+
+export interface ShellSplashScreen {
+  show(): void;
+  hide(): void;
+}
+
+/**
+ * What the application needs of the native shell, published as `globalThis.velmoraShell`.
+ * Its events are DOM events on the document (see `ShellEvent`).
+ */
+export interface NativeShell {
+  /** Set once the shell's bridge is usable (the "shellready" event fires then). */
+  ready?: boolean;
+  device: ShellDeviceInfo;
+  keyboard: ShellKeyboard;
+  /** Absent when the status-bar plug-in is not installed. */
+  statusBar?: ShellStatusBar;
+  splash: ShellSplashScreen;
+  /** The system's blocking alert. */
+  alert(message: string): void;
+  /** Closes the application. */
+  exitApp(): void;
+  plugins: {
+    sql?: SqlPlugin;
+    file?: FilePlugin;
+  };
+}
