@@ -2,7 +2,8 @@ import { byDate } from "./rules.ts";
 import type { RuleRow } from "./RuleRow.ts";
 import { firstDayOfSchool, holiday, single, span } from "./schoolRows.ts";
 
-// Schools of the Fédération Wallonie-Bruxelles. Holidays run from the Saturday after the last day of
+// Schools of the Fédération Wallonie-Bruxelles (the Flemish and German-speaking communities keep
+// calendars of their own). Holidays run from the Saturday after the last day of
 // classes to the day before classes resume; before 2022 the summer ran from 1 July to 31 August.
 
 const ALL = "school::all";

@@ -5,6 +5,12 @@ import { firstDayOfSchool, holiday, single, span } from "./schoolRows.ts";
 
 // French school calendars, from the calendars published by the ministry, the rectorats and the
 // vice-rectorat of New Caledonia. Dates are last day of classes, then the day classes resume.
+// Where no published calendar was at hand the dates follow the territory's usual pattern and want
+// checking against the académie's own: Réunion 2017-2018 to 2020-2021 (but the dates of the austral
+// summer's end in 2018, the austral winter of 2021 and the first day of 2020); in Guadeloupe the
+// autumn, Christmas, Carnival, Easter and May holidays before 2023-2024 and those of 2025-2026; in
+// Martinique the Carnival and Easter holidays of 2021-2022, 2023-2024 and 2024-2025; in New Caledonia
+// the four holidays of 2022; in French Guiana the Carnival and Easter holidays.
 
 type Pair = [lastDayOfClass: string, resume: string];
 type Zone = "a" | "b" | "c";
