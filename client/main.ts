@@ -1,5 +1,6 @@
 import { install, loggers } from "re-ridad";
 import { Application } from "dv-toolkit/bootstrap";
+import { installScreen } from "platform/screen";
 import { conf, loggerSettings } from "./conf";
 
 /**
@@ -14,4 +15,5 @@ async function loadModules(): Promise<void> {
 
 loggers.configure(loggerSettings);
 install();
+installScreen();
 void new Application(conf).beforeBootstrap(loadModules).bootstrap();

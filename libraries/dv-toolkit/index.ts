@@ -1,6 +1,15 @@
 export * from "./bootstrap/index";
+export * from "./access/index";
+export * from "./api/index";
+export * from "./device/index";
+export * from "./errors/index";
+export * from "./fs/index";
 export * from "./i18n/index";
+export * from "./indexer/index";
 export * from "./markdown/index";
 export * from "./qrcode/index";
 export * from "./router/index";
+export * from "./session/index";
+export * from "./store/index";
+export * from "./xhr/index";
 export { registerToolkit } from "./registerToolkit";

@@ -16,11 +16,12 @@ afterAll(async () => {
 });
 
 /**
- * Registers a few services the moment the entry publishes `app`, before the program's own modules,
- * and records what start-up does with them.
+ * Watches the program's own registrations the moment the entry publishes `app`: records each
+ * service's set-up, and stands in for the application core (registered right after the toolkit's
+ * store, configuring the framework's services as the core does) until the core itself is built.
  */
-function registerFixtureServices() {
-  const record = { built: [] as string[], setUp: [] as string[], events: [] as string[], failures: [] as string[] };
+function watchStartUp() {
+  const record = { setUp: [] as string[], events: [] as string[], failures: [] as string[] };
   (window as any).__startup = record;
   let published: any;
   Object.defineProperty(window, "app", {
@@ -28,25 +29,31 @@ function registerFixtureServices() {
     get: () => published,
     set(app) {
       published = app;
-      const service = (name: string, depends: string[], options: { setup?: boolean; extra?: object } = {}) => {
-        const clazz = class {
-          constructor() {
-            record.built.push(name);
-            Object.assign(this, options.extra ?? {});
-          }
-        } as any;
-        if (options.setup) {
-          clazz.prototype.setup = () =>
-            new Promise<void>((resolve) => setTimeout(() => (record.setUp.push(name), resolve()), 10));
+      const register = app.service.bind(app);
+      app.service = (name: string, clazz: any, options?: any) => {
+        const setup = clazz.prototype.setup;
+        if (typeof setup === "function") {
+          clazz.prototype.setup = function (this: unknown) {
+            record.setUp.push(name);
+            return setup.call(this);
+          };
         }
-        app.service(name, clazz, { depends });
+        register(name, clazz, options);
+        if (name === "$store") {
+          class CoreStandIn {
+            setup() {
+              record.setUp.push("$core");
+              const apiUrl = app.conf.apiUrl;
+              app.$errorManager.configure({ apiUrl });
+              app.$session.configure({ apiUrl, dataKeys: ["permissions", "member", "family"] });
+              app.$api.configure({ apiUrl });
+              app.$store.configure({ storeName: app.conf.name, storeVersion: app.conf.storeVersion, supportAddress: "support@velmora.invalid" });
+              return Promise.resolve();
+            }
+          }
+          register("$core", CoreStandIn, { depends: ["$errorManager"] });
+        }
       };
-      service("$session", ["$store"]);
-      service("$device", ["$store"], { setup: true, extra: { hideSplash: () => record.events.push("hideSplash") } });
-      service("$errorManager", ["$device"], { setup: true, extra: { trigger: (e: unknown) => record.failures.push(String(e)) } });
-      service("$popup", []);
-      service("$store", ["$core"], { setup: true });
-      service("$core", ["$errorManager"], { setup: true });
       app.addListener({
         applicationBootstrapped: () =>
           new Promise<void>((resolve) =>
@@ -75,7 +82,7 @@ describe("start-up in the browser", () => {
     page.on("response", (response) => {
       if (response.status() >= 400) problems.push(response.status() + " " + response.url());
     });
-    await page.addInitScript(registerFixtureServices);
+    await page.addInitScript(watchStartUp);
     await page.goto(server.url + "/");
     await page.waitForFunction(() => (window as any).app?.isReady() === true, undefined, { timeout: 15_000 });
     await page.waitForFunction(() => (window as any).__startup.events.includes("applicationReady ready=true"));
@@ -96,12 +103,9 @@ describe("start-up in the browser", () => {
         ui: app.hasUiFramework(),
       };
     });
-    const order = ["$device", "$errorManager", "$core", "$store", "$session"];
-    expect(state.record.built).toEqual(order);
-    expect(state.record.setUp).toEqual(["$device", "$errorManager", "$core", "$store"]);
-    expect(state.record.events).toEqual(["hideSplash", "bootstrapped ready=false", "applicationReady ready=true"]);
-    expect(state.record.failures).toEqual([]);
-    expect(state.services.slice(0, 6)).toEqual(["$session", "$device", "$errorManager", "$popup", "$store", "$core"]);
+    // The services with a set-up of their own, in the order the dependency walk gives.
+    expect(state.record.setUp).toEqual(["$device", "$errorManager", "$core", "$store", "$ngRouter"]);
+    expect(state.record.events).toEqual(["bootstrapped ready=false", "applicationReady ready=true"]);
     expect(state).toMatchObject({
       name: "velmora-terminal",
       version: "38.0.1",
@@ -110,7 +114,7 @@ describe("start-up in the browser", () => {
       apiUrl: state.origin + "/api",
       hybrid: false,
       globalHybrid: false,
-      ui: false,
+      ui: true,
     });
     expect(problems).toEqual([]);
     await page.close();

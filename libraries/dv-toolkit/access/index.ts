@@ -10,4 +10,3 @@ export function registerPermission(app: Application): void {
 }
 
 // Loaded by the program's registration callback, once `app` is published.
-if (globalThis.app) registerPermission(globalThis.app);

@@ -11,4 +11,3 @@ export function registerApi(app: Application): void {
 }
 
 // Loaded by the program's registration callback, once `app` is published.
-if (globalThis.app) registerApi(globalThis.app);

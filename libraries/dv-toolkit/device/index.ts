@@ -10,4 +10,3 @@ export function registerDevice(app: Application): void {
 }
 
 // Loaded by the program's registration callback, once `app` is published.
-if (globalThis.app) registerDevice(globalThis.app);

@@ -13,4 +13,3 @@ export function registerErrorManager(app: Application): void {
 }
 
 // Loaded by the program's registration callback, once `app` is published.
-if (globalThis.app) registerErrorManager(globalThis.app);

@@ -12,4 +12,3 @@ export function registerFs(app: Application): void {
 }
 
 // Loaded by the program's registration callback, once `app` is published.
-if (globalThis.app) registerFs(globalThis.app);

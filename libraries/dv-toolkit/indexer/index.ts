@@ -10,4 +10,3 @@ export function registerIndexer(app: Application): void {
 }
 
 // Loaded by the program's registration callback, once `app` is published.
-if (globalThis.app) registerIndexer(globalThis.app);

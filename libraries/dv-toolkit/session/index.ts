@@ -9,4 +9,3 @@ export function registerSession(app: Application): void {
 }
 
 // Loaded by the program's registration callback, once `app` is published.
-if (globalThis.app) registerSession(globalThis.app);

@@ -17,4 +17,3 @@ export function registerStore(app: Application): void {
 }
 
 // Loaded by the program's registration callback, once `app` is published.
-if (globalThis.app) registerStore(globalThis.app);

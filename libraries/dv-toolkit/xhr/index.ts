@@ -12,4 +12,3 @@ export function registerXhr(app: Application): void {
 }
 
 // Loaded by the program's registration callback, once `app` is published.
-if (globalThis.app) registerXhr(globalThis.app);
