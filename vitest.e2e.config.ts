@@ -7,6 +7,7 @@ export default defineConfig({
   resolve: { alias: aliases },
   test: {
     include: ["test/e2e/**/*.test.ts"],
+    globalSetup: ["test/e2e/globalSetup.ts"],
     environment: "node",
     env: { TZ: "Europe/Paris" },
     testTimeout: 60_000,

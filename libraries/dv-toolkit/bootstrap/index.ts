@@ -1,0 +1,12 @@
+export { Application } from "./Application";
+export type { ApplicationConf, ComponentDefinition, RegistrationCallback } from "./Application";
+export type { ApplicationListener, ControllerListener } from "./ApplicationListener";
+export { parseComponentBindings, frameworkBindings } from "./ComponentBinding";
+export type { ComponentBinding, BindingDeclaration, BindingSigil } from "./ComponentBinding";
+export type { ServiceRegistration, ServiceClass, ServiceOptions } from "./ServiceRegistration";
+export { useScreenLayer, currentScreenLayer } from "./ScreenLayer";
+export type { ScreenLayer, ScreenComponent, Injector, RunBlock, ConfigBlock } from "./ScreenLayer";
+export { vendorExtras, attachTapDelayRemover } from "./vendor";
+export type { VendorExtras, TapDelayRemover } from "./vendor";
+export { onDocumentReady } from "./documentReady";
+export { isHybrid } from "./hybrid";

@@ -1,0 +1,47 @@
+import { existsSync, mkdirSync } from "node:fs";
+import { delimiter, join } from "node:path";
+import { chromium, type Browser, type Page } from "playwright-core";
+import { onTestFailed } from "vitest";
+import { startServer, type RunningServer } from "../../server/startServer.ts";
+
+const RESULTS_DIR = "test-results";
+
+function findChromium(): string {
+  const configured = process.env.CHROMIUM_PATH;
+  if (configured) return configured;
+  for (const dir of (process.env.PATH ?? "").split(delimiter)) {
+    for (const name of ["chromium", "chromium-browser"]) {
+      const candidate = join(dir, name);
+      if (dir && existsSync(candidate)) return candidate;
+    }
+  }
+  throw new Error("Chromium not found: put it on PATH or set CHROMIUM_PATH");
+}
+
+/** Headless Chromium of the machine; never a downloaded one. */
+export function launchBrowser(): Promise<Browser> {
+  const args = [
+    "--headless",
+    "--disable-gpu",
+    "--disable-quic",
+    "--no-first-run",
+    "--disable-background-networking",
+    "--disable-component-update",
+    "--disable-sync",
+  ];
+  if (process.getuid?.() === 0) args.push("--no-sandbox");
+  return chromium.launch({ executablePath: findChromium(), headless: true, args });
+}
+
+/** The stand-in server on a free loopback port, serving the build made by the global set-up. */
+export function startTestServer(): Promise<RunningServer> {
+  return startServer({ port: 0, dataDir: ":memory:" });
+}
+
+/** Call inside a test: a failure leaves a screenshot of the page in test-results/. */
+export function screenshotOnFailure(page: Page, name: string): void {
+  onTestFailed(async () => {
+    mkdirSync(RESULTS_DIR, { recursive: true });
+    await page.screenshot({ path: join(RESULTS_DIR, name.replace(/[^a-z0-9-]+/gi, "_") + ".png"), fullPage: true }).catch(() => {});
+  });
+}

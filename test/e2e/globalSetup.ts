@@ -1,0 +1,11 @@
+import { spawnSync } from "node:child_process";
+import { fileURLToPath } from "node:url";
+
+const projectDir = fileURLToPath(new URL("../..", import.meta.url));
+
+/** Builds the client once for every browser test. */
+export default function setup(): void {
+  const vite = fileURLToPath(new URL("../../node_modules/vite/bin/vite.js", import.meta.url));
+  const result = spawnSync(process.execPath, [vite, "build", "--logLevel", "warn"], { cwd: projectDir, stdio: "inherit" });
+  if (result.status !== 0) throw new Error("vite build failed");
+}
