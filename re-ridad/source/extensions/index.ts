@@ -1,0 +1,8 @@
+import "./StringExtensions";
+import "./ArrayExtensions";
+import "./DateExtensions";
+
+export { accentTable } from "./accentTable";
+export { formatDate, replaceFormatCodes } from "./formatDate";
+export { readDateValue, type DateValue } from "./readDateValue";
+export { isoWeekNumber, zoneOffsetCode } from "./DateExtensions";
