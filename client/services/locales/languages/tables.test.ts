@@ -1,0 +1,140 @@
+import { describe, expect, it } from "vitest";
+import { altura_en_us, altura_fr_fr, en_us, fr_fr, withDeploymentSettings } from "./index";
+import {
+  alturaAbsentKeys,
+  alturaRewordedKeys,
+  keysWithFrenchLineBreaks,
+  keysWithLineBreaks,
+  tableKeys,
+} from "./keys";
+import { alturaTexts, familyTexts } from "./quotedTexts";
+
+type Table = Record<string, string>;
+
+const wordings: { name: string; en: Table; fr: Table; keys: readonly string[]; englishParagraphs: string[] }[] = [
+  { name: "family", en: en_us, fr: fr_fr, keys: tableKeys, englishParagraphs: [] },
+  {
+    name: "Altura",
+    en: altura_en_us,
+    fr: altura_fr_fr,
+    keys: tableKeys.filter((k) => !alturaAbsentKeys.includes(k)),
+    // The organisation wording splits this invitation into two paragraphs, like the French one.
+    englishParagraphs: ["BEGIN_DISCUSSION_WITH_YOUR_FAMILY"],
+  },
+];
+
+const tables = wordings.flatMap((w) => [
+  { label: `${w.name} English`, table: w.en },
+  { label: `${w.name} French`, table: w.fr },
+]);
+
+// "$0".."$4" filled by translate, "%name" tokens and date codes filled by their callers.
+const placeholders = (text: string) => (text.match(/\$\d|%[A-Za-z]+/g) ?? []).sort();
+
+// Keys whose English and French texts rightly carry different placeholders.
+const placeholderExceptions: Record<string, string> = {
+  SURE_WANT_REMOVE_THIS_ACCESS: "the French text names the support address, the English one the support team",
+};
+
+describe("text tables", () => {
+  it.each(wordings)("$name wording: both languages hold exactly the expected keys", ({ en, fr, keys }) => {
+    const expected = [...keys].sort();
+    expect(Object.keys(en).sort()).toEqual(expected);
+    expect(Object.keys(fr).sort()).toEqual(expected);
+  });
+
+  it("family tables hold 959 keys and the Altura tables 952", () => {
+    expect(tableKeys).toHaveLength(959);
+    expect(new Set(tableKeys).size).toBe(959);
+    expect(Object.keys(altura_en_us)).toHaveLength(952);
+  });
+
+  it("keys are upper case with digits and underscores, with the one known exception", () => {
+    const odd = tableKeys.filter((k) => !/^[A-Z0-9_]+$/.test(k));
+    expect(odd).toEqual(["next_DOESNT_LOOK_LIKE_PHONE_NUMBER"]);
+  });
+
+  it.each(tables)("$label: every text is a string without a real line break or an i18n reference", ({ table }) => {
+    const bad = Object.entries(table).filter(
+      ([, text]) => typeof text !== "string" || /[\r\n\u2028\u2029]/.test(text) || text.includes("i18n."),
+    );
+    expect(bad).toEqual([]);
+  });
+
+  it.each(wordings)("$name wording: English and French carry the same placeholders", ({ en, fr }) => {
+    const mismatched = Object.keys(en).filter(
+      (k) => !(k in placeholderExceptions) && placeholders(en[k]).join(" ") !== placeholders(fr[k]).join(" "),
+    );
+    expect(mismatched).toEqual([]);
+    for (const key of Object.keys(placeholderExceptions)) {
+      expect(placeholders(en[key])).not.toEqual(placeholders(fr[key]));
+    }
+  });
+
+  it.each(wordings)("$name wording: stored line breaks only where the texts have paragraphs", ({ en, fr, englishParagraphs }) => {
+    const withBreak = (t: Table) => Object.keys(t).filter((k) => t[k].includes("\\n")).sort();
+    expect(withBreak(en)).toEqual([...keysWithLineBreaks, ...englishParagraphs].sort());
+    expect(withBreak(fr)).toEqual([...keysWithLineBreaks, ...keysWithFrenchLineBreaks].sort());
+  });
+
+  it("holds every text the screens and services rely on, word for word", () => {
+    const wrong: string[] = [];
+    for (const [key, { en, fr }] of Object.entries(familyTexts)) {
+      if (en !== undefined && en_us[key] !== en) wrong.push(`en ${key}: ${JSON.stringify(en_us[key])}`);
+      if (fr !== undefined && fr_fr[key] !== fr) wrong.push(`fr ${key}: ${JSON.stringify(fr_fr[key])}`);
+    }
+    for (const [key, { en, fr }] of Object.entries(alturaTexts)) {
+      if (en !== undefined && altura_en_us[key] !== en) wrong.push(`Altura en ${key}: ${JSON.stringify(altura_en_us[key])}`);
+      if (fr !== undefined && altura_fr_fr[key] !== fr) wrong.push(`Altura fr ${key}: ${JSON.stringify(altura_fr_fr[key])}`);
+    }
+    expect(wrong).toEqual([]);
+  });
+
+  it("the calendar names, stop words and formats read as the i18n engine expects", () => {
+    expect([en_us.MAY, fr_fr.MAY]).toEqual(["May", "Mai"]);
+    expect(fr_fr.SMALL_WORDS.split(" ")).toEqual(["le", "la", "les", "un", "une", "des", "d", "l", "a", "et", "de", "aux", "a"]);
+    expect([en_us.SHORT_DATE_TIME, fr_fr.SHORT_DATE_TIME]).toEqual(["%M/%d/%Y %H:%m", "%d/%M/%Y %H:%m"]);
+    expect(en_us.MORE).toBe(" ");
+  });
+});
+
+describe("Altura wording", () => {
+  it("differs from the family wording exactly on the reworded keys (73 English, 71 French texts)", () => {
+    const differs = (k: string) => altura_en_us[k] !== en_us[k] || altura_fr_fr[k] !== fr_fr[k];
+    const changed = Object.keys(altura_en_us).filter(differs).sort();
+    expect(changed).toEqual([...alturaRewordedKeys].sort());
+    expect(changed.filter((k) => altura_en_us[k] !== en_us[k])).toHaveLength(73);
+    expect(changed.filter((k) => altura_fr_fr[k] !== fr_fr[k])).toHaveLength(71);
+  });
+
+  it("names the Business edition only where the wording says so", () => {
+    expect(altura_en_us.IN_VELMORA).toBe("in Velmora Business");
+    expect(altura_en_us.WELCOME_TO_VELMORA).toBe(en_us.WELCOME_TO_VELMORA);
+    expect(altura_en_us.WELCOME_TO_VELMORA).toContain("Velmora");
+    const mentionsFamily = Object.keys(altura_en_us).filter(
+      (k) => alturaRewordedKeys.includes(k) && /\bfamil(y|ies)\b/i.test(altura_en_us[k]),
+    );
+    expect(mentionsFamily).toEqual([]);
+  });
+});
+
+describe("withDeploymentSettings", () => {
+  const settings = { supportMail: "help@example.org", termsUrl: "https://example.org/terms", privacyUrl: "https://example.org/privacy" };
+
+  it.each(tables)("$label: leaves no deployment token behind", ({ table }) => {
+    const filled = withDeploymentSettings(table, settings);
+    expect(Object.values(filled).filter((t) => /%(supportMail|termsUrl|privacyUrl)/.test(t))).toEqual([]);
+    expect(Object.keys(filled)).toEqual(Object.keys(table));
+  });
+
+  it("puts the support address after the error sentence and the pages into the links", () => {
+    const en = withDeploymentSettings(en_us, settings);
+    const fr = withDeploymentSettings(fr_fr, settings);
+    expect(en.ERROR_PLEASE_CONTACT_SUPPORT).toBe("Error. Please contact help@example.org");
+    expect(fr.ERROR_PLEASE_CONTACT_SUPPORT).toBe("Erreur inconnue. Merci de contacter help@example.org");
+    expect(en.RGPD_WARNING).toContain("[Terms and Conditions](https://example.org/terms)");
+    expect(fr.RGPD_WARNING).toContain("(https://example.org/privacy)");
+    expect(fr.SURE_WANT_REMOVE_THIS_ACCESS.endsWith("help@example.org")).toBe(true);
+    expect(en_us.ERROR_PLEASE_CONTACT_SUPPORT).toContain("%supportMail");
+  });
+});
