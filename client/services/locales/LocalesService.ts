@@ -143,12 +143,9 @@ export class LocalesService {
   ): void {
     const loaded: HolidayEvent[] = [...(record.events ?? [])];
     for (const row of [...events, ...bankHolidays, ...school]) {
-      const event: HolidayEvent = {
-        ...row,
-        sticker: row.sticker || DEFAULT_STICKER,
-        start: this.getDate(row.start),
-      } as HolidayEvent;
-      if (row.stop) event.stop = this.getDate(row.stop);
+      const { stop, ...fields } = row;
+      const event: HolidayEvent = { ...fields, sticker: row.sticker || DEFAULT_STICKER, start: this.getDate(row.start) };
+      if (stop) event.stop = this.getDate(stop);
       loaded.push(event);
     }
     this.log.debug("adding hollidays to", record.code);

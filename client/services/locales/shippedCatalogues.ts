@@ -1,4 +1,5 @@
 import type { ShoppingCatalogue } from "./ReferenceEntries";
+import { shoppingCatalogues } from "./shopping/index.ts";
 
 /** The French catalogue serves "fr_fr" alone; every other language gets the English one. */
 export interface ShoppingCatalogues {
@@ -6,5 +7,4 @@ export interface ShoppingCatalogues {
   en: ShoppingCatalogue;
 }
 
-// Filled from shopping/ once the catalogues are in.
-export const shippedCatalogues: ShoppingCatalogues = { fr: {}, en: {} };
+export const shippedCatalogues: ShoppingCatalogues = shoppingCatalogues;

@@ -83,3 +83,35 @@ describe("getShoppingProducts", () => {
     expect(second[0]).toEqual({ categoryID: first[0].categoryID, label: first[0].label });
   });
 });
+
+describe("the shipped catalogues", () => {
+  it("serve 1,004 French and 1,006 English suggestions, grouped by category", () => {
+    const shipped = new LocalesService();
+    for (const [language, count, breakfast] of [
+      ["fr_fr", 1004, ["Croissant", "Pancakes", "Crêpes", "Muesli", "Céréales", "Oeufs", "Pâte à tartiner"]],
+      ["en_us", 1006, ["Croissant", "Pancakes", "Crepe", "Muesli", "Cereals", "Eggs", "Spreadable cream"]],
+    ] as const) {
+      useLanguage(language);
+      expect(shipped.shoppingItems("breakfast")).toEqual(breakfast);
+      const products = shipped.getShoppingProducts();
+      expect(products).toHaveLength(count);
+      const order = shipped.shoppingCategories().map((c) => c.id);
+      const seen = [...new Set(products.map((p) => p.categoryID))];
+      expect(seen).toEqual(order);
+      for (const id of order) {
+        expect(products.filter((p) => p.categoryID === id).map((p) => p.label)).toEqual(shipped.shoppingItems(id));
+      }
+    }
+  });
+
+  it("begin with animal in the French family wording, with appetizer in the English Altura one", () => {
+    const shipped = new LocalesService();
+    useLanguage("fr_fr");
+    const french = shipped.getShoppingProducts();
+    expect(french.slice(0, 2).map((p) => p.label)).toEqual(["Croquettes", "Litière"]);
+    expect(french.slice(0, 11).every((p) => p.categoryID === "animal")).toBe(true);
+    expect(french[11].categoryID).toBe("appetizer");
+    useLanguage("en_us", "altura");
+    expect(shipped.getShoppingProducts()[0].categoryID).toBe("appetizer");
+  });
+});
