@@ -191,7 +191,7 @@ describe("loadCalendarEvents", () => {
     const school = [{ calendar: "school::a", start: "22/10/2017", stop: "5/11/2017", description: "Vacances d'automne" }];
     locales.loadCalendarEvents(
       { code: "fr", calendars: [{ code: "events", name: "Événements" }, { code: "school::a", name: "Zone A" }] },
-      [{ calendar: "events", start: "14/2/2019", description: "Saint Valentin", sticker: "" }],
+      [{ calendar: "events", start: "14/2/2019", stop: "", description: "Saint Valentin", sticker: "" }],
       [],
       school,
     );
