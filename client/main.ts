@@ -11,6 +11,8 @@ import { conf, loggerSettings } from "./conf";
 async function loadModules(): Promise<void> {
   const toolkit = await import("dv-toolkit");
   toolkit.registerToolkit(app);
+  const locales = await import("./services/locales");
+  locales.registerLocales(app);
 }
 
 loggers.configure(loggerSettings);
