@@ -3,7 +3,7 @@ import { aliases } from "./aliases.ts";
 
 export default defineConfig({
   root: "www",
-  publicDir: false,
+  publicDir: "public",
   resolve: { alias: aliases },
   oxc: { jsx: { runtime: "classic", pragma: "h", pragmaFrag: "Fragment" } },
   build: { outDir: "../dist", emptyOutDir: true, sourcemap: true, target: "es2022" },

@@ -1,4 +1,4 @@
-// Builds www/images/emojies.svg: one symbol "emoji-" + code for every picture the shortname and emoticon
+// Builds www/public/images/emojies.svg: one symbol "emoji-" + code for every picture the shortname and emoticon
 // tables name, drawn from Twemoji. Run after buildShortnameTable.ts: npx tsx scripts/emoji/buildSprite.ts
 import { readFileSync, writeFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
@@ -37,7 +37,7 @@ function main(): void {
     if (!file) throw new Error(`no Twemoji picture for ${code}`);
     return toSymbol("emoji-" + code, readFileSync(file, "utf8"));
   });
-  const target = fileURLToPath(new URL("../../www/images/emojies.svg", import.meta.url));
+  const target = fileURLToPath(new URL("../../www/public/images/emojies.svg", import.meta.url));
   const sprite =
     '<svg xmlns="http://www.w3.org/2000/svg">\n<!-- Twemoji graphics, CC-BY 4.0; see EMOJI-LICENSE.md -->\n' +
     symbols.join("\n") +

@@ -17,7 +17,7 @@ describe("emoji sprite", () => {
   beforeAll(async () => {
     browser = await launchBrowser();
     page = await browser.newPage();
-    const sprite = readFileSync(root + "www/images/emojies.svg");
+    const sprite = readFileSync(root + "www/public/images/emojies.svg");
     await page.route("**/*", (route) =>
       route.request().url().endsWith("/images/emojies.svg")
         ? route.fulfill({ status: 200, contentType: "image/svg+xml", body: sprite })
