@@ -1,31 +1,25 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { h } from "dv-react";
-import { useScreenLayer } from "../bootstrap/ScreenLayer";
-import { Application } from "../bootstrap";
-import { el, installScreen, type ScreenModule } from "platform/screen";
+import { el, type ScreenModule } from "platform/screen";
+import { createTestScreen, type TestScreen } from "platform/screen/testing";
 import { PermissionService } from "./PermissionService";
 import { registerPermission } from "./index";
 
+let screen: TestScreen;
 let module: ScreenModule;
 let container: HTMLElement;
 
 beforeEach(() => {
   vi.useFakeTimers();
   vi.spyOn(console, "log").mockImplementation(() => undefined);
-  module = installScreen({ location: "memory" });
-  module.createModule("test", []);
-  module.installScopeHelpers();
-  const application = new Application({ name: "t", stage: "test", version: "1", modules: [] });
-  globalThis.app = application;
-  registerPermission(application);
-  container = document.createElement("div");
-  document.body.appendChild(container);
+  screen = createTestScreen();
+  ({ module, container } = screen);
+  registerPermission(screen.application);
 });
 
 afterEach(() => {
-  container.remove();
-  useScreenLayer(undefined);
+  screen.dispose();
   vi.useRealTimers();
   vi.restoreAllMocks();
 });
