@@ -99,14 +99,23 @@ async function main(): Promise<void> {
     console.log(pad("operation", 24) + "dv-react".padStart(9) + "preact".padStart(9) + "vanilla".padStart(9) + "/preact".padStart(9) + "/vanilla".padStart(9));
     const toPreact: number[] = [];
     const toVanilla: number[] = [];
+    // performance.now() has a 0.1 ms grain here; a median below it counts as one grain in the ratios.
+    const GRAIN = 0.1;
+    let clamped = false;
+    const at = (name: string, op: string) => {
+      const m = median(times[name][op]);
+      if (m < GRAIN) clamped = true;
+      return Math.max(m, GRAIN);
+    };
     for (const op of operations) {
-      const dv = median(times["dv-react"][op]);
-      const pr = median(times.preact[op]);
-      const va = median(times.vanilla[op]);
+      const dv = at("dv-react", op);
+      const pr = at("preact", op);
+      const va = at("vanilla", op);
       toPreact.push(dv / pr);
       toVanilla.push(dv / va);
       console.log(pad(op, 24) + num(dv, 2) + " " + num(pr, 2) + " " + num(va, 2) + " " + num(dv / pr) + " " + num(dv / va));
     }
+    if (clamped) console.log("(a median below the timer's 0.1 ms grain is shown and counted as 0.10)");
     console.log(pad("geometric mean", 24) + " ".repeat(27) + " " + num(geomean(toPreact)) + " " + num(geomean(toVanilla)));
   } finally {
     await browser.close();
