@@ -222,6 +222,7 @@ export class Component<P = any, S = any> {
     this._disable = true;
     if (this.componentWillUnmount) this.componentWillUnmount();
     this._base = undefined;
+    this._rendered = undefined;
     const inner = this._component;
     if (inner) {
       inner.unmount();
