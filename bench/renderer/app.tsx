@@ -56,7 +56,7 @@ class Main extends Component<{}, State> {
 
 render(<Main />, document.getElementById("main"));
 
-(window as any).__driver = install({
+install({
   run: (count) => app.setState({ rows: source.build(count), selected: 0 }),
   add: (count) => app.setState({ rows: app.state.rows.concat(source.build(count)) }),
   update: () => {

@@ -34,7 +34,7 @@ const settle = async () => {
   void document.body.offsetHeight;
 };
 
-export function install(driver: Driver): Driver {
+export function install(driver: Driver): void {
   (window as any).bench = {
     operations: Object.keys(OPERATIONS),
     async run(name: string): Promise<number> {
@@ -53,5 +53,4 @@ export function install(driver: Driver): Driver {
     rowCount: () => document.querySelectorAll("tbody tr").length,
     text: () => document.querySelector("tbody")!.textContent,
   };
-  return driver;
 }
