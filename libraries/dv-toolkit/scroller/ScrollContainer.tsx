@@ -175,7 +175,10 @@ export class ScrollContainer extends Component<ScrollContainerProps> {
       this.viewScrollLeft = position.scrollLeft;
       this.viewScrollTop = position.scrollTop;
     });
-    if (this.props.onScroll) errorManager()?.handlePromise(this.props.onScroll(event));
+    if (this.props.onScroll) {
+      const result = this.props.onScroll(event);
+      errorManager()?.handlePromise(result);
+    }
     if (this.detectInterval !== undefined) return;
     this.scrolling = true;
     this.showTracks();
