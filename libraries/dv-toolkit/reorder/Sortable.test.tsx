@@ -53,7 +53,9 @@ function drag(type: string, target: Element, at: { x?: number; y?: number }, dat
 describe("Sortable", () => {
   it("wraps each non-empty child in a draggable item", () => {
     const items = mount({ className: "tags" });
-    expect(container.firstElementChild!.className).toBe("dv-sortable dv-sortable-vertical tags");
+    expect(container.firstElementChild!.className.split(" ")).toEqual(
+      expect.arrayContaining(["dv-sortable", "dv-sortable-vertical", "tags", "dv-layout-container", "dv-layout-vertical-stack"]),
+    );
     expect(items.map((item) => [item.textContent, item.getAttribute("draggable")])).toEqual([["zero", "true"], ["one", "true"], ["two", "true"], ["three", "true"]]);
   });
 
@@ -89,7 +91,8 @@ describe("Sortable", () => {
   it("lays horizontal lists out by their left and right halves", () => {
     const onSort = vi.fn();
     const items = mount({ direction: "horizontal", onSort });
-    expect(container.firstElementChild!.className).toBe("dv-sortable");
+    expect(container.firstElementChild!.classList.contains("dv-sortable")).toBe(true);
+    expect(container.firstElementChild!.classList.contains("dv-sortable-vertical")).toBe(false);
     drag("dragover", items[0]!, { x: 20 });
     expect([items[0]!.style.borderLeft, items[0]!.style.borderRight]).toEqual(["4px dashed green", ""]);
     drag("drop", items[0]!, { x: 20 }, { text: "2" });

@@ -1,24 +1,18 @@
-import { Component, h, type ComponentChildren } from "dv-react";
+import { h, type VNode } from "dv-react";
+import { Container, handleResult, type ContainerProps } from "../control";
 
-export interface SortableProps {
+export interface SortableProps extends ContainerProps {
   /** "vertical" (default) or anything else for horizontal. */
   direction?: string;
   /** default true */
   enabled?: boolean;
   /** Moving the children is the caller's work; the result goes to the error manager. */
   onSort?: (source: number, target: number, before: boolean) => unknown;
-  className?: string;
-  children?: ComponentChildren;
-  [containerProperty: string]: unknown;
 }
 
 const ITEM_CLASS = "dv-sortable-item";
 const FIRST_MARK = "dashed 4px green";
 const AFTER_MARK = "dashed 4px orange";
-
-function errorManager(): { handlePromise(result: unknown): void } | undefined {
-  return (globalThis as { app?: { $errorManager?: { handlePromise(result: unknown): void } } }).app?.$errorManager;
-}
 
 function isEmpty(child: unknown): boolean {
   return child == null || child === false || child === true || child === "";
@@ -41,7 +35,9 @@ function indexOf(item: Element): number {
  * which turns a 500 ms hold into the same events). A drop on the leading half of the first child means in
  * front of it; any other drop means after the child it lands on.
  */
-export class Sortable extends Component<SortableProps> {
+export class Sortable extends Container<SortableProps> {
+  static override defaultProps: Partial<SortableProps> = { ...Container.defaultProps, direction: "vertical", enabled: true };
+
   private get vertical(): boolean {
     return (this.props.direction ?? "vertical") === "vertical";
   }
@@ -95,14 +91,12 @@ export class Sortable extends Component<SortableProps> {
     const source = parseInt(text, 10);
     if (source >= count) return;
     if (this.props.onSort) {
-      const result = this.props.onSort(source, target, before);
-      errorManager()?.handlePromise(result);
+      handleResult(this.props.onSort(source, target, before));
     }
   };
 
-  override render() {
-    const { className, children, enabled = true } = this.props;
-    const classes = ["dv-sortable", this.vertical ? "dv-sortable-vertical" : "", className ?? ""].filter(Boolean).join(" ");
+  override render(): VNode<any> {
+    const { children, enabled = true } = this.props;
     const list = flatten(children).filter((child) => !isEmpty(child));
     const handlers = enabled
       ? {
@@ -114,14 +108,15 @@ export class Sortable extends Component<SortableProps> {
           onDrop: this.onDrop,
         }
       : { draggable: false };
-    return (
-      <div className={classes}>
+    return this.renderAttributes(
+      <div className={this.vertical ? "dv-sortable-vertical" : undefined}>
         {list.map((child) => (
           <div className={ITEM_CLASS} {...handlers}>
             {child as any}
           </div>
         ))}
-      </div>
+      </div>,
+      "dv-sortable",
     );
   }
 }
