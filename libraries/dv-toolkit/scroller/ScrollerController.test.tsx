@@ -68,9 +68,12 @@ describe("ScrollerService", () => {
 
   it("finds driven scrollers only, and only inside the given parent", () => {
     const native = scrollElement("native-one");
-    service.attach(null, native, { scrollingX: true });
+    const nativeController = service.attach(null, native, { scrollingX: true });
     expect(native.element!.className).toBe("native-one dv-native-scroll dv-native-scroll-x dv-native-scroll-y");
     expect(service.get(".native-one")).toBeUndefined();
+    expect([nativeController.getValues(), nativeController.getDimensions()]).toEqual([undefined, undefined]);
+    nativeController.detach();
+    expect(native.element!.className).toBe("native-one dv-native-scroll dv-native-scroll-x dv-native-scroll-y");
 
     const outside = scrollElement("calendars-scroller");
     const parent = document.createElement("section");
@@ -234,6 +237,11 @@ describe("Scroller and dvScroll", () => {
     registerScroller(screen.application);
   });
   afterEach(() => screen.dispose());
+
+  it("registers $scroller to be set up after $device, with the dv-scroll element", () => {
+    expect(screen.application.services.get("$scroller")!.depends).toEqual(["$device"]);
+    expect(screen.application.$scroller).toBeInstanceOf(ScrollerService);
+  });
 
   it("a paging Scroller bounces and follows drags unless told otherwise, and detaches when unmounted", () => {
     const completed = vi.fn();
