@@ -134,6 +134,15 @@ export class DirectiveHost extends Component<HostProps> {
 
   override componentWillReceiveProps(next: HostProps): void {
     if (!this.$$notify) return;
+    // A bound value the template now gives differently is taken in by a digest: ask for one, so the
+    // component does not wait for the next unrelated change to see it.
+    for (const binding of this.definition.bindings) {
+      if (binding.bind === "&") continue;
+      if (readBound(next[binding.source]) !== this.lastBound.get(binding.target)?.parent) {
+        this.scope?.$root.$$requestDigest();
+        break;
+      }
+    }
     for (const key of Object.keys(next)) {
       if (ELEMENT_PROPS.has(key)) continue;
       const value = readBound(next[key]);

@@ -90,6 +90,7 @@ export class Scope {
   declare $$postDigestQueue: (() => void)[];
   declare $$digestListeners: Set<() => void>;
   declare $$asyncScheduled: boolean;
+  declare $$digestRequested: boolean;
 
   constructor() {
     Scope.initialise(this, null, false);
@@ -99,6 +100,7 @@ export class Scope {
     this.$$postDigestQueue = [];
     this.$$digestListeners = new Set();
     this.$$asyncScheduled = false;
+    this.$$digestRequested = false;
   }
 
   private static initialise(scope: Scope, parent: Scope | null, isolate: boolean): void {
@@ -220,6 +222,17 @@ export class Scope {
     }
     root.$digest();
     return result;
+  }
+
+  /** A digest of the root as soon as the current work is done (a microtask), unless one is running. */
+  $$requestDigest(): void {
+    const root = this.$root;
+    if (root.$$digestRequested) return;
+    root.$$digestRequested = true;
+    queueMicrotask(() => {
+      root.$$digestRequested = false;
+      if (!root.$$phase) root.$digest();
+    });
   }
 
   /** Runs fn once, after the next root digest has ended. */

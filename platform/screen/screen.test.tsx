@@ -149,3 +149,27 @@ describe("$compile", () => {
 });
 
 void render;
+
+describe("bound values given as plain values", () => {
+  it("reach a nested component without waiting for another change", async () => {
+    class Label {
+      text?: string;
+    }
+    module.component("dvLabel", {
+      controller: Label,
+      bindings: { text: "@text" },
+      componentBindings: [],
+      template: (ctrl: Label) => <i>{ctrl.text}</i>,
+    });
+    const DvLabel = el("dvLabel");
+    const parent = { text: "one" };
+    const scope = mount((ctrl) => <DvLabel text={ctrl.text} />, parent);
+    vi.advanceTimersByTime(1);
+    expect(container.querySelector("i")!.textContent).toBe("one");
+    parent.text = "two";
+    scope.$apply();
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(container.querySelector("i")!.textContent).toBe("two");
+  });
+});
