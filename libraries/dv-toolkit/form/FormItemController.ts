@@ -84,8 +84,10 @@ export class FormItemController {
       element.removeClass("focus");
       this.parent?.focus(false);
     });
+    // On the key down rather than the key press: the popup stack counts one action per key down, so
+    // an Enter its own handler already acted on is not acted on again by the key press that follows.
     if (input.localName === "input") {
-      input.addEventListener("keypress", (event) => {
+      input.addEventListener("keydown", (event) => {
         if (event.keyCode === 13) handleKey(event, () => app.$popup?.validateLast());
       });
     }

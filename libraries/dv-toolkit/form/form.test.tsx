@@ -361,7 +361,7 @@ describe("template forms", () => {
       ctrl,
     );
     const first = container.querySelector("input.first")!;
-    first.dispatchEvent(new KeyboardEvent("keypress", { key: "Enter", keyCode: 13, bubbles: true, cancelable: true }));
+    first.dispatchEvent(new KeyboardEvent("keydown", { key: "Enter", keyCode: 13, bubbles: true, cancelable: true }));
     expect(popup.validateLast).toHaveBeenCalledTimes(1);
     (container.querySelector("dv-legend") as HTMLElement).click();
     expect(classes(container.querySelector("dv-fieldset"))).toContain("dv-collapsed");

@@ -1,4 +1,5 @@
 import { Observable } from "re-ridad";
+import type { PopoverService } from "../popover/PopoverService";
 import type { HeaderButton, HeaderListener, HeaderPageAction } from "./HeaderTypes";
 
 export const MENU_ICON = "velmora-menu";
@@ -53,7 +54,7 @@ export class HeaderService extends Observable<HeaderListener> {
   }
 
   doShowPageActions(event: Event): void {
-    app.$popover.show({
+    (app.$popover as PopoverService).show({
       event,
       width: PAGE_ACTIONS_WIDTH,
       height: PAGE_ACTION_HEIGHT * this.pageActions.length,

@@ -1,3 +1,5 @@
+import type { PopoverAction } from "../popover/PopoverOptions";
+
 /** A button of the view header, given by a view in `headerGetButtons`. */
 export interface HeaderButton {
   /** Class names of the icon: the icon font's class, maybe with styling classes ("rounded alone"). */
@@ -12,18 +14,7 @@ export interface HeaderButton {
 }
 
 /** A page action: one row of the header's menu popover. */
-export interface HeaderPageAction {
-  label: string;
-  icon?: string;
-  onTap?(event: Event): unknown;
-  weight?: number;
-  type?: string;
-  selected?: boolean;
-  disabled?: boolean;
-  separator?: boolean;
-  badge?: string | number;
-  badgeClass?: string;
-}
+export type HeaderPageAction = PopoverAction;
 
 /** A view or the frame, telling the header what to show. */
 export interface HeaderListener {
