@@ -8,7 +8,7 @@ import { launchBrowser, screenshotOnFailure } from "./browser.ts";
 // The view frame and a side pane in a real page: drags with the mouse, the overlay, the header's menu.
 
 const root = fileURLToPath(new URL("../..", import.meta.url));
-const styles = ["theme.css", "components/header.css", "components/pane.css"].map((name) => root + "www/public/styles/" + name);
+const styles = ["theme.css", "components/header.css", "components/pane.css", "components/popover.css"].map((name) => root + "www/public/styles/" + name);
 
 const entry = `
   import { h, render } from "dv-react";
@@ -16,19 +16,14 @@ const entry = `
   import { Application } from "dv-toolkit/bootstrap/Application.ts";
   import { registerPane, LeftPane } from "dv-toolkit/pane/index.ts";
   import { registerHeader, View, Header, HeaderTitle, SubHeader, Content } from "dv-toolkit/header/index.ts";
+  import { registerPopover } from "dv-toolkit/popover/index.ts";
 
-  const shown = [];
   const app = new Application({ name: "frame", stage: "test", version: "1", modules: [] });
   globalThis.app = app;
   app.service("$device", class extends Observable {});
   app.service("$xhr", class extends Observable {});
   app.service("$toaster", class { pop() {} });
-  app.service("$popover", class {
-    show(options) {
-      const anchor = options.event.currentTarget.getBoundingClientRect();
-      shown.push({ width: options.width, height: options.height, rows: options.actions.length, anchorLeft: Math.round(anchor.left) });
-    }
-  });
+  registerPopover(app);
   registerPane(app);
   registerHeader(app);
   app.$header.addListener({
@@ -50,7 +45,6 @@ const entry = `
     document.getElementById("root"),
   );
   window.frame = {
-    shown,
     pane: () => { const p = app.$pane.get("menu"); return { active: p.isActive(), position: p.position, width: p.width }; },
     overlay: () => { const o = document.querySelector("dv-overlay"); return o ? { active: o.classList.contains("active"), opacity: Number(getComputedStyle(o).opacity) } : null; },
     expand: () => app.$pane.get("menu").expand(),
@@ -157,15 +151,24 @@ describe("view frame and side pane in the browser", () => {
   });
 
   it("orders the header's buttons and opens the page actions from the menu button", async () => {
+    mkdirSync(root + "test-results", { recursive: true });
     await open(1280, 800);
     screenshotOnFailure(page, "frame-header");
     const right = await page.$$eval("dv-header .buttons.right a", (links) => links.map((a) => a.className));
     expect(right).toEqual([expect.stringContaining("velmora-add"), expect.stringContaining("velmora-menu")]);
     expect(await page.textContent("dv-header .title")).toBe("Semaine 1");
     await page.click("dv-header .velmora-menu");
-    const shown = await page.evaluate(() => (window as any).frame.shown);
+    await page.waitForTimeout(300);
+    const popover = await page.locator("dv-popover").boundingBox();
     const menu = await page.locator("dv-header .velmora-menu").boundingBox();
-    expect(shown).toEqual([{ width: 300, height: 147, rows: 3, anchorLeft: Math.round(menu!.x) }]);
+    expect([popover!.width, popover!.height]).toEqual([300, 147]);
+    // Pushed against the right edge, under the menu button.
+    expect(Math.round(popover!.x)).toBe(1280 - 300 - 10);
+    expect(Math.round(popover!.y)).toBe(Math.round(menu!.y + menu!.height));
+    expect(await page.$$eval("dv-popover .action .text", (rows) => rows.map((r) => r.textContent))).toEqual(["Imprimer", "Partager", "Réglages"]);
+    await page.screenshot({ path: root + "test-results/frame-menu-desktop.png" });
+    await page.click("dv-popover .action");
+    expect(await page.locator("dv-popover").count()).toBe(0);
     await page.click("dv-header .velmora-bars");
     await settle();
     expect((await pane()).active).toBe(true);
