@@ -4,7 +4,7 @@ import { h, render } from "dv-react";
 import { bind, el } from "platform/screen";
 import type { StandInPopups } from "./popupStandIn.testkit";
 import { pickerScreen } from "./pickerTestSetup.testkit";
-import { DatePicker, DatePickerController, MonthGrid, MonthPicker, WeekPicker, yearRows, type Selection } from "./index";
+import { DatePicker, DatePickerController, MonthGrid, type Selection } from "./index";
 
 type Screen = ReturnType<typeof pickerScreen>;
 let screen: Screen;
@@ -98,7 +98,7 @@ describe("date dialog", () => {
     const ctrl = popup.options.scope.$ctrl as DatePickerController;
     ctrl.doNextMonth();
     await tick();
-    const next = cells(element).find((c) => c.classList.contains("disabled") && c.textContent === "1" && c.parentElement!.rowIndex > 2)!;
+    const next = cells(element).find((c) => c.classList.contains("disabled") && c.textContent === "1" && (c.parentElement as HTMLTableRowElement).rowIndex > 2)!;
     next.click();
     await tick();
     expect(screen.popups.current).toHaveLength(1);
