@@ -104,7 +104,7 @@ export class MonthPickerPopupController extends PickerPopupController<MonthOptio
     this.currenMonth = index;
     this.digest();
     this.options.callback?.(null, index);
-    this.popup.close();
+    this.popup?.close();
   }
 }
 
@@ -133,7 +133,7 @@ export class YearPickerPopupController extends PickerPopupController<YearOptions
     this.currentYear = year;
     this.digest();
     this.options.callback?.(null, year);
-    this.popup.close();
+    this.popup?.close();
   }
 }
 
@@ -205,7 +205,7 @@ export class MonthPickerDialog extends LateDrawnDialog<MonthOptions> {
   doSelectMonth(index: number): void {
     this.currenMonth = index;
     this.props.callback?.(null, index);
-    this.popup.close();
+    this.popup?.close();
   }
 
   override render() {
@@ -233,7 +233,7 @@ export class YearPickerDialog extends LateDrawnDialog<YearOptions> {
   doSelectYear(year: number): void {
     this.currentYear = year;
     this.props.callback?.(null, year);
-    this.popup.close();
+    this.popup?.close();
   }
 
   override render() {

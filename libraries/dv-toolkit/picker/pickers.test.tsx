@@ -2,7 +2,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { h, render } from "dv-react";
 import { bind, el } from "platform/screen";
-import type { StandInPopups } from "./popupStandIn.testkit";
 import { pickerScreen } from "./pickerTestSetup.testkit";
 import { DatePicker, DatePickerController, MonthGrid, type Selection } from "./index";
 
@@ -19,7 +18,7 @@ const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
 const at = (y: number, m: number, d: number, hh = 0, mm = 0, ss = 0, ms = 0) => new Date(y, m - 1, d, hh, mm, ss, ms);
 const sel = (y: number, m: number, d: number): Selection => ({ year: y, month: m - 1, day: d });
 const ymd = (date: Date) => [date.getFullYear(), date.getMonth() + 1, date.getDate()];
-const topContent = (popups: StandInPopups) => popups.top.element;
+const topContent = (popups: { top: { element: HTMLElement } }) => popups.top.element;
 const cells = (root: ParentNode, selector = "td") => [...root.querySelectorAll(selector)] as HTMLElement[];
 
 describe("MonthGrid", () => {
@@ -95,7 +94,7 @@ describe("date dialog", () => {
     const element = topContent(screen.popups);
     expect(element.querySelectorAll("tbody tr")).toHaveLength(4);
     expect(element.querySelector("td.active .date")!.id).toBe("10-2");
-    const ctrl = popup.options.scope.$ctrl as DatePickerController;
+    const ctrl = popup.options.scope!.$ctrl as DatePickerController;
     ctrl.doNextMonth();
     await tick();
     const next = cells(element).find((c) => c.classList.contains("disabled") && c.textContent === "1" && (c.parentElement as HTMLTableRowElement).rowIndex > 2)!;
@@ -135,7 +134,7 @@ describe("date dialog", () => {
     (host.querySelector(".dv-picker") as HTMLElement).click();
     screen.popups.top.button("Cancel").onTap();
     (host.querySelector(".dv-picker") as HTMLElement).click();
-    (screen.popups.top.options.scope.$ctrl as DatePickerController).doNextMonth();
+    (screen.popups.top.options.scope!.$ctrl as DatePickerController).doNextMonth();
     screen.popups.top.button("Validate").onTap();
     await tick();
     expect(changes).toEqual([at(2021, 4, 5, 9, 30)]);
@@ -150,7 +149,7 @@ describe("date dialog", () => {
     screen.mount((c: typeof ctrl) => <DvDatePicker dvValue={bind(c, "when")} dvChange={(l: any) => void c.seen.push(ymd(l.$value))} />, ctrl);
     await tick();
     (screen.container.querySelector(".dv-picker") as HTMLElement).click();
-    (screen.popups.top.options.scope.$ctrl as DatePickerController).doPreviousMonth();
+    (screen.popups.top.options.scope!.$ctrl as DatePickerController).doPreviousMonth();
     screen.popups.top.button("Validate").onTap();
     await tick();
     expect(ymd(ctrl.when)).toEqual([2021, 2, 5]);

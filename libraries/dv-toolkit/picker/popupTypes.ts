@@ -1,45 +1,21 @@
-import { Component } from "dv-react";
-import type { Scope } from "platform/screen/Scope";
+import { AbstractPopupComponent } from "../popup/AbstractPopupComponent";
+import { AbstractPopupController } from "../popup/AbstractPopupController";
+import type { Popup } from "../popup/Popup";
+import type { PopupButton } from "../popup/PopupOptions";
 
-/** What the pickers use of a popup of the popup stack. */
-export interface PickerPopup {
-  close(immediate?: boolean): void;
-  addButtons(...buttons: PickerButton[]): void;
-}
-
-export interface PickerButton {
-  label: string;
-  onTap: (event?: Event) => unknown;
-  validate?: boolean;
-  cancel?: boolean;
-  type?: string;
-}
+export type PickerPopup = Popup;
+export type PickerButton = PopupButton;
 
 /** The pickers' callbacks: the error is always null; a cancel sends false or nothing, as each dialog says. */
 export type PickerCallback<T> = (error?: null, value?: T | false) => void;
 
-/** A dialog of the component way: the popup sets `popup` after the first render, then initialises it. */
-export abstract class PickerDialog<P = any, S = any> extends Component<P, S> {
-  popup!: PickerPopup;
-  onInitializePopup?(popup: PickerPopup, params: P): void;
-  onDestroyPopup(): void {}
-}
+/** A dialog of the component way. */
+export abstract class PickerDialog<P = any, S = any> extends AbstractPopupComponent<P, S> {}
 
-/** A dialog of the template way: the popup sets `popup`, `options` and `scope`, then initialises it. */
-export abstract class PickerPopupController<O = any> {
-  popup!: PickerPopup;
-  options!: O;
-  scope!: Scope;
-
-  constructor(scope?: Scope) {
-    if (scope) this.scope = scope;
-  }
-
-  abstract onInitializePopup(popup: PickerPopup, options: O): void;
-  onDestroyPopup(): void {}
-
-  digest(): void {
-    this.scope.$apply();
+/** A dialog of the template way; its redraws digest from the root, so every host of the page follows. */
+export abstract class PickerPopupController<O = any> extends AbstractPopupController<O> {
+  override digest(): void {
+    this.$scope.$apply();
   }
 }
 
