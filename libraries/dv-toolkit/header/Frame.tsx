@@ -1,5 +1,5 @@
 import { Component, h, type ComponentChildren, type VNode } from "dv-react";
-import { DownloadBar } from "./DownloadBar";
+import { Progress } from "../gesture/Progress";
 import { HeaderDownload, type XhrProgressEvent } from "./HeaderDownload";
 import type { HeaderButton } from "./HeaderTypes";
 
@@ -112,7 +112,7 @@ export class Header extends Component<ChildrenProps> {
     return (
       <dv-header>
         <div class="dv-header-top">
-          <DownloadBar enabled={download.enabled} total={download.downloadTotal} progress={download.downloadProgress} />
+          <Progress className={download.enabled ? "enabled" : undefined} total={download.downloadTotal} progress={download.downloadProgress} />
           <div class="title-bar">
             {headerButtons(header.leftButtons, "left", this.tap)}
             <div class="title">{title ?? "xxx"}</div>

@@ -4,7 +4,7 @@ import type { Attributes } from "platform/screen/Directive";
 import type { CompileService } from "platform/screen/ScreenModule";
 import type { Scope } from "platform/screen/Scope";
 import type { Template } from "platform/screen/Template";
-import { DownloadBar } from "./DownloadBar";
+import { Progress } from "../gesture/Progress";
 import { headerButtons } from "./Frame";
 import { HeaderDownload, type XhrProgressEvent } from "./HeaderDownload";
 import type { HeaderButton } from "./HeaderTypes";
@@ -147,7 +147,8 @@ export const headerTemplate: Template<HeaderController> = (ctrl, _scope, childre
   // Two children of dv-header itself; the directive's host takes a list.
   return [
     <div class="dv-header-top">
-      <DownloadBar enabled={download.enabled} total={download.downloadTotal} progress={download.downloadProgress} />
+      {/* The component, not the directive: the directive would see each new value one digest late. */}
+      <Progress className={download.enabled ? "enabled" : undefined} total={download.downloadTotal} progress={download.downloadProgress} />
       <div class="title-bar">
         {headerButtons(ctrl.getLeftButtons(), "left", tap)}
         <div class="title" ref={ctrl.titleRef} />

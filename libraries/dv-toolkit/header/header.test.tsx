@@ -110,7 +110,7 @@ describe("Header component", () => {
   it("shows the loading notice 5000 ms after its first download, once in its life, unless the download stops first", async () => {
     render(<Header />, container);
     const header = app.$xhr.listeners.find((l: unknown) => l instanceof Header) as Header;
-    const bar = () => container.querySelector("dv-progress") as HTMLElement;
+    const bar = () => container.querySelector("dv-progress dv-container") as HTMLElement;
     app.$xhr.forEachListener("xhrProgress", { id: 1, total: 200, progress: 50 });
     await flush();
     expect(bar().classList.contains("enabled")).toBe(true);
@@ -160,7 +160,7 @@ describe("template frame", () => {
     return scope;
   }
 
-  it("titles the header with the view's dv-title as text, and marks the view", () => {
+  it("titles the header with the view's dv-title as text, marks the view and shows downloads", async () => {
     listen([button("velmora-add")]);
     mount(() => (
       <DvView dvTitle="<b>Semaine</b>">
@@ -180,6 +180,15 @@ describe("template frame", () => {
     expect(view.querySelector("dv-header > .subheader .tabs")).not.toBeNull();
     expect(view.querySelector("dv-header > .dv-header-top .buttons.right a.velmora-add")).not.toBeNull();
     expect(view.querySelector("dv-footer")!.innerHTML).toBe("<i>f</i>");
+
+    app.$xhr.forEachListener("xhrProgress", { id: 1, total: 400, progress: 100 });
+    await vi.advanceTimersByTimeAsync(1);
+    const progress = view.querySelector("dv-header dv-progress dv-container")!;
+    expect(progress.classList.contains("enabled")).toBe(true);
+    expect((progress.querySelector(".bar") as HTMLElement).style.width).toBe("25%");
+    app.$xhr.forEachListener("xhrStop", 1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(progress.classList.contains("enabled")).toBe(false);
   });
 
   it("takes a dvHeaderTitle's content as the title, which follows its scope, and leaves the element empty and hidden", async () => {
