@@ -169,6 +169,14 @@ describe("view frame and side pane in the browser", () => {
     await page.screenshot({ path: root + "test-results/frame-menu-desktop.png" });
     await page.click("dv-popover .action");
     expect(await page.locator("dv-popover").count()).toBe(0);
+    await page.evaluate(() => (window as any).app.$xhr.forEachListener("xhrProgress", { id: 1, total: 400, progress: 100 }));
+    await page.waitForTimeout(300);
+    const bar = await page.locator("dv-header dv-progress .bar").boundingBox();
+    expect([bar!.y, bar!.height, Math.round(bar!.width)]).toEqual([0, 3, 320]);
+    await page.evaluate(() => (window as any).app.$xhr.forEachListener("xhrStop", 1));
+    await page.waitForTimeout(50);
+    expect(await page.locator("dv-header dv-progress").isVisible()).toBe(false);
+
     await page.click("dv-header .velmora-bars");
     await settle();
     expect((await pane()).active).toBe(true);
