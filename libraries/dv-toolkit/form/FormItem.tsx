@@ -1,7 +1,7 @@
 import { logger } from "re-ridad";
 import { Component, h, type ComponentChildren, type VNode } from "dv-react";
 import { focusSoon } from "./autofocus";
-import { NO_ERROR, answerFor, findInput, handleKey, inputValue, ownLabel, validationRuns } from "./fieldParts";
+import { NO_ERROR, answerFor, findInput, focusesInput, handleKey, inputValue, validationRuns } from "./fieldParts";
 
 export const ADD_FORM_ITEM = "addFormItem";
 
@@ -129,9 +129,8 @@ export class FormItem extends Component<FormItemProps> {
     const input = findInput(element, true);
     if (!input) return;
     this.input = input;
-    const label = ownLabel(element);
     element.addEventListener("click", (event) => {
-      if (event.target === element || (label && label.contains(event.target as Node))) input.focus();
+      if (focusesInput(event, input)) input.focus();
     });
     input.addEventListener("input", () => this.onInput());
     input.addEventListener("focusin", () => {

@@ -3,7 +3,7 @@ import type { Attributes } from "platform/screen/Directive";
 import type { Scope } from "platform/screen/Scope";
 import type { ScreenSpec } from "../device/ScreenSpec";
 import type { FormController } from "./FormController";
-import { NO_ERROR, SCROLL_INTO_VIEW_DELAY, answerFor, findInput, handleKey, inputValue, ownLabel, validationRuns } from "./fieldParts";
+import { NO_ERROR, SCROLL_INTO_VIEW_DELAY, answerFor, findInput, focusesInput, handleKey, inputValue, ownLabel, validationRuns } from "./fieldParts";
 
 type FieldExpression = (scope: any) => unknown;
 
@@ -73,7 +73,7 @@ export class FormItemController {
     if (this.validator) element.addClass("hasValidator");
 
     field.addEventListener("click", (event) => {
-      if (event.target === field || (label && label.contains(event.target as Node))) input.focus();
+      if (focusesInput(event, input)) input.focus();
     });
     input.addEventListener("input", () => this.onInput());
     input.addEventListener("focusin", () => {

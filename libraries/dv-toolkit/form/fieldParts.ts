@@ -25,6 +25,13 @@ export function ownLabel(field: Element): HTMLElement | undefined {
   return Array.from(field.children).find((child) => child.localName === "label") as HTMLElement | undefined;
 }
 
+/** A click on the label or anywhere on the field focuses its input; the input and the password switch keep theirs. */
+export function focusesInput(event: Event, input: HTMLElement): boolean {
+  const target = event.target as Element | null;
+  if (!target || input.contains(target)) return false;
+  return !target.closest?.(".toggle-password-visibility");
+}
+
 export function inputValue(input: HTMLElement | undefined): string {
   const value = (input as HTMLInputElement | undefined)?.value;
   return value === undefined || value === null ? "" : String(value);

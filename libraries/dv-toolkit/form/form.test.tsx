@@ -83,6 +83,12 @@ describe("component forms", () => {
     expect(classes(checked)).toEqual(expect.arrayContaining(["type-email", "hasValidator"]));
     expect(Array.from(checked.children).map((c) => c.localName + "." + c.className)).toEqual(["input.", "i.form-valid", "div.form-error"]);
 
+    (free.querySelector("label") as HTMLElement).click();
+    expect(document.activeElement).toBe(free.querySelector("input"));
+    expect(classes(free)).toContain("focus");
+    (checked.querySelector(".form-error") as HTMLElement).click();
+    expect(document.activeElement).toBe(checked.querySelector("input"));
+
     type(checked.querySelector("input")!, "abcd");
     vi.advanceTimersByTime(300);
     expect(form.isValid).toBe(true);
