@@ -93,7 +93,7 @@ describe("component forms", () => {
     vi.advanceTimersByTime(300);
     expect(form.isValid).toBe(true);
     form.touch(true);
-    expect(classes(container.querySelector("form"))).toEqual(["valid", "touched"]);
+    expect(classes(container.querySelector("form"))).toEqual(["valid", "touched", "focus"]);
     form.reset();
     expect(classes(container.querySelector("form"))).toEqual([]);
   });
