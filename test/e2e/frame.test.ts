@@ -51,9 +51,45 @@ const entry = `
   };
 `;
 
-async function bundle(): Promise<string> {
+// The same frame as templates of the screen layer.
+const templateEntry = `
+  import { h } from "dv-react";
+  import { Observable } from "re-ridad";
+  import { Application } from "dv-toolkit/bootstrap/Application.ts";
+  import { installScreen, el } from "platform/screen/index.ts";
+  import { registerPane } from "dv-toolkit/pane/index.ts";
+  import { registerHeader } from "dv-toolkit/header/index.ts";
+
+  const module = installScreen({ location: "memory" });
+  module.createModule("frame", []);
+  module.installScopeHelpers();
+  const app = new Application({ name: "frame", stage: "test", version: "1", modules: [] });
+  globalThis.app = app;
+  app.$injector = module.injector;
+  app.service("$device", class extends Observable {});
+  app.service("$xhr", class extends Observable {});
+  registerPane(app);
+  registerHeader(app);
+  const DvView = el("dvView"), DvHeader = el("dvHeader"), DvPane = el("dvPane");
+  const ctrl = { opened: 0 };
+  const scope = module.rootScope.$new();
+  scope.$ctrl = ctrl;
+  const view = module.compile(() =>
+    h(DvView, { dvTitle: "<b>Listes</b>", style: "height: 100%" },
+      h(DvHeader, null),
+      h("div", { class: "row" }, "Courses"),
+      h(DvPane, { class: "menu", dvHandleSize: "16", dvHandleLabel: "Menu", dvClick: (s) => { ctrl.opened++; s.$pane.toggle(); } },
+        h("div", { class: "entry" }, "Semaine"))))(scope);
+  view.style.height = "100%";
+  document.getElementById("root").appendChild(view);
+  window.frame = {
+    pane: () => { const p = app.$pane.getController("menu"); return { active: p.isActive(), position: p.position, width: p.width, opened: ctrl.opened }; },
+  };
+`;
+
+async function bundle(contents = entry): Promise<string> {
   const result = await build({
-    stdin: { contents: entry, resolveDir: root, loader: "ts" },
+    stdin: { contents, resolveDir: root, loader: "ts" },
     bundle: true,
     write: false,
     format: "iife",
@@ -77,21 +113,22 @@ describe("view frame and side pane in the browser", () => {
   let browser: Browser;
   let page: Page;
   let script: string;
+  let templateScript: string;
 
   beforeAll(async () => {
-    [browser, script] = await Promise.all([launchBrowser(), bundle()]);
+    [browser, script, templateScript] = await Promise.all([launchBrowser(), bundle(), bundle(templateEntry)]);
   });
 
   afterAll(async () => {
     await browser?.close();
   });
 
-  async function open(width: number, height: number): Promise<Page> {
+  async function open(width: number, height: number, content = script): Promise<Page> {
     page = await browser.newPage({ viewport: { width, height } });
     await page.setContent('<!DOCTYPE html><html><head><meta charset="utf-8"></head><body><div id="root"></div></body></html>');
     for (const path of styles) await page.addStyleTag({ path });
     await page.addStyleTag({ content: PAGE_STYLE });
-    await page.addScriptTag({ content: script });
+    await page.addScriptTag({ content });
     await page.waitForFunction(() => (window as any).frame.pane().width > 0);
     return page;
   }
@@ -134,6 +171,25 @@ describe("view frame and side pane in the browser", () => {
     await settle();
     expect(await pane()).toMatchObject({ active: false, position: 0 });
     expect((await overlay())?.active).toBe(false);
+    await page.close();
+  });
+
+  it("drags a template pane open and closed, and runs its handle's expression on a tap", async () => {
+    await open(390, 844, templateScript);
+    screenshotOnFailure(page, "frame-template-pane");
+    expect(await page.textContent("dv-header .title")).toBe("<b>Listes</b>");
+    expect(await page.getAttribute("dv-view", "has-header")).toBe("true");
+    const { width } = await pane();
+    await dragX(8, 220);
+    await settle();
+    expect(await pane()).toMatchObject({ active: true, position: width });
+    expect(await page.getAttribute("dv-pane", "class")).toContain("active");
+    await dragX(250, -200);
+    await settle();
+    expect(await pane()).toMatchObject({ active: false, position: 0 });
+    await page.mouse.click(8, 400);
+    await settle();
+    expect(await pane()).toMatchObject({ active: true, opened: 1 });
     await page.close();
   });
 
