@@ -80,10 +80,7 @@ export class CameraCaptureDialog extends Component<CameraCaptureParams, CameraCa
     const video = this.video;
     if (!video) return;
     await new Promise<void>((resolve) => {
-      video.oncanplay = () => {
-        video.oncanplay = null;
-        resolve();
-      };
+      video.addEventListener("canplay", () => resolve(), { once: true });
       video.srcObject = stream;
       void video.play().catch(() => undefined);
     });

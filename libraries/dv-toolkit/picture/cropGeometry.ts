@@ -51,7 +51,7 @@ export function shownRect(natural: Size, ratio: number, zoom: number, offset: Of
 export function cropSource(shown: Offset, ratio: number, zoom: number): Rect {
   const r = ratio * zoom;
   const side = MASK_SIZE / r;
-  return { left: -shown.left / r, top: -shown.top / r, width: side, height: side };
+  return { left: (0 - shown.left) / r, top: (0 - shown.top) / r, width: side, height: side };
 }
 
 /** The result's side: the asked size, or the picture's shorter side. */

@@ -6,9 +6,9 @@ export interface PressMoves {
 function pointOf(event: MouseEvent | TouchEvent): { x: number; y: number } | undefined {
   if ("touches" in event) {
     const touch = event.touches[0] ?? event.changedTouches[0];
-    return touch ? { x: touch.pageX, y: touch.pageY } : undefined;
+    return touch ? { x: touch.clientX, y: touch.clientY } : undefined;
   }
-  return { x: event.pageX, y: event.pageY };
+  return { x: event.clientX, y: event.clientY };
 }
 
 /**
