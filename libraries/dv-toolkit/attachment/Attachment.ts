@@ -5,8 +5,8 @@ export interface Attachment {
   data: string;
 }
 
-/** A record that may carry attachments; its picture field holds an attachment's uuid. */
-export type AttachmentHolder = Record<string, any> & { attachments?: Attachment[] };
+/** A record that may carry attachments (without their data once synchronised); its picture field holds an attachment's uuid. */
+export type AttachmentHolder = Record<string, any> & { attachments?: (Omit<Attachment, "data"> & { data?: string })[] };
 
 const IMAGE_DATA_URL = /^data:(image\/[a-z0-9.+-]+);base64,/i;
 
