@@ -56,7 +56,7 @@ describe("shortname table", () => {
   });
 
   it("finds a sprite symbol for every picture it names", () => {
-    const sprite = readFileSync(new URL("../www/images/emojies.svg", import.meta.url), "utf8");
+    const sprite = readFileSync(new URL("../www/public/images/emojies.svg", import.meta.url), "utf8");
     const ids = new Set([...sprite.matchAll(/<symbol id="emoji-([0-9a-f-]+)"/g)].map((m) => m[1]));
     const missing = [...rows.map(([, e]) => e.unicode[e.unicode.length - 1]), ...emoticonTable.values()].filter(
       (code) => !ids.has(code),

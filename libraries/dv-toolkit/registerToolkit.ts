@@ -4,7 +4,7 @@ import { registerApi } from "./api";
 import { registerDevice } from "./device";
 import { registerErrorManager } from "./errors";
 import { registerFs } from "./fs";
-import { registerI18nService } from "./i18n";
+import { registerI18nService, registerI18nTemplates } from "./i18n";
 import { registerIndexer } from "./indexer";
 import { registerMarkdownService, registerTemplateFilters } from "./markdown";
 import { registerQRCodeService } from "./qrcode";
@@ -33,4 +33,5 @@ export function registerToolkit(application: Application = app): void {
   registerQRCodeService(application);
   registerMarkdownService(application);
   registerTemplateFilters(application);
+  registerI18nTemplates(application);
 }

@@ -42,7 +42,8 @@ async function send<T>(method: string, url: string, data: unknown, config: HttpC
   }
   const text = await response.text();
   let body: unknown = text;
-  if (text && (response.headers.get("content-type") ?? "").includes("json")) {
+  // JSON by its type, or by its look when the server did not say.
+  if (text && ((response.headers.get("content-type") ?? "").includes("json") || /^\s*[[{]/.test(text))) {
     try {
       body = JSON.parse(text);
     } catch {

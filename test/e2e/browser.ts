@@ -1,4 +1,6 @@
 import { existsSync, mkdirSync } from "node:fs";
+import { fileURLToPath } from "node:url";
+import { build } from "esbuild";
 import { delimiter, join } from "node:path";
 import { chromium, type Browser, type Page } from "playwright-core";
 import { onTestFailed } from "vitest";
@@ -43,5 +45,33 @@ export function screenshotOnFailure(page: Page, name: string): void {
   onTestFailed(async () => {
     mkdirSync(RESULTS_DIR, { recursive: true });
     await page.screenshot({ path: join(RESULTS_DIR, name.replace(/[^a-z0-9-]+/gi, "_") + ".png"), fullPage: true }).catch(() => {});
+  });
+}
+
+const projectRoot = fileURLToPath(new URL("../..", import.meta.url));
+
+/** Bundles a TypeScript (or TSX) entry of the project for a page: one script, the project's aliases. */
+export async function bundleForPage(entry: string): Promise<string> {
+  const result = await build({
+    entryPoints: [join(projectRoot, entry)],
+    bundle: true,
+    write: false,
+    format: "iife",
+    platform: "browser",
+    tsconfig: join(projectRoot, "tsconfig.json"),
+    logLevel: "silent",
+  });
+  return result.outputFiles[0]!.text;
+}
+
+/**
+ * Serves a page and its bundled script at an address of their own, so that the page has a real
+ * origin and a real address bar (hash routing, local storage).
+ */
+export async function servePage(page: Page, origin: string, html: string, script: string): Promise<void> {
+  await page.route(origin + "/**", (route) => {
+    const url = new URL(route.request().url());
+    if (url.pathname === "/app.js") return route.fulfill({ body: script, contentType: "text/javascript" });
+    return route.fulfill({ body: html, contentType: "text/html" });
   });
 }

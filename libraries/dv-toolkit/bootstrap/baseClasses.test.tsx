@@ -1,12 +1,13 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Component, h } from "dv-react";
-import { useScreenLayer } from "./ScreenLayer";
-import { Application } from "./Application";
+import type { Application } from "./Application";
 import { AbstractComponent, type StateChanges } from "./AbstractComponent";
 import { componentToDirective } from "./componentToDirective";
-import { bind, el, installScreen, live, type ScreenModule, type Scope } from "platform/screen";
+import { bind, el, live, type ScreenModule, type Scope } from "platform/screen";
+import { createTestScreen, type TestScreen } from "platform/screen/testing";
 
+let screen: TestScreen;
 let module: ScreenModule;
 let application: Application;
 let container: HTMLElement;
@@ -14,28 +15,17 @@ let container: HTMLElement;
 beforeEach(() => {
   vi.useFakeTimers();
   vi.spyOn(console, "log").mockImplementation(() => undefined);
-  module = installScreen({ location: "memory" });
-  module.createModule("test", []);
-  module.installScopeHelpers();
-  application = new Application({ name: "t", stage: "test", version: "1", modules: [] });
-  globalThis.app = application;
-  container = document.createElement("div");
-  document.body.appendChild(container);
+  screen = createTestScreen();
+  ({ module, application, container } = screen);
 });
 
 afterEach(() => {
-  container.remove();
-  useScreenLayer(undefined);
+  screen.dispose();
   vi.useRealTimers();
   vi.restoreAllMocks();
 });
 
-function mount(template: (ctrl: any, scope: Scope) => any, ctrl: any): Scope {
-  const scope = module.rootScope.$new();
-  scope.$ctrl = ctrl;
-  container.appendChild(module.compile(template)(scope));
-  return scope;
-}
+const mount = (template: (ctrl: any, scope: Scope) => any, ctrl: any): Scope => screen.mount(template, ctrl);
 
 class Badge extends AbstractComponent {
   declare count: number;

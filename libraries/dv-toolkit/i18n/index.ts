@@ -8,3 +8,5 @@ export type { I18nListener } from "./I18nListener";
 export function registerI18nService(application: Pick<Application, "service"> = app): void {
   application.service("$i18n", I18nService, { depends: ["$device"] });
 }
+
+export { dvDateFilter, installScopeTexts, registerI18nTemplates } from "./templateHelpers";
