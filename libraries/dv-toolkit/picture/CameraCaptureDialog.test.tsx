@@ -23,11 +23,25 @@ let getUserMedia: ReturnType<typeof vi.fn>;
 let application: ReturnType<typeof testApplication>;
 let toasts: [string, string][];
 let container: HTMLElement;
+let popover: { actions: { label: string; onTap(): void }[] } | undefined;
+
+// The select lists its items in a popover.
+function popoverRows(): string[] {
+  container.querySelector<HTMLElement>("dv-select .label")!.click();
+  return popover!.actions.map((a) => a.label);
+}
+
+function chooseRow(label: string): void {
+  popoverRows();
+  popover!.actions.find((a) => a.label === label)!.onTap();
+}
 
 beforeEach(() => {
   publishStringTable({ CANCEL: "Cancel", TAKE_PICTURE: "Take the picture", UNABLE_TO_DETECT_YOUR_CAMERA: "Unable to detect your camera" } as never);
   application = testApplication();
   toasts = [];
+  popover = undefined;
+  application.service("$popover", class { show = (options: typeof popover) => void (popover = options); close() {} });
   application.service("$toaster", class { pop = (message: string, type: string) => toasts.push([message, type]); });
   devices = [
     { kind: "audioinput", deviceId: "mic", label: "Microphone" },
@@ -61,8 +75,8 @@ describe("camera dialog", () => {
     const { dialog, buttons, popup, callback } = open();
     await settle();
     expect(getUserMedia).toHaveBeenCalledWith({ video: { deviceId: { exact: "front" } }, audio: false });
-    const labels = [...container.querySelectorAll("option")].map((o) => o.textContent);
-    expect(labels).toEqual(["Front camera", "Back camera"]);
+    expect(container.querySelector("dv-select .label")!.textContent).toBe("Front camera");
+    expect(popoverRows()).toEqual(["Front camera", "Back camera"]);
     const stream = dialog.stream as unknown as ReturnType<typeof fakeStream>;
     expect(buttons.map((b) => [b.label, !!b.cancel])).toEqual([
       ["Cancel", false], // a plain button: Escape must not press it
@@ -112,10 +126,9 @@ describe("camera dialog", () => {
     const { dialog } = open();
     await settle();
     const first = dialog.stream as unknown as ReturnType<typeof fakeStream>;
-    const select = container.querySelector("select")!;
-    select.value = "back";
-    select.dispatchEvent(new Event("change"));
+    chooseRow("Back camera");
     await settle();
+    expect(container.querySelector("dv-select .label")!.textContent).toBe("Back camera");
     expect(first.tracks[0]!.stopped).toBe(true);
     expect(getUserMedia).toHaveBeenLastCalledWith({ video: { deviceId: { exact: "back" } }, audio: false });
   });

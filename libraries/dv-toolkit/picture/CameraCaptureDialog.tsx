@@ -1,6 +1,7 @@
 import { Component, h } from "dv-react";
 import { stringTable } from "re-ridad";
 import { reportError } from "../errors/reportError";
+import { Select } from "../select";
 import { errorToast, type PopupHandle } from "./popupContract";
 import type { PictureCallback } from "./PictureOptions";
 
@@ -115,8 +116,9 @@ export class CameraCaptureDialog extends Component<CameraCaptureParams, CameraCa
     this.stopCamera();
   }
 
-  private choose = (event: Event) => {
-    const id = (event.target as HTMLSelectElement).value;
+  /** Another camera chosen in the select. */
+  choose = (id: string): void => {
+    if (id === this.state.selected) return;
     this.setState({ selected: id });
     this.startCamera(id).catch(reportError);
   };
@@ -132,13 +134,7 @@ export class CameraCaptureDialog extends Component<CameraCaptureParams, CameraCa
           muted
           ref={(node: HTMLVideoElement | null) => void (this.video = node ?? undefined)}
         />
-        <select class="camera-select" onChange={this.choose}>
-          {cameras.map((camera) => (
-            <option value={camera.id} selected={camera.id === selected}>
-              {camera.label}
-            </option>
-          ))}
-        </select>
+        <Select className="camera-select" items={cameras} value={selected} onChange={this.choose} />
         <canvas
           class="frame"
           width={FRAME_WIDTH}
