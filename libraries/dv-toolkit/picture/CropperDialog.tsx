@@ -122,7 +122,7 @@ export class CropperDialog extends Component<CropperParams, CropperDialogState> 
     const { shown, imageScale, handlerPos, progressPos } = this.state;
     const place = shown && { left: shown.left, top: shown.top, width: shown.width, height: shown.height };
     return (
-      <div class="cropper">
+      <div class="crop-dialog">
         <div class={"display cropArea " + this.props.areaType} onMouseDown={this.pressPicture} onTouchStart={this.pressPicture}>
           {place && <img class="blur" src={this.props.data} style={place} draggable={false} alt="" />}
           <div class="mask">{place && <img class="cropped" src={this.props.data} style={place} draggable={false} alt="" />}</div>
