@@ -140,6 +140,42 @@ describe("picture tools in the browser", () => {
     await page.close();
   });
 
+  it("changes a picture field from a chosen file resized to 400 px wide", async () => {
+    const page = await openPage(1280, 800, "picture-field");
+    await page.evaluate(() => ((window as any).field = (window as any).fixture.field({ resizeWidth: 400 })));
+    expect(await page.locator("dv-picture-changer img.picture.empty").count()).toBe(1);
+    const dataUrl: string = await page.evaluate(() => (window as any).fixture.bands(1600, 1200));
+    await page.click("dv-picture-changer .edit");
+    const chooser = page.waitForEvent("filechooser");
+    await page.click("dv-popover .action >> text=Pick up a file");
+    await (await chooser).setFiles({ name: "bands.png", mimeType: "image/png", buffer: Buffer.from(dataUrl.split(",")[1]!, "base64") });
+    await page.waitForFunction(() => document.querySelector("dv-picture-changer img")!.getAttribute("src")!.startsWith("data:image/jpeg"));
+    const seen = await page.evaluate(async () => {
+      const { record, changes } = (window as any).field;
+      const src = document.querySelector("dv-picture-changer img")!.getAttribute("src")!;
+      return {
+        changes,
+        uuidIsField: record.picture === record.attachments[0].uuid,
+        attachments: record.attachments.length,
+        mimeType: record.attachments[0].mimeType,
+        sameData: src === "data:image/jpeg;base64," + record.attachments[0].data,
+        empty: document.querySelector("dv-picture-changer img")!.classList.contains("empty"),
+        picture: await (window as any).fixture.inspect(src, [[10, 10]]),
+      };
+    });
+    expect(seen).toEqual({
+      changes: 1,
+      uuidIsField: true,
+      attachments: 1,
+      mimeType: "image/jpeg",
+      sameData: true,
+      empty: false,
+      picture: { width: 400, height: 300, type: "image/jpeg", colours: ["r+"] },
+    });
+    await page.screenshot({ path: "test-results/picture-field.png" });
+    await page.close();
+  });
+
   it("refuses a chosen file that is no picture, and leaves no input behind", async () => {
     const page = await openPage(1280, 800, "refuse");
     const chooser = page.waitForEvent("filechooser");

@@ -109,6 +109,16 @@ describe("picture field", () => {
     expect(shown().getAttribute("src")).toBe(NEW);
   });
 
+  it("keeps a picture as it came without crop or resize (both at 0)", () => {
+    const record: Record<string, any> = {};
+    const { tap, row } = field({ value: record, cropSize: 0, resizeWidth: 0 });
+    tap();
+    row("Pick up a file");
+    filePicker.answer!(null, NEW);
+    expect(cropper.options).toBeUndefined();
+    expect(record.attachments[0].data).toBe("/9j/NEW");
+  });
+
   it("removes the picture: the field false, no attachments, the placeholder shown", async () => {
     const record: Record<string, any> = { picture: "old", attachments: [{ uuid: "old", mimeType: "image/jpeg" }] };
     const { tap, row, change, shown } = field({ value: record });
@@ -154,6 +164,17 @@ describe("picture field", () => {
     expect(application.reported).toEqual([failure]);
     expect(toasts).toEqual(["This file is not a picture."]);
     expect(record).toEqual({ picture: "old" });
+  });
+});
+
+describe("picture change flow", () => {
+  it("hands a file options record to the file picker and the camera empty options", () => {
+    const object = {};
+    application.$pictureChanger.show({ object, pictureKey: "picture", file: { quality: 50 } }, vi.fn());
+    popover!.actions[0]!.onTap();
+    popover!.actions[1]!.onTap();
+    expect(filePicker.options).toEqual({ quality: 50 });
+    expect(camera.options).toEqual({});
   });
 });
 
