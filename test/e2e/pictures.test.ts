@@ -24,6 +24,7 @@ async function openPage(width: number, height: number, name: string): Promise<Pa
   await servePage(page, origin, html, script);
   await page.goto(origin + "/");
   await page.addStyleTag({ path: "www/public/styles/theme.css" });
+  await page.addStyleTag({ path: "www/public/styles/components/popup.css" });
   await page.addStyleTag({ path: "www/public/styles/components/picture.css" });
   return page;
 }
@@ -36,6 +37,12 @@ async function chooseBands(page: Page, width: number, height: number, crop: obje
   await (await chooser).setFiles({ name: "bands.png", mimeType: "image/png", buffer: Buffer.from(dataUrl.split(",")[1]!, "base64") });
   await page.waitForSelector(".crop-dialog .mask img.cropped");
   expect(await page.locator("input[type=file]").count()).toBe(0);
+}
+
+/** Screenshots wait for the popup's opening animation to end. */
+async function settledScreenshot(page: Page, path: string): Promise<void> {
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState === "finished"));
+  await page.screenshot({ path });
 }
 
 async function drag(page: Page, selector: string, dx: number, dy = 0): Promise<void> {
@@ -61,7 +68,7 @@ describe("picture tools in the browser", () => {
     expect(await page.locator(".crop-dialog .cropArea.circle").count()).toBe(1);
     const shown = page.locator(".crop-dialog img.cropped");
     expect(await shown.evaluate((img: HTMLElement) => [img.style.width, img.style.height])).toEqual(["300px", "200px"]);
-    await page.screenshot({ path: "test-results/crop-dialog-desktop.png" });
+    await settledScreenshot(page, "test-results/crop-dialog-desktop.png");
 
     await drag(page, ".crop-dialog .cropArea", -400, 120);
     expect(await shown.evaluate((img: HTMLElement) => [img.style.left, img.style.top])).toEqual(["-100px", "0px"]);
@@ -82,14 +89,15 @@ describe("picture tools in the browser", () => {
       [1990, 1990],
     ]);
     expect(seen).toEqual({ width: 2000, height: 2000, type: "image/jpeg", colours: ["r+", "r+", "g+", "g+"] });
-    expect(await page.locator("dv-popup").count()).toBe(0);
+    // Gone once its closing animation ends.
+    await page.waitForSelector("dv-popup", { state: "detached" });
     await page.close();
   });
 
   it("crops to a 100 × 100 square under a square mask on a phone, and CANCEL answers nothing", async () => {
     const page = await openPage(390, 844, "crop-phone");
     await chooseBands(page, 3000, 2000, { size: 100, areaType: "square", mimeType: "image/png" });
-    await page.screenshot({ path: "test-results/crop-dialog-phone.png" });
+    await settledScreenshot(page, "test-results/crop-dialog-phone.png");
     // The whole dialog, rail and buttons included, lies inside the screen.
     const popup = (await page.locator("dv-popup").boundingBox())!;
     const rail = (await page.locator(".crop-dialog .rail").boundingBox())!;
@@ -108,7 +116,8 @@ describe("picture tools in the browser", () => {
     await chooseBands(page, 3000, 2000, {});
     await page.click("dv-popup .popup-buttons button.cancel");
     expect(await cropped(page)).toEqual({ error: undefined, picture: undefined });
-    expect(await page.locator("dv-popup").count()).toBe(0);
+    // Gone once its closing animation ends.
+    await page.waitForSelector("dv-popup", { state: "detached" });
     await page.close();
   });
 

@@ -1,10 +1,9 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { h, render } from "dv-react";
 import { publishStringTable } from "re-ridad";
-import { testApplication } from "../errors/testing";
+import type { Popup, PopupService } from "../popup";
 import { CameraCaptureDialog } from "./CameraCaptureDialog";
-import type { PopupButtonSpec } from "./popupContract";
+import { pictureTestApplication, type PictureTestApplication } from "./testing";
 
 class FakeTrack {
   stopped = false;
@@ -20,14 +19,12 @@ function fakeStream() {
 
 let devices: { kind: string; deviceId: string; label: string }[];
 let getUserMedia: ReturnType<typeof vi.fn>;
-let application: ReturnType<typeof testApplication>;
-let toasts: [string, string][];
-let container: HTMLElement;
+let application: PictureTestApplication;
 let popover: { actions: { label: string; onTap(): void }[] } | undefined;
 
 // The select lists its items in a popover.
 function popoverRows(): string[] {
-  container.querySelector<HTMLElement>("dv-select .label")!.click();
+  document.querySelector<HTMLElement>("dv-select .label")!.click();
   return popover!.actions.map((a) => a.label);
 }
 
@@ -38,11 +35,9 @@ function chooseRow(label: string): void {
 
 beforeEach(() => {
   publishStringTable({ CANCEL: "Cancel", TAKE_PICTURE: "Take the picture", UNABLE_TO_DETECT_YOUR_CAMERA: "Unable to detect your camera" } as never);
-  application = testApplication();
-  toasts = [];
+  application = pictureTestApplication();
   popover = undefined;
   application.service("$popover", class { show = (options: typeof popover) => void (popover = options); close() {} });
-  application.service("$toaster", class { pop = (message: string, type: string) => toasts.push([message, type]); });
   devices = [
     { kind: "audioinput", deviceId: "mic", label: "Microphone" },
     { kind: "videoinput", deviceId: "front", label: "Front camera" },
@@ -53,37 +48,39 @@ beforeEach(() => {
     configurable: true,
     value: { enumerateDevices: async () => devices, getUserMedia },
   });
-  container = document.createElement("div");
-  document.body.appendChild(container);
 });
 
-afterEach(() => container.remove());
+afterEach(() => {
+  (app.$popup as PopupService).closeAll();
+  document.body.innerHTML = "";
+});
 
 function open(callback = vi.fn()) {
-  const root = render(h(CameraCaptureDialog, { callback, mimeType: "image/jpeg" }), container);
-  const dialog = root._component as CameraCaptureDialog;
-  const buttons: PopupButtonSpec[] = [];
-  const popup = { addButtons: (...b: PopupButtonSpec[]) => buttons.push(...b), close: vi.fn() };
-  dialog.onInitializePopup(popup);
-  return { dialog, buttons, popup, callback, root };
+  app.$cameraPicker.show({}, callback);
+  const popup: Popup = (app.$popup as PopupService).current.at(-1)!;
+  const dialog = popup.component as unknown as CameraCaptureDialog;
+  const button = (label: string) => [...popup.element.element!.querySelectorAll("button")].find((b) => b.textContent === label)!;
+  const closing = () => popup.element.hasClass("hidding");
+  return { dialog, popup, callback, button, closing };
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe("camera dialog", () => {
   it("lists the cameras, starts the first alone without sound, and CANCEL answers nothing and turns it off", async () => {
-    const { dialog, buttons, popup, callback } = open();
+    const { dialog, popup, callback, button, closing } = open();
+    expect(popup.element.hasClass("picture-capture")).toBe(true);
+    expect(popup.options.height).toBe(500);
     await settle();
     expect(getUserMedia).toHaveBeenCalledWith({ video: { deviceId: { exact: "front" } }, audio: false });
-    expect(container.querySelector("dv-select .label")!.textContent).toBe("Front camera");
+    expect(document.querySelector("dv-select .label")!.textContent).toBe("Front camera");
     expect(popoverRows()).toEqual(["Front camera", "Back camera"]);
     const stream = dialog.stream as unknown as ReturnType<typeof fakeStream>;
-    expect(buttons.map((b) => [b.label, !!b.cancel])).toEqual([
-      ["Cancel", false], // a plain button: Escape must not press it
-      ["Take the picture", false],
-    ]);
-    buttons[0]!.onTap();
-    expect(popup.close).toHaveBeenCalled();
+    // A plain button: Escape does not press it.
+    document.body.dispatchEvent(new KeyboardEvent("keydown", { key: "Escape", bubbles: true }));
+    expect(callback).not.toHaveBeenCalled();
+    button("Cancel").click();
+    expect(closing()).toBe(true);
     expect(callback).toHaveBeenCalledWith(null);
     expect(callback.mock.calls[0]).toHaveLength(1);
     expect(stream.tracks[0]!.stopped).toBe(true);
@@ -92,19 +89,19 @@ describe("camera dialog", () => {
   it("shows the error toast and reports a refused camera; the dialog stays open", async () => {
     const refusal = new Error("NotAllowedError");
     getUserMedia.mockRejectedValueOnce(refusal);
-    const { popup } = open();
+    const { closing } = open();
     await settle();
     await settle();
-    expect(toasts).toEqual([["Unable to detect your camera", "error"]]);
+    expect(application.toasts).toEqual([["Unable to detect your camera", "error"]]);
     expect(application.reported).toEqual([refusal]);
-    expect(popup.close).not.toHaveBeenCalled();
+    expect(closing()).toBe(false);
   });
 
   it("only reports a device without any camera", async () => {
     devices = [{ kind: "audioinput", deviceId: "mic", label: "Microphone" }];
     open();
     await settle();
-    expect(toasts).toEqual([]);
+    expect(application.toasts).toEqual([]);
     expect(application.reported).toHaveLength(1);
     expect(getUserMedia).not.toHaveBeenCalled();
   });
@@ -114,7 +111,8 @@ describe("camera dialog", () => {
     getUserMedia.mockImplementationOnce(() => new Promise((resolve) => (resolveStream = resolve)));
     const { dialog } = open();
     await settle();
-    dialog.onDestroyPopup();
+    // Closed without a button (the overlay, the back button): the dialog goes, the camera with it.
+    (app.$popup as PopupService).closeLast();
     const late = fakeStream();
     resolveStream(late);
     await settle();
@@ -128,7 +126,7 @@ describe("camera dialog", () => {
     const first = dialog.stream as unknown as ReturnType<typeof fakeStream>;
     chooseRow("Back camera");
     await settle();
-    expect(container.querySelector("dv-select .label")!.textContent).toBe("Back camera");
+    expect(document.querySelector("dv-select .label")!.textContent).toBe("Back camera");
     expect(first.tracks[0]!.stopped).toBe(true);
     expect(getUserMedia).toHaveBeenLastCalledWith({ video: { deviceId: { exact: "back" } }, audio: false });
   });

@@ -1,8 +1,9 @@
-import { Component, h } from "dv-react";
+import { h } from "dv-react";
 import { stringTable } from "re-ridad";
 import { reportError } from "../errors/reportError";
 import { Select } from "../select";
-import { errorToast, type PopupHandle } from "./popupContract";
+import { AbstractPopupComponent, type Popup } from "../popup";
+import { errorToast } from "./popupContract";
 import type { PictureCallback } from "./PictureOptions";
 
 export interface CameraCaptureParams {
@@ -24,8 +25,7 @@ const FRAME_WIDTH = 640;
 const FRAME_HEIGHT = 480;
 
 /** Live camera view of the browser: the member picks a camera and takes one frame. */
-export class CameraCaptureDialog extends Component<CameraCaptureParams, CameraCaptureState> {
-  popup?: PopupHandle;
+export class CameraCaptureDialog extends AbstractPopupComponent<CameraCaptureParams, CameraCaptureState> {
   stream?: MediaStream;
   video?: HTMLVideoElement;
   canvas?: HTMLCanvasElement;
@@ -37,7 +37,7 @@ export class CameraCaptureDialog extends Component<CameraCaptureParams, CameraCa
     this.setState({ cameras: [] });
   }
 
-  onInitializePopup(popup: PopupHandle): void {
+  override onInitializePopup(popup: Popup): void {
     this.popup = popup;
     const texts = stringTable();
     popup.addButtons(
@@ -48,7 +48,7 @@ export class CameraCaptureDialog extends Component<CameraCaptureParams, CameraCa
     this.initialize().catch(reportError);
   }
 
-  onDestroyPopup(): void {
+  override onDestroyPopup(): void {
     this.end();
   }
 

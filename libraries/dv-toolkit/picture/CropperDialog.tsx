@@ -1,9 +1,9 @@
-import { Component, h } from "dv-react";
+import { h } from "dv-react";
 import { stringTable } from "re-ridad";
 import { drawPicture, loadPicture } from "./canvasPicture";
 import { clampThumb, cropSource, minRatio, resultSide, shownRect, zoomAt, type Offset, type Rect, type Size } from "./cropGeometry";
 import { followPress } from "./pressTracking";
-import type { PopupHandle } from "./popupContract";
+import { AbstractPopupComponent, type Popup } from "../popup";
 import type { CropperParams } from "./PictureOptions";
 
 /** Rail width when the rail can't be measured (not laid out): the style sheet's own. */
@@ -20,8 +20,7 @@ export interface CropperDialogState {
 }
 
 /** Cuts a square out of a picture: the member moves it under a fixed mask and zooms with a rail. */
-export class CropperDialog extends Component<CropperParams, CropperDialogState> {
-  popup?: PopupHandle;
+export class CropperDialog extends AbstractPopupComponent<CropperParams, CropperDialogState> {
   image?: HTMLImageElement;
   private rail?: HTMLElement;
 
@@ -37,7 +36,7 @@ export class CropperDialog extends Component<CropperParams, CropperDialogState> 
     );
   }
 
-  onInitializePopup(popup: PopupHandle): void {
+  override onInitializePopup(popup: Popup): void {
     this.popup = popup;
     const texts = stringTable();
     popup.addButtons(
@@ -45,8 +44,6 @@ export class CropperDialog extends Component<CropperParams, CropperDialogState> 
       { label: texts.OK, validate: true, onTap: () => this.validate() },
     );
   }
-
-  onDestroyPopup(): void {}
 
   pictureLoaded(image: HTMLImageElement): void {
     this.image = image;

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { installStandInCamera, installStandInShell, type StandInCameraPlugin } from "platform/shell";
 import { testApplication } from "../errors/testing";
 import { CameraPickerService } from "./CameraPickerService";
@@ -88,16 +88,5 @@ describe("pickers under the native shell", () => {
     const [error, picture] = await result;
     expect((error as Error).message).toBe("Error while getting camera picture : No camera available");
     expect(picture).toBeUndefined();
-  });
-});
-
-describe("camera picker in the browser", () => {
-  it("opens the camera dialog through the popup stack", () => {
-    const application = testApplication();
-    const show = vi.fn();
-    application.service("$popup", class { show = show; });
-    const callback = vi.fn();
-    new CameraPickerService().show({ mimeType: "image/png" }, callback);
-    expect(show).toHaveBeenCalledWith(expect.objectContaining({ type: "picture-capture", height: 500, componentParams: { callback, mimeType: "image/png" } }));
   });
 });

@@ -1,25 +1,8 @@
 import type { Application } from "../bootstrap";
+import type { PopupService } from "../popup";
 
-/** What the picture dialogs use of a popup and of the popup stack. */
-export interface PopupButtonSpec {
-  label: string;
-  onTap(event?: Event): unknown;
-  validate?: boolean;
-  cancel?: boolean;
-  type?: string;
-}
-
-export interface PopupHandle {
-  addButtons(...buttons: PopupButtonSpec[]): void;
-  close(immediate?: boolean): void;
-}
-
-export interface PopupStack {
-  show(options: { type: string; height: number; component: unknown; componentParams: object }): PopupHandle;
-}
-
-export function popupStack(): PopupStack {
-  return (app as Application).$popup as PopupStack;
+export function popupStack(): PopupService {
+  return (app as Application).$popup as PopupService;
 }
 
 /** An error toast when the toaster is there; the text still reaches the console otherwise. */
