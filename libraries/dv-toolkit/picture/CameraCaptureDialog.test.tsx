@@ -12,9 +12,10 @@ class FakeTrack {
   }
 }
 
+// A real MediaStream (the video element takes nothing else) whose tracks only record being stopped.
 function fakeStream() {
   const tracks = [new FakeTrack()];
-  return { tracks, getTracks: () => tracks };
+  return Object.assign(new MediaStream(), { tracks, getTracks: () => tracks });
 }
 
 let devices: { kind: string; deviceId: string; label: string }[];
@@ -84,6 +85,7 @@ describe("camera dialog", () => {
     expect(callback).toHaveBeenCalledWith(null);
     expect(callback.mock.calls[0]).toHaveLength(1);
     expect(stream.tracks[0]!.stopped).toBe(true);
+    expect(application.reported).toEqual([]);
   });
 
   it("shows the error toast and reports a refused camera; the dialog stays open", async () => {
@@ -118,6 +120,21 @@ describe("camera dialog", () => {
     await settle();
     expect(late.tracks[0]!.stopped).toBe(true);
     expect(dialog.stream).toBeUndefined();
+  });
+
+  it("lists the cameras again for their names once the first one plays", async () => {
+    const named = devices;
+    devices = named.map((device) => ({ ...device, label: "" }));
+    getUserMedia.mockImplementationOnce(async () => {
+      devices = named;
+      return fakeStream();
+    });
+    open();
+    await settle();
+    expect(document.querySelector("dv-select .label")!.textContent).toBe("");
+    document.querySelector("video")!.dispatchEvent(new Event("canplay"));
+    await settle();
+    expect(popoverRows()).toEqual(["Front camera", "Back camera"]);
   });
 
   it("switches to the camera chosen in the select, stopping the running one", async () => {

@@ -57,11 +57,15 @@ export class CameraCaptureDialog extends AbstractPopupComponent<CameraCapturePar
   }
 
   async initialize(): Promise<void> {
-    const devices = await navigator.mediaDevices.enumerateDevices();
-    const cameras = devices.filter((device) => device.kind === "videoinput").map((device) => ({ id: device.deviceId, label: device.label }));
+    const cameras = await listCameras();
     if (!cameras.length) throw new Error("No camera found");
     this.setState({ cameras, selected: cameras[0]!.id });
     await this.startCamera(cameras[0]!.id);
+    // The web view names its cameras only once one may be used: list them again for their labels.
+    if (cameras.some((camera) => !camera.label)) {
+      const named = await listCameras();
+      if (named.length) this.setState({ cameras: named });
+    }
   }
 
   async startCamera(deviceId: string): Promise<void> {
@@ -83,7 +87,8 @@ export class CameraCaptureDialog extends AbstractPopupComponent<CameraCapturePar
     await new Promise<void>((resolve) => {
       video.addEventListener("canplay", () => resolve(), { once: true });
       video.srcObject = stream;
-      void video.play().catch(() => undefined);
+      // Playing is the autoplay attribute's job too; a refused play() still ends at canplay.
+      Promise.resolve(video.play()).catch(() => undefined);
     });
   }
 
@@ -145,6 +150,11 @@ export class CameraCaptureDialog extends AbstractPopupComponent<CameraCapturePar
       </div>
     );
   }
+}
+
+async function listCameras(): Promise<CameraChoice[]> {
+  const devices = await navigator.mediaDevices.enumerateDevices();
+  return devices.filter((device) => device.kind === "videoinput").map((device) => ({ id: device.deviceId, label: device.label }));
 }
 
 function stopTracks(stream: MediaStream): void {
