@@ -1,5 +1,6 @@
-import { mkdirSync } from "node:fs";
-import type { Browser, Page } from "playwright-core";
+import { existsSync, mkdirSync } from "node:fs";
+import { delimiter, join } from "node:path";
+import { chromium, type Browser, type Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { bundleForPage, launchBrowser, screenshotOnFailure, servePage } from "./browser.ts";
 
@@ -193,6 +194,62 @@ describe("picture tools in the browser", () => {
     const result = await cropped(page);
     expect(result.error).toMatch(/not a picture/);
     expect(await page.locator("input[type=file], dv-popup").count()).toBe(0);
+    await page.close();
+  });
+});
+
+/** The machine's Chromium with its fake camera (a test pattern), allowed without asking. */
+function launchWithFakeCamera(): Promise<Browser> {
+  const dirs = (process.env.PATH ?? "").split(delimiter);
+  const executablePath = process.env.CHROMIUM_PATH ?? dirs.map((dir) => join(dir, "chromium")).find((path) => existsSync(path));
+  const args = ["--headless", "--disable-gpu", "--use-fake-device-for-media-stream", "--use-fake-ui-for-media-stream"];
+  if (process.getuid?.() === 0) args.push("--no-sandbox");
+  return chromium.launch({ executablePath, headless: true, args });
+}
+
+describe("camera dialog in the browser", () => {
+  let cameraBrowser: Browser;
+  beforeAll(async () => {
+    cameraBrowser = await launchWithFakeCamera();
+  });
+  afterAll(async () => {
+    await cameraBrowser?.close();
+  });
+
+  async function openCamera(): Promise<Page> {
+    const page = await cameraBrowser.newPage({ viewport: { width: 390, height: 844 } });
+    screenshotOnFailure(page, "camera");
+    // Cameras are offered to secure pages only; a loopback address counts as one.
+    const secureOrigin = "http://localhost:9";
+    await servePage(page, secureOrigin, html, script);
+    await page.goto(secureOrigin + "/");
+    for (const sheet of ["theme.css", "components/popup.css", "components/picture.css"]) await page.addStyleTag({ path: "www/public/styles/" + sheet });
+    await page.evaluate(() => (window as any).fixture.takePicture());
+    await page.waitForFunction(() => ((document.querySelector("dv-popup video") as HTMLVideoElement | null)?.readyState ?? 0) >= 2);
+    return page;
+  }
+
+  it("takes one frame as a 640 × 480 JPEG, then turns the camera off", async () => {
+    const page = await openCamera();
+    await settledScreenshot(page, "test-results/camera-dialog-phone.png");
+    await page.click("dv-popup .popup-buttons button.validate");
+    const result = await page.evaluate(() => (window as any).fixture.taken());
+    expect(result.error).toBeUndefined();
+    const seen = await inspect(page, result.picture, [[100, 240]]);
+    expect(seen).toMatchObject({ width: 640, height: 480, type: "image/jpeg" });
+    // The fake camera's green test pattern, not an empty canvas.
+    expect(seen.colours[0]).toMatch(/^g/);
+    expect(await page.evaluate(() => (window as any).fixture.liveTracks())).toBe(0);
+    await page.close();
+  });
+
+  it("answers nothing on CANCEL and turns the camera off", async () => {
+    const page = await openCamera();
+    expect(await page.evaluate(() => (window as any).fixture.liveTracks())).toBe(1);
+    await page.click("dv-popup .popup-buttons button:not(.validate)");
+    expect(await page.evaluate(() => (window as any).fixture.taken())).toEqual({ error: undefined, picture: undefined });
+    expect(await page.evaluate(() => (window as any).fixture.liveTracks())).toBe(0);
+    await page.waitForSelector("dv-popup", { state: "detached" });
     await page.close();
   });
 });
