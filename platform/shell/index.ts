@@ -39,3 +39,6 @@ export { StandInShell, installStandInShell } from "./StandInShell";
 export type { StandInShellOptions } from "./StandInShell";
 export { MemoryFilePlugin } from "./MemoryFilePlugin";
 export type { FileOperation } from "./MemoryFilePlugin";
+export { CameraSource, CameraEncoding, cameraPlugin } from "./CameraPlugin";
+export type { CameraPlugin, CameraPictureOptions } from "./CameraPlugin";
+export { StandInCameraPlugin, installStandInCamera } from "./StandInCameraPlugin";
