@@ -1,16 +1,29 @@
 import type { Application } from "./bootstrap";
 import { registerPermission } from "./access";
 import { registerApi } from "./api";
+import { registerPictureChanger } from "./attachment";
+import { registerBadges } from "./badge";
 import { registerDevice } from "./device";
 import { registerErrorManager } from "./errors";
+import { registerForm } from "./form";
 import { registerFs } from "./fs";
+import { registerGestures } from "./gesture";
+import { registerHeader } from "./header";
 import { registerI18nService, registerI18nTemplates } from "./i18n";
 import { registerIndexer } from "./indexer";
 import { registerMarkdownService, registerTemplateFilters } from "./markdown";
+import { registerPane } from "./pane";
+import { registerPickers } from "./picker";
+import { registerPicture } from "./picture";
+import { registerPopover } from "./popover";
+import { registerPopup } from "./popup";
 import { registerQRCodeService } from "./qrcode";
 import { registerRouter } from "./router";
+import { registerScroller } from "./scroller";
+import { registerSelect } from "./select";
 import { registerSession } from "./session";
 import { registerStore } from "./store";
+import { registerToast } from "./toast";
 import { registerXhr } from "./xhr";
 
 /**
@@ -24,14 +37,28 @@ export function registerToolkit(application: Application = app): void {
   registerErrorManager(application);
   registerI18nService(application);
   registerRouter(application);
+  registerScroller(application);
   registerSession(application);
   registerStore(application);
   registerXhr(application);
   registerApi(application);
   registerFs(application);
   registerIndexer(application);
-  registerQRCodeService(application);
+  registerI18nTemplates(application);
   registerMarkdownService(application);
   registerTemplateFilters(application);
-  registerI18nTemplates(application);
+  registerQRCodeService(application);
+  // The popup stack listens to the overlay, so the panes and the overlay come first.
+  registerPane(application);
+  registerPopup(application);
+  registerPopover(application);
+  registerToast(application);
+  registerHeader(application);
+  registerForm(application);
+  registerSelect(application);
+  registerBadges(application);
+  registerGestures(application);
+  registerPickers(application);
+  registerPicture(application);
+  registerPictureChanger(application);
 }

@@ -1,4 +1,4 @@
-import { drawPicture, loadPicture, type Size } from "../picture";
+import { drawPicture, loadPicture, type PictureSize as Size } from "../picture";
 
 export interface ResizeOptions {
   width?: number;

@@ -15,7 +15,8 @@ export { CropperAreaType } from "./CropperAreaType";
 export { captureDefaults, cropDefaults } from "./PictureOptions";
 export type { CaptureOptions, CropOptions, CropperParams, PictureCallback } from "./PictureOptions";
 export { loadPicture, drawPicture } from "./canvasPicture";
-export * from "./cropGeometry";
+export { MASK_SIZE, THUMB_WIDTH, minRatio, zoomAt, clampThumb, shownRect, cropSource, resultSide } from "./cropGeometry";
+export type { Offset, Rect, Size as PictureSize } from "./cropGeometry";
 
 /** Registers `$cameraPicker`, `$filePicker` and `$cropper`: no dependencies, no set-up. */
 export function registerPicture(application: Pick<Application, "service"> = app): void {
