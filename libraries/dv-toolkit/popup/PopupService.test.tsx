@@ -381,6 +381,20 @@ describe("keys", () => {
     expect(log).toEqual(["second validate", "second validate"]);
   });
 
+  it("leaves alone a key that a field already acted on (its default cancelled)", () => {
+    const log: string[] = [];
+    const top = twoPopups(log);
+    const field = q(top, "input.b")!;
+    field.addEventListener("keydown", (event) => event.preventDefault(), { capture: true });
+    key(field, "Enter", { cancelable: true });
+    key(field, "Escape", { cancelable: true });
+    expect(log).toEqual([]);
+    const pressed = new KeyboardEvent("keydown", { key: "Escape", bubbles: true, cancelable: true });
+    document.body.dispatchEvent(pressed);
+    expect(log).toEqual(["second cancel"]);
+    expect(pressed.defaultPrevented).toBe(true);
+  });
+
   it("does nothing on Escape without a popup", () => {
     expect(() => key(document.body, "Escape")).not.toThrow();
   });
