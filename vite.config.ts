@@ -5,6 +5,6 @@ export default defineConfig({
   root: "www",
   publicDir: "public",
   resolve: { alias: aliases },
-  oxc: { jsx: { runtime: "classic", pragma: "h", pragmaFrag: "Fragment" } },
+  oxc: { jsx: { runtime: "classic", pragma: "h", pragmaFrag: "Fragment", development: false } },
   build: { outDir: "../dist", emptyOutDir: true, sourcemap: true, target: "es2022" },
 });

@@ -3,7 +3,7 @@ import { aliases } from "./aliases.ts";
 
 export default defineConfig({
   resolve: { alias: aliases },
-  oxc: { jsx: { runtime: "classic", pragma: "h", pragmaFrag: "Fragment" } },
+  oxc: { jsx: { runtime: "classic", pragma: "h", pragmaFrag: "Fragment", development: false } },
   test: {
     include: ["**/*.test.{ts,tsx}"],
     exclude: ["node_modules/**", "dist/**", "test/e2e/**"],

@@ -28,6 +28,7 @@ export class Component<P = any, S = any> {
   _key: any = undefined;
   _ref: Ref = undefined;
   _disable = false;
+  _rendered: unknown = undefined;
   /** The component type; for a plain function component, that function. */
   _type: Function;
 
@@ -155,6 +156,9 @@ export class Component<P = any, S = any> {
 
     if (!skip) {
       const rendered: any = this.render(props, state);
+      // Held until the next render: while the shapes of its attribute maps live, the optimised diff
+      // code that relies on them is not thrown away by the collector.
+      this._rendered = rendered;
       const childType = rendered != null && typeof rendered === "object" ? rendered.nodeName : undefined;
       let toUnmount: Component | undefined;
 
@@ -218,6 +222,7 @@ export class Component<P = any, S = any> {
     this._disable = true;
     if (this.componentWillUnmount) this.componentWillUnmount();
     this._base = undefined;
+    this._rendered = undefined;
     const inner = this._component;
     if (inner) {
       inner.unmount();

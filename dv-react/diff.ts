@@ -35,6 +35,17 @@ export function diff(dom: any, vnode: any, mountAll: boolean, parent: any, compo
   return ret;
 }
 
+/**
+ * Sets a text node's text when it differs. The text last set here is kept on the node (`_text`), so an
+ * unchanged text is not read back from the document (which makes a new string after each collection).
+ */
+function setText(node: any, text: string): void {
+  if (node._text !== text) {
+    if (node.nodeValue !== text) node.nodeValue = text;
+    node._text = text;
+  }
+}
+
 function idiff(dom: any, vnode: any, mountAll: boolean, componentRoot?: boolean): any {
   let out = dom;
   const prevSvgMode = isSvgMode;
@@ -42,10 +53,12 @@ function idiff(dom: any, vnode: any, mountAll: boolean, componentRoot?: boolean)
   if (vnode == null || typeof vnode === "boolean") vnode = "";
 
   if (typeof vnode === "string" || typeof vnode === "number") {
+    const text = typeof vnode === "number" ? String(vnode) : vnode;
     if (dom && dom.nodeType === 3 && dom.parentNode && (!dom._component || componentRoot)) {
-      if (dom.nodeValue != vnode) dom.nodeValue = vnode;
+      setText(dom, text);
     } else {
-      out = document.createTextNode(vnode as string);
+      out = document.createTextNode(text);
+      out._text = text;
       if (dom) {
         if (dom.parentNode) dom.parentNode.replaceChild(out, dom);
         recollectNodeTree(dom, true);
@@ -59,7 +72,7 @@ function idiff(dom: any, vnode: any, mountAll: boolean, componentRoot?: boolean)
   if (typeof vnodeName === "function") return buildComponentFromVNode(dom, vnode, mountAll);
 
   isSvgMode = vnodeName === "svg" ? true : vnodeName === "foreignObject" ? false : isSvgMode;
-  vnodeName = String(vnodeName);
+  if (typeof vnodeName !== "string") vnodeName = String(vnodeName);
 
   if (!dom || !isNamedNode(dom, vnodeName)) {
     out = createNode(vnodeName, isSvgMode);
@@ -80,7 +93,7 @@ function idiff(dom: any, vnode: any, mountAll: boolean, componentRoot?: boolean)
   }
 
   if (!hydrating && vchildren && vchildren.length === 1 && typeof vchildren[0] === "string" && fc != null && fc.nodeType === 3 && fc.nextSibling == null) {
-    if (fc.nodeValue != vchildren[0]) fc.nodeValue = vchildren[0];
+    setText(fc, vchildren[0]);
   } else if ((vchildren && vchildren.length) || fc != null) {
     innerDiffNode(out, vchildren, mountAll, hydrating || memo.dangerouslySetInnerHTML != null);
   }
@@ -90,20 +103,47 @@ function idiff(dom: any, vnode: any, mountAll: boolean, componentRoot?: boolean)
   return out;
 }
 
+/**
+ * Children diff. While the present child nodes line up with the virtual children (same key, or both
+ * unkeyed and of the same type) each is patched where it stands: that is the node the pool would hand
+ * out. At the first child that does not line up, the remaining nodes go into the pool.
+ */
 function innerDiffNode(dom: any, vchildren: any[], mountAll: boolean, isHydrating: boolean): void {
-  const originalChildren = dom.childNodes;
+  const vlen = vchildren ? vchildren.length : 0;
+  let f = dom.firstChild;
+  let i = 0;
+  let child: any;
+
+  if (vlen === 0 && clearOwnChildren(dom)) return;
+
+  for (; i < vlen && f !== null; i++) {
+    const memo = f[ATTR_KEY];
+    if (memo == null) break;
+    const vchild = vchildren[i];
+    const key = f._component ? f._component._key : memo.key;
+    const vkey = vchild != null && typeof vchild === "object" ? vchild.key : undefined;
+    if (key != null ? key !== vkey : vkey != null || !isSameNodeType(f, vchild, isHydrating)) break;
+    child = idiff(f, vchild, mountAll);
+    if (child !== f) {
+      const next = f.parentNode === dom ? f : dom.childNodes[i] || null;
+      if (child !== dom && child !== next) {
+        if (next == null) dom.appendChild(child);
+        else if (child === next.nextSibling) removeNode(next);
+        else dom.insertBefore(child, next);
+      }
+    }
+    f = child.nextSibling;
+  }
+  if (i === vlen && f === null) return;
+
   const children: any[] = [];
   let keyed: Map<any, any> | undefined;
   let keyedLen = 0;
   let min = 0;
-  const len = originalChildren.length;
   let childrenLen = 0;
-  const vlen = vchildren ? vchildren.length : 0;
-  let child: any;
   let c: any;
 
-  for (let i = 0; i < len; i++) {
-    child = originalChildren[i];
+  for (child = f; child !== null; child = child.nextSibling) {
     const memo = child[ATTR_KEY];
     const key = vlen !== 0 && memo ? (child._component ? child._component._key : memo.key) : undefined;
     if (key != null) {
@@ -114,10 +154,11 @@ function innerDiffNode(dom: any, vchildren: any[], mountAll: boolean, isHydratin
     }
   }
 
-  for (let i = 0; i < vlen; i++) {
+  // f is the node now at index i: every step leaves its result at index i, so the next f follows it.
+  for (; i < vlen; i++) {
     const vchild = vchildren[i];
     child = undefined;
-    const key = vchild != null ? vchild.key : undefined;
+    const key = vchild != null && typeof vchild === "object" ? vchild.key : undefined;
     if (key != null) {
       if (keyedLen !== 0) {
         const found = keyed!.get(key);
@@ -140,19 +181,37 @@ function innerDiffNode(dom: any, vchildren: any[], mountAll: boolean, isHydratin
     }
 
     child = idiff(child, vchild, mountAll);
+    // the diff took f out (an unmounted component's root): the node at index i is another one
+    if (f !== null && f.parentNode !== dom) f = dom.childNodes[i] || null;
 
-    const f = originalChildren[i];
-    if (child && child !== dom && child !== f) {
+    if (child !== dom && child !== f) {
       if (f == null) dom.appendChild(child);
       else if (child === f.nextSibling) removeNode(f);
       else dom.insertBefore(child, f);
     }
+    f = child.nextSibling;
   }
 
   if (keyedLen !== 0) for (const node of keyed!.values()) recollectNodeTree(node, false);
   while (min <= childrenLen) {
     if ((child = children[childrenLen--]) !== undefined) recollectNodeTree(child, false);
   }
+}
+
+/**
+ * No virtual children: the pool would recollect every child node from the last back (keys are not read
+ * then). When all of them are the renderer's own, they are unmounted in that order and then taken out in
+ * one step. Returns false (and does nothing) when some node is not ours.
+ */
+function clearOwnChildren(dom: any): boolean {
+  for (let c = dom.firstChild; c !== null; c = c.nextSibling) if (c[ATTR_KEY] == null) return false;
+  for (let c = dom.lastChild; c !== null; ) {
+    const previous = c.previousSibling;
+    recollectNodeTree(c, true);
+    c = previous;
+  }
+  dom.textContent = "";
+  return true;
 }
 
 function isSameNodeType(node: any, vnode: any, isHydrating: boolean): boolean {

@@ -8,7 +8,9 @@ Object.freeze(EMPTY_CHILDREN);
 // One flattening stack for the whole library: no recursion over nested child lists.
 const stack: any[] = [];
 
-export function h(nodeName: string | Function, attributes?: any, ..._children: any[]): VNode {
+export function h(nodeName: string | Function, attributes?: any, ...children: any[]): VNode;
+// The children are read from `arguments`: a rest parameter would copy them once more.
+export function h(nodeName: string | Function, attributes?: any): VNode {
   let children: any[] = EMPTY_CHILDREN;
   let lastSimple = false;
   let child: any;
@@ -23,8 +25,9 @@ export function h(nodeName: string | Function, attributes?: any, ..._children: a
     }
     if (attributes.class !== undefined) {
       const cls = attributes.class;
-      attributes.className = attributes.className ? attributes.className + " " + cls : cls;
+      // deleted before className is added: removing the newest member keeps the map a fast object
       delete attributes.class;
+      attributes.className = attributes.className ? attributes.className + " " + cls : cls;
     }
     if (attributes.onClick !== undefined || attributes.onTap !== undefined) {
       const className = attributes.className || "";

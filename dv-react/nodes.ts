@@ -27,6 +27,30 @@ export function removeNode(node: Node): void {
   if (parent) parent.removeChild(node);
 }
 
+interface EventName {
+  type: string;
+  capture: boolean;
+  options: boolean | AddEventListenerOptions;
+}
+
+// Handlers change on most renders; their names are parsed once.
+const eventNames = new Map<string, EventName>();
+
+function eventName(name: string): EventName {
+  let ev = eventNames.get(name);
+  if (ev === undefined) {
+    let type = name;
+    const capture = type.endsWith("Capture");
+    if (capture) type = type.slice(0, -7);
+    const passive = type.endsWith("Passive");
+    if (passive) type = type.slice(0, -7);
+    type = type.slice(2).toLowerCase();
+    ev = { type, capture, options: capture || passive ? { capture, passive } : false };
+    eventNames.set(name, ev);
+  }
+  return ev;
+}
+
 function eventProxy(this: any, event: Event): any {
   return this._eventListeners[event.type](event);
 }
@@ -55,18 +79,13 @@ export function setAccessor(node: any, name: string, old: any, value: any, isSvg
   } else if (name === "dangerouslySetInnerHTML") {
     if (value) node.innerHTML = value.__html || "";
   } else if (name.charCodeAt(0) === 111 /* o */ && name.charCodeAt(1) === 110 /* n */) {
-    let type = name;
-    const capture = type.endsWith("Capture");
-    if (capture) type = type.slice(0, -7);
-    const passive = type.endsWith("Passive");
-    if (passive) type = type.slice(0, -7);
-    type = type.slice(2).toLowerCase();
+    const ev = eventName(name);
     if (value) {
-      if (!old) node.addEventListener(type, eventProxy, capture || passive ? { capture, passive } : false);
+      if (!old) node.addEventListener(ev.type, eventProxy, ev.options);
     } else {
-      node.removeEventListener(type, eventProxy, capture);
+      node.removeEventListener(ev.type, eventProxy, ev.capture);
     }
-    (node._eventListeners || (node._eventListeners = {}))[type] = value;
+    (node._eventListeners || (node._eventListeners = {}))[ev.type] = value;
   } else if (name !== "list" && name !== "type" && !isSvg && name in node) {
     try {
       node[name] = value == null ? "" : value;

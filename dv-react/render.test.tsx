@@ -396,6 +396,27 @@ describe("children diff", () => {
     expect(ul.textContent).toBe("bdc");
   });
 
+  it.each([
+    [["a", "b", "c", "d"], ["a", "c", "d"]],
+    [["a", "b", "c", "d"], ["a", "d", "c", "b"]],
+    [["a", "b", "c"], ["x", "a", "b", "c"]],
+    [["a", "b", "c"], ["a", "b", "c", "x"]],
+    [["a", "-", "b", "-"], ["-", "a", "b"]],
+    [["-", "a", "-", "b"], ["b", "-", "-", "-", "a"]],
+    [["a", "b"], []],
+  ])("patches %j into %j reusing every surviving keyed node", (before, after) => {
+    // "-" stands for an unkeyed paragraph
+    const item = (k: string) => (k === "-" ? <p>-</p> : <li key={k}>{k}</li>);
+    const ul = render(<ul>{before.map(item)}</ul>, root);
+    const old = new Map(Array.from(ul.childNodes as NodeListOf<Element>, (n) => [n.textContent, n]));
+    render(<ul>{after.map(item)}</ul>, root, ul);
+    const now = Array.from(ul.childNodes as NodeListOf<Element>);
+    expect(now.map((n) => n.textContent)).toEqual(after);
+    now.forEach((n, i) => {
+      if (after[i] !== "-" && before.includes(after[i])) expect(n).toBe(old.get(after[i]));
+    });
+  });
+
   it("unmounts the components of a key that disappears", () => {
     const gone = vi.fn();
     class Item extends Component<{ id: string }> {

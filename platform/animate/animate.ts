@@ -93,8 +93,10 @@ export function animate(element: Element, properties: AnimationProperties, optio
   const keyframes = Object.keys(from).length ? [from, to] : [to];
   const animation = element.animate(keyframes, { duration, easing: options.easing || "ease", fill: "forwards" });
   animation.onfinish = () => {
-    finish();
+    // the inline style takes over from the filled animation before anyone is told it has ended
+    settle();
     animation.cancel();
+    finish();
   };
   return {
     cancel: () => {

@@ -36,12 +36,13 @@ class ListView extends AbstractViewComponent {
   }
 }
 
-async function start(): Promise<NgRouterService> {
+async function start(options: { location?: "hash" | "memory"; before?: (app: Application) => void } = {}): Promise<NgRouterService> {
   log = [];
   document.body.innerHTML = "<dv-router-view></dv-router-view>";
-  module = installScreen({ location: "memory" });
+  module = installScreen({ location: options.location ?? "memory" });
   const application = new Application({ name: "t", stage: "test", version: "1", modules: ["ui.router"] });
   application.beforeBootstrap(() => {
+    options.before?.(application);
     registerRouter(application);
     application.config((states: StateProvider) => {
       states
@@ -85,6 +86,28 @@ afterEach(() => {
 });
 
 describe("router view and router service", () => {
+  it("does not follow the page address before start-up has ended", async () => {
+    location.hash = "#/week-view";
+    let release!: () => void;
+    const seen: string[] = [];
+    class SlowService {
+      setup() {
+        seen.push("during set-up: " + (module.router!.current.name || "(root)"));
+        return new Promise<void>((resolve) => (release = resolve));
+      }
+    }
+    const starting = start({ location: "hash", before: (a) => a.service("$slow", SlowService) });
+    await vi.waitFor(() => expect(release).toBeDefined());
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(module.router!.current.name).toBe("");
+    release();
+    const router = await starting;
+    await vi.waitFor(() => expect(router.currentState.name).toBe("weekView"));
+    expect(seen).toEqual(["during set-up: (root)"]);
+    expect(document.querySelector(".week")).not.toBeNull();
+    location.hash = "";
+  });
+
   it("orders one change of view for a template view and a view component", async () => {
     const router = await start();
     expect(router.hasEmptyHistory()).toBe(true);
