@@ -3,7 +3,7 @@ import { animate, type AnimationHandle } from "platform/animate";
 import type { GestureEvent, GestureHandler, GestureOptions } from "platform/gestures";
 import type { ScreenSpec } from "../device/ScreenSpec";
 import type { OverlayService } from "./OverlayService";
-import type { Pane } from "./Pane";
+import type { SidePane } from "./SidePane";
 import type { PaneService } from "./PaneService";
 
 export const PANE_SLIDE = 250;
@@ -21,7 +21,7 @@ export type PaneSide = "left" | "right";
  * The motion shared by the four kinds of pane: position, drag, swipe, expansion and retraction.
  * Components and template panes differ only in when they take "active" and fire their events.
  */
-export abstract class AbstractPane implements Pane {
+export abstract class AbstractPane implements SidePane {
   element: DomElement = new DomElement(null);
   width = 0;
   parentWidth = 0;

@@ -1,9 +1,9 @@
 import { Component, h, type ComponentChildren } from "dv-react";
 import { dom } from "dv-dom";
 import { AbstractPane, type PaneSide } from "./AbstractPane";
-import type { Pane } from "./Pane";
+import type { SidePane } from "./SidePane";
 
-export interface PaneProps {
+export interface SidePaneProps {
   /** The pane's name, also its class. */
   name?: string;
   overlay?: boolean;
@@ -11,7 +11,7 @@ export interface PaneProps {
   handleSize?: number;
   handleLabel?: string;
   /** A tap on the handle. */
-  onClick?: (pane: Pane) => void;
+  onClick?: (pane: SidePane) => void;
   children?: ComponentChildren;
 }
 
@@ -60,7 +60,7 @@ class ComponentPane extends AbstractPane {
   }
 
   /** The component's properties, read again at each render. */
-  configure(props: PaneProps): void {
+  configure(props: SidePaneProps): void {
     this.overlay = props.overlay ?? true;
     this.closeWithOverlay = props.closeWithOverlay ?? true;
     this.handleSize = props.handleSize ?? 10;
@@ -72,12 +72,12 @@ class ComponentPane extends AbstractPane {
   }
 }
 
-abstract class PaneComponent extends Component<PaneProps> {
+abstract class PaneComponent extends Component<SidePaneProps> {
   readonly pane: ComponentPane;
   gone = false;
   protected abstract readonly tag: string;
 
-  constructor(props: PaneProps, side: PaneSide) {
+  constructor(props: SidePaneProps, side: PaneSide) {
     super(props);
     this.pane = new ComponentPane(side, this);
     this.pane.configure(props);
@@ -133,7 +133,7 @@ abstract class PaneComponent extends Component<PaneProps> {
 /** A pane sliding in from the left edge. */
 export class LeftPane extends PaneComponent {
   protected readonly tag = "dv-left-pane";
-  constructor(props: PaneProps) {
+  constructor(props: SidePaneProps) {
     super(props, "left");
   }
 }
@@ -141,7 +141,7 @@ export class LeftPane extends PaneComponent {
 /** A pane sliding in from the right edge. */
 export class RightPane extends PaneComponent {
   protected readonly tag = "dv-right-pane";
-  constructor(props: PaneProps) {
+  constructor(props: SidePaneProps) {
     super(props, "right");
   }
 }

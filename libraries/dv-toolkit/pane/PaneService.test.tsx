@@ -5,7 +5,7 @@ import { Application } from "../bootstrap/Application";
 import { useScreenLayer } from "../bootstrap/ScreenLayer";
 import { el, installScreen, type ScreenModule, type Scope } from "platform/screen";
 import type { ScreenSpec } from "../device/ScreenSpec";
-import { LeftPane, RightPane, registerPane, type Pane, type PaneListener } from "./index";
+import { LeftPane, RightPane, registerPane, type SidePane, type PaneListener } from "./index";
 
 let container: HTMLElement;
 let events: string[];
@@ -65,9 +65,9 @@ function drag(element: Element, dx: number, release = true): void {
 const translateOf = (element: Element) => Number(/translateX\((-?[\d.]+)px\)/.exec((element as HTMLElement).style.transform)?.[1]);
 const overlay = () => document.querySelector("dv-overlay") as HTMLElement;
 
-function mountComponent(vnode: any): { pane: Pane; element: Element } {
+function mountComponent(vnode: any): { pane: SidePane; element: Element } {
   const root = render(vnode, container) as Element;
-  const pane = (root as any)._component.pane as Pane;
+  const pane = (root as any)._component.pane as SidePane;
   sized(root, 300);
   vi.advanceTimersByTime(20);
   return { pane, element: root };

@@ -1,16 +1,16 @@
 import { Observable } from "re-ridad";
-import type { Pane, PaneListener } from "./Pane";
+import type { SidePane, PaneListener } from "./SidePane";
 
 /** Knows every side pane on screen, by registration and by name, and closes them all at once. */
 export class PaneService extends Observable<PaneListener> {
-  panes: Pane[] = [];
-  controllers = new Map<string, Pane>();
+  panes: SidePane[] = [];
+  controllers = new Map<string, SidePane>();
 
-  registerPane(pane: Pane): void {
+  registerPane(pane: SidePane): void {
     this.panes.push(pane);
   }
 
-  unregisterPane(pane: Pane): void {
+  unregisterPane(pane: SidePane): void {
     const index = this.panes.indexOf(pane);
     if (index >= 0) this.panes.splice(index, 1);
   }
@@ -19,7 +19,7 @@ export class PaneService extends Observable<PaneListener> {
     for (const pane of [...this.panes]) pane.retract();
   }
 
-  get(name: string): Pane | undefined {
+  get(name: string): SidePane | undefined {
     return this.panes.find((pane) => pane.name() === name);
   }
 
@@ -27,19 +27,19 @@ export class PaneService extends Observable<PaneListener> {
     return this.panes.some((pane) => pane.isActive());
   }
 
-  setController(name: string, pane: Pane): void {
+  setController(name: string, pane: SidePane): void {
     this.controllers.set(name, pane);
   }
 
-  getController(name: string): Pane | undefined {
+  getController(name: string): SidePane | undefined {
     return this.controllers.get(name);
   }
 
-  fireOpen(pane: Pane): void {
+  fireOpen(pane: SidePane): void {
     this.forEachListener("paneOpen", pane);
   }
 
-  fireClose(pane: Pane): void {
+  fireClose(pane: SidePane): void {
     this.forEachListener("paneClose", pane);
   }
 }

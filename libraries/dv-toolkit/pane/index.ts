@@ -7,10 +7,10 @@ import { dvPaneClose } from "./dvPaneClose";
 export { OverlayService, OVERLAY_OPACITY, OVERLAY_FADE } from "./OverlayService";
 export type { OverlayListener } from "./OverlayService";
 export { PaneService } from "./PaneService";
-export type { Pane, PaneListener } from "./Pane";
+export type { SidePane, PaneListener } from "./SidePane";
 export { AbstractPane, PANE_SLIDE } from "./AbstractPane";
 export { LeftPane, RightPane, PaneLeft, PaneRight } from "./PaneComponent";
-export type { PaneProps } from "./PaneComponent";
+export type { SidePaneProps } from "./PaneComponent";
 export { LeftPaneController, RightPaneController } from "./TemplatePaneController";
 export { PANE_CLOSE_DELAY } from "./dvPaneClose";
 

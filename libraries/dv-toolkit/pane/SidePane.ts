@@ -2,7 +2,7 @@ import type { DomElement } from "dv-dom";
 import type { ScreenSpec } from "../device/ScreenSpec";
 
 /** What every kind of side pane answers, component or template. */
-export interface Pane {
+export interface SidePane {
   element: DomElement;
   width: number;
   parentWidth: number;
@@ -25,6 +25,6 @@ export interface Pane {
 }
 
 export interface PaneListener {
-  paneOpen?(pane: Pane): void;
-  paneClose?(pane: Pane): void;
+  paneOpen?(pane: SidePane): void;
+  paneClose?(pane: SidePane): void;
 }

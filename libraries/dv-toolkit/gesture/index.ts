@@ -1,0 +1,27 @@
+import type { Application } from "../bootstrap/Application";
+import { BackController, backTemplate } from "./BackController";
+import { registerGestureDirectives } from "./gestureDirectives";
+import { HighlighterService } from "./HighlighterService";
+import { ProgressController, progressTemplate } from "./Progress";
+import { WalktroughService } from "./WalktroughService";
+
+export { GESTURE_DIRECTIVES } from "./gestureDirectives";
+export { BackController } from "./BackController";
+export { Progress, ProgressController } from "./Progress";
+export type { ProgressProps } from "./Progress";
+export { HighlighterService } from "./HighlighterService";
+export { WalktroughService, pointerGeometry } from "./WalktroughService";
+export type { PointerOptions } from "./WalktroughService";
+
+export function registerGestures(application: Application): void {
+  registerGestureDirectives(application);
+  application.component("dvBack", { controller: BackController, bindings: {}, template: backTemplate });
+  application.directive("dvProgress", () => ({
+    restrict: "E",
+    scope: { progress: "@dvProgress", total: "@dvTotal", message: "@dvMessage" },
+    controller: ProgressController,
+    template: progressTemplate,
+  }));
+  if (!application.services.has("$highlighter")) application.service("$highlighter", HighlighterService);
+  if (!application.services.has("$walktrough")) application.service("$walktrough", WalktroughService);
+}
