@@ -7,7 +7,7 @@ const origin = "http://popups.velmora.test";
 const html = `<!doctype html><html><head><meta name="viewport" content="width=device-width, initial-scale=1"></head>
 <body><main class="page"><h1>Week</h1><p>Monday: swimming at 18:00</p><button class="menu">Menu</button></main>
 <script src="/app.js"></script></body></html>`;
-const SHEETS = ["theme.css", "components/popup.css", "components/popover.css", "components/toast.css"].map(
+const SHEETS = ["theme.css", "components/form.css", "components/popup.css", "components/popover.css", "components/toast.css"].map(
   (name) => "www/public/styles/" + name,
 );
 // The overlay's own sheet, when its branch has brought one; else the little the stack relies on.

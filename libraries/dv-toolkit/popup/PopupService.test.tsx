@@ -514,7 +514,8 @@ describe("dialogs", () => {
     expect(document.activeElement).toBe(field);
     field.value = typed;
     field.dispatchEvent(new Event("input", { bubbles: true }));
-    key(field, "Enter");
+    key(field, "Enter", { cancelable: true });
+    expect(callback).toHaveBeenCalledTimes(1);
     expect(callback).toHaveBeenCalledWith(null, expected);
     expect(popup.element.hasClass("hidding")).toBe(true);
   });
