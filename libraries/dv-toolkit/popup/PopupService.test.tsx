@@ -319,6 +319,15 @@ describe("popup stack", () => {
     expect(onShow).toHaveBeenCalledTimes(1);
   });
 
+  it("puts its container into the page's first dv-tk element", () => {
+    const frame = document.createElement("div");
+    frame.className = "dv-tk";
+    document.body.appendChild(frame);
+    const popup = popups().show({});
+    expect(popup.element.element!.parentElement!.parentElement).toBe(frame);
+    expect(popup.element.element!.parentElement!.tagName).toBe("DV-POPUP-CONTAINER");
+  });
+
   it("updates the stack on a screen change with no popup open", () => {
     const counts: number[] = [];
     popups().addListener({ popupStackChanged: (count: number) => counts.push(count) });
