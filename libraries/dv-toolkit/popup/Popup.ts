@@ -183,7 +183,10 @@ export class Popup {
   private readonly onEnter = (event: KeyboardEvent) => {
     if (event.key !== "Enter") return;
     this.stopEnterHandling();
+    // A key already acted on (cancelled by a field's own handler) is left alone, and ours is marked so.
+    if (event.defaultPrevented) return;
     popupService().validateLast();
+    event.preventDefault();
   };
 
   private stopEnterHandling(): void {

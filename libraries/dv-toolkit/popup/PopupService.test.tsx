@@ -319,6 +319,15 @@ describe("popup stack", () => {
     expect(onShow).toHaveBeenCalledTimes(1);
   });
 
+  it("puts its container into the page's first dv-tk element", () => {
+    const frame = document.createElement("div");
+    frame.className = "dv-tk";
+    document.body.appendChild(frame);
+    const popup = popups().show({});
+    expect(popup.element.element!.parentElement!.parentElement).toBe(frame);
+    expect(popup.element.element!.parentElement!.tagName).toBe("DV-POPUP-CONTAINER");
+  });
+
   it("updates the stack on a screen change with no popup open", () => {
     const counts: number[] = [];
     popups().addListener({ popupStackChanged: (count: number) => counts.push(count) });
@@ -379,6 +388,20 @@ describe("keys", () => {
     expect(log).toEqual(["second validate"]);
     key(q(top, "input.b")!, "Enter");
     expect(log).toEqual(["second validate", "second validate"]);
+  });
+
+  it("leaves alone a key that a field already acted on (its default cancelled)", () => {
+    const log: string[] = [];
+    const top = twoPopups(log);
+    const field = q(top, "input.b")!;
+    field.addEventListener("keydown", (event) => event.preventDefault(), { capture: true });
+    key(field, "Enter", { cancelable: true });
+    key(field, "Escape", { cancelable: true });
+    expect(log).toEqual([]);
+    const pressed = new KeyboardEvent("keydown", { key: "Escape", bubbles: true, cancelable: true });
+    document.body.dispatchEvent(pressed);
+    expect(log).toEqual(["second cancel"]);
+    expect(pressed.defaultPrevented).toBe(true);
   });
 
   it("does nothing on Escape without a popup", () => {
@@ -500,7 +523,8 @@ describe("dialogs", () => {
     expect(document.activeElement).toBe(field);
     field.value = typed;
     field.dispatchEvent(new Event("input", { bubbles: true }));
-    key(field, "Enter");
+    key(field, "Enter", { cancelable: true });
+    expect(callback).toHaveBeenCalledTimes(1);
     expect(callback).toHaveBeenCalledWith(null, expected);
     expect(popup.element.hasClass("hidding")).toBe(true);
   });

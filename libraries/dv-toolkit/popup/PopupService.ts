@@ -28,9 +28,11 @@ function installKeys(): void {
   keysInstalled = true;
   window.addEventListener("keydown", (event) => noteKeyPress(event), true);
   window.addEventListener("keydown", (event) => {
-    if (event.key !== "Escape") return;
+    if (event.key !== "Escape" || event.defaultPrevented) return;
     const service = optionalService("$popup") as PopupService | undefined;
-    if (service?.hasVisible) service.cancelLast();
+    if (!service?.hasVisible) return;
+    service.cancelLast();
+    event.preventDefault();
   });
 }
 

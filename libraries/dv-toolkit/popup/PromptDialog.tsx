@@ -1,6 +1,6 @@
 import { h } from "dv-react";
 import { stringTable } from "re-ridad";
-import { isShellPresent } from "platform/shell";
+import { Form, FormItem } from "../form";
 import { AbstractPopupComponent } from "./AbstractPopupComponent";
 import type { Popup } from "./Popup";
 import type { PopupService } from "./PopupService";
@@ -21,13 +21,8 @@ interface PromptParams extends PromptOptions {
   callback?: PromptCallback;
 }
 
-const AUTOFOCUS_DELAY = 100;
-
 /** The one-field form of `$popup.prompt`. */
 export class PromptComponent extends AbstractPopupComponent<PromptParams, { text: string }> {
-  private field: HTMLInputElement | HTMLTextAreaElement | null = null;
-  private focusTimer: ReturnType<typeof setTimeout> | undefined;
-
   constructor(props: PromptParams) {
     super(props);
     this.setState({ text: props.defaultValue ?? "" });
@@ -56,15 +51,6 @@ export class PromptComponent extends AbstractPopupComponent<PromptParams, { text
     );
   }
 
-  override componentDidMount(): void {
-    if (isShellPresent()) return;
-    this.focusTimer = setTimeout(() => this.field?.focus(), AUTOFOCUS_DELAY);
-  }
-
-  override componentWillUnmount(): void {
-    clearTimeout(this.focusTimer);
-  }
-
   private readonly onInput = (event: Event) => {
     this.setState({ text: (event.target as HTMLInputElement).value });
   };
@@ -76,15 +62,14 @@ export class PromptComponent extends AbstractPopupComponent<PromptParams, { text
       placeholder: placeholder ?? "",
       value: this.state.text,
       onInput: this.onInput,
-      ref: (element: HTMLInputElement | HTMLTextAreaElement | null) => (this.field = element),
     };
     return (
-      <form class="prompt-form" novalidate onSubmit={(event: Event) => event.preventDefault()}>
-        <div class="dv-form-item">
+      <Form className="prompt-form">
+        <FormItem autofocus>
           {label ? <label>{label}</label> : null}
           {type === "textarea" ? <textarea {...fieldProps} /> : <input type={type} {...fieldProps} />}
-        </div>
-      </form>
+        </FormItem>
+      </Form>
     );
   }
 }
