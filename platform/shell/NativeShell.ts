@@ -38,6 +38,8 @@ export interface NativeShell {
   /** Absent when the status-bar plug-in is not installed. */
   statusBar?: ShellStatusBar;
   splash: ShellSplashScreen;
+  /** The system's blocking spinner; absent when the plug-in is not installed. */
+  spinner?: ShellSplashScreen;
   /** The system's blocking alert. */
   alert(message: string): void;
   /** Closes the application. */

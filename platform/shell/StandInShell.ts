@@ -22,6 +22,7 @@ export class StandInShell implements NativeShell {
   exited = 0;
   ready = false;
   splashVisible = true;
+  spinnerVisible = false;
   keyboardVisible = false;
   readonly file = new MemoryFilePlugin();
   plugins: NativeShell["plugins"];
@@ -31,6 +32,11 @@ export class StandInShell implements NativeShell {
   readonly splash: ShellSplashScreen = {
     show: () => void (this.splashVisible = true),
     hide: () => void (this.splashVisible = false),
+  };
+
+  readonly spinner: ShellSplashScreen = {
+    show: () => void (this.spinnerVisible = true),
+    hide: () => void (this.spinnerVisible = false),
   };
 
   constructor(options: StandInShellOptions = {}) {

@@ -9,7 +9,7 @@ export interface ShellSpinner {
 }
 
 function shellSpinner(): ShellSpinner | undefined {
-  return (currentShell() as { spinner?: ShellSpinner } | undefined)?.spinner;
+  return currentShell()?.spinner;
 }
 
 /** The shell's blocking spinner during long device operations, never longer than 30 s. */
