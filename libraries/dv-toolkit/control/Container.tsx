@@ -98,12 +98,12 @@ export class Grid extends Container {
   }
 }
 
-export interface PaneProps extends ContainerProps {
+export interface LayoutPaneProps extends ContainerProps {
   position?: string;
 }
 
-export class Pane extends Container<PaneProps> {
-  static override defaultProps: Partial<PaneProps> = {
+export class Pane extends Container<LayoutPaneProps> {
+  static override defaultProps: Partial<LayoutPaneProps> = {
     ...Container.defaultProps,
     layout: "vertical-stack",
     gutter: false,
