@@ -1,0 +1,5 @@
+/** Where a row's handle sits. */
+export enum HandlerPosition {
+  left = 0,
+  right = 1,
+}
