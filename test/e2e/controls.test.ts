@@ -6,7 +6,7 @@ import { bundleForPage, launchBrowser, screenshotOnFailure, servePage } from "./
 
 const origin = "http://controls.velmora.test";
 const html = `<!doctype html><html><head><meta name="viewport" content="width=device-width"></head><body class="dv-tk"><script src="/app.js"></script></body></html>`;
-const styles = ["theme.css", "components/popup.css", "components/popover.css", "components/select.css", "components/picker.css", "components/control.css"].map(
+const styles = ["theme.css", "components/popup.css", "components/popover.css", "components/select.css", "components/picker.css", "components/control.css", "components/scroller.css"].map(
   (name) => fileURLToPath(new URL("../../www/public/styles/" + name, import.meta.url)),
 );
 
@@ -75,6 +75,10 @@ describe.each([
     expect(await page.getAttribute("dv-tabs .item:nth-child(2)", "class")).toContain("selected");
     await tap(page, "dv-toggle .toggle");
     expect(await page.getAttribute("dv-toggle dv-container", "class")).not.toContain("checked");
+    // The icon row scrolls sideways within the page's width.
+    const row = (await page.locator(".dv-icons-select .icons-scroller").boundingBox())!;
+    expect(row.width).toBeLessThanOrEqual(size.width);
+    expect(await page.locator(".dv-icons-select .badge").allTextContents()).toEqual(["3", "6", "9", "+", "+", "+", "+", "+"]);
     await page.screenshot({ path: `test-results/controls-${kind}.png` });
     expect(errors).toEqual([]);
     await page.close();

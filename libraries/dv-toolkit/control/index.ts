@@ -6,5 +6,3 @@ export { Container, Grid, HorizontalStack, VerticalStack, Pane, Spacer } from ".
 export type { ContainerProps, LayoutPaneProps } from "./Container";
 export { Iframe } from "./Iframe";
 export type { IframeProps } from "./Iframe";
-export { NativeScrollView } from "./NativeScrollView";
-export type { ScrollViewProps } from "./NativeScrollView";

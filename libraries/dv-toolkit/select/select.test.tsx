@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { Component, h, render } from "dv-react";
 import { bind, el, live, type Scope } from "platform/screen";
 import { createTestScreen, type TestScreen } from "platform/screen/testing";
+import { registerScroller } from "../scroller";
 import { ChipsSelect, IconsSelect, Select, Tabs, Toggle, registerSelect } from "./index";
 
 let screen: TestScreen;
@@ -25,6 +26,7 @@ beforeEach(() => {
       }
     },
   );
+  registerScroller(screen.application);
   registerSelect(screen.application);
 });
 
