@@ -102,6 +102,24 @@ describe.each([
     await page.close();
   });
 
+  it("the month select of the date dialog moves the grid", async () => {
+    const { page, errors } = await openPage(size, "date-month-" + kind);
+    await tapOn(page, "#date .dv-picker", phone);
+    await page.waitForSelector("dv-popup.date-picker.active td.active");
+    await tapOn(page, "dv-popup.date-picker dv-select.month .label", phone);
+    await page.waitForSelector("dv-popover .action");
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: `test-results/date-picker-month-select-${kind}.png` });
+    await page.locator("dv-popover .action", { hasText: "June" }).click();
+    await page.waitForSelector("dv-popup.date-picker td.active [id='10-6']");
+    expect(await page.textContent("dv-popup.date-picker dv-select.month .label")).toBe("June");
+    await tapOn(page, "dv-popup.date-picker .popup-buttons .validate", phone);
+    await page.waitForFunction(() => (window as any).fixture.log.length > 0);
+    expect(await log(page)).toEqual(["date " + new Date(2021, 5, 10, 14, 35, 20).toISOString()]);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
   it("shows the day, month and year dialogs", async () => {
     const { page, errors } = await openPage(size, "others-" + kind);
     for (const [field, type] of [
