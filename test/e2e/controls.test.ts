@@ -84,3 +84,31 @@ describe.each([
     await page.close();
   });
 });
+
+describe("Iframe", () => {
+  it("draws its children in the frame's own document with its sheets and scripts, again after an update", async () => {
+    const page = await browser.newPage();
+    screenshotOnFailure(page, "iframe");
+    await servePage(page, origin, html, script);
+    await page.goto(origin + "/");
+    await page.evaluate(() => (window as any).fixture.mountFrame());
+    const read = () =>
+      page.evaluate(() => {
+        const doc = (document.querySelector("iframe.dv-iframe") as HTMLIFrameElement).contentDocument!;
+        return {
+          roots: doc.body.querySelectorAll(".frame-root").length,
+          text: doc.body.querySelector(".frame-root p")?.textContent,
+          display: (doc.body.firstElementChild as HTMLElement).style.display,
+          sheets: [...doc.head.querySelectorAll("link[rel=stylesheet]")].map((l) => l.getAttribute("href")),
+          scripts: [...doc.head.querySelectorAll("script")].map((l) => l.getAttribute("src")),
+        };
+      });
+    expect(await read()).toEqual({ roots: 1, text: "first", display: "flex", sheets: ["/frame.css"], scripts: ["/frame.js"] });
+    await page.evaluate(() => (window as any).fixture.setFrameText("second"));
+    await page.waitForFunction(() =>
+      (document.querySelector("iframe.dv-iframe") as HTMLIFrameElement).contentDocument!.body.textContent!.includes("second"),
+    );
+    expect(await read()).toMatchObject({ roots: 1, text: "second" });
+    await page.close();
+  });
+});
