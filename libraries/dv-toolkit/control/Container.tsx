@@ -1,7 +1,7 @@
 import { h, type VNode } from "dv-react";
 import { Containable, type ContainableProps } from "./Containable";
 import { handleResult } from "./Control";
-import { NativeScrollView, type ScrollViewProps } from "./NativeScrollView";
+import { ScrollContainer } from "../scroller/ScrollContainer";
 
 export interface ContainerProps extends ContainableProps {
   layout?: string;
@@ -26,8 +26,6 @@ export function onClasses(classes: Record<string, boolean>): string {
 /** Lays its children out; the look of each layout belongs to the style sheets. */
 export class Container<P extends ContainerProps = ContainerProps, S = any> extends Containable<P, S> {
   static defaultProps: Partial<ContainerProps> = { layout: "vertical-stack", bg: "transparent" };
-  /** The scroll container of the scroll form; the custom one replaces the native stand-in when installed. */
-  static ScrollView: (props: ScrollViewProps) => any = NativeScrollView;
 
   override renderClasses(mainClassName: string): Record<string, boolean> {
     const classes = super.renderClasses(mainClassName);
@@ -52,10 +50,9 @@ export class Container<P extends ContainerProps = ContainerProps, S = any> exten
   override render(): VNode<any> {
     const p = this.props;
     if (!p.scroll && !p.scrollX) return this.renderAttributes(<div>{p.children}</div>, "dv-container");
-    const ScrollView = Container.ScrollView;
     const onScroll = p.onScroll;
     return (
-      <ScrollView
+      <ScrollContainer
         className={onClasses(this.containableClasses())}
         style={this.renderStyle()}
         viewClassName={onClasses(this.renderClasses("dv-container"))}
@@ -64,7 +61,7 @@ export class Container<P extends ContainerProps = ContainerProps, S = any> exten
         onScroll={(event: Event) => handleResult(onScroll?.(event))}
       >
         {p.children}
-      </ScrollView>
+      </ScrollContainer>
     );
   }
 }
@@ -98,12 +95,12 @@ export class Grid extends Container {
   }
 }
 
-export interface PaneProps extends ContainerProps {
+export interface LayoutPaneProps extends ContainerProps {
   position?: string;
 }
 
-export class Pane extends Container<PaneProps> {
-  static override defaultProps: Partial<PaneProps> = {
+export class Pane extends Container<LayoutPaneProps> {
+  static override defaultProps: Partial<LayoutPaneProps> = {
     ...Container.defaultProps,
     layout: "vertical-stack",
     gutter: false,

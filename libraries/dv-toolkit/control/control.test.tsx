@@ -9,6 +9,7 @@ let application: ReturnType<typeof testApplication>;
 
 beforeEach(() => {
   application = testApplication();
+  application.$errorManager.handlePromise = () => undefined;
   host = document.createElement("div");
   document.body.appendChild(host);
 });
@@ -105,7 +106,7 @@ describe("layout containers", () => {
     const inner = root.firstElementChild as HTMLElement;
     expect(inner.classList.contains("dv-container")).toBe(true);
     expect(inner.classList.contains("dv-layout-vertical-stack")).toBe(true);
-    root.dispatchEvent(new Event("scroll"));
+    inner.dispatchEvent(new Event("scroll"));
     expect(onScroll).toHaveBeenCalledOnce();
   });
 });

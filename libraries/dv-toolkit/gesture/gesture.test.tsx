@@ -1,10 +1,10 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { h, render } from "dv-react";
-import { DomElement } from "dv-dom";
+import { DomElement, dom } from "dv-dom";
 import { el, use } from "platform/screen";
 import { createTestScreen, type TestScreen } from "platform/screen/testing";
-import { BackController, HighlighterService, Progress, pointerGeometry, registerGestures } from "./index";
+import { BackController, HighlighterService, Progress, WalktroughService, pointerGeometry, registerGestures } from "./index";
 
 let screen: TestScreen;
 
@@ -163,5 +163,25 @@ describe("walkthrough geometry", () => {
   it("an element at the screen's corner is nudged 5 px inwards", () => {
     expect(pointerGeometry({ left: 0, top: 0, width: 30, height: 20 }, 400, 800).focus).toMatchObject({ left: 5, top: 5 });
     expect(pointerGeometry({ left: 370, top: 780, width: 30, height: 20 }, 400, 800).focus).toMatchObject({ left: 365, top: 775 });
+  });
+});
+
+describe("walkthrough", () => {
+  it("points with a frame, an arrow and the Markdown text, one pointer at a time", async () => {
+    screen.application.service("$device", class { screenWidth = 400; screenHeight = 800; });
+    screen.application.service("$markdown", class { toHtml = (t: string) => t; });
+    const target = document.createElement("button");
+    screen.container.appendChild(target);
+    const walk = new WalktroughService();
+    walk.point({ element: dom(target), text: "Tap **here**", type: "square" });
+    walk.point({ element: dom(target), text: "Again" });
+    expect(document.querySelectorAll(".wt-container")).toHaveLength(1);
+    expect(document.querySelector(".wt-focus")!.className).toBe("circle wt-focus");
+    expect(document.querySelector("#arrow-line")!.getAttribute("d")).toMatch(/^M/);
+    expect(document.querySelector(".wt-text")!.textContent).toContain("Again");
+    await vi.advanceTimersByTimeAsync(0);
+    expect(document.querySelector(".wt-container")!.classList.contains("active")).toBe(true);
+    walk.close();
+    expect(document.querySelector(".wt-container")).toBeNull();
   });
 });

@@ -1,5 +1,6 @@
 import { integer } from "re-ridad";
 import { Component, h } from "dv-react";
+import { Scroller } from "../scroller/Scroller";
 import { badgeText, buildRows, selectionValue, toggleRow, type SelectItem, type SelectRow } from "./SelectItem";
 
 export interface ChipsSelectProps {
@@ -83,14 +84,14 @@ export class IconsSelect extends Component<IconsSelectProps> {
     return (
       <div className="dv-icons-select">
         <dv-container className={this.props.disabled ? "disable" : ""}>
-          <div className="icons-scroller" dv-direction="x">
+          <Scroller className="icons-scroller" direction="x">
             {rows.map((row) => (
               <span className={itemClasses(row, this.selection.includes(row))} onClick={() => this.tap(row)}>
                 {badgeText(row.badge) ? <span className="badge">{integer(row.badge) < 10 ? String(row.badge) : "+"}</span> : null}
                 {badgeText(row.label) ? <span className="label">{String(row.label)}</span> : null}
               </span>
             ))}
-          </div>
+          </Scroller>
         </dv-container>
       </div>
     );

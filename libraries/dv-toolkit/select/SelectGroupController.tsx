@@ -1,4 +1,5 @@
 import { h } from "dv-react";
+import { el } from "platform/screen";
 import { AbstractComponent } from "../bootstrap/AbstractComponent";
 import type { Application } from "../bootstrap/Application";
 import { badgeText, buildRows, selectionValue, toggleRow, type SelectItem, type SelectRow } from "./SelectItem";
@@ -67,16 +68,18 @@ const listTemplate = (ctrl: SelectGroupController) => (
   </dv-container>
 );
 
+const DvScroll = el("dvScroll");
+
 const iconsTemplate = (ctrl: SelectGroupController) => (
   <dv-container className={ctrl.containerClass()}>
-    <dv-scroll dv-direction="x" className="icons-scroller">
+    <DvScroll dvDirection="x" className="icons-scroller">
       {ctrl.rows.map((row) => (
         <span className={rowClass(ctrl, row, true)} onClick={() => ctrl.doSelect(row)}>
           {badgeText(row.badge) ? <span className="badge">{String(row.badge)}</span> : null}
           {badgeText(row.label) ? <span className="label">{String(row.label)}</span> : null}
         </span>
       ))}
-    </dv-scroll>
+    </DvScroll>
   </dv-container>
 );
 

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { Component, h, render } from "dv-react";
 import { bind, el, live, type Scope } from "platform/screen";
 import { createTestScreen, type TestScreen } from "platform/screen/testing";
+import { registerScroller } from "../scroller";
 import { ChipsSelect, IconsSelect, Select, Tabs, Toggle, registerSelect } from "./index";
 
 let screen: TestScreen;
@@ -25,6 +26,7 @@ beforeEach(() => {
       }
     },
   );
+  registerScroller(screen.application);
   registerSelect(screen.application);
 });
 
@@ -201,5 +203,27 @@ describe("tabs and toggles", () => {
       await tick();
       expect(host.querySelector("dv-container")!.classList.contains("checked")).toBe(!follow);
     }
+  });
+
+  it("dvToggle and dvTabs write the new value back and report it", async () => {
+    const DvToggle = el("dvToggle");
+    const DvTabs = el("dvTabs");
+    const ctrl = { on: false, tab: "a", seen: [] as unknown[] };
+    screen.mount(
+      (c: typeof ctrl) => (
+        <div>
+          <DvToggle dvValue={bind(c, "on")} dvChange={(s: any) => void c.seen.push(s.$value)} />
+          <DvTabs dvValue={bind(c, "tab")} dvItems={[{ id: "a", label: "A" }, { id: "b", label: "B" }]} dvChange={(s: any) => void c.seen.push(s.$value)} />
+        </div>
+      ),
+      ctrl,
+    );
+    await tick();
+    expect(screen.container.querySelector("dv-tabs > dv-container")!.className).toBe("tabs-");
+    (screen.container.querySelector("dv-toggle .toggle") as HTMLElement).click();
+    (screen.container.querySelectorAll("dv-tabs .item")[1] as HTMLElement).click();
+    await tick();
+    expect(ctrl).toMatchObject({ on: true, tab: "b", seen: [true, "b"] });
+    expect(screen.container.querySelector("dv-toggle dv-container")!.classList.contains("checked")).toBe(true);
   });
 });
