@@ -107,6 +107,11 @@ export class DirectiveHost extends Component<HostProps> {
       this.shown = show;
       this.forceUpdate();
     };
+    // A component's own change reaches the template at once, not at the next digest.
+    Object.defineProperty(scope, "$$syncBindings", {
+      configurable: true,
+      value: () => this.syncBindings(target),
+    });
     // The getter does the work; its value changes whenever a binding moved, so the digest goes on.
     let moves = 0;
     this.stopWatch = scope.$watch(() => {

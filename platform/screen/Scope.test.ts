@@ -163,3 +163,23 @@ describe("scope helpers", () => {
     expect(listener).toHaveBeenCalledTimes(1);
   });
 });
+
+describe("digests asked for by a redraw", () => {
+  it("stop after a few rounds when the redraw asks again every time", async () => {
+    const root = new Scope();
+    let digests = 0;
+    // A redraw whose bound value never settles (a literal record drawn anew) asks after every digest.
+    root.$$onDigestEnd(() => {
+      digests++;
+      root.$$requestDigest();
+    });
+    root.$digest();
+    for (let i = 0; i < 10; i++) await Promise.resolve();
+    expect(digests).toBe(1 + 3);
+    const before = digests;
+    // A digest the program starts itself begins a new allowance.
+    root.$digest();
+    for (let i = 0; i < 10; i++) await Promise.resolve();
+    expect(digests).toBeGreaterThan(before + 2);
+  });
+});

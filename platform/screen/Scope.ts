@@ -32,6 +32,9 @@ interface Watcher {
 /** How many dirty rounds one digest may take before it is taken for an endless loop. */
 export const DIGEST_TTL = 10;
 
+/** How many digests in a row a redraw may ask for before the chain is taken for a value that never settles. */
+const MAX_REQUESTED_ROUNDS = 3;
+
 const INITIAL = Symbol("initial");
 
 let nextId = 1;
@@ -91,6 +94,8 @@ export class Scope {
   declare $$digestListeners: Set<() => void>;
   declare $$asyncScheduled: boolean;
   declare $$digestRequested: boolean;
+  declare $$requestedRounds: number;
+  declare $$inRequestedDigest: boolean;
 
   constructor() {
     Scope.initialise(this, null, false);
@@ -101,6 +106,8 @@ export class Scope {
     this.$$digestListeners = new Set();
     this.$$asyncScheduled = false;
     this.$$digestRequested = false;
+    this.$$requestedRounds = 0;
+    this.$$inRequestedDigest = false;
   }
 
   private static initialise(scope: Scope, parent: Scope | null, isolate: boolean): void {
@@ -164,6 +171,7 @@ export class Scope {
     const root = this.$root;
     if (root.$$phase === "$digest") throw new Error("$digest already in progress");
     const outer = root.$$phase;
+    if (!outer && !root.$$inRequestedDigest) root.$$requestedRounds = 0;
     root.$$phase = "$digest";
     try {
       let rounds = 0;
@@ -227,11 +235,19 @@ export class Scope {
   /** A digest of the root as soon as the current work is done (a microtask), unless one is running. */
   $$requestDigest(): void {
     const root = this.$root;
-    if (root.$$digestRequested) return;
+    // A value that takes a new identity at every draw (a literal record, say) would ask forever.
+    if (root.$$digestRequested || root.$$requestedRounds >= MAX_REQUESTED_ROUNDS) return;
     root.$$digestRequested = true;
     queueMicrotask(() => {
       root.$$digestRequested = false;
-      if (!root.$$phase) root.$digest();
+      if (root.$$phase) return;
+      root.$$requestedRounds++;
+      root.$$inRequestedDigest = true;
+      try {
+        root.$digest();
+      } finally {
+        root.$$inRequestedDigest = false;
+      }
     });
   }
 

@@ -148,9 +148,14 @@ describe("componentToDirective", () => {
     vi.runAllTicks();
     return Promise.resolve().then(() => {
       expect((picker.state as any).value).toBe(7);
+      const seenInCallback: unknown[] = [];
+      parent.seen = new Proxy(parent.seen, {
+        get: (target, key) => (key === "push" ? (v: unknown) => (seenInCallback.push(parent.value), target.push(v)) : (target as any)[key]),
+      });
       (picker.props as any).change(9);
       expect(parent.value).toBe(9);
-      expect(parent.seen).toEqual([9]);
+      // The bound field already holds the new value when the template's callback runs.
+      expect(seenInCallback).toEqual([9]);
 
       parent.show = false;
       scope.$apply();

@@ -88,6 +88,7 @@ export function componentToDirective(
         }
         const change = (value: unknown) => {
           scope.value = value;
+          scope.$$syncBindings?.();
           const result = typeof scope.change === "function" ? scope.change({ $value: value }) : undefined;
           scope.$root.$digest();
           return result;
