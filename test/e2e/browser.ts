@@ -20,8 +20,15 @@ function findChromium(): string {
   throw new Error("Chromium not found: put it on PATH or set CHROMIUM_PATH");
 }
 
+export interface LaunchOptions {
+  /** Further Chromium switches (a fake camera, say). */
+  args?: string[];
+  /** Keep the platform's scroll bars, which playwright hides by default. */
+  showScrollbars?: boolean;
+}
+
 /** Headless Chromium of the machine; never a downloaded one. */
-export function launchBrowser(): Promise<Browser> {
+export function launchBrowser(options: LaunchOptions = {}): Promise<Browser> {
   const args = [
     "--headless",
     "--disable-gpu",
@@ -30,9 +37,15 @@ export function launchBrowser(): Promise<Browser> {
     "--disable-background-networking",
     "--disable-component-update",
     "--disable-sync",
+    ...(options.args ?? []),
   ];
   if (process.getuid?.() === 0) args.push("--no-sandbox");
-  return chromium.launch({ executablePath: findChromium(), headless: true, args });
+  return chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args,
+    ignoreDefaultArgs: options.showScrollbars ? ["--hide-scrollbars"] : undefined,
+  });
 }
 
 /** The stand-in server on a free loopback port, serving the build made by the global set-up. */

@@ -1,6 +1,5 @@
-import { existsSync, mkdirSync } from "node:fs";
-import { delimiter, join } from "node:path";
-import { chromium, type Browser, type Page } from "playwright-core";
+import { mkdirSync } from "node:fs";
+import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { bundleForPage, launchBrowser, screenshotOnFailure, servePage } from "./browser.ts";
 
@@ -199,13 +198,8 @@ describe("picture tools in the browser", () => {
 });
 
 /** The machine's Chromium with its fake camera (a test pattern), allowed without asking. */
-function launchWithFakeCamera(): Promise<Browser> {
-  const dirs = (process.env.PATH ?? "").split(delimiter);
-  const executablePath = process.env.CHROMIUM_PATH ?? dirs.map((dir) => join(dir, "chromium")).find((path) => existsSync(path));
-  const args = ["--headless", "--disable-gpu", "--use-fake-device-for-media-stream", "--use-fake-ui-for-media-stream"];
-  if (process.getuid?.() === 0) args.push("--no-sandbox");
-  return chromium.launch({ executablePath, headless: true, args });
-}
+const launchWithFakeCamera = () =>
+  launchBrowser({ args: ["--use-fake-device-for-media-stream", "--use-fake-ui-for-media-stream"] });
 
 describe("camera dialog in the browser", () => {
   let cameraBrowser: Browser;

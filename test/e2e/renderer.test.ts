@@ -1,38 +1,17 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { build } from "esbuild";
-import { fileURLToPath } from "node:url";
-import { chromium, type Browser, type Page } from "playwright-core";
+import type { Browser, Page } from "playwright-core";
+import { bundleForPage, launchBrowser } from "./browser.ts";
 
 // Real layout, reflection and input events for the renderer, the document layer and its platform layers.
 let browser: Browser;
 let page: Page;
 
 beforeAll(async () => {
-  const bundle = await build({
-    entryPoints: [fileURLToPath(new URL("./renderer-page.ts", import.meta.url))],
-    bundle: true,
-    write: false,
-    format: "iife",
-    jsxFactory: "h",
-    tsconfig: fileURLToPath(new URL("../../tsconfig.json", import.meta.url)),
-    logLevel: "silent",
-  });
-  browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH || "/usr/bin/chromium",
-    args: [
-      "--headless",
-      "--disable-gpu",
-      "--disable-quic",
-      "--no-first-run",
-      "--disable-background-networking",
-      "--disable-component-update",
-      "--disable-sync",
-      ...(process.getuid?.() === 0 ? ["--no-sandbox"] : []),
-    ],
-  });
+  let bundle: string;
+  [browser, bundle] = await Promise.all([launchBrowser(), bundleForPage("test/e2e/renderer-page.ts")]);
   page = await browser.newPage({ viewport: { width: 800, height: 600 } });
   await page.setContent('<!doctype html><html><body style="margin:0"><div id="root"></div></body></html>');
-  await page.addScriptTag({ content: bundle.outputFiles![0].text });
+  await page.addScriptTag({ content: bundle });
 });
 
 afterAll(async () => {

@@ -1,6 +1,5 @@
-import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
-import { existsSync, readFileSync } from "node:fs";
-import { delimiter, join } from "node:path";
+import type { Browser, BrowserContext, Page } from "playwright-core";
+import { readFileSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { bundleForPage, launchBrowser, screenshotOnFailure, servePage } from "./browser.ts";
 
@@ -82,19 +81,8 @@ describe("three-page pager in the browser", () => {
   });
 });
 
-/**
- * The shared launcher keeps playwright's --hide-scrollbars, under which the platform's bars take no room;
- * the custom bars need them to. The same machine Chromium, found as the shared launcher finds it.
- */
-async function launchWithScrollbars(): Promise<Browser> {
-  const dirs = (process.env.PATH ?? "").split(delimiter).filter(Boolean);
-  const found = dirs.flatMap((dir) => ["chromium", "chromium-browser"].map((name) => join(dir, name))).find((path) => existsSync(path));
-  const executablePath = process.env.CHROMIUM_PATH || found;
-  if (!executablePath) throw new Error("Chromium not found: put it on PATH or set CHROMIUM_PATH");
-  const args = ["--headless", "--disable-gpu", "--no-first-run", "--disable-background-networking"];
-  if (process.getuid?.() === 0) args.push("--no-sandbox");
-  return chromium.launch({ executablePath, headless: true, args, ignoreDefaultArgs: ["--hide-scrollbars"] });
-}
+/** The custom bars hide the platform's, which must take room as they do for people. */
+const launchWithScrollbars = () => launchBrowser({ showScrollbars: true });
 
 describe("scroll container in the browser", () => {
   it("hides the platform's bar, sizes and moves its own thumb, and fades it after scrolling", async () => {

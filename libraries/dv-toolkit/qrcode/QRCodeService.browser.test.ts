@@ -1,5 +1,6 @@
 import { fileURLToPath } from "node:url";
-import { chromium, type Browser, type Page } from "playwright-core";
+import type { Browser, Page } from "playwright-core";
+import { launchBrowser } from "../../../test/e2e/browser.ts";
 import { build } from "vite";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { decodeUtf8, readPngDataUrl, scanPixels } from "./scan.testkit.ts";
@@ -20,10 +21,7 @@ beforeAll(async () => {
   });
   const bundle = (Array.isArray(output) ? output[0] : output) as { output: { type: string; code?: string }[] };
   const code = bundle.output.find((o) => o.type === "chunk")!.code!;
-  browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH || "/usr/bin/chromium",
-    args: process.getuid?.() === 0 ? ["--no-sandbox"] : [],
-  });
+  browser = await launchBrowser();
   page = await browser.newPage();
   await page.setContent("<!doctype html><html><body></body></html>");
   await page.addScriptTag({ content: code });
