@@ -30,8 +30,8 @@ class FakeDevice {
   keyboardClose() {
     this.keyboardClosed++;
   }
-  change(spec: Partial<ScreenSpec>) {
-    Object.assign(this.screenSpec, spec);
+  change(screen: Partial<ScreenSpec>) {
+    Object.assign(this.screenSpec, screen);
     for (const listener of this.listeners) listener.deviceScreenSpecificationChanged?.(this.screenSpec);
   }
 }
