@@ -3,7 +3,8 @@
 //   npx tsx bench/renderer/run.ts [repetitions]     (BENCH_NO_GC=1: no forced collection before each action)
 import { build } from "esbuild";
 import { fileURLToPath } from "node:url";
-import { chromium, type Page } from "playwright-core";
+import type { Page } from "playwright-core";
+import { launchBrowser } from "../../test/e2e/browser.ts";
 
 const here = (p: string) => fileURLToPath(new URL(p, import.meta.url));
 const REPETITIONS = Number(process.argv[2]) || 15;
@@ -40,21 +41,8 @@ async function main(): Promise<void> {
     preact: await bundle("./app.tsx", here("./preact-as-renderer.ts")),
     vanilla: await bundle("./vanilla.ts"),
   };
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH || "/usr/bin/chromium",
-    args: [
-      "--headless",
-      "--disable-gpu",
-      "--disable-quic",
-      "--no-first-run",
-      "--disable-background-networking",
-      "--disable-component-update",
-      "--disable-sync",
-      "--disable-background-timer-throttling",
-      "--disable-renderer-backgrounding",
-      "--js-flags=--expose-gc",
-      ...(process.getuid?.() === 0 ? ["--no-sandbox"] : []),
-    ],
+  const browser = await launchBrowser({
+    args: ["--disable-background-timer-throttling", "--disable-renderer-backgrounding", "--js-flags=--expose-gc"],
   });
   try {
     const pages: Record<string, Page> = {};
