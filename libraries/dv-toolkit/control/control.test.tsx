@@ -3,6 +3,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Component, h, render } from "dv-react";
 import { testApplication } from "../errors/testing";
 import { Container, Grid, Spacer } from "./index";
+import * as containable from "dv-toolkit/containable";
+import * as container from "dv-toolkit/container";
+import * as control from "dv-toolkit/control";
 
 let host: HTMLElement;
 let application: ReturnType<typeof testApplication>;
@@ -19,6 +22,11 @@ afterEach(() => host.remove());
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe("layout containers", () => {
+  it("is published by the control, containable and container modules", () => {
+    expect([typeof control.Control, typeof containable.Containable]).toEqual(["function", "function"]);
+    expect(Object.keys(container).sort()).toEqual(["Container", "Grid", "HorizontalStack", "Iframe", "Pane", "Spacer", "VerticalStack"]);
+  });
+
   it("a bare container carries its layout and background classes and nothing more", () => {
     const root = render(<Container />, host) as HTMLElement;
     expect(root.className.split(" ").sort()).toEqual(

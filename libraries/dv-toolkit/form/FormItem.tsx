@@ -25,10 +25,11 @@ const log = logger("form");
 
 const INPUT_KINDS = new Set(["select", "input", "textarea"]);
 
+// By the class-wide marker first: a minified build renames the class itself.
 function isToggle(child: VNode): boolean {
   if (typeof child.nodeName !== "function") return false;
-  const type = child.nodeName as { name?: string; displayName?: string };
-  return type.displayName === "Toggle" || type.name === "Toggle";
+  const type = child.nodeName as { NODE_NAME?: string; name?: string; displayName?: string };
+  return type.NODE_NAME === "Toggle" || type.displayName === "Toggle" || type.name === "Toggle";
 }
 
 function childList(children: ComponentChildren): unknown[] {

@@ -4,6 +4,7 @@ import { h, render } from "dv-react";
 import { Application } from "../bootstrap/Application";
 import { useScreenLayer } from "../bootstrap/ScreenLayer";
 import { el, installScreen, type ScreenModule, type Scope } from "platform/screen";
+import { Toggle } from "../select/Toggle";
 import { Form, FormItem, TextField, handleAutofocus, handleEnter, registerForm, type FormController, type FormItemController } from "./index";
 
 let module: ScreenModule;
@@ -223,6 +224,20 @@ describe("component forms", () => {
     expect([input.type, eye.classList.contains("password-visible")]).toEqual(["text", true]);
     (container.querySelector(".toggle-password-visibility") as HTMLElement).click();
     expect(input.type).toBe("password");
+  });
+
+  it("knows a toggle by its class-wide marker, also under another class name (a minified build)", () => {
+    class Renamed extends Toggle {}
+    Object.defineProperty(Renamed, "name", { value: "t" });
+    mountForm(
+      <Form>
+        <FormItem name="on">
+          <label>On</label>
+          <Renamed value={true} />
+        </FormItem>
+      </Form>,
+    );
+    expect(classes(container.querySelector("dv-form-item"))).toEqual(expect.arrayContaining(["input-element", "type-Toggle"]));
   });
 
   it("keeps a text field's text and autofocuses it, but never under the native shell", () => {

@@ -5,6 +5,9 @@ import { bind, el, live, type Scope } from "platform/screen";
 import { createTestScreen, type TestScreen } from "platform/screen/testing";
 import { registerScroller } from "../scroller";
 import { ChipsSelect, IconsSelect, Select, Tabs, Toggle, registerSelect } from "./index";
+import * as selectButtons from "dv-toolkit/select-buttons";
+import * as tabs from "dv-toolkit/tabs";
+import * as toggle from "dv-toolkit/toggle";
 
 let screen: TestScreen;
 let shown: any[];
@@ -35,6 +38,10 @@ afterEach(() => screen.dispose());
 const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
 const items = (n: number) => Array.from({ length: n }, (_, i) => ({ id: "i" + i, label: "Item " + i }));
 const texts = (root: ParentNode, selector: string) => [...root.querySelectorAll(selector)].map((e) => e.textContent);
+
+it("each control has its own publishing module", () => {
+  expect([selectButtons.ChipsSelect, selectButtons.IconsSelect, tabs.Tabs, toggle.Toggle]).toEqual([ChipsSelect, IconsSelect, Tabs, Toggle]);
+});
 
 describe("Select", () => {
   it("shows 'Non défini' for a value no item has, and opens on the first row", () => {

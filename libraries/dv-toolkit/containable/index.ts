@@ -1,0 +1,2 @@
+export { Containable } from "../control/Containable";
+export type { ContainableProps } from "../control/Containable";

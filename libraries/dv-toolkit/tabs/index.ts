@@ -1,0 +1,2 @@
+export { Tabs } from "../select/Tabs";
+export type { TabsProps } from "../select/Tabs";

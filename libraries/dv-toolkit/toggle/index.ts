@@ -1,0 +1,2 @@
+export { Toggle } from "../select/Toggle";
+export type { ToggleProps } from "../select/Toggle";
