@@ -10,7 +10,7 @@ describe("predicates", () => {
     ["isString", ["", new String("x")], [1, null, []]],
     ["isDate", [new Date()], ["2024-01-01", 0]],
     ["isArray", [[]], [{ length: 0 }, "x"]],
-    ["isFunction", [() => 1, class {}], [{}]],
+    ["isFunction", [() => 1, class {}, async () => 1, function* () {}], [{}, /x/]],
     ["isRegexp", [/x/], ["/x/"]],
     ["isPhoneNumber", ["+33 (0)6 12 34 56 78", "0612345678"], ["06-12-34", "06.12.34", ""]],
     ["isUuid", ["3F2504E0-4F89-11D3-9A0C-0305E82C3301", "3f2504e0-4f89-41d3-9a0c-0305e82c3301"], ["3f2504e0-4f89-41d3-9a0c-0305e82c330", "x"]],

@@ -37,7 +37,8 @@ export const isDate = (value: unknown): value is Date => typeTag(value) === "dat
 export const isNotDate = (value: unknown): boolean => !isDate(value);
 export const isArray = (value: unknown): value is any[] => typeTag(value) === "array";
 export const isNotArray = (value: unknown): boolean => !isArray(value);
-export const isFunction = (value: unknown): value is Function => typeTag(value) === "function";
+// Async and generator functions carry tags of their own ("asyncfunction"...), yet are functions.
+export const isFunction = (value: unknown): value is Function => typeof value === "function";
 export const isNotFunction = (value: unknown): boolean => !isFunction(value);
 export const isRegexp = (value: unknown): value is RegExp => value instanceof RegExp || typeTag(value) === "regexp";
 export const isNotRegexp = (value: unknown): boolean => !isRegexp(value);
