@@ -98,7 +98,8 @@ export class RouterView extends Component<RouterViewProps> {
     this.shown = view;
     let ctrl: any = scope;
     if (state.controller) {
-      ctrl = RouterView.services.controller(state.controller, { $scope: scope, $element: element });
+      // A view controller receives only its scope; its element comes with "$dvView::enter".
+      ctrl = RouterView.services.controller(state.controller, { $scope: scope });
       if (state.controllerAs) scope[state.controllerAs] = ctrl;
     }
     if (state.template) view.root = render(h(TemplateHost, { template: state.template, ctrl, scope }), element);
