@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from "vitest";
 import { Application } from "dv-toolkit/bootstrap/index.ts";
+import { GestureRecognizer } from "platform/gestures";
 import {
   MarkDownService,
   TrustedMarkup,
@@ -132,6 +133,30 @@ describe("filters and link taps", () => {
     expect(onTile).toHaveBeenCalledTimes(1);
     remove();
     document.removeEventListener("click", noNavigation, true);
+    tile.remove();
+  });
+
+  it("keeps a tap gesture on a link from the tile's recogniser", () => {
+    const tile = document.createElement("div");
+    const host = document.createElement("div");
+    host.innerHTML = md.toHtml("see [site](https://x.fr) now").html;
+    tile.append(host);
+    document.body.append(tile);
+    const onTap = vi.fn();
+    new GestureRecognizer(tile).on("tap", onTap).on("doubletap", onTap);
+    const remove = stopLinkTaps(host);
+    const tap = (target: Element) => {
+      for (const type of ["pointerdown", "pointerup"]) {
+        target.dispatchEvent(new PointerEvent(type, { bubbles: true, pointerId: 1, pointerType: "touch", clientX: 5, clientY: 5, button: 0 }));
+      }
+    };
+    tap(host.querySelector("a")!);
+    expect(onTap).not.toHaveBeenCalled();
+    tap(host.querySelector("p")!);
+    expect(onTap).toHaveBeenCalledTimes(1);
+    remove();
+    tap(host.querySelector("a")!);
+    expect(onTap).toHaveBeenCalledTimes(2);
     tile.remove();
   });
 });
