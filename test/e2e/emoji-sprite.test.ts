@@ -60,6 +60,22 @@ describe("emoji sprite", () => {
     for (const share of shares) expect(share).toBeGreaterThan(0.1);
   });
 
+  it("sizes a picture to the text around it with the emoji sheet", async () => {
+    const size = await page.evaluate(async (css) => {
+      document.body.innerHTML = '<p style="font-size:16px;line-height:20px">Hi ' + (window as unknown as { pictures: (t: string) => string }).pictures(":smile:") + " there</p>";
+      const style = document.createElement("style");
+      style.textContent = "svg.emoji{width:auto;height:auto;display:inline}" + css;
+      document.head.append(style);
+      const box = document.querySelector("svg.emoji")!.getBoundingClientRect();
+      const line = document.querySelector("p")!.getBoundingClientRect();
+      style.remove();
+      return { width: box.width, height: box.height, line: line.height };
+    }, readFileSync(root + "www/public/styles/components/emoji.css", "utf8"));
+    expect(size.width).toBe(20);
+    expect(size.height).toBe(20);
+    expect(size.line).toBeLessThan(26);
+  });
+
   it("draws nothing for a code the sprite lacks (so the check above means something)", async () => {
     await page.evaluate(() => {
       document.body.innerHTML = '<svg class="emoji"><use xlink:href="images/emojies.svg#emoji-ffff"></use></svg>';

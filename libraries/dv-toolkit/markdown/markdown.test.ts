@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from "vitest";
 import { Application } from "dv-toolkit/bootstrap/index.ts";
+import { GestureRecognizer } from "platform/gestures";
 import {
   MarkDownService,
   TrustedMarkup,
@@ -45,10 +46,14 @@ describe("toHtml", () => {
     ["[**bold** :fr:](https://x.fr)", link("https://x.fr/", `<strong>bold</strong> ${pic("1f1eb-1f1f7")}`)],
     ["[files](ftp://x.fr/a)", "files"],
     ["[x](javascript:alert(1))", "x"],
-    ["[x](JaVaScRiPt&colon;alert(1))", "x"],
-    ["[x](java&#x09;script:alert(1))", "x"],
+    // Typed entities stay text (the text is escaped first), so these hold no scheme: harmless page addresses.
+    ["[x](JaVaScRiPt&colon;alert(1))", link("JaVaScRiPt&amp;colon;alert(1)", "x")],
+    ["[x](java&#x09;script:alert(1))", link("java&amp;#x09;script:alert(1)", "x")],
+    ["[x]( JAVASCRIPT:alert(1))", "x"],
     ["[x](data:text/html;base64,PHNjcmlwdD4=)", "x"],
-    ["[home](/lists/1)", "home"],
+    ["[home](/lists/1)", link("/lists/1", "home")],
+    ["[shop](www.example.com/a)", link("www.example.com/a", "shop")],
+    ["[x](%6Aavascript:alert(1))", link("%6Aavascript:alert(1)", "x")],
   ])("link %j", (text, expected) => {
     expect(html(text)).toBe(`<p>${expected}</p>\n`);
   });
@@ -128,6 +133,30 @@ describe("filters and link taps", () => {
     expect(onTile).toHaveBeenCalledTimes(1);
     remove();
     document.removeEventListener("click", noNavigation, true);
+    tile.remove();
+  });
+
+  it("keeps a tap gesture on a link from the tile's recogniser", () => {
+    const tile = document.createElement("div");
+    const host = document.createElement("div");
+    host.innerHTML = md.toHtml("see [site](https://x.fr) now").html;
+    tile.append(host);
+    document.body.append(tile);
+    const onTap = vi.fn();
+    new GestureRecognizer(tile).on("tap", onTap).on("doubletap", onTap);
+    const remove = stopLinkTaps(host);
+    const tap = (target: Element) => {
+      for (const type of ["pointerdown", "pointerup"]) {
+        target.dispatchEvent(new PointerEvent(type, { bubbles: true, pointerId: 1, pointerType: "touch", clientX: 5, clientY: 5, button: 0 }));
+      }
+    };
+    tap(host.querySelector("a")!);
+    expect(onTap).not.toHaveBeenCalled();
+    tap(host.querySelector("p")!);
+    expect(onTap).toHaveBeenCalledTimes(1);
+    remove();
+    tap(host.querySelector("a")!);
+    expect(onTap).toHaveBeenCalledTimes(2);
     tile.remove();
   });
 });

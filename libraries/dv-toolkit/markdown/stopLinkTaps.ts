@@ -1,3 +1,6 @@
+// A press that starts on a link is kept from the tile's gesture recogniser too, not only its click.
+const STOPPED = ["click", "pointerdown"] as const;
+
 /**
  * Keeps a tap on a link of rendered Markdown from reaching the elements around it (a link in a tappable tile
  * opens the link, not the tile). The markup itself carries no handlers, so the element that shows it installs
@@ -9,6 +12,8 @@ export function stopLinkTaps(host: Element): () => void {
     const link = target && typeof target.closest === "function" ? target.closest("a[href]") : null;
     if (link && host.contains(link)) event.stopPropagation();
   };
-  host.addEventListener("click", stop);
-  return () => host.removeEventListener("click", stop);
+  for (const type of STOPPED) host.addEventListener(type, stop);
+  return () => {
+    for (const type of STOPPED) host.removeEventListener(type, stop);
+  };
 }

@@ -254,3 +254,25 @@ describe("month and year dialogs", () => {
     expect(screen.container.querySelector(".picker-year .value")!.textContent).toBe("2024");
   });
 });
+
+describe("every dialog", () => {
+  it.each([
+    ["$datePicker", { initial: at(2021, 2, 3) }],
+    ["$dayPicker", { date: at(2021, 2, 3) }],
+    ["$timePicker", { date: at(2021, 2, 3, 10, 5) }],
+    ["$weekPicker", { date: at(2021, 2, 3) }],
+    ["$monthPicker", { month: 1 }],
+    ["$monthPickerReact", { month: 1 }],
+    ["$yearPicker", { year: 2020 }],
+    ["$yearPickerReact", { year: 2020 }],
+  ])("%s closed by a tap on the overlay calls no callback", async (service, options) => {
+    screen = pickerScreen();
+    const answers = open(service, options);
+    await tick();
+    expect(screen.popups.current).toHaveLength(1);
+    app.$popup.overlayClick();
+    await tick();
+    expect(screen.popups.current).toHaveLength(0);
+    expect(answers).toEqual([]);
+  });
+});
