@@ -47,10 +47,7 @@ function findings(): string[] {
       if (/^(?:href|xlink:href|src|action|formaction|data|srcdoc|style)$/i.test(attr.name)) {
         // eslint-disable-next-line no-control-regex -- browsers drop these inside addresses
         const value = attr.value.replace(/[\u0000-\u0020\u007f-\u009f]/g, "");
-        // A link is judged by the address the browser resolves it to: one without a scheme is a page address.
-        const resolved = el instanceof HTMLAnchorElement && attr.name === "href" ? el.protocol : undefined;
-        const script = resolved !== undefined ? !/^(?:https?|mailto|tel):$/.test(resolved) : scriptish.test(value) || /javascript:/i.test(value);
-        if (script) bad.push(`${el.localName} ${attr.name}=${attr.value}`);
+        if (scriptish.test(value) || /javascript:/i.test(value)) bad.push(`${el.localName} ${attr.name}=${attr.value}`);
       }
     }
   }
@@ -127,8 +124,7 @@ describe("Markdown and emoji output against script injection", () => {
           if (el.localName !== "a") el.dispatchEvent(new MouseEvent("click", { bubbles: true }));
         }
         for (const a of out.querySelectorAll("a")) {
-          // Page addresses (no scheme) resolve to web ones; every other kept address is tried.
-          if (!/^(?:https?|mailto|tel):$/.test(a.protocol)) (a as HTMLElement).click();
+          if (!/^(?:https?|mailto|tel):/.test(a.getAttribute("href") ?? "")) (a as HTMLElement).click();
         }
         await new Promise((r) => setTimeout(r, 500));
         const found = new Function("return (" + check + ")()")() as string[];

@@ -46,14 +46,10 @@ describe("toHtml", () => {
     ["[**bold** :fr:](https://x.fr)", link("https://x.fr/", `<strong>bold</strong> ${pic("1f1eb-1f1f7")}`)],
     ["[files](ftp://x.fr/a)", "files"],
     ["[x](javascript:alert(1))", "x"],
-    // Typed entities stay text (the text is escaped first), so these hold no scheme: harmless page addresses.
-    ["[x](JaVaScRiPt&colon;alert(1))", link("JaVaScRiPt&amp;colon;alert(1)", "x")],
-    ["[x](java&#x09;script:alert(1))", link("java&amp;#x09;script:alert(1)", "x")],
-    ["[x]( JAVASCRIPT:alert(1))", "x"],
+    ["[x](JaVaScRiPt&colon;alert(1))", "x"],
+    ["[x](java&#x09;script:alert(1))", "x"],
     ["[x](data:text/html;base64,PHNjcmlwdD4=)", "x"],
-    ["[home](/lists/1)", link("/lists/1", "home")],
-    ["[shop](www.example.com/a)", link("www.example.com/a", "shop")],
-    ["[x](%6Aavascript:alert(1))", link("%6Aavascript:alert(1)", "x")],
+    ["[home](/lists/1)", "home"],
   ])("link %j", (text, expected) => {
     expect(html(text)).toBe(`<p>${expected}</p>\n`);
   });

@@ -5,18 +5,11 @@ const LINK_SCHEMES = new Set(["http:", "https:", "mailto:", "tel:"]);
 // eslint-disable-next-line no-control-regex -- these are the characters to drop
 const CONTROLS = /[\u0000-\u001f\u007f-\u009f]/g;
 
-const SCHEME = /^[a-z][a-z0-9+.-]*:/i;
-
-/**
- * The address a link may keep, normalised as the browser will read it, or undefined. An address without a
- * scheme stays as written: the browser resolves it against the page, so it keeps the page's own scheme.
- */
+/** The address a link may keep, normalised as the browser will read it, or undefined. */
 export function safeLinkHref(href: string): string | undefined {
-  const cleaned = href.replace(CONTROLS, "").trim();
-  if (!SCHEME.test(cleaned)) return cleaned || undefined;
   let url: URL;
   try {
-    url = new URL(cleaned);
+    url = new URL(href.replace(CONTROLS, "").trim());
   } catch {
     return undefined;
   }
