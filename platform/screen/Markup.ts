@@ -9,8 +9,34 @@ export interface MarkupProps {
   [attribute: string]: unknown;
 }
 
+const ESCAPES: Record<string, string> = { "&": "&amp;", "<": "&lt;", ">": "&gt;", '"': "&quot;", "'": "&#39;" };
+
+function escapeText(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => ESCAPES[c]!);
+}
+
+type MarkupHost = (element: Element) => void;
+
+let prepareHost: MarkupHost | undefined;
+const prepared = new WeakSet<Element>();
+
+/** What every element showing trusted markup gets once (the Markdown service keeps link taps to the link). */
+export function setMarkupHost(prepare: MarkupHost | undefined): void {
+  prepareHost = prepare;
+}
+
+function hostRef(element: Element | null): void {
+  if (!element || !prepareHost || prepared.has(element)) return;
+  prepared.add(element);
+  prepareHost(element);
+}
+
 /** The one way a template shows markup: only `TrustedMarkup` becomes markup, every other value stays text. */
 export function Markup({ value, tag = "span", ...attributes }: MarkupProps) {
-  if (isTrustedMarkup(value)) return h(tag, { ...attributes, dangerouslySetInnerHTML: { __html: value.html } });
-  return h(tag, attributes, value === undefined || value === null ? "" : String(value));
+  if (isTrustedMarkup(value)) {
+    return h(tag, { ...attributes, ref: hostRef, dangerouslySetInnerHTML: { __html: value.html } });
+  }
+  // Plain values go the same way, escaped, so an element that held markup never keeps it.
+  const text = value === undefined || value === null ? "" : String(value);
+  return h(tag, { ...attributes, dangerouslySetInnerHTML: { __html: escapeText(text) } });
 }

@@ -15,5 +15,5 @@ export type { HttpResponse, HttpConfig, HttpService } from "./http";
 export { screen, installScreen, el, use, filter } from "./screen";
 export { toKebab, toCamel } from "./names";
 export { TrustedMarkup, isTrustedMarkup } from "./TrustedMarkup";
-export { Markup } from "./Markup";
+export { Markup, setMarkupHost } from "./Markup";
 export type { MarkupProps } from "./Markup";

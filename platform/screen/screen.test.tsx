@@ -173,3 +173,24 @@ describe("bound values given as plain values", () => {
     expect(container.querySelector("i")!.textContent).toBe("two");
   });
 });
+
+describe("Markup", () => {
+  it("draws only trusted markup as markup, and prepares its element once", async () => {
+    const { Markup, setMarkupHost, TrustedMarkup } = await import("./index");
+    const make = TrustedMarkup.claim("markdown");
+    const prepared: Element[] = [];
+    setMarkupHost((element) => prepared.push(element));
+    const ctrl = { value: make("<b>bold</b>") as unknown };
+    const scope = mount((c) => <div><Markup value={c.value} class="m" /></div>, ctrl);
+    scope.$apply();
+    await Promise.resolve();
+    expect(container.querySelector(".m b")!.textContent).toBe("bold");
+    expect(prepared).toHaveLength(1);
+    ctrl.value = "<b>typed</b>";
+    scope.$apply();
+    await Promise.resolve();
+    expect(container.querySelector(".m")!.textContent).toBe("<b>typed</b>");
+    expect(container.querySelector(".m b")).toBeNull();
+    setMarkupHost(undefined);
+  });
+});

@@ -105,14 +105,15 @@ describe("Sortable in the browser", () => {
     const from = await centre(page, ".dv-sortable-item", 3);
     const to = await centre(page, ".dv-sortable-item", 0, -12);
     await touch("touchStart", from);
-    await page.waitForTimeout(650);
+    // Well past the 500 ms hold, so a loaded machine still turns the touch into a drag.
+    await page.waitForTimeout(900);
     for (let i = 1; i <= 10; i++) {
       await touch("touchMove", { x: from.x, y: from.y + ((to.y - from.y) * i) / 10 });
       await page.waitForTimeout(30);
     }
     await page.screenshot({ path: "test-results/sortable-touch.png" });
     await touch("touchEnd", to);
-    await page.waitForTimeout(100);
+    await page.waitForFunction(() => (window as any).fixture.log.length > 0, undefined, { timeout: 5000 });
     expect(await read(page, "log")).toEqual([["sort", 3, 0, true]]);
     expect(await read(page, "tags")).toEqual(["three", "zero", "one", "two"]);
     expect(errors).toEqual([]);
