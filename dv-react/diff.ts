@@ -223,18 +223,19 @@ function isSameNodeType(node: any, vnode: any, isHydrating: boolean): boolean {
 function diffAttributes(dom: any, attrs: any, old: any): void {
   let name: string;
   for (name in old) {
-    if (!(attrs && attrs[name] != null) && old[name] != null) {
-      setAccessor(dom, name, old[name], (old[name] = undefined), isSvgMode);
+    const previous = old[name];
+    if (previous != null && (attrs == null || attrs[name] == null)) {
+      setAccessor(dom, name, previous, (old[name] = undefined), isSvgMode);
     }
   }
   for (name in attrs) {
-    if (
-      name !== "children" &&
-      name !== "innerHTML" &&
-      (!(name in old) || attrs[name] !== (name === "value" || name === "checked" ? dom[name] : old[name]))
-    ) {
-      const previous = old[name];
-      setAccessor(dom, name, previous, (old[name] = attrs[name]), isSvgMode);
+    if (name === "children" || name === "innerHTML") continue;
+    const value = attrs[name];
+    const previous = old[name];
+    // an entry set to undefined still counts as known; only a name never seen is new
+    if (value !== (name === "value" || name === "checked" ? dom[name] : previous) || (previous === undefined && !(name in old))) {
+      old[name] = value;
+      setAccessor(dom, name, previous, value, isSvgMode);
     }
   }
 }
