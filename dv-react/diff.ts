@@ -192,10 +192,41 @@ function innerDiffNode(dom: any, vchildren: any[], mountAll: boolean, isHydratin
     f = child.nextSibling;
   }
 
-  if (keyedLen !== 0) for (const node of keyed!.values()) recollectNodeTree(node, false);
+  if (keyedLen !== 0 && !(keyedLen > 1 && removeQuietTail(dom, f, keyed!, keyedLen))) {
+    for (const node of keyed!.values()) recollectNodeTree(node, false);
+  }
   while (min <= childrenLen) {
     if ((child = children[childrenLen--]) !== undefined) recollectNodeTree(child, false);
   }
+}
+
+/**
+ * Keyed nodes left over that make up the whole tail after the placed children, with nothing under them to
+ * unmount (no component, no ref, no node of others): recollecting them would only take each one out, so
+ * the tail goes in one step. Returns false (and does nothing) otherwise.
+ */
+function removeQuietTail(dom: any, first: any, keyed: Map<any, any>, count: number): boolean {
+  let n = 0;
+  for (let c = first; c !== null; c = c.nextSibling) {
+    const memo = c[ATTR_KEY];
+    if (memo == null || c._component || keyed.get(memo.key) !== c || !isQuietTree(c)) return false;
+    n++;
+  }
+  if (n !== count) return false;
+  const range = dom.ownerDocument.createRange();
+  range.setStartBefore(first);
+  range.setEndAfter(dom.lastChild);
+  range.deleteContents();
+  return true;
+}
+
+/** True when node and every node under it are ours, with no component and no ref. */
+function isQuietTree(node: any): boolean {
+  if (node[ATTR_KEY].ref != null) return false;
+  for (let c = node.firstChild; c !== null; c = c.nextSibling) {
+    if (c[ATTR_KEY] == null || c._component || !isQuietTree(c)) return false;
+  }
+  return true;
 }
 
 /**

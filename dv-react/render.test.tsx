@@ -417,6 +417,51 @@ describe("children diff", () => {
     });
   });
 
+  it("drops a whole list of vanished keys, still unmounting, calling refs and taking foreign nodes out from under them", () => {
+    const log: string[] = [];
+    class Leaf extends Component<{ id: string }> {
+      override componentWillUnmount() {
+        log.push("unmount " + this.props.id);
+      }
+      override render() {
+        return <i>{this.props.id}</i>;
+      }
+    }
+    const rows = (keys: string[], inner?: (k: string) => any) => (
+      <ul>
+        {keys.map((k) => (
+          <li key={k}>
+            <b>{k}</b>
+            {inner && inner(k)}
+          </li>
+        ))}
+      </ul>
+    );
+    const variants: Array<[string, ((k: string) => any) | undefined]> = [
+      ["plain", undefined],
+      ["ref", (k) => <em ref={(n: any) => log.push(`ref ${k} ${n ? "node" : "null"}`)} />],
+      ["component", (k) => <Leaf id={k} />],
+    ];
+    for (const [name, inner] of variants) {
+      log.length = 0;
+      const ul = render(rows(["a", "b", "c"], inner), root);
+      const old = Array.from(ul.childNodes) as Element[];
+      log.length = 0;
+      render(rows(["x", "y"], inner), root, ul);
+      expect(ul.textContent, name).toBe(inner === variants[2][1] ? "xxyy" : "xy");
+      expect(old.every((n) => n.parentNode === null && n.firstChild !== null), name).toBe(true);
+      if (name === "ref") expect(log.filter((l) => l.endsWith("null"))).toEqual(["ref a null", "ref b null", "ref c null"]);
+      if (name === "component") expect(log.filter((l) => l.startsWith("unmount"))).toEqual(["unmount a", "unmount b", "unmount c"]);
+    }
+
+    const ul = render(rows(["a", "b"]), root);
+    const foreign = document.createElement("canvas");
+    ul.lastChild!.appendChild(foreign);
+    render(rows(["x"]), root, ul);
+    expect(ul.textContent).toBe("x");
+    expect(foreign.parentNode).toBe(null);
+  });
+
   it("unmounts the components of a key that disappears", () => {
     const gone = vi.fn();
     class Item extends Component<{ id: string }> {
