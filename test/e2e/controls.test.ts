@@ -1,38 +1,12 @@
-import { mkdirSync } from "node:fs";
-import { fileURLToPath } from "node:url";
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { bundleForPage, launchBrowser, screenshotOnFailure, servePage } from "./browser.ts";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { useControlsPage } from "./controlsPage.ts";
 
-const origin = "http://controls.velmora.test";
-const html = `<!doctype html><html><head><meta name="viewport" content="width=device-width"></head><body class="dv-tk"><script src="/app.js"></script></body></html>`;
-const styles = ["theme.css", "components/popup.css", "components/popover.css", "components/select.css", "components/picker.css", "components/control.css", "components/scroller.css"].map(
-  (name) => fileURLToPath(new URL("../../www/public/styles/" + name, import.meta.url)),
+const { openPage, openBarePage } = useControlsPage(
+  "http://controls.velmora.test",
+  ["theme.css", "components/popup.css", "components/popover.css", "components/select.css", "components/picker.css", "components/control.css", "components/scroller.css"],
+  "#fruit .label",
 );
-
-let browser: Browser;
-let script: string;
-
-beforeAll(async () => {
-  mkdirSync("test-results", { recursive: true });
-  [browser, script] = await Promise.all([launchBrowser(), bundleForPage("test/e2e/fixtures/controlsPage.tsx")]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
-async function openPage(size: { width: number; height: number }, name: string): Promise<{ page: Page; errors: string[] }> {
-  const page = await browser.newPage({ viewport: size, hasTouch: size.width < 500 });
-  screenshotOnFailure(page, name);
-  const errors: string[] = [];
-  page.on("pageerror", (error) => errors.push(error.message));
-  await servePage(page, origin, html, script);
-  await page.goto(origin + "/");
-  for (const path of styles) await page.addStyleTag({ path });
-  await page.waitForSelector("#fruit .label");
-  return { page, errors };
-}
 
 describe.each([
   ["phone", { width: 390, height: 844 }],
@@ -87,10 +61,7 @@ describe.each([
 
 describe("Iframe", () => {
   it("draws its children in the frame's own document with its sheets and scripts, again after an update", async () => {
-    const page = await browser.newPage();
-    screenshotOnFailure(page, "iframe");
-    await servePage(page, origin, html, script);
-    await page.goto(origin + "/");
+    const page = await openBarePage("iframe");
     await page.evaluate(() => (window as any).fixture.mountFrame());
     const read = () =>
       page.evaluate(() => {
