@@ -154,6 +154,14 @@ function innerDiffNode(dom: any, vchildren: any[], mountAll: boolean, isHydratin
     }
   }
 
+  // Nothing of the old list is kept: when all of it is ours and quiet, it goes in one step before the new
+  // nodes are made, which is far cheaper than taking the old nodes out after the new ones went in.
+  if (f === dom.firstChild && childrenLen === 0 && keyedLen > 1 && !reusesKey(vchildren, keyed!) && isQuietTail(f, keyed!, keyedLen)) {
+    dom.textContent = "";
+    keyedLen = 0;
+    f = null;
+  }
+
   // f is the node now at index i: every step leaves its result at index i, so the next f follows it.
   for (; i < vlen; i++) {
     const vchild = vchildren[i];
@@ -206,18 +214,32 @@ function innerDiffNode(dom: any, vchildren: any[], mountAll: boolean, isHydratin
  * the tail goes in one step. Returns false (and does nothing) otherwise.
  */
 function removeQuietTail(dom: any, first: any, keyed: Map<any, any>, count: number): boolean {
+  if (!isQuietTail(first, keyed, count)) return false;
+  const range = dom.ownerDocument.createRange();
+  range.setStartBefore(first);
+  range.setEndAfter(dom.lastChild);
+  range.deleteContents();
+  return true;
+}
+
+/** True when the nodes from first to the end are exactly the count keyed nodes of the pool, all quiet. */
+function isQuietTail(first: any, keyed: Map<any, any>, count: number): boolean {
   let n = 0;
   for (let c = first; c !== null; c = c.nextSibling) {
     const memo = c[ATTR_KEY];
     if (memo == null || c._component || keyed.get(memo.key) !== c || !isQuietTree(c)) return false;
     n++;
   }
-  if (n !== count) return false;
-  const range = dom.ownerDocument.createRange();
-  range.setStartBefore(first);
-  range.setEndAfter(dom.lastChild);
-  range.deleteContents();
-  return true;
+  return n === count;
+}
+
+/** True when some virtual child has a key of the pool. */
+function reusesKey(vchildren: any[], keyed: Map<any, any>): boolean {
+  for (let j = 0; j < vchildren.length; j++) {
+    const v = vchildren[j];
+    if (v != null && typeof v === "object" && v.key != null && keyed.has(v.key)) return true;
+  }
+  return false;
 }
 
 /** True when node and every node under it are ours, with no component and no ref. */

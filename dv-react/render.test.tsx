@@ -404,6 +404,8 @@ describe("children diff", () => {
     [["a", "-", "b", "-"], ["-", "a", "b"]],
     [["-", "a", "-", "b"], ["b", "-", "-", "-", "a"]],
     [["a", "b"], []],
+    [["a", "b", "c"], ["x", "-", "y"]],
+    [["a", "b", "c"], ["x", "y", "c"]],
   ])("patches %j into %j reusing every surviving keyed node", (before, after) => {
     // "-" stands for an unkeyed paragraph
     const item = (k: string) => (k === "-" ? <p>-</p> : <li key={k}>{k}</li>);

@@ -64,7 +64,6 @@ install({
     for (let i = 0; i < rows.length; i += 10) rows[i] = { id: rows[i].id, label: rows[i].label + " !!!" };
     app.setState({ rows });
   },
-  select: (index) => app.select(app.state.rows[index].id),
   swapRows: () => {
     const rows = app.state.rows.slice();
     if (rows.length > 998) {
@@ -74,6 +73,5 @@ install({
     }
     app.setState({ rows });
   },
-  remove: (index) => app.delete(app.state.rows[index].id),
   clear: () => app.setState({ rows: [], selected: 0 }),
 });

@@ -104,7 +104,6 @@ install({
       (trs[i].childNodes[1].firstChild as HTMLElement).firstChild!.nodeValue = rows[i].label;
     }
   },
-  select,
   swapRows: () => {
     if (rows.length <= 998) return;
     const a = trs[1];
@@ -115,6 +114,5 @@ install({
     [rows[1], rows[998]] = [rows[998], rows[1]];
     [trs[1], trs[998]] = [trs[998], trs[1]];
   },
-  remove,
   clear,
 });
