@@ -1,7 +1,7 @@
 import { h } from "dv-react";
 import { CalendarNavigation, WeekTable } from "./CalendarNavigation";
 import { MonthGrid, dayOf, monthItems, selectionOf, shiftMonth, withMonth, yearItems, type ChoiceItem, type Selection, type WeekRow } from "./MonthGrid";
-import { PickerDialog, text, type PickerCallback, type PickerPopup } from "./popupTypes";
+import { PickerDialog, cancelButton, text, type PickerCallback, type PickerPopup } from "./popupTypes";
 
 export interface DayDialogProps {
   date: Date;
@@ -25,14 +25,7 @@ export abstract class WeekRowsDialog extends PickerDialog<DayDialogProps> {
   }
 
   override onInitializePopup(popup: PickerPopup): void {
-    popup.addButtons({
-      label: text("CANCEL"),
-      cancel: true,
-      onTap: () => {
-        popup.close();
-        this.props.callback(null, false);
-      },
-    });
+    popup.addButtons(cancelButton(popup, () => this.props.callback(null, false)));
   }
 
   buildCurrent(date: Date): void {

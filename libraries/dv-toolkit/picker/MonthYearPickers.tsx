@@ -1,7 +1,7 @@
 import { Component, h } from "dv-react";
 import { filter } from "platform/screen";
 import { AbstractComponent } from "../bootstrap/AbstractComponent";
-import { PickerDialog, PickerPopupController, text, type PickerCallback, type PickerPopup } from "./popupTypes";
+import { PickerDialog, PickerPopupController, cancelButton, text, type PickerCallback, type PickerPopup } from "./popupTypes";
 
 export interface MonthEntry {
   index: number;
@@ -90,14 +90,7 @@ export class MonthPickerPopupController extends PickerPopupController<MonthOptio
     this.options = options;
     this.rows = monthRows();
     this.currenMonth = options.month;
-    popup.addButtons({
-      label: text("CANCEL"),
-      cancel: true,
-      onTap: () => {
-        popup.close();
-        options.callback?.(null, false);
-      },
-    });
+    popup.addButtons(cancelButton(popup, () => options.callback?.(null, false)));
   }
 
   doSelectMonth(index: number): void {
@@ -119,14 +112,7 @@ export class YearPickerPopupController extends PickerPopupController<YearOptions
     this.options = options;
     this.rows = yearRows();
     this.currentYear = options.year;
-    popup.addButtons({
-      label: text("CANCEL"),
-      cancel: true,
-      onTap: () => {
-        popup.close();
-        options.callback?.();
-      },
-    });
+    popup.addButtons(cancelButton(popup, () => options.callback?.()));
   }
 
   doSelectYear(year: number): void {
@@ -192,14 +178,7 @@ export class MonthPickerDialog extends LateDrawnDialog<MonthOptions> {
   override onInitializePopup(popup: PickerPopup, options: MonthOptions): void {
     this.rows = monthRows();
     this.currenMonth = options.month;
-    popup.addButtons({
-      label: text("CANCEL"),
-      cancel: true,
-      onTap: () => {
-        popup.close();
-        options.callback?.(null, false);
-      },
-    });
+    popup.addButtons(cancelButton(popup, () => options.callback?.(null, false)));
   }
 
   doSelectMonth(index: number): void {
@@ -220,14 +199,7 @@ export class YearPickerDialog extends LateDrawnDialog<YearOptions> {
   override onInitializePopup(popup: PickerPopup, options: YearOptions): void {
     this.rows = yearRows();
     this.currentYear = options.year;
-    popup.addButtons({
-      label: text("CANCEL"),
-      cancel: true,
-      onTap: () => {
-        popup.close();
-        options.callback?.();
-      },
-    });
+    popup.addButtons(cancelButton(popup, () => options.callback?.()));
   }
 
   doSelectYear(year: number): void {

@@ -22,3 +22,15 @@ export abstract class PickerPopupController<O = any> extends AbstractPopupContro
 export function text(key: string): string {
   return app.$i18n.translate("i18n." + key);
 }
+
+/** A picker's CANCEL button: closes the popup, then tells the caller. */
+export function cancelButton(popup: PickerPopup, onCancel: () => void): PickerButton {
+  return {
+    label: text("CANCEL"),
+    cancel: true,
+    onTap: () => {
+      popup.close();
+      onCancel();
+    },
+  };
+}
