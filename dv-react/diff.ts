@@ -121,7 +121,7 @@ function innerDiffNode(dom: any, vchildren: any[], mountAll: boolean, isHydratin
     if (memo == null) break;
     const vchild = vchildren[i];
     const key = f._component ? f._component._key : memo.key;
-    const vkey = vchild != null && typeof vchild === "object" ? vchild.key : undefined;
+    const vkey = keyOf(vchild);
     if (key != null ? key !== vkey : vkey != null || !isSameNodeType(f, vchild, isHydrating)) break;
     child = idiff(f, vchild, mountAll);
     if (child !== f) {
@@ -166,7 +166,7 @@ function innerDiffNode(dom: any, vchildren: any[], mountAll: boolean, isHydratin
   for (; i < vlen; i++) {
     const vchild = vchildren[i];
     child = undefined;
-    const key = vchild != null && typeof vchild === "object" ? vchild.key : undefined;
+    const key = keyOf(vchild);
     if (key != null) {
       if (keyedLen !== 0) {
         const found = keyed!.get(key);
@@ -236,10 +236,15 @@ function isQuietTail(first: any, keyed: Map<any, any>, count: number): boolean {
 /** True when some virtual child has a key of the pool. */
 function reusesKey(vchildren: any[], keyed: Map<any, any>): boolean {
   for (let j = 0; j < vchildren.length; j++) {
-    const v = vchildren[j];
-    if (v != null && typeof v === "object" && v.key != null && keyed.has(v.key)) return true;
+    const key = keyOf(vchildren[j]);
+    if (key != null && keyed.has(key)) return true;
   }
   return false;
+}
+
+/** The key of a virtual child; texts and nulls have none. */
+function keyOf(vchild: any): any {
+  return vchild != null && typeof vchild === "object" ? vchild.key : undefined;
 }
 
 /** True when node and every node under it are ours, with no component and no ref. */

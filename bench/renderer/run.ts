@@ -57,17 +57,20 @@ async function measure(browser: Browser, name: string, code: string, css: string
     await page.addScriptTag({ content: code });
     const target: string = await page.evaluate((o) => (window as any).bench.target(o), op);
     const warmups: number = await page.evaluate((o) => (window as any).bench.warmups(o), op);
-    for (let i = 0; i < warmups; i++) {
-      await page.evaluate((o) => (window as any).bench.prepare(o), op);
+    const prepare = () => page.evaluate((o) => (window as any).bench.prepare(o), op);
+    const clickAndSettle = async () => {
       await page.click(target);
       await page.evaluate(() => (window as any).bench.settle());
+    };
+    for (let i = 0; i < warmups; i++) {
+      await prepare();
+      await clickAndSettle();
     }
-    await page.evaluate((o) => (window as any).bench.prepare(o), op);
+    await prepare();
     await browser.startTracing(page, { categories: TRACE_CATEGORIES });
     let trace: Buffer;
     try {
-      await page.click(target);
-      await page.evaluate(() => (window as any).bench.settle());
+      await clickAndSettle();
     } finally {
       trace = await browser.stopTracing();
     }
@@ -109,7 +112,7 @@ async function main(): Promise<void> {
     }
 
     const pad = (s: string, n: number) => s.padEnd(n);
-    const num = (v: number, digits = 2) => v.toFixed(digits).padStart(8);
+    const num = (v: number) => v.toFixed(2).padStart(8);
     const table = (title: string, pick: (t: Timing) => number) => {
       console.log(`\n${title}`);
       console.log(pad("operation", 24) + "dv-react".padStart(9) + "preact".padStart(9) + "vanilla".padStart(9) + "/preact".padStart(9) + "/vanilla".padStart(9));
