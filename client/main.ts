@@ -13,6 +13,8 @@ async function loadModules(): Promise<void> {
   toolkit.registerToolkit(app);
   const locales = await import("./services/locales");
   locales.registerLocales(app);
+  const transport = await import("./services/transport");
+  transport.registerTransport(app);
 }
 
 loggers.configure(loggerSettings);
