@@ -1,11 +1,14 @@
 import type { FilePlugin } from "./FilePlugin";
 import type { SqlPlugin } from "./SqlPlugin";
+import type { StorePagePlugin } from "./StorePagePlugin";
 
 export interface ShellDeviceInfo {
   /** As the system names itself: "Android", "iOS". */
   platform: string;
   /** The system's version. */
   version: string;
+  /** The device model, as the maker names it. */
+  model: string;
   /** The device identifier. */
   uuid: string;
 }
@@ -47,5 +50,6 @@ export interface NativeShell {
   plugins: {
     sql?: SqlPlugin;
     file?: FilePlugin;
+    storePage?: StorePagePlugin;
   };
 }

@@ -34,6 +34,7 @@ export type { NativeShell, ShellDeviceInfo, ShellKeyboard, ShellStatusBar, Shell
 export { currentShell } from "./currentShell";
 export * from "./SqlPlugin";
 export * from "./FilePlugin";
+export type { StorePagePlugin } from "./StorePagePlugin";
 // The stand-in is browser-safe; its SQLite plug-in lives in "platform/shell/node/SqliteSqlPlugin" (Node only).
 export { StandInShell, installStandInShell } from "./StandInShell";
 export type { StandInShellOptions } from "./StandInShell";
