@@ -1,3 +1,5 @@
+import type { BarcodeScannerPlugin } from "./BarcodeScannerPlugin";
+import type { DeepLinkPlugin } from "./DeepLinkPlugin";
 import type { FilePlugin } from "./FilePlugin";
 import type { SqlPlugin } from "./SqlPlugin";
 
@@ -47,5 +49,7 @@ export interface NativeShell {
   plugins: {
     sql?: SqlPlugin;
     file?: FilePlugin;
+    barcodeScanner?: BarcodeScannerPlugin;
+    deepLink?: DeepLinkPlugin;
   };
 }
