@@ -7,6 +7,13 @@ function defaultApiUrl(): string {
   return origin + "/api";
 }
 
+function list(value: string | undefined): string[] {
+  return (value ?? "")
+    .split(",")
+    .map((entry) => entry.trim())
+    .filter(Boolean);
+}
+
 /** The build's configuration record; deployment settings come from the build environment. */
 export const conf = {
   modules: ["ui.router"],
@@ -21,6 +28,8 @@ export const conf = {
   storeVersion: 4,
   apiUrl: (env.VITE_API_URL as string | undefined) || defaultApiUrl(),
   appUrl: env.VITE_APP_URL ?? "",
+  /** The service's own web hosts: their "/api/get-resource/" addresses open a shared resource. */
+  webHosts: list(env.VITE_WEB_HOSTS),
 };
 
 export type Conf = typeof conf;

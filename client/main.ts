@@ -11,8 +11,17 @@ import { conf, loggerSettings } from "./conf";
 async function loadModules(): Promise<void> {
   const toolkit = await import("dv-toolkit");
   toolkit.registerToolkit(app);
+  // $locales comes with the record services once they exist (the Stuff service's module loads it).
   const locales = await import("./services/locales");
   locales.registerLocales(app);
+  const branch = await import("./services/branch");
+  branch.registerBranch(app);
+  const locator = await import("./services/locator");
+  locator.registerLocator(app);
+  const product = await import("./services/product");
+  product.registerProduct(app);
+  const resource = await import("./services/resource");
+  resource.registerResource(app);
 }
 
 loggers.configure(loggerSettings);
