@@ -22,6 +22,8 @@ async function loadModules(): Promise<void> {
   product.registerProduct(app);
   const resource = await import("./services/resource");
   resource.registerResource(app);
+  const weather = await import("./services/weather");
+  weather.registerWeather(app);
 }
 
 loggers.configure(loggerSettings);
