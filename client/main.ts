@@ -21,6 +21,11 @@ const indexes: Array<() => Promise<Registration>> = [
   // services
   () => import("./services/core").then((m) => m.registerCore),
   () => import("./services/transport").then((m) => m.registerTransport),
+  () => import("./services/branch").then((m) => m.registerBranch),
+  () => import("./services/locator").then((m) => m.registerLocator),
+  () => import("./services/product").then((m) => m.registerProduct),
+  () => import("./services/resource").then((m) => m.registerResource),
+  () => import("./services/weather").then((m) => m.registerWeather),
   // views
   // widgets
 ];

@@ -1,3 +1,5 @@
+import type { BarcodeScannerPlugin } from "./BarcodeScannerPlugin";
+import type { DeepLinkPlugin } from "./DeepLinkPlugin";
 import type { FilePlugin } from "./FilePlugin";
 import type { SqlPlugin } from "./SqlPlugin";
 import type { StorePagePlugin } from "./StorePagePlugin";
@@ -51,5 +53,7 @@ export interface NativeShell {
     sql?: SqlPlugin;
     file?: FilePlugin;
     storePage?: StorePagePlugin;
+    barcodeScanner?: BarcodeScannerPlugin;
+    deepLink?: DeepLinkPlugin;
   };
 }
