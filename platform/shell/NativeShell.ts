@@ -1,5 +1,7 @@
 import type { FilePlugin } from "./FilePlugin";
 import type { SqlPlugin } from "./SqlPlugin";
+import type { PushPlugin } from "./PushPlugin";
+import type { InAppBrowserPlugin, VibrationPlugin } from "./ShellServices";
 
 export interface ShellDeviceInfo {
   /** As the system names itself: "Android", "iOS". */
@@ -47,5 +49,8 @@ export interface NativeShell {
   plugins: {
     sql?: SqlPlugin;
     file?: FilePlugin;
+    push?: PushPlugin;
+    vibration?: VibrationPlugin;
+    inAppBrowser?: InAppBrowserPlugin;
   };
 }

@@ -42,3 +42,8 @@ export type { FileOperation } from "./MemoryFilePlugin";
 export { CameraSource, CameraEncoding, cameraPlugin } from "./CameraPlugin";
 export type { CameraPlugin, CameraPictureOptions } from "./CameraPlugin";
 export { StandInCameraPlugin, installStandInCamera } from "./StandInCameraPlugin";
+export { pushPlugin } from "./PushPlugin";
+export type { PushPlugin, PushOptions, PushNotice, PushRegistration } from "./PushPlugin";
+export { StandInPushPlugin, StandInPushRegistration, installStandInPush } from "./StandInPushPlugin";
+export { vibrationPlugin, inAppBrowserPlugin } from "./ShellServices";
+export type { VibrationPlugin, InAppBrowserPlugin } from "./ShellServices";
