@@ -3,6 +3,8 @@ import type { DeepLinkPlugin } from "./DeepLinkPlugin";
 import type { FilePlugin } from "./FilePlugin";
 import type { SqlPlugin } from "./SqlPlugin";
 import type { StorePagePlugin } from "./StorePagePlugin";
+import type { PushPlugin } from "./PushPlugin";
+import type { InAppBrowserPlugin, VibrationPlugin } from "./ShellServices";
 
 export interface ShellDeviceInfo {
   /** As the system names itself: "Android", "iOS". */
@@ -55,5 +57,8 @@ export interface NativeShell {
     storePage?: StorePagePlugin;
     barcodeScanner?: BarcodeScannerPlugin;
     deepLink?: DeepLinkPlugin;
+    push?: PushPlugin;
+    vibration?: VibrationPlugin;
+    inAppBrowser?: InAppBrowserPlugin;
   };
 }

@@ -49,3 +49,8 @@ export { StandInBarcodeScannerPlugin, installStandInBarcodeScanner } from "./Sta
 export { deepLinkPlugin } from "./DeepLinkPlugin";
 export type { DeepLinkPlugin, DeepLinkData, DeepLinkHandlerFunction } from "./DeepLinkPlugin";
 export { StandInDeepLinkPlugin, installStandInDeepLink } from "./StandInDeepLinkPlugin";
+export { pushPlugin } from "./PushPlugin";
+export type { PushPlugin, PushOptions, PushNotice, PushRegistration } from "./PushPlugin";
+export { StandInPushPlugin, StandInPushRegistration, installStandInPush } from "./StandInPushPlugin";
+export { vibrationPlugin, inAppBrowserPlugin } from "./ShellServices";
+export type { VibrationPlugin, InAppBrowserPlugin } from "./ShellServices";
