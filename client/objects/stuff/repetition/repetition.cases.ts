@@ -145,7 +145,7 @@ export function describeRepetition(zone: Zone): void {
     test.each([
       ["fr bank holidays", { fr: { bankHolidays: true } }, { repeatExcludeBankHolidays: true }, false],
       ["qc bank holidays", { qc: { bankHolidays: true } }, { repeatExcludeBankHolidays: true }, false],
-      ["school only", { fr: { bankHolidays: true, "school::c": true } }, { repeatExcludeSchoolHolidays: true }, true],
+      ["school only", { fr: { bankHolidays: true, "school::a": true } }, { repeatExcludeSchoolHolidays: true }, true],
       ["a calendar the family has off", { fr: { bankHolidays: false } }, { repeatExcludeBankHolidays: true }, true],
     ])("Easter Monday 2027 with %s", (_name, calendars, flags, kept) => {
       family = { oid: 1, calendars };
