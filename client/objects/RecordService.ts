@@ -150,7 +150,9 @@ export class RecordService<T extends HouseholdRecord = HouseholdRecord, L extend
   /** True when the record's newer local state still waits to be sent. */
   protected waitsForServer(local: T, received: T): boolean {
     const uuid = local.uuid ?? received.uuid;
-    return typeof uuid === "string" && bufferHolds(this.transport()?.buffer, uuid);
+    if (typeof uuid !== "string") return false;
+    const transport = this.transport();
+    return typeof transport?.isWaiting === "function" ? transport.isWaiting(uuid) : bufferHolds(transport?.buffer, uuid);
   }
 
   /** The held record the received one stands for: the last one with its uuid or its server id. */
