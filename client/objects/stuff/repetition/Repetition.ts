@@ -1,6 +1,10 @@
-import { RRule, type Options } from "rrule";
+import * as rruleModule from "rrule";
+import type { Options, RRule as RRuleType } from "rrule";
 import { Frequency } from "./repeatRules";
 import { floatingDayKey, fromFloating, toFloating } from "./wallClock";
+
+// Bundlers see the engine's named exports; Node's loader sees only its CommonJS default.
+const { RRule } = ((rruleModule as { RRule?: unknown }).RRule ? rruleModule : (rruleModule as unknown as { default: typeof rruleModule }).default);
 
 const DAY = 86_400_000;
 // An `after` that meets nothing but excluded days gives up after this many occurrences.
@@ -101,7 +105,7 @@ export class Repetition {
     );
   }
 
-  private rule(dtstart: Date, until: Date | undefined): RRule {
+  private rule(dtstart: Date, until: Date | undefined): RRuleType {
     const options: Partial<Options> = { freq: this.options.freq, dtstart, interval: Math.max(1, this.options.interval ?? 1) };
     if (until) options.until = until;
     if (this.options.byweekday !== undefined) options.byweekday = this.options.byweekday;
