@@ -3,8 +3,10 @@ import type { Options, RRule as RRuleType } from "rrule";
 import { Frequency } from "./repeatRules";
 import { floatingDayKey, fromFloating, toFloating } from "./wallClock";
 
-// Bundlers see the engine's named exports; Node's loader sees only its CommonJS default.
-const { RRule } = ((rruleModule as { RRule?: unknown }).RRule ? rruleModule : (rruleModule as unknown as { default: typeof rruleModule }).default);
+// Bundlers see the engine's named exports; Node's own loader (the benchmarks) only its CommonJS default.
+const engine = rruleModule as unknown as Record<string, typeof rruleModule | undefined> & typeof rruleModule;
+const COMMON_JS_DEFAULT = ["default"][0];
+const { RRule } = engine.RRule ? engine : engine[COMMON_JS_DEFAULT]!;
 
 const DAY = 86_400_000;
 // An `after` that meets nothing but excluded days gives up after this many occurrences.
