@@ -6,7 +6,7 @@ import { SqliteSqlPlugin } from "../../platform/shell/node/SqliteSqlPlugin.ts";
 import { registerList, type ListService } from "../../client/objects/list/index.ts";
 import { StuffService, registerStuff } from "../../client/objects/stuff/index.ts";
 import { registerStuffFolder } from "../../client/objects/stuffFolder/index.ts";
-import { recordsApplication } from "../../client/objects/testing.ts";
+import { recordsApplication, seedDeviceStore } from "../../client/objects/testing.ts";
 import { COMMON_WORD, RARE_WORD, household } from "./household.ts";
 
 const REPETITIONS = Number(process.argv[2]) || 15;
@@ -30,13 +30,8 @@ const gc = (globalThis as { gc?: () => void }).gc ?? (() => {});
 async function main(): Promise<void> {
   const data = household();
   const sql = new SqliteSqlPlugin();
+  seedDeviceStore(sql, { stuffs: data.stuffs, lists: data.lists, stuffFolders: [] });
   const db = sql.raw(STORE);
-  db.exec("CREATE TABLE IF NOT EXISTS KeyValueStore (key TEXT PRIMARY KEY, value TEXT)");
-  const insert = db.prepare("INSERT OR REPLACE INTO KeyValueStore (key, value) VALUES (?, ?)");
-  insert.run("storeVersion", "4");
-  insert.run("stuffs", JSON.stringify(data.stuffs));
-  insert.run("lists", JSON.stringify(data.lists));
-  insert.run("stuffFolders", "[]");
   console.log(`stored: ${data.stuffs.length} records and ${data.lists.length} lists, ${(db.prepare("SELECT length(value) AS n FROM KeyValueStore WHERE key = 'stuffs'").get() as { n: number }).n} characters`);
 
   const app = await recordsApplication({

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, test } from "vitest";
 import { serialize } from "re-ridad";
 import { SqliteSqlPlugin } from "platform/shell/node/SqliteSqlPlugin";
 import { ContactService, registerContact, type Contact } from "./contact";
-import { recordsApplication, settle, storedList, type RecordsApplication } from "./testing";
+import { recordsApplication, seedDeviceStore, settle, storedList, type RecordsApplication } from "./testing";
 
 let sql: SqliteSqlPlugin;
 let app: RecordsApplication;
@@ -10,12 +10,7 @@ let events: string[];
 
 const raw = () => sql.raw("velmora-terminal");
 
-/** Puts records in the device store as a previous run left them. */
-function seed(key: string, json: string): void {
-  raw().exec("CREATE TABLE IF NOT EXISTS KeyValueStore (key TEXT PRIMARY KEY, value TEXT)");
-  raw().prepare("INSERT OR REPLACE INTO KeyValueStore (key, value) VALUES (?, ?)").run("storeVersion", "4");
-  raw().prepare("INSERT OR REPLACE INTO KeyValueStore (key, value) VALUES (?, ?)").run(key, json);
-}
+const seed = (key: string, json: string) => seedDeviceStore(sql, { [key]: json });
 
 function storedText(key: string): string | undefined {
   return (raw().prepare("SELECT value FROM KeyValueStore WHERE key = ?").get(key) as { value: string } | undefined)?.value;

@@ -350,6 +350,17 @@ export class RecordService<T extends HouseholdRecord = HouseholdRecord, L extend
     return this.index.$all();
   }
 
+  /** A new list of the indexed records filed under `value` by a multiple key. */
+  protected grabList(key: string, value: string): T[] {
+    const records = this.index[key]?.[value] as T[] | undefined;
+    return records ? records.slice() : [];
+  }
+
+  /** The indexed record filed under `value` by a single key. */
+  protected grabOne(key: string, value: string): T | undefined {
+    return this.index[key]?.[value] as T | undefined;
+  }
+
   // Neighbours
 
   protected transport(): RecordTransport | undefined {
