@@ -365,6 +365,7 @@ const en_us: Record<string, string> = {
   INVITED_FAMILY: "Invited family",
   INVITE_LINK: "Invitation link",
   INVITE_MEMBERS: "Invite members",
+  IN_FUTURE: "in %value",
   IN_PROGRESS: "In progress...",
   IN_VELMORA: "in Velmora",
   IN_WHICH_COUNTRY_ARE_YOU_LIVING: "In which country are you living?",

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { altura_en_us, altura_fr_fr, en_us, fr_fr, withDeploymentSettings } from "./index";
 import {
+  addedKeys,
   alturaAbsentKeys,
   alturaRewordedKeys,
   keysWithFrenchLineBreaks,
@@ -11,13 +12,15 @@ import { alturaTexts, familyTexts } from "./quotedTexts";
 
 type Table = Record<string, string>;
 
+const allKeys = [...tableKeys, ...addedKeys];
+
 const wordings: { name: string; en: Table; fr: Table; keys: readonly string[]; englishParagraphs: string[] }[] = [
-  { name: "family", en: en_us, fr: fr_fr, keys: tableKeys, englishParagraphs: [] },
+  { name: "family", en: en_us, fr: fr_fr, keys: allKeys, englishParagraphs: [] },
   {
     name: "Altura",
     en: altura_en_us,
     fr: altura_fr_fr,
-    keys: tableKeys.filter((k) => !alturaAbsentKeys.includes(k)),
+    keys: allKeys.filter((k) => !alturaAbsentKeys.includes(k)),
     // The organisation wording splits this invitation into two paragraphs, like the French one.
     englishParagraphs: ["BEGIN_DISCUSSION_WITH_YOUR_FAMILY"],
   },
@@ -43,14 +46,14 @@ describe("text tables", () => {
     expect(Object.keys(fr).sort()).toEqual(expected);
   });
 
-  it("family tables hold 959 keys and the Altura tables 952", () => {
+  it("family tables hold the 959 first keys and the added ones, the Altura tables seven fewer", () => {
     expect(tableKeys).toHaveLength(959);
-    expect(new Set(tableKeys).size).toBe(959);
-    expect(Object.keys(altura_en_us)).toHaveLength(952);
+    expect(new Set(allKeys).size).toBe(959 + addedKeys.length);
+    expect(Object.keys(altura_en_us)).toHaveLength(952 + addedKeys.length);
   });
 
   it("keys are upper case with digits and underscores, with the one known exception", () => {
-    const odd = tableKeys.filter((k) => !/^[A-Z0-9_]+$/.test(k));
+    const odd = allKeys.filter((k) => !/^[A-Z0-9_]+$/.test(k));
     expect(odd).toEqual(["next_DOESNT_LOOK_LIKE_PHONE_NUMBER"]);
   });
 

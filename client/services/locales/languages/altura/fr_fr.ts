@@ -364,6 +364,7 @@ const fr_fr: Record<string, string> = {
   INVITED_FAMILY: "Organisation invitée",
   INVITE_LINK: "Lien d'invitation",
   INVITE_MEMBERS: "Inviter des membres",
+  IN_FUTURE: "Dans %value",
   IN_PROGRESS: "En cours...",
   IN_VELMORA: "dans Velmora Entreprise",
   IN_WHICH_COUNTRY_ARE_YOU_LIVING: "Dans quel pays vis-tu ?",
