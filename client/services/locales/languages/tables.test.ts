@@ -178,7 +178,7 @@ describe("mended texts", () => {
     ["family", "fr", "Veux-tu inviter les membres de ta famille à rejoindre Velmora ?", "WOULD_YOU_LIKE_TO_INVITE_YOUR_FAMILY_MEMBERS_TO_JOIN_VELMORA"],
     ["Altura", "en", "Would you like to invite your organization members to join Velmora Business?", "WOULD_YOU_LIKE_TO_INVITE_YOUR_FAMILY_MEMBERS_TO_JOIN_VELMORA"],
     ["Altura", "fr", "Veux-tu inviter les membres de ton organisation à rejoindre Velmora Entreprise ?", "WOULD_YOU_LIKE_TO_INVITE_YOUR_FAMILY_MEMBERS_TO_JOIN_VELMORA"],
-  ] as [keyof typeof both, "en" | "fr", string, string?][])("%s %s text of %s", (wording, language, text, key = "TO_JOIN_YOU_SHOULD") => {
+  ] as [keyof typeof both, "en" | "fr", string, string?][])("%s wording, %s: %s", (wording, language, text, key = "TO_JOIN_YOU_SHOULD") => {
     expect(both[wording][language][key]).toBe(text);
   });
 
