@@ -17,7 +17,11 @@ const indexes: Array<() => Promise<Registration>> = [
   () => import("dv-toolkit").then((m) => m.registerToolkit),
   // dialogs
   // record services; the locale service registers right before $stuff
+  () => import("./objects/contact").then((m) => m.registerContact),
+  () => import("./objects/list").then((m) => m.registerList),
   () => import("./services/locales").then((m) => m.registerLocales),
+  () => import("./objects/stuff").then((m) => m.registerStuff),
+  () => import("./objects/stuffFolder").then((m) => m.registerStuffFolder),
   // services
   () => import("./services/branch").then((m) => m.registerBranch),
   () => import("./services/core").then((m) => m.registerCore),
