@@ -11,6 +11,15 @@ import { conf, loggerSettings } from "./conf";
 async function loadModules(): Promise<void> {
   const toolkit = await import("dv-toolkit");
   toolkit.registerToolkit(app);
+  // Record services
+  (await import("./objects/family")).registerFamily(app);
+  (await import("./objects/meal")).registerMeal(app);
+  (await import("./objects/member")).registerMember(app);
+  (await import("./objects/message")).registerMessage(app);
+  (await import("./objects/notification")).registerNotification(app);
+  (await import("./objects/recipe")).registerRecipe(app);
+  (await import("./objects/sponsoring")).registerSponsoring(app);
+  // Services
   const locales = await import("./services/locales");
   locales.registerLocales(app);
   const transport = await import("./services/transport");
