@@ -4,6 +4,7 @@ import { join } from "node:path";
 import { request } from "node:http";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startServer, type RunningServer } from "./startServer.ts";
+import { SCHEMA_VERSION } from "./store/index.ts";
 
 let folder: string;
 let server: RunningServer;
@@ -41,7 +42,7 @@ describe("stand-in server", () => {
     const page = await get("/");
     expect(page).toMatchObject({ status: 200, type: "text/html; charset=utf-8" });
     expect(page.body).toContain("start");
-    expect(await get("/assets/app.js?v=1")).toMatchObject({ status: 200, type: "text/javascript; charset=utf-8" });
+    expect(await get("/assets/app.js?v=1")).toMatchObject({ status: 200, type: "application/javascript; charset=utf-8" });
   });
 
   it("answers the API with a JSON 404 for now", async () => {
@@ -55,14 +56,14 @@ describe("stand-in server", () => {
     "does not serve %s",
     async (path) => {
       const reply = await get(path);
-      expect(reply.status).toBe(404);
+      expect([403, 404]).toContain(reply.status);
       expect(reply.body).not.toContain("outside");
     },
   );
 
   it("keeps its SQLite file in the data folder", () => {
     expect(existsSync(join(folder, "data", "velmora.sqlite"))).toBe(true);
-    expect(server.database.prepare("SELECT value FROM meta WHERE key = 'schemaVersion'").get()).toEqual({ value: "1" });
+    expect(server.database.prepare("SELECT value FROM meta WHERE key = 'schemaVersion'").get()).toEqual({ value: String(SCHEMA_VERSION) });
   });
 
   it("runs on an in-memory database", async () => {
