@@ -49,6 +49,8 @@ export interface RunningServer {
   setGrants(family: number, grants: string[] | null): void;
   /** Stops and starts again on the same port and data, as a crash and a restart would. */
   restart(): Promise<void>;
+  /** Resolves once a restart under way (a fault's) is over. */
+  ready(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -157,6 +159,9 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
         await stop(current);
         current = await build();
       })().finally(() => (restarting = undefined))),
+    ready: async () => {
+      await restarting;
+    },
     close: async () => {
       await restarting?.catch(() => {});
       await stop(current);
