@@ -16,7 +16,8 @@ const server = await startServer({
   logStream: process.stdout,
   logLevel: process.env.VELMORA_LOG_LEVEL ?? "info",
 });
-console.log(`Velmora is served on http://localhost:${port} (data in ${dataDir}; mail ${settings.smtpUrl ? "over SMTP" : "in " + resolve(dataDir, "outbox")})`);
+const shown = server.url.replace("127.0.0.1", "localhost");
+console.log(`Velmora is served on ${shown} (data in ${dataDir}; mail ${settings.smtpUrl ? "over SMTP" : "in " + resolve(dataDir, "outbox")})`);
 
 const stop = () => {
   server.close().finally(() => process.exit(0));

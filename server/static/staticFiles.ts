@@ -22,6 +22,8 @@ export async function staticFiles(app: FastifyInstance, root: string): Promise<v
     setHeaders: (response, file) => {
       response.setHeader("Cache-Control", cacheControlOf(root, file));
       response.setHeader("X-Content-Type-Options", "nosniff");
+      // The same address answers in brotli, gzip or plain, by Accept-Encoding.
+      response.setHeader("Vary", "Accept-Encoding");
     },
   });
   for (const url of ["/app", "/app/"]) app.get(url, (_request, reply) => reply.sendFile("index.html"));
