@@ -12,6 +12,13 @@ function defaultApiUrl(): string {
   return origin + "/api";
 }
 
+function list(value: string | undefined): string[] {
+  return (value ?? "")
+    .split(",")
+    .map((entry) => entry.trim())
+    .filter(Boolean);
+}
+
 /** The build's configuration record; deployment settings come from the build environment (VITE_...). */
 export const conf = {
   modules: ["ui.router"],
@@ -36,6 +43,8 @@ export const conf = {
   shoppingModuleHidden: setting("VITE_FEATURE_SHOPPING_HIDDEN", "shoppingModuleHidden"),
   stockModuleHidden: setting("VITE_FEATURE_STOCK_HIDDEN", "stockModuleHidden"),
   mealsModuleHidden: setting("VITE_FEATURE_MEALS_HIDDEN", "mealsModuleHidden"),
+  /** The service's own web hosts: their "/api/get-resource/" addresses open a shared resource. */
+  webHosts: list(setting("VITE_WEB_HOSTS")),
 };
 
 export type Conf = typeof conf;

@@ -19,7 +19,12 @@ const indexes: Array<() => Promise<Registration>> = [
   // record services; the locale service registers right before $stuff
   () => import("./services/locales").then((m) => m.registerLocales),
   // services
+  () => import("./services/branch").then((m) => m.registerBranch),
   () => import("./services/core").then((m) => m.registerCore),
+  () => import("./services/locator").then((m) => m.registerLocator),
+  () => import("./services/product").then((m) => m.registerProduct),
+  () => import("./services/resource").then((m) => m.registerResource),
+  () => import("./services/weather").then((m) => m.registerWeather),
   // views
   // widgets
 ];

@@ -1,6 +1,10 @@
+import type { BarcodeScannerPlugin } from "./BarcodeScannerPlugin";
+import type { DeepLinkPlugin } from "./DeepLinkPlugin";
 import type { FilePlugin } from "./FilePlugin";
 import type { SqlPlugin } from "./SqlPlugin";
 import type { StorePagePlugin } from "./StorePagePlugin";
+import type { PushPlugin } from "./PushPlugin";
+import type { InAppBrowserPlugin, VibrationPlugin } from "./ShellServices";
 
 export interface ShellDeviceInfo {
   /** As the system names itself: "Android", "iOS". */
@@ -51,5 +55,10 @@ export interface NativeShell {
     sql?: SqlPlugin;
     file?: FilePlugin;
     storePage?: StorePagePlugin;
+    barcodeScanner?: BarcodeScannerPlugin;
+    deepLink?: DeepLinkPlugin;
+    push?: PushPlugin;
+    vibration?: VibrationPlugin;
+    inAppBrowser?: InAppBrowserPlugin;
   };
 }

@@ -63,8 +63,6 @@ export const PENDING = new Set([
   "$transport", "$family", "$member", "$meal", "$recipe", "$message", "$notification", "$sponsoring",
   // trash, push, clock, activity feed, usage events
   "$trash", "$push", "$time", "$activity", "$analytics",
-  // deep links, locator, lookups, weather
-  "$branch", "$locator", "$product", "$resource", "$weather",
   // the frame and its themes
   "$menu",
   // family, members, messages, assistant and onboarding
