@@ -332,6 +332,24 @@ describe("operations on the whole account", () => {
     expect(harness.cleaned).toEqual([]);
   });
 
+  test("asked from the screens, an operation the server could not take says so", async () => {
+    await start();
+    await harness.signIn();
+    const trigger = vi.spyOn(harness.app.$errorManager, "trigger").mockImplementation(() => undefined);
+    answerConfirmations(true);
+    harness.transport.answer = false;
+    await harness.core.logout();
+    harness.transport.answer = true;
+    harness.server.status["family/logout"] = 500;
+    await harness.core.deleteAccount();
+    expect(trigger).toHaveBeenCalledTimes(2);
+    expect(toasts()).toEqual([
+      [stringTable().CONNECTION_ERROR, "error"],
+      [stringTable().CONNECTION_ERROR, "error"],
+    ]);
+    expect(harness.app.$session.active()).toBe(true);
+  });
+
   test("restart empties the store but the token, the store version and the persistent keys, then reloads", async () => {
     await start();
     await harness.signIn();
