@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { Observable } from "re-ridad";
-import { Application } from "dv-toolkit/bootstrap";
+import type { Application } from "dv-toolkit/bootstrap";
+import { testApplication } from "dv-toolkit/errors/testing";
 import { StoreService } from "dv-toolkit/store";
 import { installStandInDeepLink, installStandInShell, type StandInDeepLinkPlugin } from "platform/shell";
 import { DEEP_LINK_HANDOVER_KEY } from "platform/deeplinks";
@@ -15,8 +16,8 @@ let device: Observable;
 let store: StoreService;
 
 function application(): Application {
-  const application = new Application({ name: "velmora-terminal", stage: "test", version: "38.0.1", modules: [] });
-  globalThis.app = application;
+  const application = testApplication();
+  reported = application.reported;
   device = new Observable();
   store = new StoreService();
   store.configure({ storeName: "velmora-terminal", storeVersion: 4 });
@@ -32,17 +33,6 @@ function application(): Application {
       }
     },
   );
-  application.service(
-    "$errorManager",
-    class {
-      trigger(error: unknown) {
-        reported.push(error);
-      }
-      handlePromise(promise: Promise<unknown>) {
-        promise.catch((error) => reported.push(error));
-      }
-    },
-  );
   registerBranch(application);
   return application;
 }
@@ -54,7 +44,6 @@ beforeEach(() => {
   localStorage.clear();
   signedIn = false;
   navigations = [];
-  reported = [];
   lines = [];
   vi.spyOn(console, "log").mockImplementation((line: unknown) => void lines.push(String(line)));
 });
