@@ -34,6 +34,7 @@ export type { NativeShell, ShellDeviceInfo, ShellKeyboard, ShellStatusBar, Shell
 export { currentShell } from "./currentShell";
 export * from "./SqlPlugin";
 export * from "./FilePlugin";
+export type { StorePagePlugin } from "./StorePagePlugin";
 // The stand-in is browser-safe; its SQLite plug-in lives in "platform/shell/node/SqliteSqlPlugin" (Node only).
 export { StandInShell, installStandInShell } from "./StandInShell";
 export type { StandInShellOptions } from "./StandInShell";
@@ -48,3 +49,8 @@ export { StandInBarcodeScannerPlugin, installStandInBarcodeScanner } from "./Sta
 export { deepLinkPlugin } from "./DeepLinkPlugin";
 export type { DeepLinkPlugin, DeepLinkData, DeepLinkHandlerFunction } from "./DeepLinkPlugin";
 export { StandInDeepLinkPlugin, installStandInDeepLink } from "./StandInDeepLinkPlugin";
+export { pushPlugin } from "./PushPlugin";
+export type { PushPlugin, PushOptions, PushNotice, PushRegistration } from "./PushPlugin";
+export { StandInPushPlugin, StandInPushRegistration, installStandInPush } from "./StandInPushPlugin";
+export { vibrationPlugin, inAppBrowserPlugin } from "./ShellServices";
+export type { VibrationPlugin, InAppBrowserPlugin } from "./ShellServices";
