@@ -1,5 +1,8 @@
+import type { BarcodeScannerPlugin } from "./BarcodeScannerPlugin";
+import type { DeepLinkPlugin } from "./DeepLinkPlugin";
 import type { FilePlugin } from "./FilePlugin";
 import type { SqlPlugin } from "./SqlPlugin";
+import type { StorePagePlugin } from "./StorePagePlugin";
 import type { PushPlugin } from "./PushPlugin";
 import type { InAppBrowserPlugin, VibrationPlugin } from "./ShellServices";
 
@@ -8,6 +11,8 @@ export interface ShellDeviceInfo {
   platform: string;
   /** The system's version. */
   version: string;
+  /** The device model, as the maker names it. */
+  model: string;
   /** The device identifier. */
   uuid: string;
 }
@@ -49,6 +54,9 @@ export interface NativeShell {
   plugins: {
     sql?: SqlPlugin;
     file?: FilePlugin;
+    storePage?: StorePagePlugin;
+    barcodeScanner?: BarcodeScannerPlugin;
+    deepLink?: DeepLinkPlugin;
     push?: PushPlugin;
     vibration?: VibrationPlugin;
     inAppBrowser?: InAppBrowserPlugin;
