@@ -62,7 +62,7 @@ export const PENDING = new Set([
   // synchronisation and its record services
   "$transport", "$family", "$member", "$meal", "$recipe", "$message", "$notification", "$sponsoring",
   // trash, push, clock, activity feed, usage events
-  "$trash", "$push", "$time", "$activity", "$analytics",
+  "$trash", "$push", "$activity", "$analytics",
   // the frame and its themes
   "$menu",
   // family, members, messages, assistant and onboarding
