@@ -35,6 +35,7 @@ const indexes: Array<() => Promise<Registration>> = [
   () => import("./services/locator").then((m) => m.registerLocator),
   () => import("./services/product").then((m) => m.registerProduct),
   () => import("./services/resource").then((m) => m.registerResource),
+  () => import("./services/time").then((m) => m.registerTime),
   () => import("./services/transport").then((m) => m.registerTransport),
   () => import("./services/weather").then((m) => m.registerWeather),
   // views

@@ -58,7 +58,7 @@ export const BROWSER_SETUP_ORDER = SHELL_SETUP_ORDER.filter((name) => name !== "
  */
 export const PENDING = new Set([
   // trash, push, clock, activity feed, usage events
-  "$trash", "$push", "$time", "$activity", "$analytics",
+  "$trash", "$push", "$activity", "$analytics",
   // the frame and its themes
   "$menu",
   // family, members, messages, assistant and onboarding
