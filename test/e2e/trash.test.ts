@@ -103,8 +103,8 @@ describe("the trash view in the browser", () => {
     await page.waitForSelector("dv-popover");
     await page.waitForTimeout(400);
     await page.screenshot({ path: "test-results/trash-view-row-actions.png" });
-    expect(await page.locator("dv-popover .actions .text").allTextContents()).toEqual(["Throw this away (definitely) !", "Remove from trash"]);
-    await page.getByText("Throw this away (definitely) !").click();
+    expect(await page.locator("dv-popover .actions .text").allTextContents()).toEqual(["Throw this away for good!", "Remove from trash"]);
+    await page.getByText("Throw this away for good!").click();
     await page.waitForSelector("text=Your trash has been deleted permanently");
     expect(await row("Courses du samedi").count()).toBe(0);
     const deleted = await page.evaluate(() => (window as any).fixture.deleted());
