@@ -36,6 +36,8 @@ interface Folded {
   texts: [string, string];
   /** The canonical description, once a sort asked for it. */
   key?: SortKey;
+  /** An event's start as the title shows it, in the format it was written with. */
+  when?: { time: number; format: string; text: string };
 }
 
 // Searches run at every key stroke: each record's folded texts are kept for as long as its texts stay.
@@ -49,12 +51,15 @@ function foldedOf(record: Stuff): Folded {
   return entry;
 }
 
-// Texts of these characters alone collate in code-point order (blank, hyphen, digits, letters).
-const PLAIN = /^[a-z0-9 -]*$/;
+// Blanks, apostrophes, hyphens, digits and letters collate in code-point order, except an apostrophe
+// against a hyphen (the collator puts the hyphen first).
+const PLAIN = /^[a-z0-9 '-]*$/;
 
 interface SortKey {
   text: string;
   plain: boolean;
+  apostrophe: boolean;
+  hyphen: boolean;
 }
 
 function sortKey(record: Stuff): SortKey {
@@ -62,14 +67,18 @@ function sortKey(record: Stuff): SortKey {
   if (!entry.key) {
     // The canonical form: folding leaves blanks alone, so trimming after it is trimming before.
     const text = entry.texts[0].trim();
-    entry.key = { text, plain: PLAIN.test(text) };
+    const apostrophe = text.includes("'");
+    const hyphen = text.includes("-");
+    entry.key = { text, plain: PLAIN.test(text) && !(apostrophe && hyphen), apostrophe, hyphen };
   }
   return entry.key;
 }
 
 /** `String.icompare` of two canonical texts, without the collator where code points give its answer. */
 function compareKeys(a: SortKey, b: SortKey): number {
-  if (a.plain && b.plain) return a.text === b.text ? 0 : a.text < b.text ? -1 : 1;
+  if (a.plain && b.plain && !(a.apostrophe && b.hyphen) && !(a.hyphen && b.apostrophe)) {
+    return a.text === b.text ? 0 : a.text < b.text ? -1 : 1;
+  }
   return localeCompare(a.text, b.text);
 }
 
@@ -126,7 +135,12 @@ export function searchStuff(text: string, type: string, context: SearchContext):
 function title(record: Stuff, type: string, format: string | undefined, context: SearchContext): string {
   const description = typeof record.description === "string" ? record.description : "";
   if (type === "event") {
-    return isDate(record.start) && format ? "__" + context.formatDate(record.start, format) + "__ " + description : description;
+    if (!isDate(record.start) || !format) return description;
+    // Kept with the folded texts: a date costs more to format than to search.
+    const entry = foldedOf(record);
+    const time = record.start.getTime();
+    if (entry.when?.time !== time || entry.when.format !== format) entry.when = { time, format, text: context.formatDate(record.start, format) };
+    return "__" + entry.when.text + "__ " + description;
   }
   if (type === "shoppingItem" && record.done) return "~~" + description + "~~";
   return description;
