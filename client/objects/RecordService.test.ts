@@ -65,6 +65,16 @@ describe("set-up", () => {
     expect((await start()).entities).toEqual([]);
   });
 
+  test("a list the store cannot read starts the service empty rather than stopping the start-up", async () => {
+    seed("contacts", JSON.stringify([{ uuid: "c1", oid: 1 }]));
+    await start();
+    sql.failStatement(/SELECT value FROM KeyValueStore/);
+    const again = new ContactService();
+    await again.setup();
+    expect(again.entities).toEqual([]);
+    expect(app.reported.length).toBeGreaterThan(0);
+  });
+
   test("a record correction fails on is reported, kept and saved, never indexed; the others load", async () => {
     class Fussy extends ContactService {
       override correct(contact: Contact, sanitize?: boolean): void {
