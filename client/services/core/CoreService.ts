@@ -6,7 +6,6 @@ import type { ConfirmOptions } from "dv-toolkit/popup";
 import { AssistantRouter, FamilyRouter, SurveyRouter, WeatherRouter } from "../../api/router";
 import { accountConfirmations } from "./accountConfirmations";
 import { buildBaseExceptionReport, type BaseExceptionReport } from "./BaseExceptionReport";
-import { keepExpiredJournal, restoreExpiredJournal } from "./expiredSessionJournal";
 import { memberAdapter } from "./memberAdapter";
 import { buildSystemInformationRecord, type SystemInformationRecord } from "./SystemInformationRecord";
 import { PACK_NAMES, TextTables, isPackName, shippedTableLoader, type PackName, type TableLoader } from "./TextTables";
@@ -64,6 +63,8 @@ export class CoreService extends Observable {
   readonly tables: TextTables;
   /** Set while a session is being ended on purpose or after a refusal, so a 403 meanwhile ends nothing. */
   private sessionEnding = false;
+  /** Set while a session the server refused is dropped: its unsent changes are kept for the same member. */
+  private sessionRefusedByServer = false;
 
   constructor(loader?: TableLoader) {
     super();
@@ -131,7 +132,7 @@ export class CoreService extends Observable {
   sessionDropped(): void {
     app.$errorManager.handlePromise(
       (async () => {
-        await optionalService("$transport")?.stop();
+        await optionalService("$transport")?.stop({ keepJournal: this.sessionRefusedByServer });
         app.$ngRouter.clearHistory();
         this.cleanUpObjects();
       })(),
@@ -207,7 +208,6 @@ export class CoreService extends Observable {
     // Awaited below; until then its failure must not count as unhandled.
     home.catch(() => undefined);
     try {
-      await restoreExpiredJournal(app.$store, app.$session.get("member")?.uuid, app.$session.get("family")?.oid);
       await optionalService("$transport")?.start();
     } finally {
       await home;
@@ -367,18 +367,25 @@ export class CoreService extends Observable {
     return optionalService("$member")?.grabById() ?? app.$session.get("member");
   }
 
+  /**
+   * The household stores are emptied with the session, but the changes not yet sent are not lost: the
+   * transport keeps them, with the exchange the server refused, for the same member's next sign-in on
+   * this device. It stops at once, before the refused exchange's own answer would drop that exchange.
+   */
   private sessionRefused(): void {
     const session = app.$session;
     if (!session.active() || this.sessionEnding) return;
     this.sessionEnding = true;
+    this.sessionRefusedByServer = true;
     app.$toaster.pop(SESSION_EXPIRED, "error");
-    const member = session.get("member")?.uuid;
-    const family = session.get("family")?.oid;
-    keepExpiredJournal(app.$store, member, family)
+    Promise.resolve(optionalService("$transport")?.stop({ keepJournal: true }))
       .catch((error: unknown) => app.$errorManager.trigger(error))
       .then(() => session.drop())
       .catch((error: unknown) => app.$errorManager.trigger(error))
-      .finally(() => (this.sessionEnding = false));
+      .finally(() => {
+        this.sessionEnding = false;
+        this.sessionRefusedByServer = false;
+      });
   }
 
   /**
