@@ -85,9 +85,7 @@ export class CoreService extends Observable {
     app.$errorManager.register(this);
     for (const source of ["$api", "$session", "$xhr", "$ngRouter", "$i18n", "$permission"]) app[source as `$${string}`].addListener(this);
     setTimeout(() => {
-      const members = optionalService("$member");
-      if (!members) return;
-      members.addListener(this);
+      app.$member.addListener(this);
       this.memberReindexed();
     }, MEMBER_SUBSCRIPTION_DELAY);
 
@@ -132,7 +130,7 @@ export class CoreService extends Observable {
   sessionDropped(): void {
     app.$errorManager.handlePromise(
       (async () => {
-        await optionalService("$transport")?.stop({ keepJournal: this.sessionRefusedByServer });
+        await app.$transport.stop({ keepJournal: this.sessionRefusedByServer });
         app.$ngRouter.clearHistory();
         this.cleanUpObjects();
       })(),
@@ -180,8 +178,7 @@ export class CoreService extends Observable {
   }
 
   memberReindexed(): void {
-    const members = optionalService("$member");
-    optionalService("$menu")?.setTheme(members?.getFavoriteTheme() ?? "light");
+    optionalService("$menu")?.setTheme(app.$member.getFavoriteTheme());
   }
 
   // ---- routing
@@ -208,7 +205,7 @@ export class CoreService extends Observable {
     // Awaited below; until then its failure must not count as unhandled.
     home.catch(() => undefined);
     try {
-      await optionalService("$transport")?.start();
+      await app.$transport.start();
     } finally {
       await home;
     }
@@ -364,7 +361,7 @@ export class CoreService extends Observable {
   // ---- inner workings
 
   private signedInMember(): any {
-    return optionalService("$member")?.grabById() ?? app.$session.get("member");
+    return app.$member.grabById();
   }
 
   /**
@@ -378,7 +375,7 @@ export class CoreService extends Observable {
     this.sessionEnding = true;
     this.sessionRefusedByServer = true;
     app.$toaster.pop(SESSION_EXPIRED, "error");
-    Promise.resolve(optionalService("$transport")?.stop({ keepJournal: true }))
+    Promise.resolve(app.$transport.stop({ keepJournal: true }))
       .catch((error: unknown) => app.$errorManager.trigger(error))
       .then(() => session.drop())
       .catch((error: unknown) => app.$errorManager.trigger(error))
@@ -406,8 +403,7 @@ export class CoreService extends Observable {
 
   /** Waits for the exchange under way and one more; a failed one fails the operation. */
   private async synchronize(): Promise<void> {
-    const transport = optionalService("$transport");
-    if (transport && !(await transport.synchronize())) throw new SynchronizationError();
+    if (!(await app.$transport.synchronize())) throw new SynchronizationError();
   }
 
   /** A dialog closed by the back button never answers, so its operation never goes on. */
