@@ -3,7 +3,7 @@ import type { Api, ApiRequest } from "../http/Api.ts";
 import { forbidden, ApiError } from "../http/ApiError.ts";
 import { clearTokenCookie } from "../http/cookies.ts";
 import { memberLanguage, type Language } from "../http/language.ts";
-import { resolveSession } from "../http/sessions.ts";
+import { ownFamily, resolveSession } from "../http/sessions.ts";
 import { normalMail } from "../records/applyEntry.ts";
 import { isParent } from "../records/rights.ts";
 import { text } from "../texts/index.ts";
@@ -293,7 +293,7 @@ export function accountRoutes(api: Api): void {
       const { body, context } = request;
       const sender = request.session!;
       if (!isParent(sender)) throw forbidden("Only parents invite");
-      if (Number(body.family) !== sender.family) throw forbidden("Invitations are for one's own family");
+      ownFamily(sender, body.family);
       const mail = normalMail(body.member.mail)!;
       const expires = new Date(context.now().getTime() + settings.inviteDays * DAY);
       const invited = request.write((writer) => {

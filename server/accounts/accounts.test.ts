@@ -213,6 +213,24 @@ describe("invitations and joining", () => {
     }
   });
 
+  it("refuses join codes from an IP after too many wrong ones, the right code too", async () => {
+    const lone = await startTestApi({ settings: { signInFailureLimit: 2 } });
+    try {
+      const { founder } = await registerFamily(lone);
+      const mail = uniqueMail();
+      await founder.post("family/invite-code", { family: founder.family!.oid, member: { uuid: randomUUID(), mail, name: "Guess" } });
+      const code = Number(mailedCode(lone, mail));
+      const wrong = code === 999999 ? 100000 : code + 1;
+      for (let i = 0; i < 2; i++) expect((await new TestClient(lone).post("family/join-code", { code: wrong, password: "pw" })).body.message).toBe("Wrong code");
+      expect((await new TestClient(lone).post("family/join-code", { code, password: "pw" })).body).toEqual({
+        ok: false,
+        message: "Too many attempts. Please wait a few minutes before trying again.",
+      });
+    } finally {
+      await lone.close();
+    }
+  });
+
   it.each([
     ["from a child", "child", (_parent: TestClient) => ({})],
     ["for another family", "parent", (parent: TestClient) => ({ family: parent.family!.oid + 1000 })],

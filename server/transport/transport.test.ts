@@ -200,6 +200,15 @@ describe("rights", () => {
     expect(server.storage.record(waiting.uuid)?.data).toMatchObject({ mail: "baby@example.org", role: "other" });
   });
 
+  it("ends a deleted member's sessions and frees its sign-in address", async () => {
+    const { founder, child } = await household();
+    const mail = child.member!.mail;
+    const answer = await founder.sync([{ type: "Member", data: { ...founder.record(child.member!.uuid), deleted: true } }]);
+    expect(answer.body.refused).toEqual([]);
+    expect((await child.sync()).status).toBe(403);
+    expect((await founder.get("family/check-mail?mail=" + encodeURIComponent(mail))).body).toEqual({ exists: false });
+  });
+
   it("keeps a member's new password hashed, never stored or sent", async () => {
     const { founder, mail } = await registerFamily(server);
     await founder.sync();
