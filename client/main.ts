@@ -1,21 +1,41 @@
 import { install, loggers } from "re-ridad";
 import { Application } from "dv-toolkit/bootstrap";
 import { installScreen } from "platform/screen";
+import { loadMapsScript } from "platform/maps";
 import { conf, loggerSettings } from "./conf";
 
+type Registration = (application: Application) => void;
+
 /**
- * Every module of the program; each index registers its services, directives, components, filters
- * and router states as it loads, so the order here is the registration order: the dialogs, the
- * record services, the services, the views, the widgets, then the toolkit's folders.
+ * The index of every folder of the program, in registration order: the toolkit (its services lead the
+ * set-up walk), the dialogs, the record services, the services, the views, then the widgets. Each
+ * index registers its services, directives, components, filters and router states when called.
+ * Indexes load only once `app` is published; they load together and register in this order.
  */
+const indexes: Array<() => Promise<Registration>> = [
+  // toolkit
+  () => import("dv-toolkit").then((m) => m.registerToolkit),
+  // dialogs
+  // record services; the locale service registers right before $stuff
+  () => import("./services/locales").then((m) => m.registerLocales),
+  // services
+  () => import("./services/branch").then((m) => m.registerBranch),
+  () => import("./services/core").then((m) => m.registerCore),
+  () => import("./services/locator").then((m) => m.registerLocator),
+  () => import("./services/product").then((m) => m.registerProduct),
+  () => import("./services/resource").then((m) => m.registerResource),
+  () => import("./services/weather").then((m) => m.registerWeather),
+  // views
+  // widgets
+];
+
 async function loadModules(): Promise<void> {
-  const toolkit = await import("dv-toolkit");
-  toolkit.registerToolkit(app);
-  const locales = await import("./services/locales");
-  locales.registerLocales(app);
+  const registrations = await Promise.all(indexes.map((load) => load()));
+  for (const register of registrations) register(app);
 }
 
 loggers.configure(loggerSettings);
 install();
 installScreen();
+loadMapsScript(conf.mapsKey);
 void new Application(conf).beforeBootstrap(loadModules).bootstrap();

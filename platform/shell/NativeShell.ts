@@ -1,11 +1,18 @@
+import type { BarcodeScannerPlugin } from "./BarcodeScannerPlugin";
+import type { DeepLinkPlugin } from "./DeepLinkPlugin";
 import type { FilePlugin } from "./FilePlugin";
 import type { SqlPlugin } from "./SqlPlugin";
+import type { StorePagePlugin } from "./StorePagePlugin";
+import type { PushPlugin } from "./PushPlugin";
+import type { InAppBrowserPlugin, VibrationPlugin } from "./ShellServices";
 
 export interface ShellDeviceInfo {
   /** As the system names itself: "Android", "iOS". */
   platform: string;
   /** The system's version. */
   version: string;
+  /** The device model, as the maker names it. */
+  model: string;
   /** The device identifier. */
   uuid: string;
 }
@@ -47,5 +54,11 @@ export interface NativeShell {
   plugins: {
     sql?: SqlPlugin;
     file?: FilePlugin;
+    storePage?: StorePagePlugin;
+    barcodeScanner?: BarcodeScannerPlugin;
+    deepLink?: DeepLinkPlugin;
+    push?: PushPlugin;
+    vibration?: VibrationPlugin;
+    inAppBrowser?: InAppBrowserPlugin;
   };
 }
