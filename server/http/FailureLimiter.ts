@@ -1,3 +1,5 @@
+const SWEEP_ABOVE = 10_000;
+
 /**
  * Counts refused sign-ins, joins and lost-password requests per key (an address, an IP) in a sliding
  * window; once a key has reached the limit, every request with that key is refused until its oldest
@@ -27,5 +29,7 @@ export class FailureLimiter {
   fail(keys: string[]): void {
     const time = this.now();
     for (const key of keys) this.failures.set(key, [...this.recent(key), time]);
+    // Keys nobody asks about again would stay for ever: many of them, and the old ones go.
+    if (this.failures.size > SWEEP_ABOVE) for (const key of [...this.failures.keys()]) this.recent(key);
   }
 }

@@ -1,7 +1,7 @@
 import { randomUUID } from "node:crypto";
-import { mkdtempSync, rmSync } from "node:fs";
+import { mkdtempSync, readFileSync, rmSync, statSync } from "node:fs";
 import { tmpdir } from "node:os";
-import { join } from "node:path";
+import { dirname, join } from "node:path";
 import Database from "better-sqlite3";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Api } from "../http/Api.ts";
@@ -113,6 +113,15 @@ describe("faults", () => {
     expect(after.body.payload.Stuff.alive.find((record: any) => record.uuid !== item.uuid).oid).toBeGreaterThan(stored.oid);
     expect((await founder.get(`attachment/Stuff/${picture}`)).status).toBe(200);
     expect((await founder.get("job/" + job.jobId)).body.job).toMatchObject({ state: 3, error: { message: "The server restarted before the job ended" } });
+  });
+
+  it("writes mail as files of the data folder's outbox that only their owner reads", async () => {
+    const { mail } = await registerFamily(server);
+    await new TestClient(server).post("family/lost-password", { mail });
+    const file = server.mailer.sent.at(-1)!.file!;
+    expect(dirname(file)).toBe(join(folder, "outbox"));
+    expect(statSync(file).mode & 0o777).toBe(0o600);
+    expect(readFileSync(file, "utf8")).toMatch(/^Subject: Your new Velmora password$/m);
   });
 
   it("refuses to start on a database written by a newer server", async () => {
