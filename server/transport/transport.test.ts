@@ -327,6 +327,23 @@ describe("notices", () => {
   });
 });
 
+describe("referral cards", () => {
+  it("get a code and a link from the server, and follow the household registered with them", async () => {
+    const { founder } = await registerFamily(server);
+    const card = { uuid: randomUUID(), personalNote: "For the Smiths", status: "created", code: "000000", owner: founder.member!.uuid, audience: [{ type: "family", id: founder.family!.oid }] };
+    const [stored] = (await founder.sync([{ type: "Sponsoring", data: card }])).body.payload.Sponsoring.alive;
+    expect(stored).toMatchObject({ status: "waiting", code: expect.stringMatching(/^[1-9]\d{5}$/), link: expect.stringContaining(stored.code) });
+
+    const invited = new TestClient(server);
+    const reply = await invited.register({ mail: `smith.${Date.now()}@example.org`, password: "pw", name: "Smith", sponsoring: Number(stored.code) });
+    expect(reply.ok).toBe(true);
+    expect((await founder.sync()).body.payload.Sponsoring.alive[0]).toMatchObject({ status: "created", invitedFamilyName: "Smith" });
+
+    await invited.sync([{ type: "Family", data: { ...invited.family, deleted: new Date().toISOString() } }]);
+    expect((await founder.sync()).body.payload.Sponsoring.alive[0]).toMatchObject({ status: "deleted" });
+  });
+});
+
 describe("the family's account deletion", () => {
   it("goes only from the founder, ends the other sessions, refuses sign-ins and purges after 48 hours", async () => {
     const { founder, mail, password } = await registerFamily(server);
