@@ -10,7 +10,7 @@ let offset = 0;
 beforeAll(async () => {
   server = await startTestApi({
     now: () => new Date(Date.now() + offset),
-    settings: { minimumVersion: "38.0.0", signInFailureLimit: 4, checkMailPerMinute: 5 },
+    settings: { minimumVersion: "38.0.0", checkMailPerMinute: 5 },
   });
 });
 
@@ -75,13 +75,30 @@ describe("login", () => {
     expect(answer.body).toEqual({ ok: false, message });
   });
 
-  it("refuses every sign-in for an address after too many failures, the right password too", async () => {
-    const { mail, password } = await registerFamily(server);
-    for (let i = 0; i < 4; i++) expect((await anonymous().login(mail, "wrong")).message).toBe("WRONG");
-    const blocked = await anonymous("fr_fr").login(mail, password);
-    expect(blocked).toEqual({ ok: false, message: "Trop d'essais. Merci d'attendre quelques minutes avant de réessayer." });
-    offset += 16 * 60 * 1000;
-    expect((await anonymous().login(mail, password)).ok).toBe(true);
+  it("refuses every sign-in for an address from an IP after too many failures, the right password too, for a while", async () => {
+    const lone = await startTestApi({ settings: { signInFailureLimit: 4, signInFailureWindowMs: 600 } });
+    try {
+      const { mail, password } = await registerFamily(lone);
+      const other = await registerFamily(lone);
+      for (let i = 0; i < 4; i++) expect((await new TestClient(lone).login(mail, "wrong")).message).toBe("WRONG");
+      expect((await new TestClient(lone).login(other.mail, other.password)).ok).toBe(true);
+      const blocked = await new TestClient(lone, "fr_fr").login(mail, password);
+      expect(blocked).toEqual({ ok: false, message: "Trop d'essais. Merci d'attendre quelques minutes avant de réessayer." });
+      await new Promise((resolve) => setTimeout(resolve, 700));
+      expect((await new TestClient(lone).login(mail, password)).ok).toBe(true);
+    } finally {
+      await lone.close();
+    }
+  });
+
+  it("counts only wrong guesses: right sign-ins never add up to a refusal", async () => {
+    const lone = await startTestApi({ settings: { signInFailureLimit: 2 } });
+    try {
+      const { mail, password } = await registerFamily(lone);
+      for (let i = 0; i < 4; i++) expect((await new TestClient(lone).login(mail, password)).ok).toBe(true);
+    } finally {
+      await lone.close();
+    }
   });
 });
 
