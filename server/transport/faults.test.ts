@@ -115,6 +115,24 @@ describe("faults", () => {
     expect((await founder.get("job/" + job.jobId)).body.job).toMatchObject({ state: 3, error: { message: "The server restarted before the job ended" } });
   });
 
+  it("applies a session's exchanges in the order they came, also when the first has a password to hash", async () => {
+    const slow = await startTestApi({ settings: { scryptCost: 1 << 14 } });
+    try {
+      const { founder } = await registerFamily(slow);
+      await founder.sync();
+      const me = founder.record(founder.member!.uuid)!;
+      const older = { ...me, name: "Older", authentication: { type: "password", clearPassword: "a-new-one" } };
+      const newer = { ...me, name: "Newer" };
+      const send = (data: object) => founder.post("transport", { lastReceivedId: founder.lastReceivedId, payload: [{ type: "Member", data }] });
+      const first = send(older);
+      await new Promise((resolve) => setTimeout(resolve, 5));
+      await Promise.all([first, send(newer)]);
+      expect(slow.storage.record(me.uuid)?.data.name).toBe("Newer");
+    } finally {
+      await slow.close();
+    }
+  });
+
   it("writes mail as files of the data folder's outbox that only their owner reads", async () => {
     const { mail } = await registerFamily(server);
     await new TestClient(server).post("family/lost-password", { mail });
