@@ -269,10 +269,10 @@ export class RecordService<T extends HouseholdRecord = HouseholdRecord, L extend
 
   reindex(): void {
     this.index.$clear();
-    const trash = this.trash();
     for (const record of this.entities) {
       if (record.deleted || this.broken.has(record)) continue;
-      if (record.trashed) trash?.store(this.table.type, record);
+      // The trash is reached only for a trashed record, so that it comes to life at its turn of the set-up.
+      if (record.trashed) this.trash()?.store(this.table.type, record);
       else this.index.$eat(record);
     }
     this.fireReindexed();

@@ -122,7 +122,8 @@ export class StandInToaster {
   }
 }
 
-class StandInDevice {
+/** The device: its language, and its events for the services that listen to it (the trash's idle purge). */
+class StandInDevice extends Observable {
   language(): string {
     return "fr_fr";
   }
