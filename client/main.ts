@@ -31,6 +31,7 @@ const indexes: Array<() => Promise<Registration>> = [
   () => import("./objects/stuffFolder").then((m) => m.registerStuffFolder),
   // services
   () => import("./services/activity").then((m) => m.registerActivity),
+  () => import("./services/agendaCache").then((m) => m.registerAgendaCache),
   () => import("./services/analytics").then((m) => m.registerAnalytics),
   () => import("./services/branch").then((m) => m.registerBranch),
   () => import("./services/core").then((m) => m.registerCore),
