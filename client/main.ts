@@ -46,6 +46,7 @@ const indexes: Array<() => Promise<Registration>> = [
   // views
   () => import("./views/trash").then((m) => m.registerTrashView),
   // widgets
+  () => import("./widgets/memberSelector").then((m) => m.registerMemberSelector),
   () => import("./widgets/stickers").then((m) => m.registerStickers),
 ];
 
