@@ -17,13 +17,26 @@ const indexes: Array<() => Promise<Registration>> = [
   () => import("dv-toolkit").then((m) => m.registerToolkit),
   // dialogs
   // record services; the locale service registers right before $stuff
+  () => import("./objects/contact").then((m) => m.registerContact),
+  () => import("./objects/family").then((m) => m.registerFamily),
+  () => import("./objects/list").then((m) => m.registerList),
+  () => import("./objects/meal").then((m) => m.registerMeal),
+  () => import("./objects/member").then((m) => m.registerMember),
+  () => import("./objects/message").then((m) => m.registerMessage),
+  () => import("./objects/notification").then((m) => m.registerNotification),
+  () => import("./objects/recipe").then((m) => m.registerRecipe),
+  () => import("./objects/sponsoring").then((m) => m.registerSponsoring),
   () => import("./services/locales").then((m) => m.registerLocales),
+  () => import("./objects/stuff").then((m) => m.registerStuff),
+  () => import("./objects/stuffFolder").then((m) => m.registerStuffFolder),
   // services
   () => import("./services/branch").then((m) => m.registerBranch),
   () => import("./services/core").then((m) => m.registerCore),
   () => import("./services/locator").then((m) => m.registerLocator),
   () => import("./services/product").then((m) => m.registerProduct),
   () => import("./services/resource").then((m) => m.registerResource),
+  () => import("./services/time").then((m) => m.registerTime),
+  () => import("./services/transport").then((m) => m.registerTransport),
   () => import("./services/weather").then((m) => m.registerWeather),
   // views
   // widgets

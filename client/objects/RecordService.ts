@@ -4,6 +4,7 @@ import { IndexStore } from "dv-toolkit/indexer";
 import { reportError } from "dv-toolkit/errors/reportError";
 import { uuid as newUuid } from "re-ridad";
 import { normalizeDates } from "./recordDates";
+import { dropNulls, hasValue } from "./recordValues";
 import type { HouseholdRecord, RecordTable, RecordTransport, RecordTrash } from "./RecordTypes";
 
 /** The date fields every household record may carry. */
@@ -15,10 +16,6 @@ const application = (): Application | undefined => (globalThis as { app?: Applic
 export function service<S = any>(name: string): S | undefined {
   const app = application();
   return app?.services?.has(name) ? (app[name as `$${string}`] as S) : undefined;
-}
-
-function hasValue(value: unknown): boolean {
-  return value !== undefined && value !== null;
 }
 
 /** Whether the transport's waiting entries hold a record of that uuid. */
@@ -115,7 +112,7 @@ export class RecordService<T extends HouseholdRecord = HouseholdRecord, L extend
 
   onTransportReceive(received: T): boolean {
     if (received === null || typeof received !== "object") return false;
-    const cleared = takeNulls(received);
+    const cleared = dropNulls(received);
     const deletion = !!received.deleted;
     const position = this.matchPosition(received);
     const match = position >= 0 ? this.entities[position] : undefined;
@@ -153,7 +150,9 @@ export class RecordService<T extends HouseholdRecord = HouseholdRecord, L extend
   /** True when the record's newer local state still waits to be sent. */
   protected waitsForServer(local: T, received: T): boolean {
     const uuid = local.uuid ?? received.uuid;
-    return typeof uuid === "string" && bufferHolds(this.transport()?.buffer, uuid);
+    if (typeof uuid !== "string") return false;
+    const transport = this.transport();
+    return typeof transport?.isWaiting === "function" ? transport.isWaiting(uuid) : bufferHolds(transport?.buffer, uuid);
   }
 
   /** The held record the received one stands for: the last one with its uuid or its server id. */
@@ -221,8 +220,9 @@ export class RecordService<T extends HouseholdRecord = HouseholdRecord, L extend
 
   /** Records a local change; the lookups show it once the write has completed. */
   store(record: T): T {
-    if (!record.modified) this.append(record);
+    // Corrected first, so a new record is held under the uuid correction gives it.
     this.safeCorrect(record, this.storeSanitizes);
+    if (!record.modified) this.append(record);
     this.send(record);
     this.beforeStamp(record);
     record.modified = new Date();
@@ -375,18 +375,6 @@ export class RecordService<T extends HouseholdRecord = HouseholdRecord, L extend
     const current = typeof family?.grabById === "function" ? family.grabById() : undefined;
     return hasValue(current?.oid) ? current!.oid : undefined;
   }
-}
-
-/** The stand-in server sends a removed field as null: such fields count as absent. */
-function takeNulls(record: Record<string, any>): string[] {
-  const names: string[] = [];
-  for (const name of Object.keys(record)) {
-    if (record[name] === null) {
-      names.push(name);
-      delete record[name];
-    }
-  }
-  return names;
 }
 
 /** Registers a record service under its table's name with the table's dependencies. */

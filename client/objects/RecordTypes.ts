@@ -44,6 +44,8 @@ export interface RecordTransport {
   sendMultiple(type: string, records: object[], urgent?: boolean): void;
   /** The entries waiting for the next exchange: a list of entries, or a queue that answers `hasUuid`. */
   buffer?: unknown;
+  /** Whether an entry of that uuid waits in `buffer`; read in place of `buffer` when offered. */
+  isWaiting?(uuid: string): boolean;
 }
 
 /** What the record services need of `$trash`. */

@@ -26,7 +26,8 @@ export function isDate(value: unknown): value is Date {
  */
 export function normalizeDate(holder: Record<string, any>, name: string, log: Logger): void {
   const value = holder[name];
-  if (value === undefined || value === null || value === "" || typeof value === "boolean") return;
+  // 0 and false are the "no value" of older records, left to each record's rules.
+  if (value === undefined || value === null || value === "" || value === 0 || typeof value === "boolean") return;
   if (isDate(value)) return;
   const date = readDate(value);
   if (date) holder[name] = date;

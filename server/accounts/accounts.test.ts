@@ -34,7 +34,7 @@ describe("registration", () => {
   });
 
   it.each([
-    ["the address of another account", (mail: string) => ({ mail: mail.toUpperCase() }), { ok: false, message: "Sorry but this mail is already used", field: "mail" }],
+    ["the address of another account", (mail: string) => ({ mail: mail.toUpperCase() }), { ok: false, message: "Sorry, but this email address is already in use", field: "mail" }],
     ["an application below the minimum version", () => ({ device: { terminalVersion: "37.9.9" } }), { ok: false, message: "OBSOLETE_VERSION" }],
   ])("refuses %s", async (_case, change, expected) => {
     const { mail } = await registerFamily(server);

@@ -2,6 +2,7 @@ import { sanitizeText } from "dv-emojies";
 import type { Attachment } from "dv-toolkit/attachment";
 import { RecordService } from "../RecordService";
 import { normalizeDate } from "../recordDates";
+import { dropNulls } from "../recordValues";
 import type { HouseholdRecord, RecordTable } from "../RecordTypes";
 
 /** A person of the family's contact book. */
@@ -41,6 +42,7 @@ export class ContactService extends RecordService<Contact, ContactListener> {
   }
 
   override correct(contact: Contact, sanitize = false): void {
+    dropNulls(contact);
     this.correctCommon(contact);
     normalizeDate(contact, "birthday", this.log);
     // Until a family is known the audience stays open: the next correction gives it the family.

@@ -281,7 +281,7 @@ export class CoreService extends Observable {
     try {
       await this.synchronize();
     } catch (error) {
-      app.$errorManager.trigger(error);
+      this.failed(error);
       return;
     }
     currentShell()?.exitApp();
@@ -300,8 +300,7 @@ export class CoreService extends Observable {
         this.sessionEnding = false;
       }
     } catch (error) {
-      if (callback) callback(error);
-      else app.$errorManager.trigger(error);
+      this.failed(error, callback);
       return;
     }
     if (callback) callback();
@@ -314,8 +313,7 @@ export class CoreService extends Observable {
       await optionalService("$branch")?.clearAsync();
       await this.synchronize();
     } catch (error) {
-      if (callback) callback(error);
-      else app.$errorManager.trigger(error);
+      this.failed(error, callback);
       return;
     }
     try {
@@ -338,7 +336,8 @@ export class CoreService extends Observable {
       await app.$family.storeCurrent(family);
       await new Promise<void>((resolve, reject) => void this.logout((error) => (error ? reject(error) : resolve())));
     } catch (error) {
-      app.$errorManager.trigger(error);
+      if (done) app.$errorManager.trigger(error);
+      else this.failed(error);
       return;
     }
     if (done) done();
@@ -380,6 +379,22 @@ export class CoreService extends Observable {
       .then(() => session.drop())
       .catch((error: unknown) => app.$errorManager.trigger(error))
       .finally(() => (this.sessionEnding = false));
+  }
+
+  /**
+   * An operation asked for from the screens says that it did not happen when the server could not be
+   * reached; a refused session has its own toast.
+   */
+  private failed(error: unknown, callback?: OperationCallback): void {
+    if (callback) {
+      callback(error);
+      return;
+    }
+    app.$errorManager.trigger(error);
+    const status = (error as { status?: unknown } | null)?.status;
+    if (error instanceof SynchronizationError || (typeof status === "number" && status !== 403)) {
+      app.$toaster.pop(stringTable().CONNECTION_ERROR, "error");
+    }
   }
 
   /** Waits for the exchange under way and one more; a failed one fails the operation. */

@@ -57,12 +57,8 @@ export const BROWSER_SETUP_ORDER = SHELL_SETUP_ORDER.filter((name) => name !== "
  * without them. A name here that is registered fails the checks: take it off the list.
  */
 export const PENDING = new Set([
-  // the household records
-  "$contact", "$list", "$stuff", "$stuffFolder",
-  // synchronisation and its record services
-  "$transport", "$family", "$member", "$meal", "$recipe", "$message", "$notification", "$sponsoring",
   // trash, push, clock, activity feed, usage events
-  "$trash", "$push", "$time", "$activity", "$analytics",
+  "$trash", "$push", "$activity", "$analytics",
   // the frame and its themes
   "$menu",
   // family, members, messages, assistant and onboarding

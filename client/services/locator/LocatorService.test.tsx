@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { h } from "dv-react";
-import { AbstractController, Application, useScreenLayer } from "dv-toolkit/bootstrap";
+import { AbstractController, useScreenLayer } from "dv-toolkit/bootstrap";
+import { testApplication } from "dv-toolkit/errors/testing";
 import { registerRouter, type NgRouterService } from "dv-toolkit/router";
 import { installScreen, type StateProvider } from "platform/screen";
 import { buildLocatorMaps, registerLocator, type LocatorService } from "./index";
@@ -48,21 +49,11 @@ const APPLICATION_STATES: [string, string[], string[], boolean][] = [
 async function start(): Promise<{ router: NgRouterService; locator: LocatorService }> {
   document.body.innerHTML = "<dv-router-view></dv-router-view>";
   installScreen({ location: "memory" });
-  const application = new Application({ name: "t", stage: "test", version: "1", modules: ["ui.router"] });
+  const application = testApplication({ modules: ["ui.router"] });
+  reported = application.reported;
   application.beforeBootstrap(() => {
     registerRouter(application);
     registerLocator(application);
-    application.service(
-      "$errorManager",
-      class {
-        trigger(error: unknown) {
-          reported.push(error);
-        }
-        handlePromise(promise: Promise<unknown>) {
-          promise.catch((error) => reported.push(error));
-        }
-      },
-    );
     application.config((states: StateProvider) => {
       states.state("intro", { url: "/intro", controller: PlainView, template: () => <p>intro</p> });
       for (const [name, locators, managedTypes, answers] of APPLICATION_STATES) {
@@ -78,7 +69,6 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 10));
 
 beforeEach(() => {
   revealed = [];
-  reported = [];
   vi.spyOn(console, "log").mockImplementation(() => undefined);
 });
 

@@ -3,7 +3,7 @@ import { reportError } from "dv-toolkit/errors/reportError";
 import { applyReply, changeCount } from "./applyReply";
 import { forgetSentPasswords, sentPasswords } from "./clearPassword";
 import { TransportJournal } from "./TransportJournal";
-import { TransportQueue } from "./TransportQueue";
+import { TransportQueue, entryKey } from "./TransportQueue";
 import type {
   TransportDelegator,
   TransportEntry,
@@ -65,8 +65,10 @@ export class TransportService extends Observable<TransportListenerMethods> {
 
   constructor() {
     super();
-    service("$device")?.addListener(this);
-    service("$push")?.addListener(this);
+    for (const source of ["$device", "$push"]) {
+      const events = service(source);
+      if (typeof events?.addListener === "function") events.addListener(this);
+    }
   }
 
   configure(options: Partial<TransportOptions>): void {
@@ -86,6 +88,11 @@ export class TransportService extends Observable<TransportListenerMethods> {
   /** True while a change of that record waits for the next exchange (stored while one was in flight). */
   isWaiting(uuid: string): boolean {
     return this.queue.hasUuid(uuid);
+  }
+
+  /** The same for any record, keyed as the queue keys it (records without uuid by type and server id). */
+  isEntryWaiting(entry: TransportEntry): boolean {
+    return this.queue.has(entryKey(entry));
   }
 
   register(type: string, delegator: TransportDelegator): void {

@@ -62,14 +62,17 @@ describe("serialize / unserialize", () => {
     ["absent values and functions in lists and records", [undefined, () => 1, { a: undefined, f() {} }]],
     ["a date alone", when],
     ["a text, a number, null", ["t", 2, null]],
+    ["an invalid date and a date of its own format", { bad: new Date(NaN), own: Object.assign(new Date(0), { toISOString: () => "own" }) }],
   ])("%s gives the same text as the plain replacer", (_name, value) => {
     expect(serialize(value)).toBe(reference(value));
   });
 
-  it("a circular value still fails as JSON fails", () => {
-    const cycle: any = { a: {} };
+  it("a circular value still fails as JSON fails, and dates convert as before afterwards", () => {
+    const toJSON = Date.prototype.toJSON;
+    const cycle: any = { a: { when: new Date(0) } };
     cycle.a.back = cycle;
     expect(() => serialize(cycle)).toThrow(TypeError);
+    expect(Date.prototype.toJSON).toBe(toJSON);
   });
 
   it("revives a date given alone, in nested lists, and under a field named __proto__ without touching the prototype", () => {

@@ -29,6 +29,28 @@ function hasTransient(value: any): boolean {
   return false;
 }
 
+const nativeDateToJSON = Date.prototype.toJSON;
+
+/**
+ * The standard's date-to-JSON for real dates, as plain code: the built-in one reaches
+ * `toISOString` through a generic lookup that costs more than the formatting itself.
+ */
+function dateToJSON(this: Date): string | null {
+  return Number.isFinite(+this) ? this.toISOString() : null;
+}
+
+let writing = 0;
+
+/** JSON.stringify with the quicker date conversion while it runs. */
+function stringify(value: unknown, replacer?: (key: string, field: unknown) => unknown): string {
+  if (writing++ === 0) Date.prototype.toJSON = dateToJSON as typeof nativeDateToJSON;
+  try {
+    return JSON.stringify(value, replacer);
+  } finally {
+    if (--writing === 0) Date.prototype.toJSON = nativeDateToJSON;
+  }
+}
+
 /** JSON without transient ("$"-prefixed) fields at any depth; dates become their UTC text. */
 export function serialize(value: unknown): string {
   if (value === null || typeof value !== "object") return JSON.stringify(value);
@@ -39,7 +61,7 @@ export function serialize(value: unknown): string {
     // Too deep or circular: the replacer gives the same text, or JSON's own error.
     plain = false;
   }
-  return plain ? JSON.stringify(value) : JSON.stringify(value, dropTransient);
+  return plain ? stringify(value) : stringify(value, dropTransient);
 }
 
 function isDateText(text: string): boolean {

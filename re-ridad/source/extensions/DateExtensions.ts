@@ -178,6 +178,11 @@ export function isoWeekNumber(date: Date): number {
   return isoWeek(date).week;
 }
 
+/** ISO 8601 week-year of a date's local calendar day: the year its week's Thursday lies in. */
+export function isoWeekYear(date: Date): number {
+  return isoWeek(date).year;
+}
+
 const statics: Record<string, unknown> = {
   SECOND: { value: SECOND, enumerable: false, writable: false, configurable: false },
   MINUTE: { value: MINUTE, enumerable: false, writable: false, configurable: false },
