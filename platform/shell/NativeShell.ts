@@ -1,5 +1,6 @@
 import type { FilePlugin } from "./FilePlugin";
 import type { SqlPlugin } from "./SqlPlugin";
+import type { ThemePlugin } from "./ThemePlugin";
 
 export interface ShellDeviceInfo {
   /** As the system names itself: "Android", "iOS". */
@@ -47,5 +48,7 @@ export interface NativeShell {
   plugins: {
     sql?: SqlPlugin;
     file?: FilePlugin;
+    /** The system's light or dark appearance. */
+    theme?: ThemePlugin;
   };
 }

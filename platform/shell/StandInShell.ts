@@ -1,4 +1,5 @@
 import { MemoryFilePlugin } from "./MemoryFilePlugin";
+import { StandInThemePlugin } from "./StandInThemePlugin";
 import { ShellEvent, type ShellEventName } from "./ShellEvents";
 import type { SqlPlugin } from "./SqlPlugin";
 import type { ShellDeviceInfo, ShellKeyboard, ShellSplashScreen, ShellStatusBar, NativeShell } from "./NativeShell";
@@ -25,6 +26,7 @@ export class StandInShell implements NativeShell {
   spinnerVisible = false;
   keyboardVisible = false;
   readonly file = new MemoryFilePlugin();
+  readonly theme = new StandInThemePlugin();
   plugins: NativeShell["plugins"];
 
   readonly keyboard: ShellKeyboard;
@@ -50,7 +52,7 @@ export class StandInShell implements NativeShell {
     };
     this.device = { platform: "Android", version: "14", uuid: "stand-in-device", ...options.device };
     if (options.statusBar !== false) this.statusBar = { show() {}, hide() {} };
-    this.plugins = { sql: options.sql, file: this.file };
+    this.plugins = { sql: options.sql, file: this.file, theme: this.theme };
   }
 
   alert(message: string): void {

@@ -42,3 +42,6 @@ export type { FileOperation } from "./MemoryFilePlugin";
 export { CameraSource, CameraEncoding, cameraPlugin } from "./CameraPlugin";
 export type { CameraPlugin, CameraPictureOptions } from "./CameraPlugin";
 export { StandInCameraPlugin, installStandInCamera } from "./StandInCameraPlugin";
+export { querySystemTheme, themePlugin } from "./ThemePlugin";
+export type { ThemePlugin, SystemTheme } from "./ThemePlugin";
+export { StandInThemePlugin } from "./StandInThemePlugin";
