@@ -13,6 +13,18 @@ async function loadModules(): Promise<void> {
   toolkit.registerToolkit(app);
   const locales = await import("./services/locales");
   locales.registerLocales(app);
+  // Dialogs
+  (await import("./dialogs/memberSelector")).registerMemberSelector(app);
+  // Views
+  (await import("./views/intro")).registerIntro(app);
+  (await import("./views/menu")).registerMenu(app);
+  (await import("./views/welcome/join-code-form")).registerJoinCodeForm(app);
+  (await import("./views/welcome/login-form")).registerLoginForm(app);
+  (await import("./views/welcome/lost-password")).registerLostPassword(app);
+  (await import("./views/welcome/register-form")).registerRegisterForm(app);
+  (await import("./views/welcome/welcome")).registerWelcome(app);
+  // Widgets
+  (await import("./widgets/slides")).registerSlides(app);
 }
 
 loggers.configure(loggerSettings);

@@ -104,7 +104,7 @@ describe("start-up in the browser", () => {
       };
     });
     // The services with a set-up of their own, in the order the dependency walk gives.
-    expect(state.record.setUp).toEqual(["$device", "$errorManager", "$core", "$store", "$ngRouter", "$locales"]);
+    expect(state.record.setUp).toEqual(["$device", "$errorManager", "$core", "$store", "$ngRouter", "$locales", "$menu"]);
     expect(state.record.events).toEqual(["bootstrapped ready=false", "applicationReady ready=true"]);
     expect(state).toMatchObject({
       name: "velmora-terminal",
