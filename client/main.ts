@@ -1,33 +1,63 @@
 import { install, loggers } from "re-ridad";
 import { Application } from "dv-toolkit/bootstrap";
 import { installScreen } from "platform/screen";
+import { loadMapsScript } from "platform/maps";
 import { conf, loggerSettings } from "./conf";
 
+type Registration = (application: Application) => void;
+
 /**
- * Every module of the program; each index registers its services, directives, components, filters
- * and router states as it loads, so the order here is the registration order: the dialogs, the
- * record services, the services, the views, the widgets, then the toolkit's folders.
+ * The index of every folder of the program, in registration order: the toolkit (its services lead the
+ * set-up walk), the dialogs, the record services, the services, the views, then the widgets. Each
+ * index registers its services, directives, components, filters and router states when called.
+ * Indexes load only once `app` is published; they load together and register in this order.
  */
+const indexes: Array<() => Promise<Registration>> = [
+  // toolkit
+  () => import("dv-toolkit").then((m) => m.registerToolkit),
+  // dialogs
+  () => import("./dialogs/memberSelector").then((m) => m.registerMemberSelector),
+  // record services; the locale service registers right before $stuff
+  () => import("./objects/contact").then((m) => m.registerContact),
+  () => import("./objects/family").then((m) => m.registerFamily),
+  () => import("./objects/list").then((m) => m.registerList),
+  () => import("./objects/meal").then((m) => m.registerMeal),
+  () => import("./objects/member").then((m) => m.registerMember),
+  () => import("./objects/message").then((m) => m.registerMessage),
+  () => import("./objects/notification").then((m) => m.registerNotification),
+  () => import("./objects/recipe").then((m) => m.registerRecipe),
+  () => import("./objects/sponsoring").then((m) => m.registerSponsoring),
+  () => import("./services/locales").then((m) => m.registerLocales),
+  () => import("./objects/stuff").then((m) => m.registerStuff),
+  () => import("./objects/stuffFolder").then((m) => m.registerStuffFolder),
+  // services
+  () => import("./services/branch").then((m) => m.registerBranch),
+  () => import("./services/core").then((m) => m.registerCore),
+  () => import("./services/locator").then((m) => m.registerLocator),
+  () => import("./services/product").then((m) => m.registerProduct),
+  () => import("./services/resource").then((m) => m.registerResource),
+  () => import("./services/time").then((m) => m.registerTime),
+  () => import("./services/transport").then((m) => m.registerTransport),
+  () => import("./services/weather").then((m) => m.registerWeather),
+  // views
+  () => import("./views/intro").then((m) => m.registerIntro),
+  () => import("./views/menu").then((m) => m.registerMenu),
+  () => import("./views/welcome/join-code-form").then((m) => m.registerJoinCodeForm),
+  () => import("./views/welcome/login-form").then((m) => m.registerLoginForm),
+  () => import("./views/welcome/lost-password").then((m) => m.registerLostPassword),
+  () => import("./views/welcome/register-form").then((m) => m.registerRegisterForm),
+  () => import("./views/welcome/welcome").then((m) => m.registerWelcome),
+  // widgets
+  () => import("./widgets/slides").then((m) => m.registerSlides),
+];
+
 async function loadModules(): Promise<void> {
-  const toolkit = await import("dv-toolkit");
-  toolkit.registerToolkit(app);
-  const locales = await import("./services/locales");
-  locales.registerLocales(app);
-  // Dialogs
-  (await import("./dialogs/memberSelector")).registerMemberSelector(app);
-  // Views
-  (await import("./views/intro")).registerIntro(app);
-  (await import("./views/menu")).registerMenu(app);
-  (await import("./views/welcome/join-code-form")).registerJoinCodeForm(app);
-  (await import("./views/welcome/login-form")).registerLoginForm(app);
-  (await import("./views/welcome/lost-password")).registerLostPassword(app);
-  (await import("./views/welcome/register-form")).registerRegisterForm(app);
-  (await import("./views/welcome/welcome")).registerWelcome(app);
-  // Widgets
-  (await import("./widgets/slides")).registerSlides(app);
+  const registrations = await Promise.all(indexes.map((load) => load()));
+  for (const register of registrations) register(app);
 }
 
 loggers.configure(loggerSettings);
 install();
 installScreen();
+loadMapsScript(conf.mapsKey);
 void new Application(conf).beforeBootstrap(loadModules).bootstrap();

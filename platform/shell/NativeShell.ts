@@ -1,5 +1,10 @@
+import type { BarcodeScannerPlugin } from "./BarcodeScannerPlugin";
+import type { DeepLinkPlugin } from "./DeepLinkPlugin";
 import type { FilePlugin } from "./FilePlugin";
 import type { SqlPlugin } from "./SqlPlugin";
+import type { StorePagePlugin } from "./StorePagePlugin";
+import type { PushPlugin } from "./PushPlugin";
+import type { InAppBrowserPlugin, VibrationPlugin } from "./ShellServices";
 import type { ThemePlugin } from "./ThemePlugin";
 
 export interface ShellDeviceInfo {
@@ -7,6 +12,8 @@ export interface ShellDeviceInfo {
   platform: string;
   /** The system's version. */
   version: string;
+  /** The device model, as the maker names it. */
+  model: string;
   /** The device identifier. */
   uuid: string;
 }
@@ -48,6 +55,12 @@ export interface NativeShell {
   plugins: {
     sql?: SqlPlugin;
     file?: FilePlugin;
+    storePage?: StorePagePlugin;
+    barcodeScanner?: BarcodeScannerPlugin;
+    deepLink?: DeepLinkPlugin;
+    push?: PushPlugin;
+    vibration?: VibrationPlugin;
+    inAppBrowser?: InAppBrowserPlugin;
     /** The system's light or dark appearance. */
     theme?: ThemePlugin;
   };

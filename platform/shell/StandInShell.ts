@@ -2,6 +2,7 @@ import { MemoryFilePlugin } from "./MemoryFilePlugin";
 import { StandInThemePlugin } from "./StandInThemePlugin";
 import { ShellEvent, type ShellEventName } from "./ShellEvents";
 import type { SqlPlugin } from "./SqlPlugin";
+import type { StorePagePlugin } from "./StorePagePlugin";
 import type { ShellDeviceInfo, ShellKeyboard, ShellSplashScreen, ShellStatusBar, NativeShell } from "./NativeShell";
 
 export interface StandInShellOptions {
@@ -26,6 +27,9 @@ export class StandInShell implements NativeShell {
   spinnerVisible = false;
   keyboardVisible = false;
   readonly file = new MemoryFilePlugin();
+  /** The application identifiers whose store page was opened, in order. */
+  readonly storePagesOpened: string[] = [];
+  readonly storePage: StorePagePlugin = { open: (appId) => void this.storePagesOpened.push(appId) };
   readonly theme = new StandInThemePlugin();
   plugins: NativeShell["plugins"];
 
@@ -50,9 +54,9 @@ export class StandInShell implements NativeShell {
       show: () => this.setKeyboard(true),
       hide: () => this.setKeyboard(false),
     };
-    this.device = { platform: "Android", version: "14", uuid: "stand-in-device", ...options.device };
+    this.device = { platform: "Android", version: "14", uuid: "stand-in-device", model: "Stand-in", ...options.device };
     if (options.statusBar !== false) this.statusBar = { show() {}, hide() {} };
-    this.plugins = { sql: options.sql, file: this.file, theme: this.theme };
+    this.plugins = { sql: options.sql, file: this.file, storePage: this.storePage, theme: this.theme };
   }
 
   alert(message: string): void {

@@ -34,6 +34,7 @@ export type { NativeShell, ShellDeviceInfo, ShellKeyboard, ShellStatusBar, Shell
 export { currentShell } from "./currentShell";
 export * from "./SqlPlugin";
 export * from "./FilePlugin";
+export type { StorePagePlugin } from "./StorePagePlugin";
 // The stand-in is browser-safe; its SQLite plug-in lives in "platform/shell/node/SqliteSqlPlugin" (Node only).
 export { StandInShell, installStandInShell } from "./StandInShell";
 export type { StandInShellOptions } from "./StandInShell";
@@ -42,6 +43,17 @@ export type { FileOperation } from "./MemoryFilePlugin";
 export { CameraSource, CameraEncoding, cameraPlugin } from "./CameraPlugin";
 export type { CameraPlugin, CameraPictureOptions } from "./CameraPlugin";
 export { StandInCameraPlugin, installStandInCamera } from "./StandInCameraPlugin";
+export { BarcodeFormat, barcodeScannerPlugin, scanBarcode } from "./BarcodeScannerPlugin";
+export type { BarcodeScannerPlugin, BarcodeScanResult, BarcodeScanOptions } from "./BarcodeScannerPlugin";
+export { StandInBarcodeScannerPlugin, installStandInBarcodeScanner } from "./StandInBarcodeScannerPlugin";
+export { deepLinkPlugin } from "./DeepLinkPlugin";
+export type { DeepLinkPlugin, DeepLinkData, DeepLinkHandlerFunction } from "./DeepLinkPlugin";
+export { StandInDeepLinkPlugin, installStandInDeepLink } from "./StandInDeepLinkPlugin";
+export { pushPlugin } from "./PushPlugin";
+export type { PushPlugin, PushOptions, PushNotice, PushRegistration } from "./PushPlugin";
+export { StandInPushPlugin, StandInPushRegistration, installStandInPush } from "./StandInPushPlugin";
+export { vibrationPlugin, inAppBrowserPlugin } from "./ShellServices";
+export type { VibrationPlugin, InAppBrowserPlugin } from "./ShellServices";
 export { querySystemTheme, themePlugin } from "./ThemePlugin";
 export type { ThemePlugin, SystemTheme } from "./ThemePlugin";
 export { StandInThemePlugin } from "./StandInThemePlugin";

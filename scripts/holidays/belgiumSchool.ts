@@ -106,7 +106,11 @@ const base: RuleRow[] = byDate([
   firstDay("25/8/2025"),
 ]);
 
-/** 2025-2026, as published; the summer's end was not yet fixed. */
+// 2025-2026 as the government adopted it, in the schools' published copies (academieamay.com,
+// ecole-libre-de-nassogne.com, rose-eau.be) and holidayline.be, which agree on every date. The day
+// classes resume after the summer of 2026, and so the whole of 2026-2027, were found in no
+// publication yet; the summer is shown by its first day until then.
+/** 2025-2026, as published. */
 const later: RuleRow[] = byDate([
   holiday(ALL, "Congé d'automne (Toussaint)", "17/10/2025", "3/11/2025"),
   holiday(ALL, "Vacances d'hiver (Noël)", "19/12/2025", "5/1/2026"),

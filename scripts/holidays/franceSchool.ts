@@ -5,6 +5,7 @@ import { firstDayOfSchool, holiday, single, span } from "./schoolRows.ts";
 
 // French school calendars, from the calendars published by the ministry, the rectorats and the
 // vice-rectorat of New Caledonia. Dates are last day of classes, then the day classes resume.
+// A school year is added only once two independent publications give the same dates.
 // Where no published calendar was at hand the dates follow the territory's usual pattern and want
 // checking against the académie's own: Réunion 2017-2018 to 2020-2021 (but the dates of the austral
 // summer's end in 2018, the austral winter of 2021 and the first day of 2020); in Guadeloupe the
@@ -21,6 +22,8 @@ interface MainlandYear {
   christmas: Pair;
   winter: Record<Zone, Pair>;
   spring: Record<Zone, Pair>;
+  /** The Friday after Ascension, when the year gives it. */
+  ascensionBridge?: string;
   /** Last day of classes before the summer. */
   summer: string;
 }
@@ -81,6 +84,7 @@ const MAINLAND: MainlandYear[] = [
     christmas: ["23/12/2023", "8/1/2024"],
     winter: { a: ["17/2/2024", "4/3/2024"], b: ["24/2/2024", "11/3/2024"], c: ["10/2/2024", "26/2/2024"] },
     spring: { a: ["13/4/2024", "29/4/2024"], b: ["20/4/2024", "6/5/2024"], c: ["6/4/2024", "22/4/2024"] },
+    ascensionBridge: "10/5/2024",
     summer: "6/7/2024",
   },
   {
@@ -89,6 +93,7 @@ const MAINLAND: MainlandYear[] = [
     christmas: ["21/12/2024", "6/1/2025"],
     winter: { a: ["22/2/2025", "10/3/2025"], b: ["8/2/2025", "24/2/2025"], c: ["15/2/2025", "3/3/2025"] },
     spring: { a: ["19/4/2025", "5/5/2025"], b: ["5/4/2025", "22/4/2025"], c: ["12/4/2025", "28/4/2025"] },
+    ascensionBridge: "30/5/2025",
     summer: "5/7/2025",
   },
   {
@@ -97,15 +102,31 @@ const MAINLAND: MainlandYear[] = [
     christmas: ["20/12/2025", "5/1/2026"],
     winter: { a: ["7/2/2026", "23/2/2026"], b: ["14/2/2026", "2/3/2026"], c: ["21/2/2026", "9/3/2026"] },
     spring: { a: ["4/4/2026", "20/4/2026"], b: ["11/4/2026", "27/4/2026"], c: ["18/4/2026", "4/5/2026"] },
+    ascensionBridge: "15/5/2026",
     summer: "4/7/2026",
   },
 ];
 
-function mainland(zone: Zone): RuleRow[] {
+// 2026-2027: the arrêté of October 2025 (JORFTEXT000052416058), as the draft put to the Conseil
+// supérieur de l'éducation and the openholidaysapi.data school file both give it.
+const MAINLAND_LATER: MainlandYear[] = [
+  {
+    firstDay: "1/9/2026",
+    autumn: ["17/10/2026", "2/11/2026"],
+    christmas: ["19/12/2026", "4/1/2027"],
+    winter: { a: ["13/2/2027", "1/3/2027"], b: ["20/2/2027", "8/3/2027"], c: ["6/2/2027", "22/2/2027"] },
+    spring: { a: ["10/4/2027", "26/4/2027"], b: ["17/4/2027", "3/5/2027"], c: ["3/4/2027", "19/4/2027"] },
+    ascensionBridge: "7/5/2027",
+    summer: "3/7/2027",
+  },
+];
+
+/** The rows of one zone; `summers` says which years show their summer as a period up to the next first day. */
+function mainland(zone: Zone, years: MainlandYear[], summers: (index: number) => boolean): RuleRow[] {
   const calendar = `school::${zone}`;
   const rows: RuleRow[] = [];
-  MAINLAND.forEach((year, index) => {
-    const next = MAINLAND[index + 1];
+  years.forEach((year, index) => {
+    const next = years[index + 1];
     rows.push(
       firstDayOfSchool(calendar, year.firstDay),
       holiday(calendar, "Vacances d'automne", ...year.autumn),
@@ -113,13 +134,16 @@ function mainland(zone: Zone): RuleRow[] {
       holiday(calendar, "Vacances d'hiver", ...year.winter[zone]),
       holiday(calendar, "Vacances de printemps", ...year.spring[zone]),
     );
-    if (year.summer === "4/7/2026") rows.push(single(calendar, "Pont de l'Ascension", "15/5/2026"));
-    // The first and the last summers are shown by their first day only.
-    if (next && index > 0) rows.push(holiday(calendar, "Vacances d'été", year.summer, next.firstDay));
+    if (year.ascensionBridge) rows.push(single(calendar, "Pont de l'Ascension", year.ascensionBridge));
+    if (next && summers(index)) rows.push(holiday(calendar, "Vacances d'été", year.summer, next.firstDay));
     else rows.push(single(calendar, "Début des vacances d'été", year.summer));
   });
   return byDate(rows);
 }
+
+// The first and the last summers first shipped are shown by their first day only.
+const mainlandBase = (zone: Zone) => mainland(zone, MAINLAND, (index) => index > 0);
+const mainlandLater = (zone: Zone) => mainland(zone, MAINLAND_LATER, () => false);
 
 const REUNION = "school::réunion";
 const reunionBase: RuleRow[] = byDate([
@@ -179,14 +203,17 @@ const reunionBase: RuleRow[] = byDate([
   holiday(REUNION, "Vacances de l'hiver austral", "4/7/2026", "17/8/2026"),
 ]);
 
-/** 2026-2027, as the académie published it. */
+// 2026-2027 as the académie published it (calendrier-scolaire.education, after the académie) and as
+// the Région's commission permanente validated it on 13 June 2025 (regional press). The two differ
+// on the austral winter (from 3 July, or from 10 July to 16 August 2027), which is left out until
+// the académie's arrêté settles it; the Région also starts the fourth holidays on Friday 7 May, the
+// day after Ascension, where the académie ends classes on Wednesday 5 May.
 const reunionLater: RuleRow[] = byDate([
   firstDayOfSchool(REUNION, "18/8/2026"),
   holiday(REUNION, "Vacances après la 1ère période", "10/10/2026", "26/10/2026"),
   holiday(REUNION, "Vacances de l'été austral", "19/12/2026", "1/2/2027"),
   holiday(REUNION, "Vacances après la 3e période", "16/3/2027", "30/3/2027"),
   holiday(REUNION, "Vacances après la 4e période", "5/5/2027", "19/5/2027"),
-  single(REUNION, "Début des vacances de l'hiver austral", "3/7/2027"),
 ]);
 
 const GUADELOUPE = "school::guadeloupe";
@@ -420,12 +447,26 @@ const guyane: RuleRow[] = byDate([
   single(GUYANE, "Début des vacances d'été", "4/7/2026"),
 ]);
 
+// Not yet confirmed by two publications, so not added: Guadeloupe, Martinique and French Guiana
+// 2026-2027, New Caledonia 2026 (only the Dépêche's copy of the vice-rectorat's calendar was found
+// beside the first day of school, 16 February).
+
 /** One block per calendar, in the order the school file keeps. */
 export function franceSchoolBase(): RuleRow[] {
-  return [...mainland("a"), ...mainland("b"), ...mainland("c"), ...reunionBase, ...guadeloupe(), ...martinique, ...caledonia, ...guyane];
+  return [
+    ...mainlandBase("a"),
+    ...mainlandBase("b"),
+    ...mainlandBase("c"),
+    ...reunionBase,
+    ...guadeloupe(),
+    ...martinique,
+    ...caledonia,
+    ...guyane,
+  ];
 }
 
+/** The later years, one block per calendar in the same order. */
 export function franceSchoolLater(): RuleRow[] {
-  return reunionLater;
+  return [...mainlandLater("a"), ...mainlandLater("b"), ...mainlandLater("c"), ...reunionLater];
 }
 

@@ -92,8 +92,8 @@ export function holidayFileSources(): HolidayFileSource[] {
     },
     {
       name: "fr/school",
-      baseCover: "the school years 2017-2018 to 2025-2026",
-      laterCover: "2026-2027 in Réunion, the only calendar published since",
+      baseCover: "the school years 2017-2018 to 2025-2026, with the mainland's Ascension bridges of 2024 and 2025 added since",
+      laterCover: "2026-2027 in zones A, B and C and in Réunion",
       base: franceSchoolBase(),
       later: franceSchoolLater(),
     },

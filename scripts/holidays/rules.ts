@@ -152,10 +152,19 @@ export function patriotsDay(year: number): Day {
   return addDays(may24, -((weekday(may24) - MONDAY + 7) % 7));
 }
 
-/** 1 July, or 2 July when the first is a Sunday. */
+/** The day, or the Monday after when it falls on a Sunday. */
+function offSunday(date: Day): Day {
+  return weekday(date) === SUNDAY ? addDays(date, 1) : date;
+}
+
+/** 1 July, or 2 July when the first is a Sunday (Act respecting labour standards, s. 60). */
 export function canadaDay(year: number): Day {
-  const first = day(year, 7, 1);
-  return weekday(first) === SUNDAY ? day(year, 7, 2) : first;
+  return offSunday(day(year, 7, 1));
+}
+
+/** 24 June, or 25 June when the 24th is a Sunday (National Holiday Act, s. 2). */
+export function quebecNationalHoliday(year: number): Day {
+  return offSunday(day(year, 6, 24));
 }
 
 export function quebecBankHolidays(year: number): RuleRow[] {
@@ -169,7 +178,7 @@ export function quebecBankHolidays(year: number): RuleRow[] {
     row("bankHolidays", fromEaster(year, -2), "Vendredi saint"),
     row("bankHolidays", fromEaster(year, 1), "Lundi de Pâques"),
     row("bankHolidays", patriotsDay(year), "Journée nationale des patriotes"),
-    row("bankHolidays", day(year, 6, 24), "Fête nationale du Québec"),
+    row("bankHolidays", quebecNationalHoliday(year), "Fête nationale du Québec"),
     row("bankHolidays", canadaDay(year), "Fête du Canada"),
     row("bankHolidays", nthWeekday(year, 9, MONDAY, 1), "Fête du Travail"),
     row("bankHolidays", nthWeekday(year, 10, MONDAY, 2), "Action de grâce", year >= 2024 ? "turkey" : undefined),

@@ -1,6 +1,15 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { RunningServer } from "../../server/startServer.ts";
+import {
+  BROWSER_SETUP_ORDER,
+  CORE_SERVICES,
+  CORE_WITH_SETUP,
+  PENDING,
+  PENDING_STATES,
+  SETUP_GRAPH,
+  withoutPending,
+} from "../../client/services/core/registrations.testkit.ts";
 import { launchBrowser, screenshotOnFailure, startTestServer } from "./browser.ts";
 
 let browser: Browser;
@@ -15,13 +24,19 @@ afterAll(async () => {
   await server?.close();
 });
 
+interface Registered {
+  name: string;
+  depends: string[];
+  setup: boolean;
+}
+
 /**
- * Watches the program's own registrations the moment the entry publishes `app`: records each
- * service's set-up, and stands in for the application core (registered right after the toolkit's
- * store, configuring the framework's services as the core does) until the core itself is built.
+ * Watches the program's own registrations the moment the entry publishes `app`: each service as it
+ * is registered, each set-up as the walk reaches it (a service of the walk without a set-up of its
+ * own gets an empty one, which changes nothing), and the creation of every other service.
  */
 function watchStartUp() {
-  const record = { setUp: [] as string[], events: [] as string[], failures: [] as string[] };
+  const record = { registered: [] as Registered[], walk: [] as string[], events: [] as string[] };
   (window as any).__startup = record;
   let published: any;
   Object.defineProperty(window, "app", {
@@ -30,68 +45,70 @@ function watchStartUp() {
     set(app) {
       published = app;
       const register = app.service.bind(app);
-      app.service = (name: string, clazz: any, options?: any) => {
+      app.service = (name: string, clazz: any, options?: { depends?: string[] }) => {
+        const depends = [...(options?.depends ?? [])];
         const setup = clazz.prototype.setup;
-        if (typeof setup === "function") {
+        record.registered.push({ name, depends, setup: typeof setup === "function" });
+        if (depends.length > 0 || typeof setup === "function") {
           clazz.prototype.setup = function (this: unknown) {
-            record.setUp.push(name);
-            return setup.call(this);
+            record.walk.push("setup " + name);
+            return typeof setup === "function" ? setup.call(this) : undefined;
           };
-        }
-        register(name, clazz, options);
-        if (name === "$store") {
-          class CoreStandIn {
-            setup() {
-              record.setUp.push("$core");
-              const apiUrl = app.conf.apiUrl;
-              app.$errorManager.configure({ apiUrl });
-              app.$session.configure({ apiUrl, dataKeys: ["permissions", "member", "family"] });
-              app.$api.configure({ apiUrl });
-              app.$store.configure({ storeName: app.conf.name, storeVersion: app.conf.storeVersion, supportAddress: "support@velmora.invalid" });
-              return Promise.resolve();
-            }
-          }
-          register("$core", CoreStandIn, { depends: ["$errorManager"] });
+          register(name, clazz, options);
+        } else {
+          const counted: any = new Proxy(clazz, {
+            construct(target, args, newTarget): object {
+              record.walk.push("create " + name);
+              return Reflect.construct(target, args, newTarget === counted ? target : newTarget);
+            },
+          });
+          register(name, counted, options);
         }
       };
       app.addListener({
-        applicationBootstrapped: () =>
-          new Promise<void>((resolve) =>
-            setTimeout(() => {
-              record.events.push("bootstrapped ready=" + app.isReady());
-              resolve();
-            }, 200),
-          ),
+        applicationBootstrapped: () => void record.events.push("bootstrapped ready=" + app.isReady()),
       });
       app.addListener({ applicationReady: () => record.events.push("applicationReady ready=" + app.isReady()) });
     },
   });
 }
 
+function pendingStateProblem(problem: string): boolean {
+  return [...PENDING_STATES].some((state) => problem.includes("'" + state + "'"));
+}
+
+/** Routing to a state not in the program yet fails, and so does the report of it until the server takes reports. */
+function unexpected(problems: string[]): string[] {
+  if (!problems.some(pendingStateProblem)) return problems;
+  return problems.filter((problem) => !pendingStateProblem(problem) && !/log-exception|404/.test(problem));
+}
+
 describe("start-up in the browser", () => {
   let page: Page;
 
-  it("sets the services up in dependency order and reaches applicationReady", async () => {
+  it("registers the program's services as listed, sets them up in dependency order and reaches applicationReady", async () => {
     page = await browser.newPage();
     screenshotOnFailure(page, "startup");
     const problems: string[] = [];
     page.on("pageerror", (error) => problems.push(error.message));
-    page.on("console", (message) => {
-      if (message.type() === "error") problems.push(message.text());
+    page.on("console", async (message) => {
+      if (message.type() !== "error") return;
+      const args = await Promise.all(message.args().map((arg) => arg.evaluate((value) => String(value)).catch(() => "")));
+      problems.push([message.text(), ...args].join(" "));
     });
     page.on("response", (response) => {
       if (response.status() >= 400) problems.push(response.status() + " " + response.url());
     });
     await page.addInitScript(watchStartUp);
     await page.goto(server.url + "/");
-    await page.waitForFunction(() => (window as any).app?.isReady() === true, undefined, { timeout: 15_000 });
-    await page.waitForFunction(() => (window as any).__startup.events.includes("applicationReady ready=true"));
+    await page.waitForFunction(() => (window as any).__startup?.events.includes("applicationReady ready=true"), undefined, {
+      timeout: 15_000,
+    });
 
     const state = await page.evaluate(() => {
       const app = (window as any).app;
       return {
         record: (window as any).__startup,
-        services: [...app.services.keys()],
         name: app.name,
         version: app.version,
         modules: app.modules,
@@ -101,10 +118,29 @@ describe("start-up in the browser", () => {
         hybrid: app.isHybrid(),
         globalHybrid: (window as any).isHybrid(),
         ui: app.hasUiFramework(),
+        routers: ["family", "weather", "survey", "assistant"].map((name) => typeof app.$api[name]),
+        openUrl: typeof (window as any).handleOpenURL,
+        mapsScripts: document.querySelectorAll("script[src*='maps']").length,
       };
     });
-    // The services with a set-up of their own, in the order the dependency walk gives.
-    expect(state.record.setUp).toEqual(["$device", "$errorManager", "$core", "$store", "$ngRouter", "$locales", "$menu"]);
+    const registered: Registered[] = state.record.registered;
+    const names = registered.map((r) => r.name);
+
+    // Names the pending list still holds must not be in the program.
+    expect(names.filter((name) => PENDING.has(name))).toEqual([]);
+    const core = registered.filter((r) => CORE_SERVICES.some(([name]) => name === r.name));
+    expect(core.map((r) => [r.name, r.depends])).toEqual(CORE_SERVICES.filter(([name]) => !PENDING.has(name)));
+    expect(core.filter((r) => r.setup).map((r) => r.name)).toEqual(core.map((r) => r.name).filter((name) => CORE_WITH_SETUP.has(name)));
+    // The set-up graph, in registration order: nothing more, nothing less.
+    expect(registered.filter((r) => r.depends.length > 0 || r.setup).map((r) => r.name)).toEqual(withoutPending(SETUP_GRAPH));
+
+    // The walk's order: every set-up, and the dependencies outside the graph where the walk creates them.
+    const dependencies = new Set(registered.flatMap((r) => r.depends));
+    const walk = (state.record.walk as string[])
+      .filter((step) => step.startsWith("setup ") || dependencies.has(step.slice("create ".length)))
+      .map((step) => step.replace(/^(setup|create) /, ""));
+    expect(walk).toEqual(withoutPending(BROWSER_SETUP_ORDER));
+
     expect(state.record.events).toEqual(["bootstrapped ready=false", "applicationReady ready=true"]);
     expect(state).toMatchObject({
       name: "velmora-terminal",
@@ -115,8 +151,12 @@ describe("start-up in the browser", () => {
       hybrid: false,
       globalHybrid: false,
       ui: true,
+      routers: ["object", "object", "object", "object"],
+      openUrl: "function",
+      // No maps key in the test build.
+      mapsScripts: 0,
     });
-    expect(problems).toEqual([]);
+    expect(unexpected(problems)).toEqual([]);
     await page.close();
   });
 });

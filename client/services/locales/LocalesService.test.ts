@@ -115,7 +115,7 @@ describe("calendarEvents on the shipped files", () => {
   it("selects the enabled calendars' rows in load order", async () => {
     const { locales } = await startLocales();
     const zoneA = locales.calendarEvents("fr", { "school::a": true });
-    expect(baseRows(["fr/school"], ["school::a"])).toHaveLength(55);
+    expect(baseRows(["fr/school"], ["school::a"])).toHaveLength(57);
     expect(zoneA.map((row) => [row.description, row.start.toISODateString()])).toEqual(
       fileRows(["fr/school"], ["school::a"]).map((row) => [row.description, locales.getDate(row.start).toISODateString()]),
     );

@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { Application } from "dv-toolkit/bootstrap";
 import type { PermissionService } from "dv-toolkit/access";
+import en_us from "../../services/locales/languages/en_us";
 import { placeholderState, serviceOf, startViews, type ViewTest } from "../viewTesting";
 import { FakeActivity, FakeCore, FakeFamily, FakeMember } from "./frame.fakes";
 import { registerMenu, type MenuViewController } from "./index";
@@ -88,7 +89,7 @@ describe("the menu table", () => {
     const all = ["menu-agenda", "menu-shopping", "menu-stock", "menu-meals", "menu-lists", "menu-family", "menu-contacts", "menu-messages", "menu-sponsoring", "menu-help"];
     expect(ids("#tabs a")).toEqual(all);
     expect(Array.from(document.querySelectorAll("dv-pane.menu .menu-entry .label")).map((e) => e.textContent)).toEqual([
-      "The agendas", "Shoppping", "Stocks", "Meals", "Lists", "Our home", "Our contacts", "Our discussions", "Sponsorship", "Contact Velmora",
+      ...["THE_AGENDAS", "SHOPPING_VIEW", "STOCKS", "MEALS_VIEW", "LISTS_VIEW", "OUR_HOME", "OUR_CONTACTS", "OUR_DISCUSSIONS", "SPONSORING", "CONTACT_VELMORA"].map((key) => en_us[key]),
     ]);
   });
 
@@ -141,13 +142,13 @@ describe("the menu table", () => {
 describe("the connection status", () => {
   const sent = new Date(2026, 0, 5, 9, 4, 7);
   it.each([
-    ["in flight", { sendingTime: sent }, { inProgress: true, status: "In progress..." }],
-    ["no reply", { sendingTime: sent, receptionTime: sent, rtt: -1, status: 0 }, { inProgress: false, status: "offline" }],
-    ["502", { sendingTime: sent, receptionTime: sent, rtt: -1, status: 502 }, { status: "Server error" }],
-    ["500", { sendingTime: sent, receptionTime: sent, rtt: -1, status: 500 }, { status: "Error 500" }],
-    ["time-out", { sendingTime: sent, receptionTime: sent, rtt: -1, status: -1 }, { status: "Error -1" }],
-    ["no status", { sendingTime: sent, receptionTime: sent, rtt: -1 }, { status: "Error" }],
-    ["success", { sendingTime: sent, receptionTime: sent, rtt: 120, version: "5.2", nbItemsReceived: 3, totalItemsReceived: 9 }, { status: "OK", rtt: 120, version: "5.2", nbItemsReceived: 3, totalItemsReceived: 9 }],
+    ["in flight", { sendingTime: sent }, { inProgress: true, status: en_us.IN_PROGRESS }],
+    ["no reply", { sendingTime: sent, receptionTime: sent, rtt: -1, status: 0 }, { inProgress: false, status: en_us.OFFLINE }],
+    ["502", { sendingTime: sent, receptionTime: sent, rtt: -1, status: 502 }, { status: en_us.SERVER_ERROR }],
+    ["500", { sendingTime: sent, receptionTime: sent, rtt: -1, status: 500 }, { status: en_us.ERROR + " 500" }],
+    ["time-out", { sendingTime: sent, receptionTime: sent, rtt: -1, status: -1 }, { status: en_us.ERROR + " -1" }],
+    ["no status", { sendingTime: sent, receptionTime: sent, rtt: -1 }, { status: en_us.ERROR }],
+    ["success", { sendingTime: sent, receptionTime: sent, rtt: 120, version: "5.2", nbItemsReceived: 3, totalItemsReceived: 9 }, { status: en_us.OK, rtt: 120, version: "5.2", nbItemsReceived: 3, totalItemsReceived: 9 }],
   ])("%s", async (_name, stats, expected) => {
     const ctrl = await startFrame();
     const record = ctrl.connectionStatus;
@@ -213,7 +214,7 @@ describe("the search pane", () => {
     expect(ctrl.hasSearch()).toBe(false);
     await test.router.go("listView");
     test.application.$header.update();
-    expect(test.application.$header.pageActions.map((a: any) => a.label)).toEqual(["Search", "Night Mode"]);
+    expect(test.application.$header.pageActions.map((a: any) => a.label)).toEqual([en_us.SEARCH, en_us.NIGHT_MODE]);
   });
 
   it("says so when nothing was found", async () => {
@@ -222,7 +223,7 @@ describe("the search pane", () => {
     ctrl.search.results = [];
     test.module.rootScope.$digest();
     await settle();
-    expect(document.querySelector(".search .no-result")!.textContent).toBe("Sorry, no result were found for this search");
+    expect(document.querySelector(".search .no-result")!.textContent).toBe(en_us.SORRY_NO_RESULT_HAS_BEEN_FOUND_FOR_THIS_SEARCH);
   });
 });
 
@@ -291,7 +292,7 @@ describe("the user menu", () => {
     const button = document.querySelector(".menu-header .user-menu") as HTMLElement;
     button.click();
     await settle();
-    expect(Array.from(document.querySelectorAll("dv-popover .action .text")).map((e) => e.textContent)).toEqual(["My preferences", "Trash", "Logout"]);
+    expect(Array.from(document.querySelectorAll("dv-popover .action .text")).map((e) => e.textContent)).toEqual([en_us.MY_PREFERENCES, en_us.TRASH, en_us.LOGOUT]);
     expect(test.application.$popover.visible).toBe(true);
     button.click();
     await settle();
@@ -313,8 +314,8 @@ describe("the user menu", () => {
     const ctrl = await startFrame();
     test.device.hybrid = true;
     test.device.android = true;
-    expect(ctrl.userMenuActions().map((action) => action.label)).toEqual(["Logout", "Close the application"]);
+    expect(ctrl.userMenuActions().map((action) => action.label)).toEqual([en_us.LOGOUT, en_us.CLOSE_THE_APPLICATION]);
     test.device.android = false;
-    expect(ctrl.userMenuActions().map((action) => action.label)).toEqual(["Logout"]);
+    expect(ctrl.userMenuActions().map((action) => action.label)).toEqual([en_us.LOGOUT]);
   });
 });

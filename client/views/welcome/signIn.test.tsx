@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import en_us from "../../services/locales/languages/en_us";
 import { startViews, type ViewTest } from "../viewTesting";
 import { FakeMember } from "../menu/frame.fakes";
 import { DEVICE_RECORD, FakeApi, FakeBranch, registerSignIn } from "./signIn.fakes";
@@ -100,13 +101,13 @@ describe("the welcome screen", () => {
       "cta cta-orange next", "cta cta-green next", "cta cta-pink next",
     ]);
     expect($(".helper-contact")).toBeNull();
-    button("Log in my Velmora House").click();
+    button(en_us.LOG_IN_MY_VELMORA_HOUSE).click();
     await settle();
     expect(test.router.currentState.name).toBe("loginForm");
     await test.router.go("welcome");
     $(".helper-join").click();
     await settle();
-    expect($("dv-popup.dialog-inform .rich-text").textContent).toContain("TO JOIN YOU SHOULD");
+    expect($("dv-popup.dialog-inform .rich-text").textContent).toContain("join an existing Velmora House");
     $(".cta-link.corner").click();
     await settle();
     expect(test.router.currentState.name).toBe("intro");
@@ -115,10 +116,10 @@ describe("the welcome screen", () => {
 
 describe("the login screen", () => {
   it.each([
-    ["WRONG", "Sorry, this password is wrong"],
-    ["OBSOLETE_VERSION", "This version of Velmora is too old, please download the new version"],
+    ["WRONG", en_us.SORRY_THIS_PASSWORD_IS_WRONG],
+    ["OBSOLETE_VERSION", en_us.THIS_VERSION_OF_VELMORA_IS_TOO_OLD_PLEASE_DOWNLOAD_THE_NEW_VERSION],
     ["Compte suspendu", "Compte suspendu"],
-    [undefined, "Error. Please contact %supportMail"],
+    [undefined, en_us.ERROR_PLEASE_CONTACT_SUPPORT],
   ])("a refusal %s shows %s and keeps what was typed", async (message, text) => {
     await open("loginForm");
     await type('input[name="mail"]', "alice@example.org");
@@ -143,12 +144,12 @@ describe("the login screen", () => {
     expect(api.last("family/check-mail").path).toBe("family/check-mail?mail=nobody%40example.org");
     api.last("family/check-mail").answer(null, { exists: false });
     await settle();
-    expect(fieldError("mail")).toBe("Sorry, this email is unknown");
+    expect(fieldError("mail")).toBe(en_us.SORRY_THIS_EMAIL_IS_UNKNOWN);
 
     await type('input[name="mail"]', "alice@example.org");
     api.last("family/check-mail").answer(new Error("offline"));
     await settle();
-    expect(toasts).toEqual([{ text: "We are experimenting network problems. Please retry later", kind: "error" }]);
+    expect(toasts).toEqual([{ text: en_us.CONNECTION_ERROR, kind: "error" }]);
     expect(fieldClasses("mail")).toContain("sync");
 
     await type('input[name="mail"]', "alice@example.org");
@@ -175,7 +176,7 @@ describe("the login screen", () => {
     await type('input[name="mail"]', "alice@example.org");
     api.last("family/check-mail").answer(null, { exists: true });
     await type('input[name="password"]', "secret");
-    const ok = button("OK, let's go !");
+    const ok = button(en_us.OK_LETS_GO);
     expect(ok.classList.contains("disabled")).toBe(false);
     ok.click();
     ok.click();
@@ -220,7 +221,7 @@ describe("the login screen", () => {
       api.last("family/login").answer(null, okReply({ members, family: { oid: 3, globalLogin: true } }));
       await settle();
       const dialog = $("dv-popup.member-selector-dialog");
-      expect(dialog.querySelector(".popup-title")!.textContent).toBe("Who's there?");
+      expect(dialog.querySelector(".popup-title")!.textContent).toBe(en_us.WHOS_THERE);
       expect(dialog.querySelector(".whos-there-hello")!.textContent).toBe("Coucou, c'est qui ?");
       expect(Array.from(dialog.querySelectorAll(".whos-there-name")).map((e) => e.textContent)).toEqual(["Paul", "Teddy"]);
       if (pick) (dialog.querySelectorAll(".whos-there-member")[1] as HTMLElement).click();
@@ -242,7 +243,7 @@ describe("the registration screen", () => {
     await type('input[name="password"]', "secret");
   }
 
-  const create = () => button("OK, let's go !");
+  const create = () => button(en_us.OK_LETS_GO);
 
   it("checks the address against the server and says when it is taken", async () => {
     await open("registerForm");
@@ -250,7 +251,7 @@ describe("the registration screen", () => {
     expect(api.last("family/check-mail").path).toBe("family/check-mail?mail=a%2Bb%26c%40example.org");
     api.last("family/check-mail").answer(null, { exists: true });
     await settle();
-    expect(fieldError("mail")).toBe("Sorry this email is already in use");
+    expect(fieldError("mail")).toBe(en_us.SORRY_THIS_EMAIL_ALREADY);
   });
 
   it.each([
@@ -264,7 +265,7 @@ describe("the registration screen", () => {
     if (typed) await type('input[name="sponsoringCode"]', typed);
     expect(create().classList.contains("disabled")).toBe(!valid);
     if (invitation) expect($<HTMLInputElement>('input[name="sponsoringCode"]').value).toBe("123456");
-    if (typed === "12345") expect(fieldError("sponsoringCode")).toBe("The code must have six figures");
+    if (typed === "12345") expect(fieldError("sponsoringCode")).toBe(en_us.SPONSORING_CODE_MUST_HAVE_SIX_FIGURES);
   });
 
   it("asks for consent; refused or dismissed sends nothing and leaves the button enabled", async () => {
@@ -272,9 +273,9 @@ describe("the registration screen", () => {
     await fill();
     create().click();
     await settle();
-    expect($("dv-popup .popup-title").textContent).toBe("Velmora and Your data");
-    expect(Array.from(document.querySelectorAll("dv-popup .popup-buttons button")).map((b) => b.textContent)).toEqual(["I Refuse", "I Accept"]);
-    popupButton("I Refuse").click();
+    expect($("dv-popup .popup-title").textContent).toBe(en_us.VELMORA_AND_YOUR_DATA);
+    expect(Array.from(document.querySelectorAll("dv-popup .popup-buttons button")).map((b) => b.textContent)).toEqual([en_us.REFUSE, en_us.ACCEPT]);
+    popupButton(en_us.REFUSE).click();
     await settle(600);
     test.application.$popup.closeLast();
     create().click();
@@ -352,19 +353,19 @@ describe("the registration screen", () => {
 describe("the join screen", () => {
   it("refuses a code that lost its leading zero, asks for a password, and joins with a good code", async () => {
     await open("joinCodeForm");
-    expect($("#join-form-view .explaination").textContent).toBe("You should now choose a password to join in your Velmora house");
+    expect($("#join-form-view .explaination").textContent).toBe(en_us.YOU_SHOULD_NOW_CHOOSE_PASSWORD_TO_JOIN + " " + en_us.IN_YOUR_VELMORA_HOUSE);
     await type('input[name="code"]', "012345");
     expect(fieldClasses("code")).not.toContain("valid");
-    expect(button("OK, let's go !").classList.contains("disabled")).toBe(true);
+    expect(button(en_us.OK_LETS_GO).classList.contains("disabled")).toBe(true);
     await type('input[name="code"]', "123456");
     await type('input[name="password"]', "new-secret");
-    button("OK, let's go !").click();
+    button(en_us.OK_LETS_GO).click();
     await settle();
     expect(api.last("family/join-code").body).toEqual({ code: 123456, password: "new-secret", device: DEVICE_RECORD });
     api.last("family/join-code").answer(null, { ok: false, message: "Code expiré" });
     await settle();
     expect(toasts).toEqual([{ text: "Code expiré", kind: "error" }]);
-    button("OK, let's go !").click();
+    button(en_us.OK_LETS_GO).click();
     api.last("family/join-code").answer(null, okReply());
     await settle();
     expect(test.session.started).toHaveLength(1);
@@ -374,16 +375,16 @@ describe("the join screen", () => {
 
 describe("the lost-password screen", () => {
   it.each([
-    [{ ok: false, message: "WRONG", field: "mail" }, "Sorry, I don't know this email", "error", "lost-password"],
+    [{ ok: false, message: "WRONG", field: "mail" }, en_us.SORRY_I_DON_T_KNOW_THIS_EMAIL, "error", "lost-password"],
     [{ ok: false, message: "WRONG", field: "password" }, "WRONG", "error", "lost-password"],
-    [{ ok: true }, "We sent you a new password", "info", "loginForm"],
+    [{ ok: true }, en_us.WE_SENT_YOU_NEW_PASSWORD_AT_YOUR_EMAIL, "info", "loginForm"],
   ])("answered %j toasts %s", async (reply, text, kind, state) => {
     await open("lost-password");
     await type('input[name="mail"]', "alice@example.org");
     api.last("family/check-mail").answer(null, { exists: true });
     await settle();
     expect($(".attention strong").textContent).toBe("your spam");
-    button("Send me my password").click();
+    button(en_us.SEND_ME_MY_PASSWORD).click();
     await settle();
     expect(api.last("family/lost-password").body).toEqual({ mail: "alice@example.org" });
     api.last("family/lost-password").answer(null, reply);
@@ -401,7 +402,7 @@ describe("the intro", () => {
     ]);
     expect(Array.from(document.querySelectorAll(".spots .bullet")).map((b) => b.classList.contains("active"))).toEqual([true, false, false, false]);
     expect($("#intro .version").textContent).toBe("38.0.1");
-    expect(Array.from(document.querySelectorAll(".slide-card .cta")).map((b) => b.textContent)).toEqual(Array(4).fill("Use Velmora right now"));
+    expect(Array.from(document.querySelectorAll(".slide-card .cta")).map((b) => b.textContent)).toEqual(Array(4).fill(en_us.IM_USING_VELMORA_NOW));
     expect($(".intro-slide-2 .author strong")).not.toBeNull();
   });
 

@@ -17,6 +17,7 @@ beforeAll(async () => {
   server = await startLoopbackServer((req, res) => {
     const path = req.url.split("?")[0];
     if (path === "/api/echo") return sendJson(res, { headers: req.headers, body: req.body, method: req.method });
+    if (path === "/api/slow") return void setTimeout(() => sendJson(res, {}), 400);
     if (path === "/api/long") return sendJson(res, { jobId: 12 });
     if (path === "/api/long-broken") return sendJson(res, { jobId: 13 });
     if (path.startsWith("/api/job/")) {
@@ -122,6 +123,11 @@ describe("ApiService headers", () => {
     const { error, reply } = await call((cb) => api.get("missing", cb));
     expect(error).toMatchObject({ status: 404 });
     expect(reply).toBeUndefined();
+  });
+
+  test("a time-out given to the call fails it with status -1", async () => {
+    const { error } = await call((cb) => api.post("slow", {}, cb, { timeout: 50 }));
+    expect(error).toMatchObject({ status: -1 });
   });
 });
 

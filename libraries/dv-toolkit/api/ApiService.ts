@@ -32,7 +32,8 @@ export class ApiService extends Observable<ApiListener> {
       this.forEachListener("apiAlterHeaders", headers);
     }
     const xhr = (globalThis as any).app.$xhr;
-    return xhr.request({ method: method.toUpperCase(), url, data, headers }, (error: Error | null, reply: any) => {
+    const request = { method: method.toUpperCase(), url, data, headers, ...(options.timeout ? { timeout: options.timeout } : {}) };
+    return xhr.request(request, (error: Error | null, reply: any) => {
       if (error) return callback(error);
       if (reply && typeof reply === "object" && reply.jobId !== undefined && reply.jobId !== null) {
         this.lastJob = new ApiJob(this, reply.jobId, callback);

@@ -5,6 +5,8 @@ export interface ApiOptions {
   sessionToken?: string;
   /** No token even while a session is active. */
   noSessionToken?: boolean;
+  /** Milliseconds before the request fails with status -1; none waits for ever. */
+  timeout?: number;
 }
 
 export interface ApiRouterEntry {

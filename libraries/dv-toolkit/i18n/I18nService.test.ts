@@ -125,8 +125,27 @@ describe("tr", () => {
     expect(service.tr(text)).toBe(expanded);
   });
 
-  it("ends on a key that refers to itself", () => {
-    expect(service.tr("i18n.LOOP")).toMatch(/^(encore )+i18n\.LOOP$/);
+  it("leaves a reference to a key being expanded as it stands, and warns once", () => {
+    const warnings = vi.spyOn(console, "log").mockImplementation(() => {});
+    expect(service.tr("i18n.LOOP")).toBe("encore i18n.LOOP");
+    service.load("de_de", { ...frenchTable, BOOM: "i18n.BOOM i18n.BOOM i18n.BOOM i18n.BOOM" });
+    service.configure({ language: "de_de" });
+    expect(service.tr("i18n.BOOM")).toBe("i18n.BOOM i18n.BOOM i18n.BOOM i18n.BOOM");
+    expect(warnings.mock.calls.filter(([line]) => String(line).includes("refers to itself"))).toHaveLength(1);
+  });
+
+  it("bounds the size of a text whose references double at every level", () => {
+    const warnings = vi.spyOn(console, "log").mockImplementation(() => {});
+    const table: Record<string, string> = { ...frenchTable, K30: "ab" };
+    for (let level = 0; level < 30; level++) table[`K${level}`] = `i18n.K${level + 1} i18n.K${level + 1}`;
+    service.load("de_de", table);
+    service.configure({ language: "de_de" });
+    const expanded = service.tr("i18n.K0");
+    expect(expanded.length).toBeLessThan(200_000);
+    expect(expanded.startsWith("ab ab ab")).toBe(true);
+    expect(expanded).toContain("i18n.K");
+    service.tr("i18n.K0");
+    expect(warnings.mock.calls.filter(([line]) => String(line).includes("size bound"))).toHaveLength(1);
   });
 });
 

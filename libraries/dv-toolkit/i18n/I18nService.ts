@@ -16,12 +16,23 @@ export interface DateArgument {
 
 const REFERENCE = /i18n\.(\S+)/g;
 const PLACEHOLDER = /\$(\d+)/g;
-// Texts may refer to keys whose texts refer to keys again; a reference cycle must still end.
-const MAX_EXPANSION_PASSES = 16;
+// Texts may refer to keys whose texts refer to keys again. A key referring to itself would never
+// end, and a few keys each naming the next several times would grow without end: the real tables
+// hold texts of a few kilobytes, so this many characters of inserted text is far past any of them.
+const MAX_EXPANDED_LENGTH = 65_536;
+
+interface Expansion {
+  /** The keys whose texts are being expanded, outermost first. */
+  open: Set<string>;
+  /** Characters that may still be inserted. */
+  budget: number;
+  stopped?: "cycle" | "size";
+}
 
 /** The program's front to the i18n engine: packs, configuration, the published text table and text expansion. */
 export class I18nService extends Observable<I18nListener> {
   private readonly log = logger("$i18n");
+  private warnedExpansion = false;
 
   constructor(private readonly engine: I18n = i18n) {
     super();
@@ -48,18 +59,19 @@ export class I18nService extends Observable<I18nListener> {
     return this.engine.formatDate(value, format);
   }
 
-  /** Expands every "i18n.KEY" reference; a reference to a key the pack lacks is left as written. */
+  /**
+   * Expands every "i18n.KEY" reference, and the references in the texts it inserts. A reference to
+   * a key the pack lacks, to a key whose text is being expanded, or past the size bound is left as written.
+   */
   tr(text: string): string {
-    let result = String(text);
-    for (let pass = 0; pass < MAX_EXPANSION_PASSES && result.includes("i18n."); pass++) {
-      let replaced = false;
-      result = result.replace(REFERENCE, (reference, key: string) => {
-        const translation = this.engine.translate(key);
-        if (translation === undefined) return reference;
-        replaced = true;
-        return translation;
-      });
-      if (!replaced) break;
+    const expansion: Expansion = { open: new Set(), budget: MAX_EXPANDED_LENGTH };
+    const result = this.expand(String(text), expansion);
+    if (expansion.stopped && !this.warnedExpansion) {
+      this.warnedExpansion = true;
+      this.log.warning(
+        expansion.stopped === "cycle" ? "a text refers to itself; the reference is left as written" : "text expansion stopped at its size bound",
+        String(text).slice(0, 80),
+      );
     }
     return result;
   }
@@ -106,6 +118,27 @@ export class I18nService extends Observable<I18nListener> {
 
   protected device(): DeviceLanguageSource | undefined {
     return globalThis.app?.$device as DeviceLanguageSource | undefined;
+  }
+
+  private expand(text: string, expansion: Expansion): string {
+    if (!text.includes("i18n.")) return text;
+    return text.replace(REFERENCE, (reference, key: string) => {
+      const translation = this.engine.translate(key);
+      if (translation === undefined) return reference;
+      if (expansion.open.has(key)) {
+        expansion.stopped ??= "cycle";
+        return reference;
+      }
+      if (translation.length > expansion.budget) {
+        expansion.stopped = "size";
+        return reference;
+      }
+      expansion.budget -= translation.length;
+      expansion.open.add(key);
+      const expanded = this.expand(translation, expansion);
+      expansion.open.delete(key);
+      return expanded;
+    });
   }
 
   private argumentText(arg: unknown): string {

@@ -1,4 +1,5 @@
 // @vitest-environment happy-dom
+// happy-dom offers no IndexedDB: these run the store on its local-storage back-end.
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { StoreService } from "./StoreService";
 import { testApplication } from "../errors/testing";

@@ -1,6 +1,8 @@
-import { Observable, deepClone, logger, serialize, unserialize } from "re-ridad";
+import { Observable, logger, serialize, unserialize } from "re-ridad";
 import { reportError } from "../errors/reportError";
-import { PERSISTENT_PREFIX, STORE_VERSION_KEY, TOKEN_KEY, type KeyValueStore, type StoreListener, type StoreOptions } from "./StoreTypes";
+import { IndexedDbTexts } from "./IndexedDbTexts";
+import { LocalStorageTexts, clearLocalStorage } from "./LocalStorageTexts";
+import { STORE_VERSION_KEY, TOKEN_KEY, type KeyValueStore, type StoreListener, type StoreOptions, type StoredTexts } from "./StoreTypes";
 
 const log = logger("$store");
 
@@ -9,12 +11,15 @@ interface CacheFacility {
 }
 
 /**
- * The store in the web view's local storage, one item per key under `storePrefix`. A write that the
- * storage refuses (full) is kept in memory: reads give it, and the next successful write saves it.
+ * The store of the browser. It keeps its values in IndexedDB, where a large family's records fit,
+ * and falls back to local storage where the browser offers no IndexedDB; what earlier versions
+ * left in local storage moves over once. A write that the browser refuses (full) is kept in
+ * memory: reads give it, and the next successful write saves it.
  */
 export class StoreService extends Observable<StoreListener> implements KeyValueStore {
   options: StoreOptions = { storeName: "", storeVersion: 0, storePrefix: "::", supportAddress: "" };
-  private readonly unsaved = new Map<string, unknown>();
+  private readonly unsaved = new Map<string, string>();
+  private opening: Promise<StoredTexts> | undefined;
 
   configure(options: Partial<StoreOptions>): void {
     this.options = { ...this.options, ...options };
@@ -23,6 +28,7 @@ export class StoreService extends Observable<StoreListener> implements KeyValueS
 
   async setup(): Promise<void> {
     try {
+      await this.texts();
       const version = await this.get(STORE_VERSION_KEY, 0);
       if (version !== this.options.storeVersion) {
         log("Version changed");
@@ -34,9 +40,8 @@ export class StoreService extends Observable<StoreListener> implements KeyValueS
   }
 
   async get<T = any>(key: string, defaultValue?: T): Promise<T> {
-    if (this.unsaved.has(key)) return deepClone(this.unsaved.get(key)) as T;
-    const text = storage().getItem(this.options.storePrefix + key);
-    if (text === null || text === "") return defaultValue as T;
+    const text = this.unsaved.has(key) ? this.unsaved.get(key) : await (await this.texts()).get(key);
+    if (text === undefined || text === "") return defaultValue as T;
     try {
       return unserialize(text) as T;
     } catch (error) {
@@ -49,33 +54,31 @@ export class StoreService extends Observable<StoreListener> implements KeyValueS
     log.debug("store", key);
     this.forEachListener("storeSet", key, value);
     if (value === undefined) return this.remove(key);
+    // Serialised now: the value as it stands at the call is what gets written.
+    const text = serialize(value);
+    const texts = await this.texts();
     try {
-      storage().setItem(this.options.storePrefix + key, serialize(value));
+      await texts.set(key, text);
     } catch (error) {
-      this.unsaved.set(key, deepClone(value));
+      this.unsaved.set(key, text);
       reportError(error);
       throw error;
     }
     this.unsaved.delete(key);
-    this.saveUnsaved();
+    await this.saveUnsaved(texts);
   }
 
   async remove(key: string): Promise<void> {
     this.unsaved.delete(key);
-    storage().removeItem(this.options.storePrefix + key);
+    await (await this.texts()).remove(key);
   }
 
   async clear(): Promise<void> {
     log("Storage cleanup");
     this.unsaved.clear();
-    const store = storage();
-    const names: string[] = [];
-    for (let i = 0; i < store.length; i++) names.push(store.key(i)!);
-    for (const name of names) {
-      if (name.startsWith(PERSISTENT_PREFIX)) continue;
-      log.debug("Removing", name);
-      store.removeItem(name);
-    }
+    const texts = await this.texts();
+    await texts.clear();
+    clearLocalStorage((name) => log.debug("Removing", name));
     await this.set(STORE_VERSION_KEY, this.options.storeVersion);
     const cache = (globalThis as { cache?: CacheFacility }).cache;
     if (typeof cache?.clear === "function") {
@@ -89,12 +92,42 @@ export class StoreService extends Observable<StoreListener> implements KeyValueS
     return this.get(TOKEN_KEY);
   }
 
+  /** Which storage holds the values: "indexedDB" or "localStorage" (known once opened). */
+  async backend(): Promise<"indexedDB" | "localStorage"> {
+    return (await this.texts()) instanceof IndexedDbTexts ? "indexedDB" : "localStorage";
+  }
+
+  private texts(): Promise<StoredTexts> {
+    this.opening ??= this.open();
+    return this.opening;
+  }
+
+  private async open(): Promise<StoredTexts> {
+    const prefix = this.options.storePrefix;
+    let database: IndexedDbTexts;
+    try {
+      database = await IndexedDbTexts.open(this.options.storeName);
+    } catch (error) {
+      log.warning("IndexedDB unavailable, values stay in local storage", String(error));
+      return new LocalStorageTexts(prefix);
+    }
+    try {
+      await moveLocalStorage(prefix, database);
+    } catch (error) {
+      // Moved nothing: local storage keeps the values, and keeps serving them.
+      reportError(error);
+      database.close();
+      return new LocalStorageTexts(prefix);
+    }
+    return database;
+  }
+
   /** Retries the writes the storage refused earlier, now that it took one. */
-  private saveUnsaved(): void {
-    for (const [key, value] of [...this.unsaved]) {
+  private async saveUnsaved(texts: StoredTexts): Promise<void> {
+    for (const [key, text] of [...this.unsaved]) {
       try {
-        storage().setItem(this.options.storePrefix + key, serialize(value));
-        this.unsaved.delete(key);
+        await texts.set(key, text);
+        if (this.unsaved.get(key) === text) this.unsaved.delete(key);
       } catch {
         return;
       }
@@ -102,6 +135,17 @@ export class StoreService extends Observable<StoreListener> implements KeyValueS
   }
 }
 
-function storage(): Storage {
-  return globalThis.localStorage;
+/** Moves the items an earlier version kept in local storage into the database, in one transaction. */
+async function moveLocalStorage(prefix: string, database: IndexedDbTexts): Promise<void> {
+  const storage = globalThis.localStorage;
+  if (!storage) return;
+  const entries: [string, string][] = [];
+  for (let i = 0; i < storage.length; i++) {
+    const name = storage.key(i)!;
+    if (name.startsWith(prefix)) entries.push([name.slice(prefix.length), storage.getItem(name) ?? ""]);
+  }
+  if (!entries.length) return;
+  log("Moving local storage to IndexedDB", entries.length);
+  await database.setAll(entries);
+  for (const [key] of entries) storage.removeItem(prefix + key);
 }

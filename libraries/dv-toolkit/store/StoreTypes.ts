@@ -31,3 +31,15 @@ export const TOKEN_KEY = "token";
 export const PERSISTENT_PREFIX = "persistent::";
 export const FILE_STORE_DIRECTORY = "store";
 export const LEGACY_TOKEN_FILE = "token.json";
+
+/** Where the browser store keeps its serialised texts, one per key. */
+export interface StoredTexts {
+  /** The text under the key; nothing when the key is missing. */
+  get(key: string): Promise<string | undefined>;
+  set(key: string, text: string): Promise<void>;
+  remove(key: string): Promise<void>;
+  /** Removes every key of the store. */
+  clear(): Promise<void>;
+}
+
+export const INDEXED_DB_TABLE = "KeyValueStore";

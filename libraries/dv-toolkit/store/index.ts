@@ -4,10 +4,12 @@ import { SQLiteService } from "./SQLiteService";
 import { StoreService } from "./StoreService";
 
 export { StoreService } from "./StoreService";
+export { IndexedDbTexts } from "./IndexedDbTexts";
+export { LocalStorageTexts } from "./LocalStorageTexts";
 export { SQLiteService } from "./SQLiteService";
 export { StoreAlert } from "./storeAlerts";
 export { FILE_STORE_DIRECTORY } from "./StoreTypes";
-export type { KeyValueStore, StoreListener, StoreOptions } from "./StoreTypes";
+export type { KeyValueStore, StoreListener, StoreOptions, StoredTexts } from "./StoreTypes";
 
 /** The back-end is chosen once: the shell's SQL database on phones, local storage in the browser. */
 export function registerStore(app: Application): void {

@@ -50,4 +50,45 @@ describe("serialize / unserialize", () => {
     expect(copy).toEqual({ text: new Date("2024-03-05T08:00:00.000Z"), inner: { list: [1, 2] } });
     expect(copy.inner).not.toBe(source.inner);
   });
+
+  const reference = (value: unknown) => JSON.stringify(value, (key, field) => (key.startsWith("$") ? undefined : field));
+  const when = new Date(Date.UTC(2027, 0, 1, 12, 0, 0, 0));
+
+  it.each([
+    ["a plain record", { a: 1, b: [1, "x", null], c: { d: when } }],
+    ["a transient field deep in a list", [{ a: 1 }, { b: [{ c: { $d: 1, e: 2 } }] }]],
+    ["a transient field pointing back up", (() => { const list: any = { uuid: "l" }; list.$items = [{ $list: list }]; return list; })()],
+    ["an object with its own toJSON", { a: { toJSON: () => ({ $hidden: 1, shown: 2 }) } }],
+    ["absent values and functions in lists and records", [undefined, () => 1, { a: undefined, f() {} }]],
+    ["a date alone", when],
+    ["a text, a number, null", ["t", 2, null]],
+    ["an invalid date and a date of its own format", { bad: new Date(NaN), own: Object.assign(new Date(0), { toISOString: () => "own" }) }],
+  ])("%s gives the same text as the plain replacer", (_name, value) => {
+    expect(serialize(value)).toBe(reference(value));
+  });
+
+  it("a circular value still fails as JSON fails, and dates convert as before afterwards", () => {
+    const toJSON = Date.prototype.toJSON;
+    const cycle: any = { a: { when: new Date(0) } };
+    cycle.a.back = cycle;
+    expect(() => serialize(cycle)).toThrow(TypeError);
+    expect(Date.prototype.toJSON).toBe(toJSON);
+  });
+
+  it("revives a date given alone, in nested lists, and under a field named __proto__ without touching the prototype", () => {
+    const text = '{"__proto__":"2027-01-01T12:00:00.000Z","deep":[["2027-01-01T12:00:00.000Z"]]}';
+    const back = unserialize(text);
+    expect(Object.getPrototypeOf(back)).toBe(Object.prototype);
+    expect(Object.getOwnPropertyDescriptor(back, "__proto__")?.value).toEqual(when);
+    expect(back.deep[0][0]).toEqual(when);
+    expect(unserialize('"2027-01-01T12:00:00.000Z"')).toEqual(when);
+    expect(unserialize("null")).toBeNull();
+  });
+
+  it("reads what the reviver of JSON would read", () => {
+    const text = serialize({ list: [{ at: when, label: "2027-01-01T12:00:00.000", n: 1 }], empty: {}, texts: ["", "Z"] });
+    const reviver = (_key: string, field: unknown) =>
+      typeof field === "string" && /^[0-9]{4}-[0-9]{2}-[0-9]{2}T[0-9]{2}:[0-9]{2}:[0-9]{2}\.[0-9]{3}Z$/.test(field) ? new Date(field) : field;
+    expect(unserialize(text)).toEqual(JSON.parse(text, reviver));
+  });
 });

@@ -131,6 +131,20 @@ describe("stepping", () => {
     }
   });
 
+  // Paris skips 02:00-03:00 on Sunday 29 March 2026.
+  it.each([
+    ["two working days from Friday 02:30", at(2026, 3, 27, 2, 30), 2, "2026-03-30T02:30:00+02:00"],
+    ["one working day from Saturday 02:30", at(2026, 3, 28, 2, 30), 1, "2026-03-30T02:30:00+02:00"],
+    ["one working day from Thursday 02:30", at(2026, 3, 26, 2, 30), 1, "2026-03-27T02:30:00+01:00"],
+  ])("keeps the starting time across a skipped hour: %s", (_, date, n, expected) => {
+    expect(wall(date.addWorkingDays(n))).toBe(expected);
+  });
+
+  it("moves the time only on the day that lacks it", () => {
+    expect(wall(at(2026, 3, 27, 2, 30).addDays(2))).toBe("2026-03-29T03:30:00+02:00");
+    expect(wall(at(2026, 3, 27, 2, 30).addDays(3))).toBe("2026-03-30T02:30:00+02:00");
+  });
+
   it("carries missing days into the next month or March", () => {
     expect(day(at(2024, 1, 31).addMonths(1))).toBe("2024-03-02");
     expect(day(at(2023, 1, 31).toNextMonth())).toBe("2023-03-03");
@@ -213,6 +227,13 @@ describe("lists of days", () => {
       "2024-04-01T12:00:00+02:00",
     ]);
     expect(at(2024, 3, 30, 12).sequence(at(2024, 3, 29))).toEqual([]);
+    // Only the day without 02:30 shows another time.
+    expect(at(2026, 3, 28, 2, 30).sequence(at(2026, 3, 31, 3)).map(wall)).toEqual([
+      "2026-03-28T02:30:00+01:00",
+      "2026-03-29T03:30:00+02:00",
+      "2026-03-30T02:30:00+02:00",
+      "2026-03-31T02:30:00+02:00",
+    ]);
     expect(at(2024, 3, 30, 12).generateDays(at(2024, 4, 1, 1)).map(wall)).toEqual([
       "2024-03-30T00:00:00+01:00",
       "2024-03-31T00:00:00+01:00",

@@ -92,6 +92,17 @@ function localDate(year: number, month: number, day: number, hours = 0, minutes 
   return d;
 }
 
+/**
+ * `days` calendar days after `from`, at `from`'s wall-clock time; only a day that lacks that time
+ * (the spring change of time) moves it. Stepping one day at a time would carry such a move on.
+ */
+function onDayAfter(from: Date, days: number): Date {
+  const date = new Date(from.getTime());
+  date.setFullYear(from.getFullYear(), from.getMonth(), from.getDate() + days);
+  date.setHours(from.getHours(), from.getMinutes(), from.getSeconds(), from.getMilliseconds());
+  return date;
+}
+
 function two(n: number): string {
   return String(n).padStart(2, "0");
 }
@@ -165,6 +176,11 @@ export function zoneOffsetCode(date: Date): string {
 /** ISO 8601 week number of a date's local calendar day. */
 export function isoWeekNumber(date: Date): number {
   return isoWeek(date).week;
+}
+
+/** ISO 8601 week-year of a date's local calendar day: the year its week's Thursday lies in. */
+export function isoWeekYear(date: Date): number {
+  return isoWeek(date).year;
 }
 
 const statics: Record<string, unknown> = {
@@ -283,10 +299,9 @@ const members: Record<string, (this: Date, ...args: any[]) => unknown> = {
     return this;
   },
   addWorkingDays(n: number) {
-    this.setDate(this.getDate() + n);
-    const weekday = this.getDay();
-    if (weekday === 6) this.setDate(this.getDate() + 2);
-    else if (weekday === 0) this.setDate(this.getDate() + 1);
+    const weekday = onDayAfter(this, n).getDay();
+    const toMonday = weekday === 6 ? 2 : weekday === 0 ? 1 : 0;
+    this.setTime(onDayAfter(this, n + toMonday).getTime());
     return this;
   },
   addMonths(n: number) {
@@ -323,23 +338,21 @@ const members: Record<string, (this: Date, ...args: any[]) => unknown> = {
   },
   sequence(end: Date) {
     const days: Date[] = [];
-    for (const day = this.clone(); !day.after(end); day.addDays(1)) days.push(day.clone());
+    for (let i = 0, day = this.clone(); !day.after(end); day = onDayAfter(this, ++i)) days.push(day);
     return days;
   },
   generateDays(end: Date) {
     const days: Date[] = [];
+    const first = this.clone().toBeginOfDay();
     const last = end.clone().toBeginOfDay();
-    for (const day = this.clone().toBeginOfDay(); day.getTime() <= last.getTime(); day.addDays(1)) {
-      days.push(day.clone());
-    }
+    for (let i = 0, day = first; day.getTime() <= last.getTime(); day = onDayAfter(first, ++i)) days.push(day);
     return days;
   },
   generateCalendar() {
     const days: Date[] = [];
+    const first = this.clone().toBeginOfMonth().toBeginOfWeek().toBeginOfDay();
     const end = this.clone().toEndOfMonth().toEndOfWeek();
-    for (const day = this.clone().toBeginOfMonth().toBeginOfWeek().toBeginOfDay(); day.before(end); day.addDays(1)) {
-      days.push(day.clone());
-    }
+    for (let i = 0, day = first; day.before(end); day = onDayAfter(first, ++i)) days.push(day);
     return days;
   },
   getWeekNumber() {

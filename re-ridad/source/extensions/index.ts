@@ -5,4 +5,4 @@ import "./DateExtensions";
 export { accentTable } from "./accentTable";
 export { formatDate, replaceFormatCodes } from "./formatDate";
 export { readDateValue, type DateValue } from "./readDateValue";
-export { isoWeekNumber, zoneOffsetCode } from "./DateExtensions";
+export { isoWeekNumber, isoWeekYear, zoneOffsetCode } from "./DateExtensions";

@@ -41,7 +41,8 @@ describe("shipped years", () => {
   it.each([
     ["fr/events", 80, 0, { heart: 48, time: 16, christmas: 8, turkey: 8 }, 0],
     ["fr/bank-holidays", 88, 0, { christmas: 8 }, 0],
-    ["fr/school", 388, 268, {}, 55],
+    // 388 as first shipped, and the six Ascension bridges of 2024 and 2025 in zones A, B and C.
+    ["fr/school", 394, 268, {}, 55],
     ["be/events", 75, 0, { heart: 40, time: 16, turkey: 11 }, 0],
     ["be/bank-holidays", 71, 0, { christmas: 7 }, 0],
     ["be/school", 77, 38, {}, 0],
@@ -60,9 +61,9 @@ describe("shipped years", () => {
   it.each([
     ["fr", "events", 80, 0, 0, "2019-02-14", "2026-12-31"],
     ["fr", "bankHolidays", 88, 0, 0, "2019-01-01", "2026-12-25"],
-    ["fr", "school::a", 55, 43, 9, "2017-09-04", "2026-07-04"],
-    ["fr", "school::b", 55, 43, 9, "2017-09-04", "2026-07-04"],
-    ["fr", "school::c", 55, 43, 9, "2017-09-04", "2026-07-04"],
+    ["fr", "school::a", 57, 43, 9, "2017-09-04", "2026-07-04"],
+    ["fr", "school::b", 57, 43, 9, "2017-09-04", "2026-07-04"],
+    ["fr", "school::c", 57, 43, 9, "2017-09-04", "2026-07-04"],
     ["fr", "school::réunion", 53, 43, 8, "2017-10-15", "2026-08-16"],
     ["fr", "school::guadeloupe", 104, 45, 9, "2017-07-04", "2026-07-04"],
     ["fr", "school::martinique", 30, 24, 5, "2021-09-02", "2026-07-04"],
@@ -84,8 +85,18 @@ describe("shipped years", () => {
     expect(iso(new Date(Math.max(...rows.map(lastDay))))).toBe(to);
   });
 
-  it("holds 1,062 rows: 556 for France, 223 for Belgium, 137 for Switzerland, 146 for Quebec", () => {
-    expect(COUNTRIES.map((code) => countryRows(code, "baseRows").length)).toEqual([556, 223, 137, 146]);
+  it("holds 1,068 rows: 562 for France (556 and the six bridges), 223 for Belgium, 137 for Switzerland, 146 for Quebec", () => {
+    expect(COUNTRIES.map((code) => countryRows(code, "baseRows").length)).toEqual([562, 223, 137, 146]);
+  });
+
+  it("gives the mainland zones the Ascension bridges of 2024, 2025 and 2026, and no Wednesday or Thursday", () => {
+    for (const zone of ["a", "b", "c"]) {
+      const bridges = holidayFiles["fr/school"].baseRows.filter((row) => row.calendar === `school::${zone}` && row.description === "Pont de l'Ascension");
+      expect(bridges).toEqual(
+        ["10/5/2024", "30/5/2025", "15/5/2026"].map((start) => ({ calendar: `school::${zone}`, start, description: "Pont de l'Ascension" })),
+      );
+      expect(bridges.every((row) => parseDay(row.start).getDay() === 5)).toBe(true);
+    }
   });
 
   it("keeps the French school file in one block per calendar, each starting again at its earliest date", () => {
@@ -243,6 +254,48 @@ describe("later years", () => {
       expect(outOfOrder(file.laterRows), name).toEqual([]);
       expect(Math.min(...file.laterRows.map(startOf))).toBeGreaterThan(Math.max(...file.baseRows.map(lastDay)));
     }
+  });
+
+  it("cover the mainland's school year 2026-2027 as the ministry published it", () => {
+    const row = (start: string, description: string, stop?: string) => ({ start, ...(stop ? { stop } : {}), description });
+    const zone = (winter: [string, string], spring: [string, string]) => [
+      { start: "1/9/2026", description: "Rentrée des classes", nonHoliday: true },
+      row("18/10/2026", "Vacances d'automne", "1/11/2026"),
+      row("20/12/2026", "Vacances de Noël", "3/1/2027"),
+      row(winter[0], "Vacances d'hiver", winter[1]),
+      row(spring[0], "Vacances de printemps", spring[1]),
+      row("7/5/2027", "Pont de l'Ascension"),
+      row("3/7/2027", "Début des vacances d'été"),
+    ];
+    const expected = {
+      a: zone(["14/2/2027", "28/2/2027"], ["11/4/2027", "25/4/2027"]),
+      b: zone(["21/2/2027", "7/3/2027"], ["18/4/2027", "2/5/2027"]),
+      c: zone(["7/2/2027", "21/2/2027"], ["4/4/2027", "18/4/2027"]),
+    };
+    const later = holidayFiles["fr/school"].laterRows;
+    for (const [code, rows] of Object.entries(expected)) {
+      expect(later.filter((r) => r.calendar === `school::${code}`)).toEqual(rows.map((r) => ({ calendar: `school::${code}`, ...r })));
+    }
+    // One block per calendar, in the order of the shipped file; no row carries a sticker.
+    const blocks = later.map((r) => r.calendar).filter((code, index, all) => code !== all[index - 1]);
+    expect(blocks).toEqual(["school::a", "school::b", "school::c", "school::réunion"]);
+    expect(later.filter((r) => r.sticker)).toEqual([]);
+  });
+
+  it("leave out Réunion's austral winter of 2027, on which the published calendars disagree", () => {
+    const reunion = holidayFiles["fr/school"].laterRows.filter((r) => r.calendar === "school::réunion");
+    expect(reunion.map((r) => [r.start, r.stop ?? ""])).toEqual([
+      ["18/8/2026", ""],
+      ["11/10/2026", "25/10/2026"],
+      ["20/12/2026", "31/1/2027"],
+      ["17/3/2027", "29/3/2027"],
+      ["6/5/2027", "18/5/2027"],
+    ]);
+    expect(reunion.filter((r) => r.nonHoliday).map((r) => r.start)).toEqual(["18/8/2026"]);
+  });
+
+  it("move Quebec's Fête nationale to Monday 25 June when the 24th is a Sunday", () => {
+    expect(days("qc/bank-holidays", "Fête nationale du Québec")).toEqual(["2027-06-24", "2028-06-24", "2029-06-25", "2030-06-24"]);
   });
 
   it("add school periods only after the shipped ones, in date order", () => {

@@ -116,7 +116,7 @@ export const laterRows: HolidayRow[] = [
   { calendar: "bankHolidays", start: "30/3/2029", description: "Vendredi saint" },
   { calendar: "bankHolidays", start: "2/4/2029", description: "Lundi de Pâques" },
   { calendar: "bankHolidays", start: "21/5/2029", description: "Journée nationale des patriotes" },
-  { calendar: "bankHolidays", start: "24/6/2029", description: "Fête nationale du Québec" },
+  { calendar: "bankHolidays", start: "25/6/2029", description: "Fête nationale du Québec" },
   { calendar: "bankHolidays", start: "2/7/2029", description: "Fête du Canada" },
   { calendar: "bankHolidays", start: "3/9/2029", description: "Fête du Travail" },
   { calendar: "bankHolidays", start: "8/10/2029", description: "Action de grâce", sticker: "turkey" },

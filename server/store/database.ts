@@ -1,10 +1,11 @@
 import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import Database from "better-sqlite3";
+import { migrate } from "./migrations.ts";
 
 export const DATABASE_FILE = "velmora.sqlite";
 
-/** Opens the server's store: `velmora.sqlite` inside dataDir, or an in-memory database for ":memory:". */
+/** Opens the server's database: `velmora.sqlite` inside dataDir, or an in-memory one for ":memory:". */
 export function openDatabase(dataDir: string): Database.Database {
   let database: Database.Database;
   if (dataDir === ":memory:") {
@@ -14,7 +15,13 @@ export function openDatabase(dataDir: string): Database.Database {
     database = new Database(join(dataDir, DATABASE_FILE));
     database.pragma("journal_mode = WAL");
   }
-  database.exec("CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL)");
-  database.prepare("INSERT OR IGNORE INTO meta (key, value) VALUES ('schemaVersion', '1')").run();
+  // A change the server acknowledged survives a power cut.
+  database.pragma("synchronous = FULL");
+  try {
+    migrate(database);
+  } catch (error) {
+    database.close();
+    throw error;
+  }
   return database;
 }

@@ -1,0 +1,3 @@
+export { RepeatType, VisibilityType, RecipeUnit } from "./velmora";
+export { FamilyRouter, WeatherRouter, SurveyRouter, AssistantRouter } from "./router";
+export type { SignInReply, InviteCodeReply, CheckMailCallback } from "./router";

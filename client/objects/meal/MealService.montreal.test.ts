@@ -1,0 +1,4 @@
+process.env.TZ = "America/Montreal";
+import { describeMeals } from "./meal.cases";
+
+describeMeals("America/Montreal", 300);

@@ -1,0 +1,59 @@
+import { afterEach, describe, expect, test } from "vitest";
+import { settle } from "../testing";
+import { householdApplication, signIn, type HouseholdApplication } from "../householdTesting";
+import { describeMeals } from "./meal.cases";
+import { registerMeal } from "./index";
+import type { Meal } from "./Meal";
+
+describeMeals("Europe/Paris", -60);
+
+describe("MealService", () => {
+  let app: HouseholdApplication;
+
+  afterEach(async () => {
+    Date.setFirstDayOfWeek(1);
+    await settle();
+    delete (globalThis as any).app;
+  });
+
+  async function start(): Promise<HouseholdApplication> {
+    app = await householdApplication({ register: registerMeal });
+    await signIn(app);
+    return app;
+  }
+
+  test.each([
+    [1, [1]],
+    [0, [0]],
+  ])("a meal corrected without days, weeks from day %s, gets %j; the other defaults too", async (first, days) => {
+    await start();
+    Date.setFirstDayOfWeek(first);
+    const meal = app.$meal.create({ modified: new Date(0) } as Meal);
+    expect(meal).toMatchObject({ days, type: "dinner", recipes: [], owner: "member-me", audience: [{ type: "family", id: 42 }], modified: new Date(0) });
+  });
+
+  test("store sanitises and leaves at once; storeMultiple queues as ordinary and saves once", async () => {
+    await start();
+    const meal = app.$meal.add({ week: new Date(2025, 0, 6), description: "<b>Pâtes</b>", details: "<i>al dente</i>" }) as Meal;
+    expect(meal).toMatchObject({ description: "Pâtes", details: "al dente" });
+    const writes: string[] = [];
+    app.$store.addListener({ storeSet: (key: string) => writes.push(key) });
+    await settle();
+    writes.length = 0;
+    const copies = app.$meal.storeMultiple([{ week: new Date(2025, 0, 13), description: "<b>kept</b>" }, { week: new Date(2025, 0, 13) }]);
+    expect(copies[0].description).toBe("<b>kept</b>");
+    await settle();
+    expect(writes.filter((key) => key === "meals")).toHaveLength(1);
+    expect(app.$meal.count()).toBe(3);
+  });
+
+  test("assign keeps the family entries and shares with the members given", async () => {
+    await start();
+    const meal: Meal = { audience: [{ type: "member", id: "old" }, { type: "family", id: 42 }] };
+    app.$meal.assign(meal, ["a", "b"]);
+    expect(meal).toEqual({
+      audience: [{ type: "family", id: 42 }, { type: "member", id: "a" }, { type: "member", id: "b" }],
+      participants: ["a", "b"],
+    });
+  });
+});

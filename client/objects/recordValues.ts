@@ -1,0 +1,19 @@
+/** Neither absent nor null. */
+export function hasValue(value: unknown): boolean {
+  return value !== undefined && value !== null;
+}
+
+/**
+ * Removes the record's null fields: the server sends a removed field as null, and a stored null
+ * means no value, so both count as absent. Gives the names removed.
+ */
+export function dropNulls(record: Record<string, any>): string[] {
+  const names: string[] = [];
+  for (const name of Object.keys(record)) {
+    if (record[name] === null) {
+      names.push(name);
+      delete record[name];
+    }
+  }
+  return names;
+}

@@ -1,0 +1,322 @@
+import { Observable, handlePromise, integer, logger } from "re-ridad";
+import { reportError } from "dv-toolkit/errors/reportError";
+import { applyReply, changeCount } from "./applyReply";
+import { forgetSentPasswords, sentPasswords } from "./clearPassword";
+import { TransportJournal } from "./TransportJournal";
+import { TransportQueue, entryKey } from "./TransportQueue";
+import type {
+  TransportDelegator,
+  TransportEntry,
+  TransportListenerMethods,
+  TransportOptions,
+  TransportRequest,
+  TransportResponse,
+  TransportStats,
+  TransportStopOptions,
+} from "./TransportTypes";
+
+const log = logger("$transport");
+
+export const LAST_RECEIVED_ID_KEY = "lastReceivedId";
+
+const app = () => (globalThis as any).app;
+const service = (name: string) => (app()?.services?.has(name) ? app()[name] : undefined);
+
+/** An exchange belongs to the run (from one `start` to its `stop`) that began it. */
+interface Flight {
+  run: number;
+  payload: TransportEntry[];
+}
+
+type Outcome = { ok: true } | { ok: false; error: unknown } | { abandoned: true };
+
+/** Thrown when part of a reply could not be applied: the exchange then counts as failed. */
+export class TransportApplyError extends Error {
+  constructor(readonly failures: unknown[]) {
+    super("Transport reply partly applied");
+    this.name = "TransportApplyError";
+  }
+}
+
+/**
+ * The one channel of household records between the device and the server: queues each stored
+ * record, posts the queue to "transport" a little after the last change (at once for urgent
+ * types) and hands the server's changes to the record service of each type.
+ */
+export class TransportService extends Observable<TransportListenerMethods> {
+  options: TransportOptions = { timeout: 30_000, delay: 3000 };
+  delegators: Record<string, TransportDelegator> = Object.create(null);
+  stats: TransportStats = {};
+  lastReceivedId = 0;
+  private queue = new TransportQueue();
+  private stoppedQueue = new TransportQueue();
+  private state: "stopped" | "starting" | "started" = "stopped";
+  private run = 0;
+  private starting: Promise<void> | undefined;
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  private inFlight: Flight | undefined;
+  private followUp = false;
+  /** Callers waiting for the next exchange to end. */
+  private waiters: Array<(ok: boolean) => void> = [];
+  private readonly journal = new TransportJournal(
+    () => [this.inFlight?.payload ?? [], this.queue.entries, this.stoppedQueue.entries],
+    () => ({ member: service("$session")?.get("member")?.uuid, family: service("$session")?.get("family")?.oid }),
+  );
+
+  constructor() {
+    super();
+    for (const source of ["$device", "$push"]) {
+      const events = service(source);
+      if (typeof events?.addListener === "function") events.addListener(this);
+    }
+  }
+
+  configure(options: Partial<TransportOptions>): void {
+    Object.assign(this.options, options);
+  }
+
+  /** The entries waiting for the next exchange while started (read only). */
+  get buffer(): TransportEntry[] {
+    return this.queue.entries;
+  }
+
+  /** The entries queued while stopped (read only). */
+  get preBuffer(): TransportEntry[] {
+    return this.stoppedQueue.entries;
+  }
+
+  /** True while a change of that record waits for the next exchange (stored while one was in flight). */
+  isWaiting(uuid: string): boolean {
+    return this.queue.hasUuid(uuid);
+  }
+
+  /** The same for any record, keyed as the queue keys it (records without uuid by type and server id). */
+  isEntryWaiting(entry: TransportEntry): boolean {
+    return this.queue.has(entryKey(entry));
+  }
+
+  register(type: string, delegator: TransportDelegator): void {
+    this.delegators[type] = delegator;
+  }
+
+  send(type: string, record: any, urgent = false): void {
+    this.sendMultiple(type, [record], urgent);
+  }
+
+  sendMultiple(type: string, records: any[], urgent = false): void {
+    const queue = this.state === "started" ? this.queue : this.stoppedQueue;
+    for (const record of records) queue.put({ type, data: record });
+    this.arm(urgent ? 0 : this.options.delay);
+    this.journal.schedule();
+  }
+
+  started(): boolean {
+    return this.state === "started";
+  }
+
+  /**
+   * One exchange with the server; true when it succeeded. Asked while one is in flight, one more
+   * runs when that one ends (after a failure, the retry), and the answer is that one's.
+   */
+  synchronize(): Promise<boolean> {
+    this.cancelTimer();
+    if (this.state !== "started") {
+      log.debug("Unable to sync, transport not started");
+      return Promise.resolve(false);
+    }
+    if (this.inFlight) {
+      this.followUp = true;
+      return new Promise((resolve) => this.waiters.push(resolve));
+    }
+    return this.exchange();
+  }
+
+  start(): Promise<void> {
+    if (this.state === "started") return Promise.resolve();
+    if (this.state === "starting" && this.starting) return this.starting;
+    this.state = "starting";
+    const run = ++this.run;
+    const starting = (this.starting = this.begin(run).finally(() => {
+      if (this.starting === starting) this.starting = undefined;
+    }));
+    return starting;
+  }
+
+  async stop(options: TransportStopOptions = {}): Promise<void> {
+    this.run++;
+    this.state = "stopped";
+    this.cancelTimer();
+    const kept = options.keepJournal;
+    const flight = this.inFlight;
+    this.inFlight = undefined;
+    if (kept) this.journal.hold([flight?.payload ?? [], this.queue.entries, this.stoppedQueue.entries].flat());
+    this.queue = new TransportQueue();
+    this.stoppedQueue = new TransportQueue();
+    this.followUp = false;
+    this.settle(this.waiters.splice(0), false);
+    this.lastReceivedId = 0;
+    this.stats = {};
+    try {
+      await service("$store")?.remove(LAST_RECEIVED_ID_KEY);
+    } catch (error) {
+      reportError(error);
+    }
+    await (kept ? this.journal.keep() : this.journal.clear());
+    this.forEachListener("transportStopped");
+  }
+
+  async reload(): Promise<void> {
+    await this.stop();
+    await this.start();
+  }
+
+  deviceForeground(): void {
+    handlePromise(this.synchronize());
+  }
+
+  deviceOnline(): void {
+    handlePromise(this.synchronize());
+  }
+
+  pushMessage(): void {
+    handlePromise(this.synchronize());
+  }
+
+  private async begin(run: number): Promise<void> {
+    let id = 0;
+    try {
+      id = integer(await service("$store")?.get(LAST_RECEIVED_ID_KEY, 0));
+    } catch (error) {
+      reportError(error);
+    }
+    const carried = await this.journal.takeCarried();
+    if (run !== this.run) return;
+    this.lastReceivedId = id;
+    // The previous run's changes go first; a record queued again since keeps only its newer entry.
+    this.queue = new TransportQueue(carried);
+    for (const entry of this.stoppedQueue.take()) this.queue.put(entry);
+    this.state = "started";
+    this.stats = { nbItemsReceived: 0, totalItemsReceived: 0 };
+    this.journal.schedule();
+    await this.synchronize();
+    if (run === this.run) this.forEachListener("transportStarted");
+  }
+
+  private arm(delay: number): void {
+    this.cancelTimer();
+    this.timer = setTimeout(() => {
+      this.timer = undefined;
+      handlePromise(this.synchronize());
+    }, delay);
+  }
+
+  private cancelTimer(): void {
+    if (this.timer !== undefined) clearTimeout(this.timer);
+    this.timer = undefined;
+  }
+
+  private async exchange(): Promise<boolean> {
+    const waiters = this.waiters.splice(0);
+    this.followUp = false;
+    const flight: Flight = { run: this.run, payload: this.queue.take() };
+    this.inFlight = flight;
+    let outcome: Outcome;
+    try {
+      outcome = await this.perform(flight);
+    } catch (error) {
+      outcome = { ok: false, error };
+    }
+    const ok = this.finish(flight, outcome);
+    this.settle(waiters, ok);
+    return ok;
+  }
+
+  private async perform(flight: Flight): Promise<Outcome> {
+    const { run, payload } = flight;
+    const stats = this.stats;
+    if (payload.length) this.forEachListener("transportSend", payload);
+    stats.sendingTime = new Date();
+    delete stats.receptionTime;
+    delete stats.rtt;
+    delete stats.status;
+    stats.nbItemsReceived = 0;
+    this.forEachListener("transportStateChanged", stats);
+    const passwords = sentPasswords(payload);
+
+    const reply = await this.post({ lastReceivedId: this.lastReceivedId, payload });
+    if (run !== this.run) return { abandoned: true };
+    for (const refusal of Array.isArray(reply.refused) ? reply.refused : []) {
+      log.warning("Refused by the server", refusal?.type, refusal?.uuid, refusal?.reason);
+    }
+    stats.version = reply.data?.version;
+    await service("$session")?.update("permissions", reply.data?.permissions);
+    if (run !== this.run) return { abandoned: true };
+
+    const received = changeCount(reply);
+    stats.nbItemsReceived = received;
+    stats.totalItemsReceived = (stats.totalItemsReceived ?? 0) + received;
+    if (received > 0) {
+      const failures = await applyReply(reply, this.delegators, async (commit) => {
+        if (run !== this.run) return false;
+        if (!commit) return true;
+        const id = integer(reply.lastSentId);
+        await service("$store")?.set(LAST_RECEIVED_ID_KEY, id);
+        if (run !== this.run) return false;
+        this.lastReceivedId = id;
+        return true;
+      });
+      if (!failures) return { abandoned: true };
+      if (failures.length) return { ok: false, error: new TransportApplyError(failures) };
+    }
+    forgetSentPasswords(passwords);
+    return { ok: true };
+  }
+
+  /** Ends an exchange of the running run; one of an ended run writes nothing. */
+  private finish(flight: Flight, outcome: Outcome): boolean {
+    if ("abandoned" in outcome || flight.run !== this.run) return false;
+    this.inFlight = undefined;
+    const stats = this.stats;
+    stats.receptionTime = new Date();
+    if (outcome.ok) {
+      stats.rtt = stats.receptionTime.getTime() - (stats.sendingTime?.getTime() ?? stats.receptionTime.getTime());
+      delete stats.status;
+      this.journal.schedule();
+      this.forEachListener("transportStateChanged", stats);
+      if (this.followUp) handlePromise(this.synchronize());
+      return true;
+    }
+    const status = (outcome.error as { status?: unknown })?.status;
+    stats.rtt = -1;
+    if (typeof status === "number") stats.status = status;
+    else delete stats.status;
+    if (status === 403) {
+      // The session is over: its changes are not sent again, and the session's end stops the service.
+      reportError(outcome.error);
+      this.followUp = false;
+      this.settle(this.waiters.splice(0), false);
+      this.journal.schedule();
+      return false;
+    }
+    if (!(outcome.error instanceof TransportApplyError)) log.warning("Synchronisation failed", status ?? String(outcome.error));
+    this.queue.putBack(flight.payload);
+    this.arm(this.options.delay);
+    this.forEachListener("transportStateChanged", stats);
+    return false;
+  }
+
+  private post(request: TransportRequest): Promise<TransportResponse> {
+    return new Promise((resolve, reject) => {
+      app().$api.post(
+        "transport",
+        request,
+        (error: unknown, reply?: TransportResponse) => (error ? reject(error) : resolve(reply ?? {})),
+        { timeout: this.options.timeout },
+      );
+    });
+  }
+
+  private settle(waiters: Array<(ok: boolean) => void>, ok: boolean): void {
+    for (const resolve of waiters) resolve(ok);
+  }
+}

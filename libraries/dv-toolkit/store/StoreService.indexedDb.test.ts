@@ -1,0 +1,117 @@
+// @vitest-environment happy-dom
+import "fake-indexeddb/auto";
+import { IDBFactory } from "fake-indexeddb";
+import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { openDB } from "idb";
+import { testApplication } from "../errors/testing";
+import { IndexedDbTexts } from "./IndexedDbTexts";
+import { StoreService } from "./StoreService";
+
+let app: ReturnType<typeof testApplication>;
+
+beforeEach(() => {
+  globalThis.indexedDB = new IDBFactory();
+  localStorage.clear();
+  app = testApplication();
+});
+afterEach(() => vi.restoreAllMocks());
+
+async function openStore(version = 4): Promise<StoreService> {
+  const store = new StoreService();
+  store.configure({ storeName: "velmora-terminal", storeVersion: version });
+  await store.setup();
+  return store;
+}
+
+/** What the database holds, read past the store. */
+async function database(): Promise<Record<string, string>> {
+  const db = await openDB("velmora-terminal", 1);
+  const keys = (await db.getAllKeys("KeyValueStore")) as string[];
+  const values = (await db.getAll("KeyValueStore")) as string[];
+  db.close();
+  return Object.fromEntries(keys.map((key, i) => [key, values[i]]));
+}
+
+describe("the browser store in IndexedDB", () => {
+  test("values live in the database under their keys, by the store's rules, and outlive the page", async () => {
+    const store = await openStore();
+    expect(await store.backend()).toBe("indexedDB");
+    const at = new Date("2024-03-01T08:00:00.000Z");
+    await store.set("stuffs", [{ uuid: "a", $visible: true, at }]);
+    await store.set("token", "T");
+    await store.set("token", undefined);
+    expect(await database()).toEqual({ storeVersion: "4", stuffs: '[{"uuid":"a","at":"2024-03-01T08:00:00.000Z"}]' });
+    expect(Object.keys(localStorage)).toEqual([]);
+    const reloaded = await openStore();
+    expect(await reloaded.get("stuffs")).toEqual([{ uuid: "a", at }]);
+    expect(await reloaded.get("token", "none")).toBe("none");
+  });
+
+  test("what local storage held moves over once; other pages' items stay where they are", async () => {
+    localStorage.setItem("velmora-terminal::storeVersion", "4");
+    localStorage.setItem("velmora-terminal::token", '"T"');
+    localStorage.setItem("velmora-terminal::stuffs", '[{"uuid":"s"}]');
+    localStorage.setItem("persistent::branch", '{"code":"x"}');
+    localStorage.setItem("other-app::thing", "1");
+    const store = await openStore();
+    expect(await store.getToken()).toBe("T");
+    expect(await store.get("stuffs")).toEqual([{ uuid: "s" }]);
+    expect(Object.keys(localStorage).sort()).toEqual(["other-app::thing", "persistent::branch"]);
+    expect(await database()).toEqual({ storeVersion: "4", token: '"T"', stuffs: '[{"uuid":"s"}]' });
+    await store.set("token", "T2");
+    expect(await (await openStore()).getToken()).toBe("T2");
+  });
+
+  test("a version change empties the database and every local-storage item but the persistent ones", async () => {
+    localStorage.setItem("velmora-terminal::storeVersion", "3");
+    localStorage.setItem("velmora-terminal::stuffs", "[]");
+    localStorage.setItem("persistent::branch", '{"code":"x"}');
+    localStorage.setItem("other-app::thing", "1");
+    await openStore();
+    expect(await database()).toEqual({ storeVersion: "4" });
+    expect(Object.keys(localStorage)).toEqual(["persistent::branch"]);
+  });
+
+  test("a write the database refuses is reported and rejected, read back from memory, and saved by the next write", async () => {
+    const store = await openStore();
+    await store.set("stuffs", ["old"]);
+    const quota = new DOMException("The quota has been exceeded.", "QuotaExceededError");
+    vi.spyOn(IndexedDbTexts.prototype, "set").mockRejectedValueOnce(quota);
+    await expect(store.set("stuffs", ["old", "new"])).rejects.toBe(quota);
+    expect(app.reported).toEqual([quota]);
+    expect((await database()).stuffs).toBe('["old"]');
+    expect(await store.get("stuffs")).toEqual(["old", "new"]);
+    await store.set("lastReceivedId", 12);
+    expect((await database()).stuffs).toBe('["old","new"]');
+  });
+
+  test("a value that is not JSON reads as the default, once reported", async () => {
+    const store = await openStore();
+    const db = await openDB("velmora-terminal", 1);
+    await db.put("KeyValueStore", "{not json", "lists");
+    db.close();
+    expect(await store.get("lists", [])).toEqual([]);
+    expect(app.reported).toHaveLength(1);
+  });
+
+  test("without IndexedDB the values stay in local storage", async () => {
+    delete (globalThis as any).indexedDB;
+    localStorage.setItem("velmora-terminal::storeVersion", "4");
+    localStorage.setItem("velmora-terminal::token", '"T"');
+    const store = await openStore();
+    expect(await store.backend()).toBe("localStorage");
+    expect(await store.getToken()).toBe("T");
+    await store.set("stuffs", [1]);
+    expect(localStorage.getItem("velmora-terminal::stuffs")).toBe("[1]");
+  });
+
+  test("a move that fails leaves local storage serving the values", async () => {
+    localStorage.setItem("velmora-terminal::storeVersion", "4");
+    localStorage.setItem("velmora-terminal::token", '"T"');
+    vi.spyOn(IndexedDbTexts.prototype, "setAll").mockRejectedValueOnce(new Error("disk full"));
+    const store = await openStore();
+    expect(await store.backend()).toBe("localStorage");
+    expect(await store.getToken()).toBe("T");
+    expect(app.reported).toEqual([expect.objectContaining({ message: "disk full" })]);
+  });
+});

@@ -1,0 +1,348 @@
+import { randomUUID } from "node:crypto";
+import type { Api, ApiRequest } from "../http/Api.ts";
+import { forbidden, ApiError } from "../http/ApiError.ts";
+import { clearTokenCookie } from "../http/cookies.ts";
+import { memberLanguage, type Language } from "../http/language.ts";
+import { resolveSession } from "../http/sessions.ts";
+import { normalMail } from "../records/applyEntry.ts";
+import { isParent } from "../records/rights.ts";
+import { text } from "../texts/index.ts";
+import { hashPassword, randomPassword, verifyPassword } from "./passwords.ts";
+import { isObsolete, openSession, refusal, signedIn, signInMember, type SignInReply } from "./signIn.ts";
+import { hashCode, newJoinCode } from "./tokens.ts";
+
+const HOUR = 60 * 60 * 1000;
+const DAY = 24 * HOUR;
+
+const MAIL = { type: "string", minLength: 3, maxLength: 254, pattern: "^[^\\s@]+@[^\\s@]+$" };
+const PASSWORD = { type: "string", minLength: 1, maxLength: 1024 };
+const DEVICE = { type: "object" };
+const JOIN_CODE = "join";
+
+const languageCode = (language: Language) => (language === "fr" ? "fr_fr" : "en_us");
+
+interface LoginBody {
+  mail: string;
+  password: string;
+  device?: object;
+}
+
+interface RegisterBody {
+  name: string;
+  firstName?: string;
+  mail: string;
+  password: string;
+  sponsoring?: number | string;
+  rgpd?: string;
+  device?: object;
+  campaign?: string;
+}
+
+interface JoinBody {
+  code: number | string;
+  password: string;
+  device?: object;
+}
+
+interface InviteBody {
+  family: number | string;
+  member: { uuid: string; mail: string; name?: string };
+}
+
+/** The key failed attempts count under: the address tried from the caller's IP, or the IP alone for codes. */
+const failureKeys = (request: ApiRequest, mail?: string) => [mail === undefined ? `code:${request.ip}` : `mail:${mail}:${request.ip}`];
+
+function tooMany(request: ApiRequest, keys: string[]): SignInReply | undefined {
+  return request.context.failures.blocked(keys) ? refusal(text(request.language, "TOO_MANY_ATTEMPTS")) : undefined;
+}
+
+/** Registration, sign-in, invitation and join, the address check, lost passwords, reconnection and logout. */
+export function accountRoutes(api: Api): void {
+  const { settings } = api.context;
+
+  api.route<RegisterBody>({
+    method: "POST",
+    path: "family/register",
+    auth: "none",
+    body: {
+      type: "object",
+      required: ["name", "mail", "password"],
+      properties: {
+        name: { type: "string", minLength: 1, maxLength: 200 },
+        firstName: { type: "string", maxLength: 200 },
+        mail: MAIL,
+        password: PASSWORD,
+        sponsoring: { type: ["integer", "string"] },
+        rgpd: { type: "string", maxLength: 40 },
+        device: DEVICE,
+        campaign: { type: "string", maxLength: 200 },
+      },
+    },
+    handler: async (request) => {
+      const { body, context } = request;
+      if (isObsolete(context, body.device)) return refusal("OBSOLETE_VERSION");
+      const mail = normalMail(body.mail)!;
+      const taken = () => refusal(text(request.language, "SORRY_BUT_THIS_MAIL_IS_ALREADY_USED"), "mail");
+      if (context.storage.accountByMail(mail)) return taken();
+      const hash = await hashPassword(body.password, settings.scryptCost);
+      const memberUuid = randomUUID();
+      const opened = request.write((writer) => {
+        const { storage } = writer;
+        if (storage.accountByMail(mail)) return undefined;
+        const rgpd = body.rgpd && !Number.isNaN(Date.parse(body.rgpd)) ? new Date(body.rgpd).toISOString() : request.time;
+        const card = body.sponsoring !== undefined ? storage.sponsorCard(String(body.sponsoring)) : undefined;
+        const family = writer.insert("Family", null, { name: body.name, created: request.time, rgpd, globalLogin: false });
+        storage.createFamilyAccount(family.oid, card ?? null);
+        const session = openSession(storage, { uuid: memberUuid, family: family.oid }, request.time);
+        const member = writer.as({ member: memberUuid, session: session.session }).insert(
+          "Member",
+          family.oid,
+          {
+            name: body.firstName ?? "",
+            mail: body.mail.trim(),
+            role: "parent",
+            primo: true,
+            joined: request.time,
+            family: family.oid,
+            owner: memberUuid,
+            audience: [],
+            created: request.time,
+            authentication: { type: "password" },
+            defaults: { language: languageCode(request.language) },
+          },
+          memberUuid,
+        );
+        storage.setAccountMail(memberUuid, family.oid, mail);
+        storage.setPassword(memberUuid, hash);
+        const cardRecord = card ? storage.record(card) : undefined;
+        if (cardRecord && !cardRecord.deleted && cardRecord.data.status === "waiting") {
+          writer.asServer().update(cardRecord, { ...cardRecord.data, status: "created", invitedFamilyName: body.name });
+        }
+        return { token: session.token, member };
+      });
+      if (!opened) return taken();
+      return signedIn(request, opened.token, opened.member, false);
+    },
+  });
+
+  api.route<LoginBody>({
+    method: "POST",
+    path: "family/login",
+    auth: "none",
+    body: { type: "object", required: ["mail", "password"], properties: { mail: { type: "string", maxLength: 254 }, password: PASSWORD, device: DEVICE } },
+    handler: async (request) => {
+      const { body, context } = request;
+      const mail = normalMail(body.mail) ?? "";
+      const keys = failureKeys(request, mail);
+      const blocked = tooMany(request, keys);
+      if (blocked) return blocked;
+      if (isObsolete(context, body.device)) return refusal("OBSOLETE_VERSION");
+      const account = context.storage.accountByMail(mail);
+      let usedSpare = false;
+      let right = await verifyPassword(body.password, account?.password, settings.scryptCost);
+      const spareValid = account?.spare && account.spareExpires && Date.parse(account.spareExpires) > context.now().getTime();
+      if (!right && spareValid) usedSpare = right = await verifyPassword(body.password, account.spare, settings.scryptCost);
+      if (!right || !account) {
+        context.failures.fail(keys);
+        return refusal("WRONG");
+      }
+      const member = signInMember(request, account.member);
+      if (!("uuid" in member)) return member;
+      const { token } = request.write(({ storage }) => {
+        // The mailed password, once used, is the password.
+        if (usedSpare) storage.setPassword(account.member, account.spare!);
+        return openSession(storage, member, request.time);
+      });
+      return signedIn(request, token, member, true);
+    },
+  });
+
+  api.route<JoinBody>({
+    method: "POST",
+    path: "family/join-code",
+    auth: "none",
+    body: { type: "object", required: ["code", "password"], properties: { code: { type: ["integer", "string"] }, password: PASSWORD, device: DEVICE } },
+    handler: async (request) => {
+      const { body, context } = request;
+      const keys = failureKeys(request);
+      const blocked = tooMany(request, keys);
+      if (blocked) return blocked;
+      if (isObsolete(context, body.device)) return refusal("OBSOLETE_VERSION");
+      const codeHash = hashCode(JOIN_CODE, String(body.code).trim());
+      const invite = context.storage.invite(codeHash);
+      if (!invite) {
+        context.failures.fail(keys);
+        return refusal(text(request.language, "WRONG_CODE"));
+      }
+      if (Date.parse(invite.expires) <= context.now().getTime()) {
+        context.failures.fail(keys);
+        return refusal(text(request.language, "CODE_EXPIRED"));
+      }
+      const member = signInMember(request, invite.member);
+      if (!("uuid" in member)) return member;
+      const hash = await hashPassword(body.password, settings.scryptCost);
+      const joined = request.write((writer) => {
+        const { storage } = writer;
+        const current = storage.record(invite.member);
+        if (!current || current.deleted || !storage.invite(codeHash)) return undefined;
+        if (!storage.account(current.uuid)) storage.setAccountMail(current.uuid, current.family, normalMail(current.data.mail));
+        storage.setPassword(current.uuid, hash);
+        storage.deleteInvitesOf(current.uuid);
+        const session = openSession(storage, current, request.time);
+        const data = { ...current.data, joined: current.data.joined ?? request.time, authentication: { type: "password" } };
+        const after = writer.as({ member: current.uuid, session: session.session }).update(current, data);
+        return { token: session.token, member: after };
+      });
+      if (!joined) return refusal(text(request.language, "WRONG_CODE"));
+      return signedIn(request, joined.token, joined.member, false);
+    },
+  });
+
+  api.route<{ mail: string }>({
+    method: "POST",
+    path: "family/lost-password",
+    auth: "none",
+    body: { type: "object", required: ["mail"], properties: { mail: { type: "string", maxLength: 254 } } },
+    handler: async (request) => {
+      const { context } = request;
+      const mail = normalMail(request.body.mail) ?? "";
+      const keys = failureKeys(request, mail);
+      const blocked = tooMany(request, keys);
+      if (blocked) return blocked;
+      const account = context.storage.accountByMail(mail);
+      const member = account ? signInMember(request, account.member) : undefined;
+      if (!account || !member || !("uuid" in member)) {
+        context.failures.fail(keys);
+        return refusal("WRONG", "mail");
+      }
+      const password = randomPassword();
+      const hash = await hashPassword(password, settings.scryptCost);
+      const expires = new Date(context.now().getTime() + settings.sparePasswordHours * HOUR).toISOString();
+      request.write(({ storage }) => storage.setSparePassword(account.member, hash, expires));
+      const language = memberLanguage(member.data);
+      try {
+        await context.mailer.send({
+          to: String(member.data.mail ?? mail),
+          subject: text(language, "LOST_PASSWORD_MAIL_SUBJECT"),
+          text: text(language, "LOST_PASSWORD_MAIL_BODY", String(member.data.name ?? ""), password),
+        });
+      } catch (error) {
+        request.raw.log.error({ err: error }, "lost-password mail not sent");
+        request.write(({ storage }) => storage.setSparePassword(account.member, null, null));
+        return refusal(text(request.language, "MAIL_NOT_SENT"));
+      }
+      return { ok: true };
+    },
+  });
+
+  api.route<unknown, { mail: string }>({
+    method: "GET",
+    path: "family/check-mail",
+    auth: "none",
+    perMinute: settings.checkMailPerMinute,
+    query: { type: "object", required: ["mail"], properties: { mail: { type: "string", maxLength: 254 } } },
+    handler: ({ query, context }) => {
+      const mail = normalMail(query.mail);
+      const account = mail ? context.storage.accountByMail(mail) : undefined;
+      const member = account ? context.storage.record(account.member) : undefined;
+      return { exists: !!member && !member.deleted };
+    },
+  });
+
+  api.route<{ token: string }>({
+    method: "POST",
+    path: "member/reconnect",
+    auth: "none",
+    body: { type: "object", required: ["token"], properties: { token: { type: "string", minLength: 1, maxLength: 200 } } },
+    handler: (request) => {
+      const session = resolveSession(request.context, request.body.token);
+      return signedIn(request, session.token, session.record, true);
+    },
+  });
+
+  api.route({
+    method: "POST",
+    path: "family/logout",
+    auth: "session",
+    handler: (request) => {
+      const session = request.session!;
+      request.write(({ storage }) => storage.deleteSession(session.session));
+      request.context.push.unbind([session.session]);
+      clearTokenCookie(request.raw, request.reply, `${request.context.apiPrefix}/attachment/`);
+      return { ok: true };
+    },
+  });
+
+  api.route<InviteBody>({
+    method: "POST",
+    path: "family/invite-code",
+    auth: "session",
+    body: {
+      type: "object",
+      required: ["family", "member"],
+      properties: {
+        family: { type: ["integer", "string"] },
+        member: {
+          type: "object",
+          required: ["uuid", "mail"],
+          properties: { uuid: { type: "string", minLength: 1, maxLength: 255 }, mail: MAIL, name: { type: "string", maxLength: 200 } },
+        },
+      },
+    },
+    handler: async (request) => {
+      const { body, context } = request;
+      const sender = request.session!;
+      if (!isParent(sender)) throw forbidden("Only parents invite");
+      if (Number(body.family) !== sender.family) throw forbidden("Invitations are for one's own family");
+      const mail = normalMail(body.member.mail)!;
+      const expires = new Date(context.now().getTime() + settings.inviteDays * DAY);
+      const invited = request.write((writer) => {
+        const { storage } = writer;
+        let member = storage.record(body.member.uuid);
+        if (member && (member.family !== sender.family || member.type !== "Member" || member.deleted)) throw forbidden("Unknown member");
+        const owner = storage.accountByMail(mail);
+        if (owner && owner.member !== body.member.uuid) throw forbidden("This address is already used");
+        if (!member) {
+          member = writer.insert(
+            "Member",
+            sender.family,
+            { name: body.member.name ?? "", mail: body.member.mail.trim(), family: sender.family, owner: sender.uuid, audience: [], created: request.time },
+            body.member.uuid,
+          );
+        } else if (mail !== normalMail(member.data.mail)) {
+          // The sign-in address of a member who joined is theirs to change.
+          if (member.data.joined) throw forbidden("The address of a member who joined is theirs to change");
+          member = writer.update(member, { ...member.data, mail: body.member.mail.trim() });
+        }
+        storage.setAccountMail(member.uuid, member.family, mail);
+        let code: string;
+        do code = newJoinCode();
+        while (storage.invite(hashCode(JOIN_CODE, code)));
+        storage.putInvite(hashCode(JOIN_CODE, code), { member: member.uuid, family: member.family, expires: expires.toISOString() });
+        return { member, code };
+      });
+      const language = invited.member.data.defaults?.language ? memberLanguage(invited.member.data) : request.language;
+      const family = context.storage.recordByOid(sender.family)!;
+      try {
+        await context.mailer.send({
+          to: body.member.mail.trim(),
+          subject: text(language, "INVITE_MAIL_SUBJECT", String(sender.record.data.name ?? "")),
+          text: text(
+            language,
+            "INVITE_MAIL_BODY",
+            String(invited.member.data.name ?? ""),
+            String(sender.record.data.name ?? ""),
+            String(family.data.name ?? ""),
+            invited.code,
+            expires.toISOString().slice(0, 16).replace("T", " "),
+          ),
+        });
+      } catch (error) {
+        request.raw.log.error({ err: error }, "invitation mail not sent");
+        context.storage.deleteInvitesOf(invited.member.uuid);
+        throw new ApiError(500, "The invitation mail could not be sent");
+      }
+      return { inviteCode: invited.code, expirationDate: expires.toISOString() };
+    },
+  });
+}

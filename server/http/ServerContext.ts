@@ -1,0 +1,26 @@
+import type { FastifyBaseLogger } from "fastify";
+import type { JobRunner } from "../jobs/JobRunner.ts";
+import type { Mailer } from "../mail/index.ts";
+import type { PushHub } from "../push/PushHub.ts";
+import type { ServerSettings } from "../settings.ts";
+import type { Storage } from "../store/index.ts";
+import type { FailureLimiter } from "./FailureLimiter.ts";
+
+/** The services every route module is given. */
+export interface ServerContext {
+  settings: ServerSettings;
+  storage: Storage;
+  mailer: Mailer;
+  push: PushHub;
+  jobs: JobRunner;
+  /** Refused sign-ins, joins and lost-password requests. */
+  failures: FailureLimiter;
+  /** The path every API route lives under ("/api"). */
+  apiPrefix: string;
+  dataDir: string;
+  log: FastifyBaseLogger;
+  now(): Date;
+}
+
+/** Server times are ISO UTC texts with milliseconds, the one form devices turn back into dates. */
+export const isoNow = (context: Pick<ServerContext, "now">) => context.now().toISOString();

@@ -1,0 +1,3 @@
+export { JobRunner, JOB_DONE } from "./JobRunner.ts";
+export type { JobProgress, JobState, JobWork } from "./JobRunner.ts";
+export { jobRoutes } from "./jobRoutes.ts";

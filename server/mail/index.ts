@@ -1,0 +1,2 @@
+export { Mailer } from "./Mailer.ts";
+export type { Mail, SentMail } from "./Mailer.ts";

@@ -1,0 +1,2 @@
+export { PushHub } from "./PushHub.ts";
+export { pushRoutes } from "./pushRoutes.ts";

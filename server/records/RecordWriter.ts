@@ -1,0 +1,50 @@
+import { randomUUID } from "node:crypto";
+import type { ChangeAuthor, Storage, StoredRecord } from "../store/index.ts";
+import type { RecordData, RecordType } from "./recordTypes.ts";
+
+/** A record a request wrote, with its state before, for the pushes that follow the commit. */
+export interface Touched {
+  before: StoredRecord | undefined;
+  after: StoredRecord;
+}
+
+/** Writes records on behalf of one author in one request, and remembers what it wrote. */
+export class RecordWriter {
+  readonly touched: Touched[] = [];
+
+  constructor(
+    readonly storage: Storage,
+    readonly author: ChangeAuthor,
+    readonly time: string,
+  ) {}
+
+  /** A new record; a null family makes a new family of it. */
+  insert(type: RecordType, family: number | null, data: RecordData, uuid: string = randomUUID()): StoredRecord {
+    const after = this.storage.insertRecord({ uuid, family, type, data: { ...data, uuid } }, this.author, this.time);
+    this.touched.push({ before: undefined, after });
+    return after;
+  }
+
+  update(before: StoredRecord, data: RecordData): StoredRecord {
+    const after = this.storage.updateRecord(before.oid, data, this.author, this.time);
+    this.touched.push({ before, after });
+    return after;
+  }
+
+  /** A writer for another author in the same request, sharing what is written. */
+  as(author: ChangeAuthor): RecordWriter {
+    const writer = new RecordWriter(this.storage, author, this.time);
+    (writer as { touched: Touched[] }).touched = this.touched;
+    return writer;
+  }
+
+  /** The server itself as author: notices, card statuses. */
+  asServer(): RecordWriter {
+    return this.as({ member: null, session: null });
+  }
+}
+
+/** The family's members that still exist, as stored. */
+export function familyMembers(storage: Storage, family: number): StoredRecord[] {
+  return storage.recordsOfType(family, "Member").filter((member) => !member.deleted);
+}

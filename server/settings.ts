@@ -1,0 +1,105 @@
+import { readFileSync } from "node:fs";
+
+/** Every knob of the server; `startServer` fills what a caller leaves out from `defaultSettings`. */
+export interface ServerSettings {
+  /** Version text sent in every exchange (`data.version`). */
+  version: string;
+  /** Sign-ins from an application older than this are refused with "OBSOLETE_VERSION"; empty: no minimum. */
+  minimumVersion: string;
+  /** scrypt cost (N) of new password hashes; stored hashes keep their own. */
+  scryptCost: number;
+  /** The grants of a family that has none of its own. */
+  defaultGrants: string[];
+  /** SMTP address for mail; empty: mail goes to the outbox folder. */
+  smtpUrl: string;
+  mailFrom: string;
+  /** Address of the application, for links in mails and referral cards. */
+  appUrl: string;
+  weatherUpstream: string;
+  productUpstream: string;
+  /** Outside lookups: time-out and largest reply. */
+  upstreamTimeoutMs: number;
+  upstreamMaxBytes: number;
+  bodyLimit: number;
+  transportBodyLimit: number;
+  /** Failed sign-ins, joins and lost-password requests allowed per address and per IP in the window. */
+  signInFailureLimit: number;
+  signInFailureWindowMs: number;
+  checkMailPerMinute: number;
+  logExceptionPerMinute: number;
+  usageEventCap: number;
+  exceptionCap: number;
+  tokenIdleDays: number;
+  inviteDays: number;
+  sparePasswordHours: number;
+  familyPurgeHours: number;
+  pushCoalesceMs: number;
+  /** Largest record of a transport entry, pictures left out. */
+  maxRecordBytes: number;
+  maxPictureBytes: number;
+}
+
+function packageVersion(): string {
+  try {
+    const pkg = JSON.parse(readFileSync(new URL("../package.json", import.meta.url), "utf8")) as { version?: string };
+    return pkg.version ?? "0";
+  } catch {
+    return "0";
+  }
+}
+
+export const defaultSettings: ServerSettings = {
+  version: packageVersion(),
+  minimumVersion: "",
+  scryptCost: 1 << 15,
+  defaultGrants: [],
+  smtpUrl: "",
+  mailFrom: "Velmora <no-reply@velmora.invalid>",
+  appUrl: "http://localhost:8080",
+  weatherUpstream: "",
+  productUpstream: "",
+  upstreamTimeoutMs: 5000,
+  upstreamMaxBytes: 1 << 20,
+  bodyLimit: 64 * 1024,
+  transportBodyLimit: 25 * 1024 * 1024,
+  signInFailureLimit: 10,
+  signInFailureWindowMs: 15 * 60 * 1000,
+  checkMailPerMinute: 120,
+  logExceptionPerMinute: 30,
+  usageEventCap: 10_000,
+  exceptionCap: 1_000,
+  tokenIdleDays: 180,
+  inviteDays: 7,
+  sparePasswordHours: 24,
+  familyPurgeHours: 48,
+  pushCoalesceMs: 200,
+  maxRecordBytes: 256 * 1024,
+  maxPictureBytes: 5 * 1024 * 1024,
+};
+
+const list = (text: string) =>
+  text
+    .split(",")
+    .map((item) => item.trim())
+    .filter(Boolean);
+
+/** The settings the environment gives (VELMORA_*), as `main.ts` reads them. */
+export function settingsFromEnvironment(env: NodeJS.ProcessEnv): Partial<ServerSettings> {
+  const settings: Partial<ServerSettings> = {};
+  const text = (name: string, key: keyof ServerSettings) => {
+    if (env[name] !== undefined) (settings as Record<string, unknown>)[key] = env[name];
+  };
+  const whole = (name: string, key: keyof ServerSettings) => {
+    const value = Number(env[name]);
+    if (env[name] !== undefined && Number.isInteger(value) && value > 0) (settings as Record<string, unknown>)[key] = value;
+  };
+  text("VELMORA_SMTP_URL", "smtpUrl");
+  text("VELMORA_MAIL_FROM", "mailFrom");
+  text("VELMORA_APP_URL", "appUrl");
+  text("VELMORA_MINIMUM_VERSION", "minimumVersion");
+  text("VELMORA_WEATHER_UPSTREAM", "weatherUpstream");
+  text("VELMORA_PRODUCT_UPSTREAM", "productUpstream");
+  whole("VELMORA_SCRYPT_COST", "scryptCost");
+  if (env.VELMORA_GRANTS !== undefined) settings.defaultGrants = list(env.VELMORA_GRANTS);
+  return settings;
+}

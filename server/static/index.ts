@@ -1,0 +1,1 @@
+export { staticFiles, cacheControlOf } from "./staticFiles.ts";

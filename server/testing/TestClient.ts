@@ -1,0 +1,95 @@
+import type { RunningServer } from "../startServer.ts";
+
+export interface Answer<T = any> {
+  status: number;
+  body: T;
+  headers: Headers;
+}
+
+/**
+ * A device as the server sees it, over real HTTP: the application's headers, a session once
+ * signed in, and the transport's last received change id.
+ */
+export class TestClient {
+  token: string | undefined;
+  member: Record<string, any> | undefined;
+  family: Record<string, any> | undefined;
+  lastReceivedId = 0;
+  /** Every record received, by uuid (the family by its oid), merged shallowly as devices do. */
+  readonly records = new Map<string, Record<string, any>>();
+
+  constructor(
+    readonly server: RunningServer,
+    public language = "en_us",
+  ) {}
+
+  async request<T = any>(method: string, path: string, body?: unknown, headers: Record<string, string> = {}): Promise<Answer<T>> {
+    // A fresh connection each time: pooled ones die with a server that restarts under the test.
+    const sent: Record<string, string> = { Connection: "close", "api-version": "2", "api-language": this.language, ...headers };
+    if (this.token !== undefined && !("Token" in headers)) sent.Token = this.token;
+    if (this.member && !("Member" in headers)) sent.Member = this.member.uuid;
+    if (body !== undefined) sent["Content-Type"] ??= "application/json;charset=utf-8";
+    const response = await fetch(this.server.apiUrl + "/" + path, {
+      method,
+      headers: sent,
+      body: body === undefined ? undefined : typeof body === "string" ? body : JSON.stringify(body),
+    });
+    const text = await response.text();
+    let parsed: unknown = text;
+    if ((response.headers.get("content-type") ?? "").startsWith("application/json") && text) parsed = JSON.parse(text);
+    return { status: response.status, body: parsed as T, headers: response.headers };
+  }
+
+  post<T = any>(path: string, body: unknown = {}, headers?: Record<string, string>): Promise<Answer<T>> {
+    return this.request<T>("POST", path, body, headers);
+  }
+
+  get<T = any>(path: string, headers?: Record<string, string>): Promise<Answer<T>> {
+    return this.request<T>("GET", path, undefined, headers);
+  }
+
+  /** Takes a sign-in reply as the device's session. */
+  adopt(reply: Record<string, any>): void {
+    if (!reply.ok) return;
+    this.token = reply.token;
+    this.member = reply.member;
+    this.family = reply.family;
+    this.lastReceivedId = 0;
+    this.records.clear();
+  }
+
+  async register(fields: { mail: string; password: string; name?: string; firstName?: string; sponsoring?: unknown }) {
+    const answer = await this.post("family/register", { name: "Martin", firstName: "Alice", rgpd: new Date().toISOString(), device: {}, ...fields });
+    this.adopt(answer.body);
+    return answer.body;
+  }
+
+  async login(mail: string, password: string) {
+    const answer = await this.post("family/login", { mail, password, device: {} });
+    this.adopt(answer.body);
+    return answer.body;
+  }
+
+  /** One exchange; the reply's records are kept as a device keeps them. */
+  async sync(payload: { type: string; data: Record<string, any> }[] = []) {
+    const answer = await this.post("transport", { lastReceivedId: this.lastReceivedId, payload });
+    if (answer.status !== 200) return answer;
+    for (const [type, batch] of Object.entries(answer.body.payload as Record<string, { alive: any[]; deleted: number[] }>)) {
+      for (const record of batch.alive) {
+        const key = type === "Family" ? `Family:${record.oid}` : record.uuid;
+        this.records.set(key, { ...this.records.get(key), ...record });
+      }
+      for (const oid of batch.deleted) {
+        for (const [key, record] of this.records) if (record.oid === oid) this.records.delete(key);
+      }
+    }
+    const count = Object.values(answer.body.payload as Record<string, { count: number }>).reduce((sum, batch) => sum + batch.count, 0);
+    if (count > 0) this.lastReceivedId = answer.body.lastSentId;
+    return answer;
+  }
+
+  /** The record of that uuid as this device holds it. */
+  record(uuid: string): Record<string, any> | undefined {
+    return this.records.get(uuid);
+  }
+}

@@ -1,0 +1,1 @@
+export { text, markdownLiteral } from "./serverTexts.ts";

@@ -1,0 +1,126 @@
+import { randomUUID } from "node:crypto";
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import Database from "better-sqlite3";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { Api } from "../http/Api.ts";
+import type { ServerFaults } from "../http/faults.ts";
+import type { RunningServer } from "../startServer.ts";
+import { DATABASE_FILE } from "../store/index.ts";
+import { addMember, registerFamily, startTestApi, TestClient } from "../testing/index.ts";
+
+const PNG = Buffer.from("89504e470d0a1a0a0000000d4948445200000001000000010806000000", "hex");
+
+let folder: string;
+let server: RunningServer;
+const faults: ServerFaults = {};
+
+function endlessJob(api: Api) {
+  api.route({
+    method: "POST",
+    path: "test/endless-job",
+    auth: "session",
+    handler: ({ session, context }) => ({ jobId: context.jobs.start(session!.family, () => new Promise(() => {})) }),
+  });
+}
+
+beforeAll(async () => {
+  folder = mkdtempSync(join(tmpdir(), "velmora-faults-"));
+  server = await startTestApi({ dataDir: folder, faults, routes: [endlessJob] });
+});
+
+afterAll(async () => {
+  await server.close();
+  rmSync(folder, { recursive: true, force: true });
+});
+
+const task = (device: TestClient, fields: Record<string, unknown> = {}) => ({
+  uuid: randomUUID(),
+  type: "task",
+  description: "Water the plants",
+  owner: device.member!.uuid,
+  audience: [{ type: "family", id: device.family!.oid }],
+  ...fields,
+});
+
+const onTransport = (member: string) => (request: { route: string; member?: string }) => request.route === "transport" && request.member === member;
+
+describe("faults", () => {
+  it("keeps a change whose reply was lost; sent again, it makes no duplicate and loses no edit", async () => {
+    const { founder } = await registerFamily(server);
+    const { device: other } = await addMember(founder, { name: "Bob", role: "parent" });
+    await founder.sync();
+    const item = task(founder, { quantity: 1 });
+    await founder.sync([{ type: "Stuff", data: item }]);
+    await other.sync();
+
+    faults.dropReply = onTransport(founder.member!.uuid);
+    const edited = { ...founder.record(item.uuid), description: "Water the ferns" };
+    await expect(founder.sync([{ type: "Stuff", data: edited }])).rejects.toThrow();
+    faults.dropReply = undefined;
+    await other.sync([{ type: "Stuff", data: { ...other.record(item.uuid), quantity: 4 } }]);
+
+    const versions = server.storage.versions(item.uuid).length;
+    const resent = await founder.sync([{ type: "Stuff", data: { ...edited, sticker: "plant" } }]);
+    expect(resent.body.payload.Stuff.alive).toEqual([expect.objectContaining({ description: "Water the ferns", quantity: 4, sticker: "plant" })]);
+    expect(server.storage.versions(item.uuid)).toHaveLength(versions + 1);
+    expect((await founder.sync()).body.payload.Notification.count).toBe(0);
+  });
+
+  it("keeps nothing of a request answered 500, and says which request it was", async () => {
+    const { founder } = await registerFamily(server);
+    await founder.sync();
+    const last = server.storage.lastChangeId();
+    faults.fail = 1;
+    const item = task(founder);
+    const answer = await founder.post("transport", { lastReceivedId: founder.lastReceivedId, payload: [{ type: "Stuff", data: item }] });
+    expect(answer.status).toBe(500);
+    expect(answer.body).toEqual({ error: "Internal error", requestId: expect.any(String) });
+    expect(server.storage.record(item.uuid)).toBeUndefined();
+    expect(server.storage.lastChangeId()).toBe(last);
+    faults.fail = 1;
+    const mail = `fail.${Date.now()}@example.org`;
+    expect((await new TestClient(server).post("family/register", { name: "X", mail, password: "pw" })).status).toBe(500);
+    expect((await new TestClient(server).get("family/check-mail?mail=" + encodeURIComponent(mail))).body).toEqual({ exists: false });
+  });
+
+  it("holds a reply as long as asked", async () => {
+    const { founder } = await registerFamily(server);
+    faults.delay = (request) => (request.route === "transport" ? 300 : 0);
+    const started = Date.now();
+    await founder.sync();
+    faults.delay = undefined;
+    expect(Date.now() - started).toBeGreaterThanOrEqual(290);
+  });
+
+  it("comes back from a restart after a commit with records, sessions, pictures and the sequence", async () => {
+    const { founder } = await registerFamily(server);
+    const picture = randomUUID();
+    const item = task(founder, { picture, attachments: [{ uuid: picture, mimeType: "image/png", data: PNG.toString("base64") }] });
+    const { body: job } = await founder.post("test/endless-job", {});
+    faults.restart = onTransport(founder.member!.uuid);
+    await expect(founder.sync([{ type: "Stuff", data: item }])).rejects.toThrow();
+    faults.restart = undefined;
+    await server.ready();
+    const before = server.storage.lastChangeId();
+
+    const after = await founder.sync([{ type: "Stuff", data: task(founder) }]);
+    expect(after.status).toBe(200);
+    expect(after.body.lastSentId).toBe(before + 1);
+    const stored = after.body.payload.Stuff.alive.find((record: any) => record.uuid === item.uuid);
+    expect(stored).toMatchObject({ description: "Water the plants", attachments: [{ uuid: picture, mimeType: "image/png" }] });
+    expect(after.body.payload.Stuff.alive.find((record: any) => record.uuid !== item.uuid).oid).toBeGreaterThan(stored.oid);
+    expect((await founder.get(`attachment/Stuff/${picture}`)).status).toBe(200);
+    expect((await founder.get("job/" + job.jobId)).body.job).toMatchObject({ state: 3, error: { message: "The server restarted before the job ended" } });
+  });
+
+  it("refuses to start on a database written by a newer server", async () => {
+    const newer = mkdtempSync(join(tmpdir(), "velmora-newer-"));
+    const database = new Database(join(newer, DATABASE_FILE));
+    database.exec("CREATE TABLE meta (key TEXT PRIMARY KEY, value TEXT NOT NULL); INSERT INTO meta VALUES ('schemaVersion', '99')");
+    database.close();
+    await expect(startTestApi({ dataDir: newer })).rejects.toThrow(/newer than this server/);
+    rmSync(newer, { recursive: true, force: true });
+  });
+});
