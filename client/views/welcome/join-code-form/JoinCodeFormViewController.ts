@@ -1,6 +1,6 @@
 import { stringTable } from "re-ridad";
 import { AbstractController } from "dv-toolkit/bootstrap";
-import type { FormController, FormItemController } from "dv-toolkit/form";
+import type { FormController } from "dv-toolkit/form";
 import type { Scope } from "platform/screen/Scope";
 import { InFlight, clearBranch, connectionError, deviceRecord, startSession, type SignInReply } from "../shared";
 
@@ -30,10 +30,6 @@ export class JoinCodeFormViewController extends AbstractController {
     return !!this.model.password;
   }
 
-  isFormValid(): boolean {
-    const fields = (this.form?.fields ?? []) as FormItemController[];
-    return fields.length > 0 && fields.every((field) => field.isValid());
-  }
 
   doProcessCode(): void {
     if (this.request.busy) return;

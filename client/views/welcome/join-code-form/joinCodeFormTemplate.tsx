@@ -1,7 +1,7 @@
 import { integer, stringTable } from "re-ridad";
 import { h } from "dv-react";
 import { el, use, type Scope } from "platform/screen";
-import { Cta, WelcomePage, startValue } from "../shared";
+import { Cta, WelcomePage, allFieldsValid, passwordInput, startValue } from "../shared";
 import type { JoinCodeFormViewController } from "./JoinCodeFormViewController";
 
 const DvFormItem = el("dvFormItem");
@@ -35,16 +35,10 @@ export function joinCodeFormTemplate(ctrl: JoinCodeFormViewController, scope: Sc
         </DvFormItem>
         <DvFormItem dvValidator={() => ctrl.doValidatePassword()}>
           <label>{texts.CREATE_YOUR_PASSWORD}</label>
-          <input
-            type="password"
-            name="password"
-            autocomplete="off"
-            ref={startValue(model.password)}
-            onInput={(event: Event) => (model.password = (event.target as HTMLInputElement).value)}
-          />
+          {passwordInput("password", model.password, (text) => (model.password = text))}
         </DvFormItem>
       </form>
-      <Cta color="cta-orange" disabled={!ctrl.isFormValid() || ctrl.request.busy} onTap={() => scope.$apply(() => ctrl.doProcessCode())}>
+      <Cta color="cta-orange" disabled={!allFieldsValid(ctrl.form) || ctrl.request.busy} onTap={() => scope.$apply(() => ctrl.doProcessCode())}>
         {texts.OK_LETS_GO}
       </Cta>
     </WelcomePage>

@@ -2,7 +2,7 @@ import { stringTable } from "re-ridad";
 import { h } from "dv-react";
 import { AbstractViewComponent } from "dv-toolkit/bootstrap";
 import { Form, FormItem, handleEnter } from "dv-toolkit/form";
-import { Cta, Helper, InFlight, WelcomePage, startValue, checkAddress, clearBranch, connectionError, deviceRecord, startSession, type AnswerField, type SignInReply } from "../shared";
+import { Cta, Helper, InFlight, WelcomePage, mailInput, passwordInput, checkAddress, clearBranch, connectionError, deviceRecord, startSession, type AnswerField, type SignInReply } from "../shared";
 
 export interface LoginModel {
   mail: string;
@@ -89,25 +89,11 @@ export class LoginFormView extends AbstractViewComponent<{}, LoginState> {
         <Form change={(form) => this.setState({ valid: form.isValid })}>
           <FormItem name="mail" autofocus validator={(field) => this.doValidateMail(field)}>
             <label>{texts.YOUR_EMAIL_ADDRESS}</label>
-            <input
-              type="email"
-              name="mail"
-              autocomplete="off"
-              autocapitalize="off"
-              spellcheck={false}
-              onInput={(event: Event) => (model.mail = (event.target as HTMLInputElement).value)}
-              ref={startValue(model.mail, (element) => handleEnter(element, () => this.doLogin()))}
-            />
+            {mailInput("mail", model.mail, (text) => (model.mail = text), (element) => handleEnter(element, () => this.doLogin()))}
           </FormItem>
           <FormItem name="password" validator={() => this.doValidatePassword()}>
             <label>{texts.YOUR_PASSWORD}</label>
-            <input
-              type="password"
-              name="password"
-              autocomplete="off"
-              ref={startValue(model.password)}
-              onInput={(event: Event) => (model.password = (event.target as HTMLInputElement).value)}
-            />
+            {passwordInput("password", model.password, (text) => (model.password = text))}
           </FormItem>
         </Form>
         <Cta color="cta-orange" disabled={this.state.valid !== true || busy} onTap={() => this.doLogin()}>

@@ -1,6 +1,6 @@
 import { stringTable } from "re-ridad";
 import { AbstractController } from "dv-toolkit/bootstrap";
-import type { FormController, FormItemController } from "dv-toolkit/form";
+import type { FormController } from "dv-toolkit/form";
 import type { Scope } from "platform/screen/Scope";
 import { InFlight, checkAddress, connectionError, type AnswerField } from "../shared";
 
@@ -28,10 +28,6 @@ export class LostPasswordViewController extends AbstractController {
     });
   }
 
-  isFormValid(): boolean {
-    const fields = (this.form?.fields ?? []) as FormItemController[];
-    return fields.length > 0 && fields.every((field) => field.isValid());
-  }
 
   doLostPassword(): void {
     if (!this.request.begin()) return;

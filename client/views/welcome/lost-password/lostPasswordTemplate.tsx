@@ -1,7 +1,7 @@
 import { stringTable } from "re-ridad";
 import { h } from "dv-react";
 import { el, Markup, use, type Scope } from "platform/screen";
-import { Cta, WelcomePage, startValue } from "../shared";
+import { Cta, WelcomePage, allFieldsValid, mailInput } from "../shared";
 import type { LostPasswordViewController } from "./LostPasswordViewController";
 
 const DvFormItem = el("dvFormItem");
@@ -13,19 +13,11 @@ export function lostPasswordTemplate(ctrl: LostPasswordViewController, scope: Sc
       <form autocomplete="off" noValidate {...use(scope, { dvForm: "" })}>
         <DvFormItem dvValidator={(s: any) => ctrl.doValidateMail(s.$field)}>
           <label>{texts.GIVE_ME_YOUR_EMAIL_ADDRESS}</label>
-          <input
-            type="email"
-            name="mail"
-            autocomplete="off"
-            autocapitalize="off"
-            spellcheck={false}
-            ref={startValue(ctrl.model.mail, use(scope, { dvAutofocus: true }).ref)}
-            onInput={(event: Event) => (ctrl.model.mail = (event.target as HTMLInputElement).value)}
-          />
+          {mailInput("mail", ctrl.model.mail, (text) => (ctrl.model.mail = text), use(scope, { dvAutofocus: true }).ref)}
         </DvFormItem>
       </form>
       <Markup tag="div" class="attention rich-text" value={app.$markdown.toHtml(texts.SPAM)} />
-      <Cta color="cta-orange" disabled={!ctrl.isFormValid() || ctrl.request.busy} onTap={() => scope.$apply(() => ctrl.doLostPassword())}>
+      <Cta color="cta-orange" disabled={!allFieldsValid(ctrl.form) || ctrl.request.busy} onTap={() => scope.$apply(() => ctrl.doLostPassword())}>
         {texts.SEND_ME_MY_PASSWORD}
       </Cta>
       <Cta color="cta-pink" onTap={() => app.$errorManager.handlePromise(app.$ngRouter.go("loginForm"))}>

@@ -1,10 +1,10 @@
 import { integer, stringTable } from "re-ridad";
 import { AbstractController } from "dv-toolkit/bootstrap";
 import type { ScreenSpec } from "dv-toolkit/device";
-import type { FormController, FormItemController } from "dv-toolkit/form";
+import type { FormController } from "dv-toolkit/form";
 import type { Scope } from "platform/screen/Scope";
 import { fixedTexts } from "../../../services/locales/languages/fixedTexts";
-import { InFlight, campaign, checkAddress, clearBranch, connectionError, deviceRecord, sponsoredInvitation, startSession, type AnswerField, type SignInReply } from "../shared";
+import { InFlight, allFieldsValid, campaign, checkAddress, clearBranch, connectionError, deviceRecord, sponsoredInvitation, startSession, type AnswerField, type SignInReply } from "../shared";
 
 export interface RegisterModel {
   name: string;
@@ -104,9 +104,7 @@ export class RegisterFormViewController extends AbstractController {
 
   /** Every field valid; the referral code counts as valid until it is first typed in. */
   isFormValid(): boolean {
-    const fields = (this.form?.fields ?? []) as FormItemController[];
-    if (fields.length === 0) return false;
-    return fields.every((field) => field.isValid() || (field.name === "sponsoringCode" && !field.$element.hasClass("touched")));
+    return allFieldsValid(this.form, "sponsoringCode");
   }
 
   doCreateEmailAccount(): void {

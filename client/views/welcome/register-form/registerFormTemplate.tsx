@@ -1,7 +1,7 @@
 import { stringTable } from "re-ridad";
 import { h } from "dv-react";
 import { el, use, type Scope } from "platform/screen";
-import { Cta, WelcomePage, startValue } from "../shared";
+import { Cta, WelcomePage, mailInput, passwordInput, startValue, textInput } from "../shared";
 import type { RegisterFormViewController } from "./RegisterFormViewController";
 
 const DvFormItem = el("dvFormItem");
@@ -30,19 +30,19 @@ export function registerFormTemplate(ctrl: RegisterFormViewController, scope: Sc
         </DvFormItem>
         <DvFormItem dvValidator={(s: any) => ctrl.doValidateFamilyName(s.$field)}>
           <label>{texts.WHAT_IS_YOUR_FAMILY_NAME}</label>
-          <input type="text" name="familyName" autocomplete="off" ref={startValue(model.name)} onInput={(event: Event) => (model.name = valueOf(event))} />
+          {textInput("familyName", model.name, (text) => (model.name = text))}
         </DvFormItem>
         <DvFormItem dvValidator={(s: any) => ctrl.doValidateFirstName(s.$field)}>
           <label>{texts.WHAT_IS_YOUR_FIRST_NAME}</label>
-          <input type="text" name="firstName" autocomplete="off" ref={startValue(model.firstName)} onInput={(event: Event) => (model.firstName = valueOf(event))} />
+          {textInput("firstName", model.firstName, (text) => (model.firstName = text))}
         </DvFormItem>
         <DvFormItem dvValidator={(s: any) => ctrl.doValidateMail(s.$field)}>
           <label>{texts.WHAT_IS_YOU_EMAIL_ADDRESS}</label>
-          <input type="email" name="mail" autocomplete="off" autocapitalize="off" spellcheck={false} ref={startValue(model.mail)} onInput={(event: Event) => (model.mail = valueOf(event))} />
+          {mailInput("mail", model.mail, (text) => (model.mail = text))}
         </DvFormItem>
         <DvFormItem dvValidator={(s: any) => ctrl.doValidatePassword(s.$field)}>
           <label>{texts.CHOOSE_PASSWORD}</label>
-          <input type="password" name="password" autocomplete="off" ref={startValue(model.password)} onInput={(event: Event) => (model.password = valueOf(event))} />
+          {passwordInput("password", model.password, (text) => (model.password = text))}
         </DvFormItem>
       </form>
       <Cta color="cta-orange" disabled={!ctrl.isFormValid() || ctrl.request.busy} onTap={() => scope.$apply(() => ctrl.doCreateEmailAccount())}>

@@ -3,3 +3,4 @@ export { WelcomePage, Cta, Helper, startValue, BANNER_PICTURE, LOGO_PICTURE } fr
 export type { WelcomePageProps } from "./WelcomePage";
 export { checkAddress, connectionError, deviceRecord, startSession, sponsoredInvitation, campaign, clearBranch, InFlight } from "./requests";
 export type { SignInReply, AnswerField } from "./requests";
+export { mailInput, passwordInput, textInput, allFieldsValid } from "./fields";
