@@ -3,9 +3,9 @@ import type { Writable } from "node:stream";
 import { fileURLToPath } from "node:url";
 import type Database from "better-sqlite3";
 import type { FastifyInstance } from "fastify";
-import { FailureLimiter } from "./http/FailureLimiter.ts";
 import { Api } from "./http/Api.ts";
 import { createHttpServer } from "./http/createHttpServer.ts";
+import { SignInLimiter } from "./http/SignInLimiter.ts";
 import type { ServerFaults } from "./http/faults.ts";
 import type { ServerContext } from "./http/ServerContext.ts";
 import { JobRunner } from "./jobs/index.ts";
@@ -99,7 +99,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
         mailer,
         push: new PushHub(storage, settings.pushCoalesceMs),
         jobs: new JobRunner(storage, now),
-        failures: new FailureLimiter(settings.signInFailureLimit, settings.signInFailureWindowMs, () => now().getTime()),
+        signIns: new SignInLimiter(app, settings.signInFailureLimit, settings.signInFailureWindowMs),
         apiPrefix: API_PREFIX,
         dataDir: options.dataDir,
         log: app.log,

@@ -4,7 +4,7 @@ import { build } from "esbuild";
 import { join } from "node:path";
 import { chromium, type Browser, type Page } from "playwright-core";
 import { onTestFailed } from "vitest";
-import { startServer, type RunningServer } from "../../server/startServer.ts";
+import { startServer, type RunningServer, type ServerOptions } from "../../server/startServer.ts";
 import { findChromium } from "./findChromium.ts";
 
 const RESULTS_DIR = "test-results";
@@ -43,9 +43,9 @@ export function launchBrowser(options: LaunchOptions = {}): Promise<Browser> {
   });
 }
 
-/** The stand-in server on a free loopback port, serving the build made by the global set-up. */
-export function startTestServer(): Promise<RunningServer> {
-  return startServer({ port: 0, dataDir: ":memory:" });
+/** The stand-in server on a free loopback port, serving the build made by the global set-up; passwords hash fast. */
+export function startTestServer(options: Partial<ServerOptions> = {}): Promise<RunningServer> {
+  return startServer({ port: 0, dataDir: ":memory:", ...options, settings: { scryptCost: 1024, ...options.settings } });
 }
 
 /** Call inside a test: a failure leaves a screenshot of the page in test-results/. */

@@ -46,12 +46,6 @@ async function openPage(name: string): Promise<{ page: Page; problems: string[] 
   screenshotOnFailure(page, name);
   const problems: string[] = [];
   page.on("pageerror", (error) => problems.push(error.message));
-  await page.route(server.url + "/app", async (route) => {
-    const response = await route.fetch();
-    if (response.status() === 200) return route.fulfill({ response });
-    // Until the stand-in server answers "/app" with the start page itself.
-    return route.fulfill({ body: readFileSync(dist + "index.html", "utf8"), contentType: "text/html" });
-  });
   return { page, problems };
 }
 

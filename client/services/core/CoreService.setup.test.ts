@@ -86,10 +86,27 @@ function withIntro(app: Application): void {
   app.config((states: StateProvider) => states.state("intro", { url: "/intro", controller: class {}, template: () => null }));
 }
 
+/** What the main controller asks of the services it finds. */
+class Quiet {
+  addListener() {}
+  grabById() {}
+  getFavoriteTheme() {
+    return "light";
+  }
+  async start() {}
+  async stop() {}
+  async synchronize() {
+    return true;
+  }
+  async clean() {}
+}
+
 function realProgram(app: Application): void {
   withIntro(app);
   registerToolkit(app);
   registerLocales(app);
+  app.service("$member", class extends Quiet {});
+  app.service("$transport", class extends Quiet {});
   registerCore(app);
 }
 
@@ -186,13 +203,6 @@ describe("set-up order of the whole program", () => {
         }
       }, options);
     };
-    // What the main controller asks of the services it finds.
-    class Quiet {
-      grabById() {}
-      async start() {}
-      async stop() {}
-      async clean() {}
-    }
     const fake = (name: string, depends: readonly string[], withSetup: boolean) =>
       application.service(name, withSetup ? class extends Quiet { async setup() {} } : class extends Quiet {}, { depends: [...depends] });
     const table = new Map(CORE_SERVICES);

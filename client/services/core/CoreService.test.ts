@@ -2,7 +2,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, test, vi } from "vitest";
 import { stringTable } from "re-ridad";
 import { CLEANED, FAMILY, MEMBER, startApiServer, startCore, stopApiServer, type CoreHarness } from "./core.testkit";
-import { EXPIRED_JOURNAL_KEY, TRANSPORT_JOURNAL_KEY } from "./expiredSessionJournal";
 import { SESSION_EXPIRED, SynchronizationError, pageReload } from "./CoreService";
 import { accountConfirmations } from "./accountConfirmations";
 
@@ -124,7 +123,8 @@ describe("failed requests", () => {
     expect(failures.map((error: any) => error.status)).toEqual([403, 403, 403]);
     expect(toasts()).toEqual([[SESSION_EXPIRED, "error"]]);
     expect(dropped).toHaveBeenCalledTimes(1);
-    expect(harness.transport.stop).toHaveBeenCalledTimes(1);
+    // Once as the session is refused, once as it is dropped.
+    expect(harness.transport.stop).toHaveBeenCalledTimes(2);
     expect(harness.app.$session.active()).toBe(false);
     expect(stored("token")).toBeNull();
     expect(harness.cleaned).toEqual(CLEANED);
@@ -155,27 +155,21 @@ describe("failed requests", () => {
     expect(harness.logLines().filter((line) => line.includes("XHR erreur"))).toEqual(["[$core] XHR erreur 500"]);
   });
 
-  test("the unsent changes of a refused session go with the same member's next sign-in, and with nobody else's", async () => {
+  test("a refused session's unsent changes are kept by the transport, stopped before the session goes; a logout keeps none", async () => {
     await start();
     await harness.signIn();
-    const journal = { buffer: [{ type: "Stuff", data: { uuid: "s-1" } }] };
-    await harness.app.$store.set(TRANSPORT_JOURNAL_KEY, journal);
+    const activeAtStop: boolean[] = [];
+    harness.transport.stop.mockImplementation(async () => void activeAtStop.push(harness.app.$session.active()));
     harness.server.status["refused"] = 403;
     await post("refused");
     await harness.settle();
-    expect(JSON.parse(stored(EXPIRED_JOURNAL_KEY)!)).toEqual({ member: MEMBER.uuid, family: FAMILY.oid, journal });
+    expect(harness.transport.stop.mock.calls).toEqual([[{ keepJournal: true }], [{ keepJournal: true }]]);
+    expect(activeAtStop).toEqual([true, false]);
 
-    const restoredAtStart: unknown[] = [];
-    harness.transport.start.mockImplementation(async () => void restoredAtStart.push(JSON.parse(stored(TRANSPORT_JOURNAL_KEY) ?? "null")));
     await harness.signIn();
-    expect(restoredAtStart[0]).toEqual(journal);
-    expect(stored(EXPIRED_JOURNAL_KEY)).toBeNull();
-
-    await post("refused");
-    await harness.settle();
-    await harness.signIn({ ...MEMBER, uuid: "m-2" });
-    expect(stored(EXPIRED_JOURNAL_KEY)).toBeNull();
-    expect(restoredAtStart.at(-1)).toBeNull();
+    harness.transport.stop.mockClear();
+    await harness.core.logout(() => undefined);
+    expect(harness.transport.stop.mock.calls).toEqual([[{ keepJournal: false }]]);
   });
 });
 

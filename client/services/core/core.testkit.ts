@@ -28,11 +28,7 @@ export class FakeTransport {
     return this.answer;
   });
   start = vi.fn(async () => void this.calls.push("start"));
-  // As the real one, a stop forgets the journal.
-  stop = vi.fn(async () => {
-    this.calls.push("stop");
-    localStorage.removeItem("velmora-terminal::transportJournal");
-  });
+  stop = vi.fn(async (_options?: { keepJournal?: boolean }) => void this.calls.push("stop"));
 
   forget(): void {
     this.calls = [];

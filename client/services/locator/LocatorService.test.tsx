@@ -5,6 +5,7 @@ import { AbstractController, useScreenLayer } from "dv-toolkit/bootstrap";
 import { testApplication } from "dv-toolkit/errors/testing";
 import { registerRouter, type NgRouterService } from "dv-toolkit/router";
 import { installScreen, type StateProvider } from "platform/screen";
+import { registerTrashView } from "../../views/trash";
 import { buildLocatorMaps, registerLocator, type LocatorService } from "./index";
 
 let revealed: string[];
@@ -31,6 +32,9 @@ class PlainView extends AbstractController {
 const viewOf = (name: string, answers: boolean) =>
   answers ? class extends RevealingView { static view = name; } : class extends PlainView {};
 
+/** The views built so far register their own states; test states stand for the others. */
+const BUILT_VIEWS: Record<string, (application: any) => void> = { trashView: registerTrashView };
+
 /** The application's view states with their locators, in registration order. */
 const APPLICATION_STATES: [string, string[], string[], boolean][] = [
   ["monthView", ["agenda"], ["stuff::event"], true],
@@ -56,10 +60,17 @@ async function start(): Promise<{ router: NgRouterService; locator: LocatorServi
     registerLocator(application);
     application.config((states: StateProvider) => {
       states.state("intro", { url: "/intro", controller: PlainView, template: () => <p>intro</p> });
-      for (const [name, locators, managedTypes, answers] of APPLICATION_STATES) {
-        states.state(name, { url: "/" + name, controller: viewOf(name, answers), template: () => <p class={name}>{name}</p>, locators, managedTypes });
-      }
     });
+    for (const [name, locators, managedTypes, answers] of APPLICATION_STATES) {
+      const registerView = BUILT_VIEWS[name];
+      if (registerView) {
+        registerView(application);
+        continue;
+      }
+      application.config((states: StateProvider) => {
+        states.state(name, { url: "/" + name, controller: viewOf(name, answers), template: () => <p class={name}>{name}</p>, locators, managedTypes });
+      });
+    }
   });
   await application.bootstrap();
   return { router: application.$ngRouter, locator: application.$locator };
