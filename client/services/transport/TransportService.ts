@@ -1,4 +1,4 @@
-import { Observable, handlePromise, integer, logger } from "re-ridad";
+import { Observable, handlePromise, integer, logger, serialize, unserialize } from "re-ridad";
 import { reportError } from "dv-toolkit/errors/reportError";
 import { applyReply, changeCount } from "./applyReply";
 import { forgetSentPasswords, sentPasswords } from "./clearPassword";
@@ -26,6 +26,24 @@ const service = (name: string) => (app()?.services?.has(name) ? app()[name] : un
 interface Flight {
   run: number;
   payload: TransportEntry[];
+  /** Each record as it left, by queue key. */
+  sent: Map<unknown, any>;
+  /** The reply's sequence number is not taken: part of it must come again. */
+  deferred?: boolean;
+}
+
+/** Copies of the records as the request carries them. */
+function snapshot(payload: TransportEntry[]): Map<unknown, any> {
+  const sent = new Map<unknown, any>();
+  if (!payload.length) return sent;
+  try {
+    const copies: any[] = unserialize(serialize(payload.map((entry) => entry.data)));
+    payload.forEach((entry, i) => sent.set(entryKey(entry), copies[i]));
+  } catch (error) {
+    // The request fails the same way; without copies a record stored meanwhile keeps its own fields.
+    reportError(error);
+  }
+  return sent;
 }
 
 type Outcome = { ok: true } | { ok: false; error: unknown } | { abandoned: true };
@@ -93,6 +111,23 @@ export class TransportService extends Observable<TransportListenerMethods> {
   /** The same for any record, keyed as the queue keys it (records without uuid by type and server id). */
   isEntryWaiting(entry: TransportEntry): boolean {
     return this.queue.has(entryKey(entry));
+  }
+
+  /**
+   * The record as the exchange in flight carried it, if it did: a record stored again meanwhile
+   * takes from the reply the fields it has not changed since.
+   */
+  sentState(type: string, record: unknown): any {
+    return this.inFlight?.sent.get(entryKey({ type, data: record }));
+  }
+
+  /**
+   * Keeps the reply being applied from advancing `lastReceivedId`: a received change that a
+   * waiting record could not take comes again with the next exchange, which the server then
+   * merges against what this device really holds.
+   */
+  deferSequence(): void {
+    if (this.inFlight) this.inFlight.deferred = true;
   }
 
   register(type: string, delegator: TransportDelegator): void {
@@ -218,7 +253,8 @@ export class TransportService extends Observable<TransportListenerMethods> {
   private async exchange(): Promise<boolean> {
     const waiters = this.waiters.splice(0);
     this.followUp = false;
-    const flight: Flight = { run: this.run, payload: this.queue.take() };
+    const payload = this.queue.take();
+    const flight: Flight = { run: this.run, payload, sent: snapshot(payload) };
     this.inFlight = flight;
     let outcome: Outcome;
     try {
@@ -258,7 +294,7 @@ export class TransportService extends Observable<TransportListenerMethods> {
     if (received > 0) {
       const failures = await applyReply(reply, this.delegators, async (commit) => {
         if (run !== this.run) return false;
-        if (!commit) return true;
+        if (!commit || flight.deferred) return true;
         const id = integer(reply.lastSentId);
         await service("$store")?.set(LAST_RECEIVED_ID_KEY, id);
         if (run !== this.run) return false;
