@@ -55,7 +55,6 @@ const FIELDS: Record<string, string[]> = {
   Member: ["details", "bedTime"],
   Family: ["details", "phone"],
 };
-const CREATED = ["Meal", "Message", "Sponsoring"];
 const SHARED = ["Meal", "Sponsoring", "Family"];
 const ADVANCES = [0, 400, 1500, 2999, 3000, 3500, 7000];
 const END_ROUNDS = 12;
