@@ -41,7 +41,7 @@ describe("a record stored again while an exchange is in flight", () => {
     expect(app.$api.last.body).toMatchObject({ lastReceivedId: 12, payload: [{ type: "Meal", data: { description: "Soupe de potiron", details: "sans sel" } }] });
   });
 
-  test("that the exchange did not carry: only its server id, and the reply comes again with the next exchange", async () => {
+  test("that the exchange did not carry: only its server id; the reply comes again, and what it no longer holds is gone", async () => {
     await started();
     const meal = app.$meal.add({ week: new Date(2027, 0, 4), description: "Soupe" }) as Meal;
     await new Promise((resolve) => setTimeout(resolve, 5));
@@ -51,12 +51,22 @@ describe("a record stored again while an exchange is in flight", () => {
     const flight = app.$api.last;
     meal.description = "Soupe froide";
     app.$meal.store(meal);
-    flight.reply(reply({ uuid: meal.uuid, oid: 77, description: "Soupe", details: "par Léa" } as Meal, 13));
+    const other = { uuid: "meal-of-lea", oid: 78, week: new Date(2027, 0, 5), description: "Gratin" };
+    flight.reply({ data: { permissions: [] }, payload: { Meal: { alive: [{ uuid: meal.uuid, oid: 77, description: "Soupe", details: "par Léa" }, other], deleted: [], count: 2 } }, lastSentId: 13 });
     await sync;
     expect(meal).toMatchObject({ description: "Soupe froide" });
     expect(meal.details).toBeUndefined();
     expect(app.$transport.lastReceivedId).toBe(11);
     await new Promise((resolve) => setTimeout(resolve, 5));
     expect(app.$api.last.body).toMatchObject({ lastReceivedId: 11, payload: [{ type: "Meal", data: { description: "Soupe froide" } }] });
+
+    // Léa's meal went meanwhile: the server names no deletion of a record this device's sequence
+    // number never showed, so its absence from a reply from the same base says it.
+    expect(app.$meal.grabById("meal-of-lea")).toBeDefined();
+    app.$api.last.reply(reply({ uuid: meal.uuid, oid: 77, description: "Soupe froide", details: "par Léa" } as Meal, 15));
+    await settle();
+    expect(app.$meal.grabById("meal-of-lea")).toBeUndefined();
+    expect(meal).toMatchObject({ description: "Soupe froide", details: "par Léa" });
+    expect(app.$transport.lastReceivedId).toBe(15);
   });
 });
