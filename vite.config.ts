@@ -1,12 +1,23 @@
+import { fileURLToPath } from "node:url";
 import { defineConfig } from "vite";
 import { aliases } from "./aliases.ts";
 import { compressAssets } from "./scripts/build/compressAssets.ts";
+import { joinPageSettings } from "./scripts/join-page/joinPageSettings.ts";
+
+const page = (name: string) => fileURLToPath(new URL("./www/" + name, import.meta.url));
 
 export default defineConfig({
   root: "www",
   publicDir: "public",
   resolve: { alias: aliases },
   oxc: { jsx: { runtime: "classic", pragma: "h", pragmaFrag: "Fragment", development: false } },
-  build: { outDir: "../dist", emptyOutDir: true, sourcemap: true, target: "es2022" },
-  plugins: [compressAssets()],
+  plugins: [joinPageSettings(), compressAssets()],
+  build: {
+    outDir: "../dist",
+    emptyOutDir: true,
+    sourcemap: true,
+    target: "es2022",
+    // The start page, and the join page that hands a deep link's data over to it.
+    rolldownOptions: { input: { index: page("index.html"), join: page("join.html") } },
+  },
 });

@@ -30,14 +30,20 @@ const indexes: Array<() => Promise<Registration>> = [
   () => import("./objects/stuff").then((m) => m.registerStuff),
   () => import("./objects/stuffFolder").then((m) => m.registerStuffFolder),
   // services
+  () => import("./services/activity").then((m) => m.registerActivity),
+  () => import("./services/analytics").then((m) => m.registerAnalytics),
   () => import("./services/branch").then((m) => m.registerBranch),
   () => import("./services/core").then((m) => m.registerCore),
   () => import("./services/locator").then((m) => m.registerLocator),
   () => import("./services/product").then((m) => m.registerProduct),
+  () => import("./services/push").then((m) => m.registerPush),
   () => import("./services/resource").then((m) => m.registerResource),
+  () => import("./services/time").then((m) => m.registerTime),
   () => import("./services/transport").then((m) => m.registerTransport),
+  () => import("./services/trash").then((m) => m.registerTrash),
   () => import("./services/weather").then((m) => m.registerWeather),
   // views
+  () => import("./views/trash").then((m) => m.registerTrashView),
   // widgets
 ];
 

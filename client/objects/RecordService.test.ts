@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, test } from "vitest";
 import { serialize } from "re-ridad";
 import { SqliteSqlPlugin } from "platform/shell/node/SqliteSqlPlugin";
 import { ContactService, registerContact, type Contact } from "./contact";
-import { recordsApplication, settle, storedList, type RecordsApplication } from "./testing";
+import { recordsApplication, seedDeviceStore, settle, storedList, type RecordsApplication } from "./testing";
 
 let sql: SqliteSqlPlugin;
 let app: RecordsApplication;
@@ -10,12 +10,7 @@ let events: string[];
 
 const raw = () => sql.raw("velmora-terminal");
 
-/** Puts records in the device store as a previous run left them. */
-function seed(key: string, json: string): void {
-  raw().exec("CREATE TABLE IF NOT EXISTS KeyValueStore (key TEXT PRIMARY KEY, value TEXT)");
-  raw().prepare("INSERT OR REPLACE INTO KeyValueStore (key, value) VALUES (?, ?)").run("storeVersion", "4");
-  raw().prepare("INSERT OR REPLACE INTO KeyValueStore (key, value) VALUES (?, ?)").run(key, json);
-}
+const seed = (key: string, json: string) => seedDeviceStore(sql, { [key]: json });
 
 function storedText(key: string): string | undefined {
   return (raw().prepare("SELECT value FROM KeyValueStore WHERE key = ?").get(key) as { value: string } | undefined)?.value;
@@ -68,6 +63,16 @@ describe("set-up", () => {
     expect(app.reported).toHaveLength(1);
     seed("contacts", JSON.stringify({ uuid: "c1" }));
     expect((await start()).entities).toEqual([]);
+  });
+
+  test("a list the store cannot read starts the service empty rather than stopping the start-up", async () => {
+    seed("contacts", JSON.stringify([{ uuid: "c1", oid: 1 }]));
+    await start();
+    sql.failStatement(/SELECT value FROM KeyValueStore/);
+    const again = new ContactService();
+    await again.setup();
+    expect(again.entities).toEqual([]);
+    expect(app.reported.length).toBeGreaterThan(0);
   });
 
   test("a record correction fails on is reported, kept and saved, never indexed; the others load", async () => {

@@ -1,8 +1,7 @@
-import { Observable, logger, type Logger } from "re-ridad";
+import { Observable, logger, uuid as newUuid, type Logger } from "re-ridad";
 import type { Application } from "dv-toolkit/bootstrap";
 import { IndexStore } from "dv-toolkit/indexer";
 import { reportError } from "dv-toolkit/errors/reportError";
-import { uuid as newUuid } from "re-ridad";
 import { normalizeDates } from "./recordDates";
 import { mergeIntoWaiting } from "./waitingMerge";
 import { dropNulls, hasValue } from "./recordValues";
@@ -78,7 +77,14 @@ export class RecordService<T extends HouseholdRecord = HouseholdRecord, L extend
 
   /** Reads the stored list; anything but a list of records is reported and left out. */
   protected async load(): Promise<void> {
-    const stored = await this.storeService().get(this.table.storeKey, []);
+    let stored: unknown;
+    try {
+      stored = await this.storeService().get(this.table.storeKey, []);
+    } catch (error) {
+      // The store has reported it (and on the device emptied itself): start with nothing.
+      this.log.warning("Unable to read " + this.table.storeKey, String(error));
+      stored = [];
+    }
     const list = Array.isArray(stored) ? stored : [];
     if (!Array.isArray(stored)) reportError(new Error(this.table.storeKey + ": stored value is not a list"));
     const records = list.filter((record) => record !== null && typeof record === "object" && !Array.isArray(record));
@@ -271,10 +277,10 @@ export class RecordService<T extends HouseholdRecord = HouseholdRecord, L extend
 
   reindex(): void {
     this.index.$clear();
-    const trash = this.trash();
     for (const record of this.entities) {
       if (record.deleted || this.broken.has(record)) continue;
-      if (record.trashed) trash?.store(this.table.type, record);
+      // The trash is reached only for a trashed record, so that it comes to life at its turn of the set-up.
+      if (record.trashed) this.trash()?.store(this.table.type, record);
       else this.index.$eat(record);
     }
     this.fireReindexed();
@@ -356,6 +362,17 @@ export class RecordService<T extends HouseholdRecord = HouseholdRecord, L extend
 
   grabAll(): T[] {
     return this.index.$all();
+  }
+
+  /** A new list of the indexed records filed under `value` by a multiple key. */
+  protected grabList(key: string, value: string): T[] {
+    const records = this.index[key]?.[value] as T[] | undefined;
+    return records ? records.slice() : [];
+  }
+
+  /** The indexed record filed under `value` by a single key. */
+  protected grabOne(key: string, value: string): T | undefined {
+    return this.index[key]?.[value] as T | undefined;
   }
 
   // Neighbours

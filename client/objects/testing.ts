@@ -122,7 +122,8 @@ export class StandInToaster {
   }
 }
 
-class StandInDevice {
+/** The device: its language, and its events for the services that listen to it (the trash's idle purge). */
+class StandInDevice extends Observable {
   language(): string {
     return "fr_fr";
   }
@@ -207,4 +208,13 @@ export async function settle(): Promise<void> {
 /** The records stored under a key, read back as the next start would. */
 export async function storedList<T extends HouseholdRecord = HouseholdRecord>(app: Application, key: string): Promise<T[]> {
   return app.$store.get(key, []);
+}
+
+/** Leaves values in the device store as a previous run of the application would have: key to JSON text or value. */
+export function seedDeviceStore(sql: { raw(name: string): any }, values: Record<string, unknown>): void {
+  const db = sql.raw("velmora-terminal");
+  db.exec("CREATE TABLE IF NOT EXISTS KeyValueStore (key TEXT PRIMARY KEY, value TEXT)");
+  const insert = db.prepare("INSERT OR REPLACE INTO KeyValueStore (key, value) VALUES (?, ?)");
+  insert.run("storeVersion", "4");
+  for (const [key, value] of Object.entries(values)) insert.run(key, typeof value === "string" ? value : JSON.stringify(value));
 }

@@ -219,6 +219,8 @@ export class DirectiveHost extends Component<HostProps> {
     if (props.class !== undefined) elementProps.class = props.class;
     if (props.className !== undefined) elementProps.className = props.className;
     if (props.id !== undefined) elementProps.id = props.id;
+    // A view's element carries its name, as component views do.
+    if (typeof props.name === "string") elementProps.name = props.name;
     if (props.style !== undefined) elementProps.style = props.style;
     if (definition.transclude === "element") elementProps.style = "display: contents";
     const tag = toKebab(definition.name);

@@ -2,8 +2,9 @@ import { randomUUID } from "node:crypto";
 import type { Api, ApiRequest } from "../http/Api.ts";
 import { forbidden, ApiError } from "../http/ApiError.ts";
 import { clearTokenCookie } from "../http/cookies.ts";
+import type { Guess } from "../http/SignInLimiter.ts";
 import { memberLanguage, type Language } from "../http/language.ts";
-import { resolveSession } from "../http/sessions.ts";
+import { ownFamily, resolveSession } from "../http/sessions.ts";
 import { normalMail } from "../records/applyEntry.ts";
 import { isParent } from "../records/rights.ts";
 import { text } from "../texts/index.ts";
@@ -49,11 +50,19 @@ interface InviteBody {
   member: { uuid: string; mail: string; name?: string };
 }
 
-/** The key failed attempts count under: the address tried from the caller's IP, or the IP alone for codes. */
-const failureKeys = (request: ApiRequest, mail?: string) => [mail === undefined ? `code:${request.ip}` : `mail:${mail}:${request.ip}`];
-
-function tooMany(request: ApiRequest, keys: string[]): SignInReply | undefined {
-  return request.context.failures.blocked(keys) ? refusal(text(request.language, "TOO_MANY_ATTEMPTS")) : undefined;
+/** Runs a step that checks a guess; only the replies it marks as wrong guesses count against the caller. */
+async function limited(request: ApiRequest, guess: Guess, step: (wrong: (reply: SignInReply) => SignInReply) => Promise<unknown>): Promise<unknown> {
+  const { signIns } = request.context;
+  if (!(await signIns.attempt(request.raw, guess))) return refusal(text(request.language, "TOO_MANY_ATTEMPTS"));
+  let failed = false;
+  try {
+    return await step((reply) => {
+      failed = true;
+      return reply;
+    });
+  } finally {
+    if (!failed) await signIns.refund(request.raw, guess);
+  }
 }
 
 /** Registration, sign-in, invitation and join, the address check, lost passwords, reconnection and logout. */
@@ -130,31 +139,26 @@ export function accountRoutes(api: Api): void {
     path: "family/login",
     auth: "none",
     body: { type: "object", required: ["mail", "password"], properties: { mail: { type: "string", maxLength: 254 }, password: PASSWORD, device: DEVICE } },
-    handler: async (request) => {
-      const { body, context } = request;
-      const mail = normalMail(body.mail) ?? "";
-      const keys = failureKeys(request, mail);
-      const blocked = tooMany(request, keys);
-      if (blocked) return blocked;
-      if (isObsolete(context, body.device)) return refusal("OBSOLETE_VERSION");
-      const account = context.storage.accountByMail(mail);
-      let usedSpare = false;
-      let right = await verifyPassword(body.password, account?.password, settings.scryptCost);
-      const spareValid = account?.spare && account.spareExpires && Date.parse(account.spareExpires) > context.now().getTime();
-      if (!right && spareValid) usedSpare = right = await verifyPassword(body.password, account.spare, settings.scryptCost);
-      if (!right || !account) {
-        context.failures.fail(keys);
-        return refusal("WRONG");
-      }
-      const member = signInMember(request, account.member);
-      if (!("uuid" in member)) return member;
-      const { token } = request.write(({ storage }) => {
-        // The mailed password, once used, is the password.
-        if (usedSpare) storage.setPassword(account.member, account.spare!);
-        return openSession(storage, member, request.time);
-      });
-      return signedIn(request, token, member, true);
-    },
+    handler: (request) =>
+      limited(request, "address", async (wrong) => {
+        const { body, context } = request;
+        const mail = normalMail(body.mail) ?? "";
+        if (isObsolete(context, body.device)) return refusal("OBSOLETE_VERSION");
+        const account = context.storage.accountByMail(mail);
+        let usedSpare = false;
+        let right = await verifyPassword(body.password, account?.password, settings.scryptCost);
+        const spareValid = account?.spare && account.spareExpires && Date.parse(account.spareExpires) > context.now().getTime();
+        if (!right && spareValid) usedSpare = right = await verifyPassword(body.password, account.spare, settings.scryptCost);
+        if (!right || !account) return wrong(refusal("WRONG"));
+        const member = signInMember(request, account.member);
+        if (!("uuid" in member)) return member;
+        const { token } = request.write(({ storage }) => {
+          // The mailed password, once used, is the password.
+          if (usedSpare) storage.setPassword(account.member, account.spare!);
+          return openSession(storage, member, request.time);
+        });
+        return signedIn(request, token, member, true);
+      }),
   });
 
   api.route<JoinBody>({
@@ -162,40 +166,32 @@ export function accountRoutes(api: Api): void {
     path: "family/join-code",
     auth: "none",
     body: { type: "object", required: ["code", "password"], properties: { code: { type: ["integer", "string"] }, password: PASSWORD, device: DEVICE } },
-    handler: async (request) => {
-      const { body, context } = request;
-      const keys = failureKeys(request);
-      const blocked = tooMany(request, keys);
-      if (blocked) return blocked;
-      if (isObsolete(context, body.device)) return refusal("OBSOLETE_VERSION");
-      const codeHash = hashCode(JOIN_CODE, String(body.code).trim());
-      const invite = context.storage.invite(codeHash);
-      if (!invite) {
-        context.failures.fail(keys);
-        return refusal(text(request.language, "WRONG_CODE"));
-      }
-      if (Date.parse(invite.expires) <= context.now().getTime()) {
-        context.failures.fail(keys);
-        return refusal(text(request.language, "CODE_EXPIRED"));
-      }
-      const member = signInMember(request, invite.member);
-      if (!("uuid" in member)) return member;
-      const hash = await hashPassword(body.password, settings.scryptCost);
-      const joined = request.write((writer) => {
-        const { storage } = writer;
-        const current = storage.record(invite.member);
-        if (!current || current.deleted || !storage.invite(codeHash)) return undefined;
-        if (!storage.account(current.uuid)) storage.setAccountMail(current.uuid, current.family, normalMail(current.data.mail));
-        storage.setPassword(current.uuid, hash);
-        storage.deleteInvitesOf(current.uuid);
-        const session = openSession(storage, current, request.time);
-        const data = { ...current.data, joined: current.data.joined ?? request.time, authentication: { type: "password" } };
-        const after = writer.as({ member: current.uuid, session: session.session }).update(current, data);
-        return { token: session.token, member: after };
-      });
-      if (!joined) return refusal(text(request.language, "WRONG_CODE"));
-      return signedIn(request, joined.token, joined.member, false);
-    },
+    handler: (request) =>
+      limited(request, "code", async (wrong) => {
+        const { body, context } = request;
+        if (isObsolete(context, body.device)) return refusal("OBSOLETE_VERSION");
+        const codeHash = hashCode(JOIN_CODE, String(body.code).trim());
+        const invite = context.storage.invite(codeHash);
+        if (!invite) return wrong(refusal(text(request.language, "WRONG_CODE")));
+        if (Date.parse(invite.expires) <= context.now().getTime()) return wrong(refusal(text(request.language, "CODE_EXPIRED")));
+        const member = signInMember(request, invite.member);
+        if (!("uuid" in member)) return member;
+        const hash = await hashPassword(body.password, settings.scryptCost);
+        const joined = request.write((writer) => {
+          const { storage } = writer;
+          const current = storage.record(invite.member);
+          if (!current || current.deleted || !storage.invite(codeHash)) return undefined;
+          if (!storage.account(current.uuid)) storage.setAccountMail(current.uuid, current.family, normalMail(current.data.mail));
+          storage.setPassword(current.uuid, hash);
+          storage.deleteInvitesOf(current.uuid);
+          const session = openSession(storage, current, request.time);
+          const data = { ...current.data, joined: current.data.joined ?? request.time, authentication: { type: "password" } };
+          const after = writer.as({ member: current.uuid, session: session.session }).update(current, data);
+          return { token: session.token, member: after };
+        });
+        if (!joined) return refusal(text(request.language, "WRONG_CODE"));
+        return signedIn(request, joined.token, joined.member, false);
+      }),
   });
 
   api.route<{ mail: string }>({
@@ -203,36 +199,31 @@ export function accountRoutes(api: Api): void {
     path: "family/lost-password",
     auth: "none",
     body: { type: "object", required: ["mail"], properties: { mail: { type: "string", maxLength: 254 } } },
-    handler: async (request) => {
-      const { context } = request;
-      const mail = normalMail(request.body.mail) ?? "";
-      const keys = failureKeys(request, mail);
-      const blocked = tooMany(request, keys);
-      if (blocked) return blocked;
-      const account = context.storage.accountByMail(mail);
-      const member = account ? signInMember(request, account.member) : undefined;
-      if (!account || !member || !("uuid" in member)) {
-        context.failures.fail(keys);
-        return refusal("WRONG", "mail");
-      }
-      const password = randomPassword();
-      const hash = await hashPassword(password, settings.scryptCost);
-      const expires = new Date(context.now().getTime() + settings.sparePasswordHours * HOUR).toISOString();
-      request.write(({ storage }) => storage.setSparePassword(account.member, hash, expires));
-      const language = memberLanguage(member.data);
-      try {
-        await context.mailer.send({
-          to: String(member.data.mail ?? mail),
-          subject: text(language, "LOST_PASSWORD_MAIL_SUBJECT"),
-          text: text(language, "LOST_PASSWORD_MAIL_BODY", String(member.data.name ?? ""), password),
-        });
-      } catch (error) {
-        request.raw.log.error({ err: error }, "lost-password mail not sent");
-        request.write(({ storage }) => storage.setSparePassword(account.member, null, null));
-        return refusal(text(request.language, "MAIL_NOT_SENT"));
-      }
-      return { ok: true };
-    },
+    handler: (request) =>
+      limited(request, "address", async (wrong) => {
+        const { context } = request;
+        const mail = normalMail(request.body.mail) ?? "";
+        const account = context.storage.accountByMail(mail);
+        const member = account ? signInMember(request, account.member) : undefined;
+        if (!account || !member || !("uuid" in member)) return wrong(refusal("WRONG", "mail"));
+        const password = randomPassword();
+        const hash = await hashPassword(password, settings.scryptCost);
+        const expires = new Date(context.now().getTime() + settings.sparePasswordHours * HOUR).toISOString();
+        request.write(({ storage }) => storage.setSparePassword(account.member, hash, expires));
+        const language = memberLanguage(member.data);
+        try {
+          await context.mailer.send({
+            to: String(member.data.mail ?? mail),
+            subject: text(language, "LOST_PASSWORD_MAIL_SUBJECT"),
+            text: text(language, "LOST_PASSWORD_MAIL_BODY", String(member.data.name ?? ""), password),
+          });
+        } catch (error) {
+          request.raw.log.error({ err: error }, "lost-password mail not sent");
+          request.write(({ storage }) => storage.setSparePassword(account.member, null, null));
+          return refusal(text(request.language, "MAIL_NOT_SENT"));
+        }
+        return { ok: true };
+      }),
   });
 
   api.route<unknown, { mail: string }>({
@@ -264,6 +255,7 @@ export function accountRoutes(api: Api): void {
     method: "POST",
     path: "family/logout",
     auth: "session",
+    body: { type: "object" },
     handler: (request) => {
       const session = request.session!;
       request.write(({ storage }) => storage.deleteSession(session.session));
@@ -293,7 +285,7 @@ export function accountRoutes(api: Api): void {
       const { body, context } = request;
       const sender = request.session!;
       if (!isParent(sender)) throw forbidden("Only parents invite");
-      if (Number(body.family) !== sender.family) throw forbidden("Invitations are for one's own family");
+      ownFamily(sender, body.family);
       const mail = normalMail(body.member.mail)!;
       const expires = new Date(context.now().getTime() + settings.inviteDays * DAY);
       const invited = request.write((writer) => {

@@ -10,7 +10,7 @@ let offset = 0;
 beforeAll(async () => {
   server = await startTestApi({
     now: () => new Date(Date.now() + offset),
-    settings: { minimumVersion: "38.0.0", signInFailureLimit: 4, checkMailPerMinute: 5 },
+    settings: { minimumVersion: "38.0.0", checkMailPerMinute: 5 },
   });
 });
 
@@ -34,7 +34,7 @@ describe("registration", () => {
   });
 
   it.each([
-    ["the address of another account", (mail: string) => ({ mail: mail.toUpperCase() }), { ok: false, message: "Sorry but this mail is already used", field: "mail" }],
+    ["the address of another account", (mail: string) => ({ mail: mail.toUpperCase() }), { ok: false, message: "Sorry, but this email address is already in use", field: "mail" }],
     ["an application below the minimum version", () => ({ device: { terminalVersion: "37.9.9" } }), { ok: false, message: "OBSOLETE_VERSION" }],
   ])("refuses %s", async (_case, change, expected) => {
     const { mail } = await registerFamily(server);
@@ -75,13 +75,30 @@ describe("login", () => {
     expect(answer.body).toEqual({ ok: false, message });
   });
 
-  it("refuses every sign-in for an address after too many failures, the right password too", async () => {
-    const { mail, password } = await registerFamily(server);
-    for (let i = 0; i < 4; i++) expect((await anonymous().login(mail, "wrong")).message).toBe("WRONG");
-    const blocked = await anonymous("fr_fr").login(mail, password);
-    expect(blocked).toEqual({ ok: false, message: "Trop d'essais. Merci d'attendre quelques minutes avant de réessayer." });
-    offset += 16 * 60 * 1000;
-    expect((await anonymous().login(mail, password)).ok).toBe(true);
+  it("refuses every sign-in for an address from an IP after too many failures, the right password too, for a while", async () => {
+    const lone = await startTestApi({ settings: { signInFailureLimit: 4, signInFailureWindowMs: 600 } });
+    try {
+      const { mail, password } = await registerFamily(lone);
+      const other = await registerFamily(lone);
+      for (let i = 0; i < 4; i++) expect((await new TestClient(lone).login(mail, "wrong")).message).toBe("WRONG");
+      expect((await new TestClient(lone).login(other.mail, other.password)).ok).toBe(true);
+      const blocked = await new TestClient(lone, "fr_fr").login(mail, password);
+      expect(blocked).toEqual({ ok: false, message: "Trop d'essais. Merci d'attendre quelques minutes avant de réessayer." });
+      await new Promise((resolve) => setTimeout(resolve, 700));
+      expect((await new TestClient(lone).login(mail, password)).ok).toBe(true);
+    } finally {
+      await lone.close();
+    }
+  });
+
+  it("counts only wrong guesses: right sign-ins never add up to a refusal", async () => {
+    const lone = await startTestApi({ settings: { signInFailureLimit: 2 } });
+    try {
+      const { mail, password } = await registerFamily(lone);
+      for (let i = 0; i < 4; i++) expect((await new TestClient(lone).login(mail, password)).ok).toBe(true);
+    } finally {
+      await lone.close();
+    }
   });
 });
 
@@ -210,6 +227,24 @@ describe("invitations and joining", () => {
       expect(answer.body).toEqual({ ok: false, message: "This code has expired: ask for a new invitation." });
     } finally {
       offset -= 8 * DAY;
+    }
+  });
+
+  it("refuses join codes from an IP after too many wrong ones, the right code too", async () => {
+    const lone = await startTestApi({ settings: { signInFailureLimit: 2 } });
+    try {
+      const { founder } = await registerFamily(lone);
+      const mail = uniqueMail();
+      await founder.post("family/invite-code", { family: founder.family!.oid, member: { uuid: randomUUID(), mail, name: "Guess" } });
+      const code = Number(mailedCode(lone, mail));
+      const wrong = code === 999999 ? 100000 : code + 1;
+      for (let i = 0; i < 2; i++) expect((await new TestClient(lone).post("family/join-code", { code: wrong, password: "pw" })).body.message).toBe("Wrong code");
+      expect((await new TestClient(lone).post("family/join-code", { code, password: "pw" })).body).toEqual({
+        ok: false,
+        message: "Too many attempts. Please wait a few minutes before trying again.",
+      });
+    } finally {
+      await lone.close();
     }
   });
 

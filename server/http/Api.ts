@@ -93,8 +93,6 @@ export class Api {
       },
       handler: async (raw, reply) => {
         const fault: FaultRequest = { method: definition.method, route: definition.path };
-        const delay = faultDelay(this.faults, fault);
-        if (delay > 0) await sleep(delay);
         const session = this.sessionOf(definition.auth, raw);
         raw.member = session?.uuid;
         fault.member = session?.uuid;
@@ -128,6 +126,9 @@ export class Api {
         const result = await definition.handler(request);
         if (kind === "fail" && !wrote) throw new InjectedFailure();
         if (touched.length) context.push.changed(touched, session?.session ?? null);
+        // The work is done and kept in arrival order; only the reply is late.
+        const delay = faultDelay(this.faults, fault);
+        if (delay > 0) await sleep(delay);
         if (kind === "dropReply" || kind === "restart") return this.cut(raw, reply, kind);
         return result;
       },

@@ -4,7 +4,7 @@ import type { Mailer } from "../mail/index.ts";
 import type { PushHub } from "../push/PushHub.ts";
 import type { ServerSettings } from "../settings.ts";
 import type { Storage } from "../store/index.ts";
-import type { FailureLimiter } from "./FailureLimiter.ts";
+import type { SignInLimiter } from "./SignInLimiter.ts";
 
 /** The services every route module is given. */
 export interface ServerContext {
@@ -13,8 +13,8 @@ export interface ServerContext {
   mailer: Mailer;
   push: PushHub;
   jobs: JobRunner;
-  /** Refused sign-ins, joins and lost-password requests. */
-  failures: FailureLimiter;
+  /** Bounds wrong guesses at sign-in, join and lost-password. */
+  signIns: SignInLimiter;
   /** The path every API route lives under ("/api"). */
   apiPrefix: string;
   dataDir: string;

@@ -60,7 +60,8 @@ export async function createHttpServer(options: HttpOptions): Promise<FastifyIns
   app.addContentTypeParser("application/json", { parseAs: "string" }, (request, body, done) => {
     let value: unknown;
     try {
-      value = JSON.parse(body as string);
+      // A request object posted with nothing in it is an empty record.
+      value = body === "" ? {} : JSON.parse(body as string);
     } catch {
       return done(badRequest("The body is not JSON"), undefined);
     }

@@ -13,7 +13,7 @@ export interface FaultRequest {
  * server runs; no request and no setting can reach it.
  */
 export interface ServerFaults {
-  /** Milliseconds each API request waits before it is handled. */
+  /** Milliseconds each API reply waits after its request was handled. */
   delay?: number | ((request: FaultRequest) => number);
   /** Answer 500 and keep nothing. */
   fail?: FaultRule;

@@ -7,3 +7,4 @@ export type { Language } from "./language.ts";
 export type { ServerContext } from "./ServerContext.ts";
 export { isoNow } from "./ServerContext.ts";
 export type { ActiveSession } from "./sessions.ts";
+export { ownFamily } from "./sessions.ts";

@@ -1,7 +1,7 @@
 import { hashToken } from "../accounts/tokens.ts";
 import type { Sender } from "../records/applyEntry.ts";
 import { roleOf } from "../records/rights.ts";
-import { sessionOver } from "./ApiError.ts";
+import { forbidden, sessionOver } from "./ApiError.ts";
 import type { ServerContext } from "./ServerContext.ts";
 
 const DAY = 24 * 60 * 60 * 1000;
@@ -40,4 +40,10 @@ export function resolveSession(context: ServerContext, token: string, memberHead
     primo: !!member.data.primo,
     record: member,
   };
+}
+
+/** The family a request names, when it is the session's own; any other is refused with 422. */
+export function ownFamily(session: ActiveSession, family: unknown): number {
+  if (Number(family) !== session.family) throw forbidden("Requests are for one's own family");
+  return session.family;
 }

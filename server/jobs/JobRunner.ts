@@ -1,5 +1,5 @@
 import { randomBytes } from "node:crypto";
-import type { Storage } from "../store/index.ts";
+import type { Job, Storage } from "../store/index.ts";
 
 /** A finished job's state; devices poll until the state reaches it. */
 export const JOB_DONE = 3;
@@ -13,14 +13,7 @@ export interface JobProgress {
 export type JobWork = (report: (progress: JobProgress) => void) => Promise<unknown>;
 
 /** The job record a device polls at "job/" and the id. */
-export interface JobState {
-  state: number;
-  progress: number | null;
-  total: number | null;
-  message: string | null;
-  error: unknown;
-  response: unknown;
-}
+export type JobState = Pick<Job, "state" | "progress" | "total" | "message" | "error" | "response">;
 
 const errorOf = (error: unknown) => ({ message: error instanceof Error ? error.message : String(error) });
 

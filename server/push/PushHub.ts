@@ -59,15 +59,17 @@ export class PushHub {
 
   /** After a commit: one "message" (coalesced) to every other session whose member saw a record change. */
   changed(touched: Touched[], exceptSession: number | null): void {
-    const storage = this.storage;
+    const viewers = new Map<number, Viewer[]>();
     const families = new Map<number, Set<string>>();
     for (const { before, after } of touched) {
       let members = families.get(after.family);
       if (!members) families.set(after.family, (members = new Set()));
-      for (const member of familyMembers(storage, after.family)) {
-        const viewer: Viewer = { uuid: member.uuid, family: member.family, role: roleOf(member.data), primo: !!member.data.primo };
-        if (canSee(after, viewer) || (before && canSee(before, viewer))) members.add(member.uuid);
+      let familyViewers = viewers.get(after.family);
+      if (!familyViewers) {
+        familyViewers = familyMembers(this.storage, after.family).map((member) => ({ uuid: member.uuid, family: member.family, role: roleOf(member.data), primo: !!member.data.primo }));
+        viewers.set(after.family, familyViewers);
       }
+      for (const viewer of familyViewers) if (canSee(after, viewer) || (before && canSee(before, viewer))) members.add(viewer.uuid);
     }
     for (const channel of this.channels.values()) {
       if (channel.session === undefined || channel.session === exceptSession) continue;

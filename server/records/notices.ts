@@ -3,7 +3,7 @@ import { memberLanguage } from "../http/language.ts";
 import { markdownLiteral, text } from "../texts/index.ts";
 import { targetOf, titleOf, type RecordData, type RecordType } from "./recordTypes.ts";
 import { canSee, roleOf, type Viewer } from "./rights.ts";
-import { familyMembers, type RecordWriter } from "./RecordWriter.ts";
+import type { RecordWriter } from "./RecordWriter.ts";
 import { same } from "./values.ts";
 
 /** The six events a member routes to the activity list in `defaults.notifications`. */
@@ -67,7 +67,7 @@ function eventFor(member: StoredRecord, before: StoredRecord | undefined, after:
 /** The notices a member's change of a Stuff or a Message brings to the other members. */
 export function writeChangeNotices(writer: RecordWriter, sender: StoredRecord, before: StoredRecord | undefined, after: StoredRecord): void {
   if (after.type !== "Stuff" && after.type !== "Message") return;
-  for (const member of familyMembers(writer.storage, after.family)) {
+  for (const member of writer.members(after.family)) {
     if (member.uuid === sender.uuid) continue;
     // A deletion is told to those who could see the record; anything else to those who can.
     const seen = after.deleted ? before !== undefined && canSee(before, viewerOf(member)) : canSee(after, viewerOf(member));
@@ -84,7 +84,7 @@ export function writeChangeNotices(writer: RecordWriter, sender: StoredRecord, b
 
 /** Tells the author of a value the sender overwrote that its change gave way. */
 export function writeConflictNotice(writer: RecordWriter, sender: StoredRecord, author: string, record: StoredRecord): void {
-  const recipient = familyMembers(writer.storage, record.family).find((member) => member.uuid === author);
+  const recipient = writer.members(record.family).find((member) => member.uuid === author);
   if (!recipient || !canSee(record, viewerOf(recipient))) return;
   writeNotice(writer, recipient, sender.data, record, "NOTICE_CONFLICT", markdownLiteral(titleOf(record.type as RecordType, record.data) ?? ""));
 }

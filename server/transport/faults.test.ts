@@ -1,7 +1,7 @@
 import { randomUUID } from "node:crypto";
-import { mkdtempSync, rmSync } from "node:fs";
+import { mkdtempSync, readFileSync, rmSync, statSync } from "node:fs";
 import { tmpdir } from "node:os";
-import { join } from "node:path";
+import { dirname, join } from "node:path";
 import Database from "better-sqlite3";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Api } from "../http/Api.ts";
@@ -133,6 +133,33 @@ describe("faults", () => {
     expect(after.body.payload.Stuff.alive.find((record: any) => record.uuid !== item.uuid).oid).toBeGreaterThan(stored.oid);
     expect((await founder.get(`attachment/Stuff/${picture}`)).status).toBe(200);
     expect((await founder.get("job/" + job.jobId)).body.job).toMatchObject({ state: 3, error: { message: "The server restarted before the job ended" } });
+  });
+
+  it("applies a session's exchanges in the order they came, also when the first has a password to hash", async () => {
+    const slow = await startTestApi({ settings: { scryptCost: 1 << 14 } });
+    try {
+      const { founder } = await registerFamily(slow);
+      await founder.sync();
+      const me = founder.record(founder.member!.uuid)!;
+      const older = { ...me, name: "Older", authentication: { type: "password", clearPassword: "a-new-one" } };
+      const newer = { ...me, name: "Newer" };
+      const send = (data: object) => founder.post("transport", { lastReceivedId: founder.lastReceivedId, payload: [{ type: "Member", data }] });
+      const first = send(older);
+      await new Promise((resolve) => setTimeout(resolve, 5));
+      await Promise.all([first, send(newer)]);
+      expect(slow.storage.record(me.uuid)?.data.name).toBe("Newer");
+    } finally {
+      await slow.close();
+    }
+  });
+
+  it("writes mail as files of the data folder's outbox that only their owner reads", async () => {
+    const { mail } = await registerFamily(server);
+    await new TestClient(server).post("family/lost-password", { mail });
+    const file = server.mailer.sent.at(-1)!.file!;
+    expect(dirname(file)).toBe(join(folder, "outbox"));
+    expect(statSync(file).mode & 0o777).toBe(0o600);
+    expect(readFileSync(file, "utf8")).toMatch(/^Subject: Your new Velmora password$/m);
   });
 
   it("refuses to start on a database written by a newer server", async () => {

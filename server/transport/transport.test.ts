@@ -200,6 +200,15 @@ describe("rights", () => {
     expect(server.storage.record(waiting.uuid)?.data).toMatchObject({ mail: "baby@example.org", role: "other" });
   });
 
+  it("ends a deleted member's sessions and frees its sign-in address", async () => {
+    const { founder, child } = await household();
+    const mail = child.member!.mail;
+    const answer = await founder.sync([{ type: "Member", data: { ...founder.record(child.member!.uuid), deleted: true } }]);
+    expect(answer.body.refused).toEqual([]);
+    expect((await child.sync()).status).toBe(403);
+    expect((await founder.get("family/check-mail?mail=" + encodeURIComponent(mail))).body).toEqual({ exists: false });
+  });
+
   it("keeps a member's new password hashed, never stored or sent", async () => {
     const { founder, mail } = await registerFamily(server);
     await founder.sync();
@@ -315,6 +324,23 @@ describe("notices", () => {
     expect(foreign.body.refused[0].reason).toBe("record out of this member's sight");
     const dropped = await child.sync([{ type: "Notification", data: { ...child.record(notice.uuid), deleted: true } }]);
     expect(dropped.body.payload.Notification.deleted).toEqual([notice.oid]);
+  });
+});
+
+describe("referral cards", () => {
+  it("get a code and a link from the server, and follow the household registered with them", async () => {
+    const { founder } = await registerFamily(server);
+    const card = { uuid: randomUUID(), personalNote: "For the Smiths", status: "created", code: "000000", owner: founder.member!.uuid, audience: [{ type: "family", id: founder.family!.oid }] };
+    const [stored] = (await founder.sync([{ type: "Sponsoring", data: card }])).body.payload.Sponsoring.alive;
+    expect(stored).toMatchObject({ status: "waiting", code: expect.stringMatching(/^[1-9]\d{5}$/), link: expect.stringContaining(stored.code) });
+
+    const invited = new TestClient(server);
+    const reply = await invited.register({ mail: `smith.${Date.now()}@example.org`, password: "pw", name: "Smith", sponsoring: Number(stored.code) });
+    expect(reply.ok).toBe(true);
+    expect((await founder.sync()).body.payload.Sponsoring.alive[0]).toMatchObject({ status: "created", invitedFamilyName: "Smith" });
+
+    await invited.sync([{ type: "Family", data: { ...invited.family, deleted: new Date().toISOString() } }]);
+    expect((await founder.sync()).body.payload.Sponsoring.alive[0]).toMatchObject({ status: "deleted" });
   });
 });
 

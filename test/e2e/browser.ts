@@ -1,30 +1,25 @@
-import { existsSync, mkdirSync } from "node:fs";
+import { mkdirSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import { build } from "esbuild";
-import { delimiter, join } from "node:path";
+import { join } from "node:path";
 import { chromium, type Browser, type Page } from "playwright-core";
 import { onTestFailed } from "vitest";
-import { startServer, type RunningServer } from "../../server/startServer.ts";
+import { startServer, type RunningServer, type ServerOptions } from "../../server/startServer.ts";
+import { findChromium } from "./findChromium.ts";
 
 const RESULTS_DIR = "test-results";
-
-function findChromium(): string {
-  const configured = process.env.CHROMIUM_PATH;
-  if (configured) return configured;
-  for (const dir of (process.env.PATH ?? "").split(delimiter)) {
-    for (const name of ["chromium", "chromium-browser"]) {
-      const candidate = join(dir, name);
-      if (dir && existsSync(candidate)) return candidate;
-    }
-  }
-  throw new Error("Chromium not found: put it on PATH or set CHROMIUM_PATH");
-}
 
 export interface LaunchOptions {
   /** Further Chromium switches (a fake camera, say). */
   args?: string[];
   /** Keep the platform's scroll bars, which playwright hides by default. */
   showScrollbars?: boolean;
+}
+
+function chromiumPath(): string {
+  const path = findChromium();
+  if (!path) throw new Error("Chromium not found: put it on PATH or set CHROMIUM_PATH");
+  return path;
 }
 
 /** Headless Chromium of the machine; never a downloaded one. */
@@ -41,16 +36,16 @@ export function launchBrowser(options: LaunchOptions = {}): Promise<Browser> {
   ];
   if (process.getuid?.() === 0) args.push("--no-sandbox");
   return chromium.launch({
-    executablePath: findChromium(),
+    executablePath: chromiumPath(),
     headless: true,
     args,
     ignoreDefaultArgs: options.showScrollbars ? ["--hide-scrollbars"] : undefined,
   });
 }
 
-/** The stand-in server on a free loopback port, serving the build made by the global set-up. */
-export function startTestServer(): Promise<RunningServer> {
-  return startServer({ port: 0, dataDir: ":memory:" });
+/** The stand-in server on a free loopback port, serving the build made by the global set-up; passwords hash fast. */
+export function startTestServer(options: Partial<ServerOptions> = {}): Promise<RunningServer> {
+  return startServer({ port: 0, dataDir: ":memory:", ...options, settings: { scryptCost: 1024, ...options.settings } });
 }
 
 /** Call inside a test: a failure leaves a screenshot of the page in test-results/. */

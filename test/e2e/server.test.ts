@@ -5,6 +5,8 @@ import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import WebSocket from "ws";
+import type { Browser } from "playwright-core";
+import { launchBrowser, screenshotOnFailure } from "./browser.ts";
 
 const projectDir = fileURLToPath(new URL("../..", import.meta.url));
 let child: ChildProcess;
@@ -70,5 +72,38 @@ describe("the server npm start runs", () => {
         expect((await reply.arrayBuffer()).byteLength).toBe(size);
       }
     }
+  });
+});
+
+describe("pictures in the browser", () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(() => browser.close());
+
+  it("shows a record's picture in an <img> through the sign-in cookie, which scripts cannot read", async () => {
+    const page = await browser.newPage();
+    screenshotOnFailure(page, "server-picture-cookie");
+    await page.goto(origin + "/app");
+    const result = await page.evaluate(async () => {
+      const json = (body: unknown) => ({ method: "POST", headers: { "Content-Type": "application/json;charset=utf-8" }, body: JSON.stringify(body) });
+      const signIn = await (await fetch("/api/family/register", json({ name: "Pixel", mail: `pixel.${Date.now()}@example.org`, password: "pw" }))).json();
+      // A 1 x 1 red PNG.
+      const png = "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==";
+      const avatar = crypto.randomUUID();
+      const member = { ...signIn.member, avatar, attachments: [{ uuid: avatar, mimeType: "image/png", data: png }] };
+      const sync = await fetch("/api/transport", { ...json({ lastReceivedId: 0, payload: [{ type: "Member", data: member }] }), headers: { "Content-Type": "application/json", Token: signIn.token } });
+      const image = new Image();
+      const loaded = new Promise<number>((resolve) => {
+        image.onload = () => resolve(image.naturalWidth);
+        image.onerror = () => resolve(-1);
+      });
+      image.src = `/api/attachment/member/${avatar}`;
+      document.body.append(image);
+      return { sync: sync.status, width: await loaded, cookies: document.cookie };
+    });
+    expect(result).toEqual({ sync: 200, width: 1, cookies: "" });
+    await page.close();
   });
 });

@@ -67,7 +67,7 @@ export class ListService extends RecordService<List, ListListener> {
   }
 
   grabByType(type: string): List[] {
-    return [...((this.index.type?.[type] as List[] | undefined) ?? [])];
+    return this.grabList("type", type);
   }
 
   grabByTypes(types: string[]): List[] {
@@ -75,10 +75,10 @@ export class ListService extends RecordService<List, ListListener> {
   }
 
   grabBySystemId(systemId: string): List | undefined {
-    return this.index.systemId?.[systemId] as List | undefined;
+    return this.grabOne("systemId", systemId);
   }
 
   grabByWeekly(): List[] {
-    return [...((this.index.weekly?.["true"] as List[] | undefined) ?? [])];
+    return this.grabList("weekly", "true");
   }
 }

@@ -44,7 +44,7 @@ describe("SponsoringService", () => {
     ["waiting", true, "unused sponsor card"],
     ["created", true, "Sponsored family created"],
     ["deleted", true, "Sponsored family deleted its account"],
-    ["expired", true, "Sponsord card link expired"],
+    ["expired", true, "Sponsorship card link expired"],
     ["other", true, undefined],
   ])("status %s with a server id %s: %s", async (status, hasId, text) => {
     await start();

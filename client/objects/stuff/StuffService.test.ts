@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { SqliteSqlPlugin } from "platform/shell/node/SqliteSqlPlugin";
 import { registerList, type List, type ListService } from "../list";
 import { registerStuffFolder, type StuffFolderService } from "../stuffFolder";
-import { recordsApplication, settle, storedList, type RecordsApplication } from "../testing";
+import { recordsApplication, seedDeviceStore, settle, storedList, type RecordsApplication } from "../testing";
 import { registerStuff, type StuffService } from "./index";
 import type { Stuff } from "./Stuff";
 
@@ -55,13 +55,6 @@ let app: RecordsApplication;
 let stuff: StuffService;
 let lists: ListService;
 
-function seed(key: string, records: unknown[]): void {
-  const db = sql.raw("velmora-terminal");
-  db.exec("CREATE TABLE IF NOT EXISTS KeyValueStore (key TEXT PRIMARY KEY, value TEXT)");
-  db.prepare("INSERT OR REPLACE INTO KeyValueStore (key, value) VALUES (?, ?)").run("storeVersion", "4");
-  db.prepare("INSERT OR REPLACE INTO KeyValueStore (key, value) VALUES (?, ?)").run(key, JSON.stringify(records));
-}
-
 async function start(sessionStarted = true): Promise<void> {
   app = await recordsApplication({
     sql,
@@ -80,8 +73,7 @@ const uuids = (records: { uuid?: string }[]) => records.map((record) => record.u
 
 beforeEach(async () => {
   sql = new SqliteSqlPlugin();
-  seed("stuffs", FIXTURE);
-  seed("lists", LISTS);
+  seedDeviceStore(sql, { stuffs: FIXTURE, lists: LISTS });
 });
 afterEach(() => {
   vi.useRealTimers();

@@ -42,6 +42,14 @@ export const STUFF_TABLE: RecordTable<Stuff> = {
   depends: ["$session", "$transport", "$member"],
 };
 
+/** The read rule: no rights, or no role, allow everything; else the action's roles must hold the role or "*". */
+function allows(record: Stuff, action: StuffAction, role: string | undefined): boolean {
+  const permissions = record.permissions;
+  if (!permissions || !role) return true;
+  const allowed = permissions[action];
+  return Array.isArray(allowed) && (allowed.includes(role) || allowed.includes("*"));
+}
+
 function currentMemberId(): string | undefined {
   const member = service<{ currentId?(): string | undefined }>("$member");
   return member?.currentId?.();
@@ -119,19 +127,19 @@ export class StuffService extends RecordService<Stuff, StuffListener> {
   // Lookups
 
   checkStuffPermissions(record: Stuff, action: StuffAction): boolean {
-    const permissions = record.permissions;
-    if (!permissions) return true;
-    const role = service<{ getMyRole?(): string | undefined }>("$member")?.getMyRole?.();
-    if (!role) return true;
-    const allowed = permissions[action];
-    return Array.isArray(allowed) && (allowed.includes(role) || allowed.includes("*"));
+    return allows(record, action, this.myRole());
+  }
+
+  private myRole(): string | undefined {
+    return service<{ getMyRole?(): string | undefined }>("$member")?.getMyRole?.();
   }
 
   private readable(records: Stuff[] | undefined, condition?: (record: Stuff) => boolean): Stuff[] {
+    const role = this.myRole();
     const result: Stuff[] = [];
     for (const record of records ?? []) {
       if (condition && !condition(record)) continue;
-      if (this.checkStuffPermissions(record, "read")) result.push(record);
+      if (allows(record, "read", role)) result.push(record);
     }
     return result;
   }

@@ -66,7 +66,7 @@ export class StuffFolderService extends RecordService<StuffFolder, StuffFolderLi
   }
 
   grabByType(folderType: string): StuffFolder[] {
-    return [...((this.index.folderType?.[folderType] as StuffFolder[] | undefined) ?? [])];
+    return this.grabList("folderType", folderType);
   }
 
   grabByTypes(types: string[]): StuffFolder[] {
@@ -74,11 +74,11 @@ export class StuffFolderService extends RecordService<StuffFolder, StuffFolderLi
   }
 
   grabBySystemId(systemId: string): StuffFolder | undefined {
-    return this.index.systemId?.[systemId] as StuffFolder | undefined;
+    return this.grabOne("systemId", systemId);
   }
 
   grabByWeekly(): StuffFolder[] {
-    return [...((this.index.weekly?.["true"] as StuffFolder[] | undefined) ?? [])];
+    return this.grabList("weekly", "true");
   }
 
   /** Appends the list to the folder and stores the folder, unless the folder holds it already. */

@@ -1,10 +1,12 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { Observable } from "re-ridad";
-import { Application } from "dv-toolkit/bootstrap";
+import type { Application } from "dv-toolkit/bootstrap";
+import { testApplication } from "dv-toolkit/errors/testing";
 import { StoreService } from "dv-toolkit/store";
 import { installStandInDeepLink, installStandInShell, type StandInDeepLinkPlugin } from "platform/shell";
-import { BRANCH_STORAGE_KEY, BranchService, SPONSORED_INVITATION_KEY, registerBranch } from "./index";
+import { DEEP_LINK_HANDOVER_KEY } from "platform/deeplinks";
+import { BranchService, SPONSORED_INVITATION_KEY, registerBranch } from "./index";
 
 let signedIn: boolean;
 let navigations: string[];
@@ -14,8 +16,8 @@ let device: Observable;
 let store: StoreService;
 
 function application(): Application {
-  const application = new Application({ name: "velmora-terminal", stage: "test", version: "38.0.1", modules: [] });
-  globalThis.app = application;
+  const application = testApplication();
+  reported = application.reported;
   device = new Observable();
   store = new StoreService();
   store.configure({ storeName: "velmora-terminal", storeVersion: 4 });
@@ -31,17 +33,6 @@ function application(): Application {
       }
     },
   );
-  application.service(
-    "$errorManager",
-    class {
-      trigger(error: unknown) {
-        reported.push(error);
-      }
-      handlePromise(promise: Promise<unknown>) {
-        promise.catch((error) => reported.push(error));
-      }
-    },
-  );
   registerBranch(application);
   return application;
 }
@@ -53,7 +44,6 @@ beforeEach(() => {
   localStorage.clear();
   signedIn = false;
   navigations = [];
-  reported = [];
   lines = [];
   vi.spyOn(console, "log").mockImplementation((line: unknown) => void lines.push(String(line)));
 });
@@ -145,13 +135,13 @@ describe("taking a link in", () => {
 describe("in the browser: the join page's hand-over", () => {
   test("is taken in once at creation, before any session, and a reload does not take it in again", async () => {
     const data = { "~campaign": "parrainage", action: "sponsoring", sponsoring: "AB12CD", "+clicked_branch_link": true };
-    localStorage.setItem(BRANCH_STORAGE_KEY, JSON.stringify(data));
+    localStorage.setItem(DEEP_LINK_HANDOVER_KEY, JSON.stringify(data));
     application();
     const branch: BranchService = app.$branch; // made during the set-up
     signedIn = true; // the stored session restarts after the set-up
     expect(branch.getCampaign()).toBe("parrainage");
     await settle();
-    expect(localStorage.getItem(BRANCH_STORAGE_KEY)).toBeNull();
+    expect(localStorage.getItem(DEEP_LINK_HANDOVER_KEY)).toBeNull();
     expect(await stored()).toEqual(data);
     expect(navigations).toEqual(["intro"]);
 
@@ -164,11 +154,11 @@ describe("in the browser: the join page's hand-over", () => {
   });
 
   test.each([["{not json"], ["[1,2]"], ['"sponsoring"']])("unusable hand-over %s is removed, logged, and start-up goes on", async (text) => {
-    localStorage.setItem(BRANCH_STORAGE_KEY, text);
+    localStorage.setItem(DEEP_LINK_HANDOVER_KEY, text);
     application();
     expect(app.$branch).toBeInstanceOf(BranchService);
     await settle();
-    expect(localStorage.getItem(BRANCH_STORAGE_KEY)).toBeNull();
+    expect(localStorage.getItem(DEEP_LINK_HANDOVER_KEY)).toBeNull();
     expect(lines.some((line) => line.startsWith("[$branch] Deep-link"))).toBe(true);
     expect([await stored(), navigations, reported]).toEqual([undefined, [], []]);
   });
@@ -196,7 +186,7 @@ describe("under the native shell", () => {
   const referral = { "~campaign": "parrainage", action: "sponsoring", sponsoring: "AB12CD", "+clicked_branch_link": true };
 
   test("the plug-in's links reach processData through the global handler; the join page's storage is not read", async () => {
-    localStorage.setItem(BRANCH_STORAGE_KEY, JSON.stringify({ "~campaign": "web" }));
+    localStorage.setItem(DEEP_LINK_HANDOVER_KEY, JSON.stringify({ "~campaign": "web" }));
     application();
     void app.$branch;
     plugin.open(referral);
@@ -204,7 +194,7 @@ describe("under the native shell", () => {
     expect(app.$branch.getCampaign()).toBe("parrainage");
     expect(await stored()).toEqual(referral);
     expect(navigations).toEqual(["intro"]);
-    expect(localStorage.getItem(BRANCH_STORAGE_KEY)).not.toBeNull();
+    expect(localStorage.getItem(DEEP_LINK_HANDOVER_KEY)).not.toBeNull();
   });
 
   test("a referral link followed while signed in leaves the store unchanged and does not navigate", async () => {

@@ -1,11 +1,10 @@
 import { logger, unserialize } from "re-ridad";
+import { DEEP_LINK_HANDOVER_KEY } from "platform/deeplinks";
 import { deepLinkPlugin, isShellPresent, type DeepLinkData } from "platform/shell";
 import { BranchDataAction } from "./BranchDataAction";
 
 const log = logger("$branch");
 
-/** Where the join page leaves a link's data for the application's next start in this browser. */
-export const BRANCH_STORAGE_KEY = "persistent::branch";
 /** Store key of the referral data taken in while nobody was signed in. */
 export const SPONSORED_INVITATION_KEY = "sponsoredInvitation";
 
@@ -45,8 +44,8 @@ export class BranchService {
   private takeJoinPageData(): void {
     let stored: string | null;
     try {
-      stored = globalThis.localStorage?.getItem(BRANCH_STORAGE_KEY) ?? null;
-      if (stored !== null) globalThis.localStorage.removeItem(BRANCH_STORAGE_KEY);
+      stored = globalThis.localStorage?.getItem(DEEP_LINK_HANDOVER_KEY) ?? null;
+      if (stored !== null) globalThis.localStorage.removeItem(DEEP_LINK_HANDOVER_KEY);
     } catch (error) {
       log.warning("Deep-link hand-over unreadable", error);
       return;

@@ -6,7 +6,6 @@ import type { ConfirmOptions } from "dv-toolkit/popup";
 import { AssistantRouter, FamilyRouter, SurveyRouter, WeatherRouter } from "../../api/router";
 import { accountConfirmations } from "./accountConfirmations";
 import { buildBaseExceptionReport, type BaseExceptionReport } from "./BaseExceptionReport";
-import { keepExpiredJournal, restoreExpiredJournal } from "./expiredSessionJournal";
 import { memberAdapter } from "./memberAdapter";
 import { buildSystemInformationRecord, type SystemInformationRecord } from "./SystemInformationRecord";
 import { PACK_NAMES, TextTables, isPackName, shippedTableLoader, type PackName, type TableLoader } from "./TextTables";
@@ -64,6 +63,8 @@ export class CoreService extends Observable {
   readonly tables: TextTables;
   /** Set while a session is being ended on purpose or after a refusal, so a 403 meanwhile ends nothing. */
   private sessionEnding = false;
+  /** Set while a session the server refused is dropped: its unsent changes are kept for the same member. */
+  private sessionRefusedByServer = false;
 
   constructor(loader?: TableLoader) {
     super();
@@ -84,9 +85,7 @@ export class CoreService extends Observable {
     app.$errorManager.register(this);
     for (const source of ["$api", "$session", "$xhr", "$ngRouter", "$i18n", "$permission"]) app[source as `$${string}`].addListener(this);
     setTimeout(() => {
-      const members = optionalService("$member");
-      if (!members) return;
-      members.addListener(this);
+      app.$member.addListener(this);
       this.memberReindexed();
     }, MEMBER_SUBSCRIPTION_DELAY);
 
@@ -131,7 +130,7 @@ export class CoreService extends Observable {
   sessionDropped(): void {
     app.$errorManager.handlePromise(
       (async () => {
-        await optionalService("$transport")?.stop();
+        await app.$transport.stop({ keepJournal: this.sessionRefusedByServer });
         app.$ngRouter.clearHistory();
         this.cleanUpObjects();
       })(),
@@ -179,8 +178,7 @@ export class CoreService extends Observable {
   }
 
   memberReindexed(): void {
-    const members = optionalService("$member");
-    optionalService("$menu")?.setTheme(members?.getFavoriteTheme() ?? "light");
+    optionalService("$menu")?.setTheme(app.$member.getFavoriteTheme());
   }
 
   // ---- routing
@@ -207,8 +205,7 @@ export class CoreService extends Observable {
     // Awaited below; until then its failure must not count as unhandled.
     home.catch(() => undefined);
     try {
-      await restoreExpiredJournal(app.$store, app.$session.get("member")?.uuid, app.$session.get("family")?.oid);
-      await optionalService("$transport")?.start();
+      await app.$transport.start();
     } finally {
       await home;
     }
@@ -281,7 +278,7 @@ export class CoreService extends Observable {
     try {
       await this.synchronize();
     } catch (error) {
-      app.$errorManager.trigger(error);
+      this.failed(error);
       return;
     }
     currentShell()?.exitApp();
@@ -300,8 +297,7 @@ export class CoreService extends Observable {
         this.sessionEnding = false;
       }
     } catch (error) {
-      if (callback) callback(error);
-      else app.$errorManager.trigger(error);
+      this.failed(error, callback);
       return;
     }
     if (callback) callback();
@@ -314,8 +310,7 @@ export class CoreService extends Observable {
       await optionalService("$branch")?.clearAsync();
       await this.synchronize();
     } catch (error) {
-      if (callback) callback(error);
-      else app.$errorManager.trigger(error);
+      this.failed(error, callback);
       return;
     }
     try {
@@ -338,7 +333,8 @@ export class CoreService extends Observable {
       await app.$family.storeCurrent(family);
       await new Promise<void>((resolve, reject) => void this.logout((error) => (error ? reject(error) : resolve())));
     } catch (error) {
-      app.$errorManager.trigger(error);
+      if (done) app.$errorManager.trigger(error);
+      else this.failed(error);
       return;
     }
     if (done) done();
@@ -365,27 +361,49 @@ export class CoreService extends Observable {
   // ---- inner workings
 
   private signedInMember(): any {
-    return optionalService("$member")?.grabById() ?? app.$session.get("member");
+    return app.$member.grabById();
   }
 
+  /**
+   * The household stores are emptied with the session, but the changes not yet sent are not lost: the
+   * transport keeps them, with the exchange the server refused, for the same member's next sign-in on
+   * this device. It stops at once, before the refused exchange's own answer would drop that exchange.
+   */
   private sessionRefused(): void {
     const session = app.$session;
     if (!session.active() || this.sessionEnding) return;
     this.sessionEnding = true;
+    this.sessionRefusedByServer = true;
     app.$toaster.pop(SESSION_EXPIRED, "error");
-    const member = session.get("member")?.uuid;
-    const family = session.get("family")?.oid;
-    keepExpiredJournal(app.$store, member, family)
+    Promise.resolve(app.$transport.stop({ keepJournal: true }))
       .catch((error: unknown) => app.$errorManager.trigger(error))
       .then(() => session.drop())
       .catch((error: unknown) => app.$errorManager.trigger(error))
-      .finally(() => (this.sessionEnding = false));
+      .finally(() => {
+        this.sessionEnding = false;
+        this.sessionRefusedByServer = false;
+      });
+  }
+
+  /**
+   * An operation asked for from the screens says that it did not happen when the server could not be
+   * reached; a refused session has its own toast.
+   */
+  private failed(error: unknown, callback?: OperationCallback): void {
+    if (callback) {
+      callback(error);
+      return;
+    }
+    app.$errorManager.trigger(error);
+    const status = (error as { status?: unknown } | null)?.status;
+    if (error instanceof SynchronizationError || (typeof status === "number" && status !== 403)) {
+      app.$toaster.pop(stringTable().CONNECTION_ERROR, "error");
+    }
   }
 
   /** Waits for the exchange under way and one more; a failed one fails the operation. */
   private async synchronize(): Promise<void> {
-    const transport = optionalService("$transport");
-    if (transport && !(await transport.synchronize())) throw new SynchronizationError();
+    if (!(await app.$transport.synchronize())) throw new SynchronizationError();
   }
 
   /** A dialog closed by the back button never answers, so its operation never goes on. */

@@ -57,8 +57,6 @@ export const BROWSER_SETUP_ORDER = SHELL_SETUP_ORDER.filter((name) => name !== "
  * without them. A name here that is registered fails the checks: take it off the list.
  */
 export const PENDING = new Set([
-  // trash, push, clock, activity feed, usage events
-  "$trash", "$push", "$time", "$activity", "$analytics",
   // the frame and its themes
   "$menu",
   // family, members, messages, assistant and onboarding
@@ -66,7 +64,7 @@ export const PENDING = new Set([
 ]);
 
 /** Router states the core routes to that other work registers. */
-export const PENDING_STATES = new Set(["intro", "weekView", "trashView"]);
+export const PENDING_STATES = new Set(["intro", "weekView"]);
 
 export function withoutPending(names: readonly string[]): string[] {
   return names.filter((name) => !PENDING.has(name));

@@ -35,9 +35,6 @@ import { shippedCatalogues, type ShoppingCatalogues } from "./shippedCatalogues"
 const DAY = 86_400_000;
 const DEFAULT_STICKER = "the-day";
 const DEFAULT_COUNTRY = "fr";
-// Shown in every language: these prefixes have no key in the text tables.
-const PAST_PREFIX = "Il y a ";
-const FUTURE_PREFIX = "Dans ";
 
 interface DeviceLanguage {
   language?: (() => string | undefined | null) | string | null;
@@ -264,8 +261,9 @@ export class LocalesService {
     const distance = Math.round(Math.abs(today.epochDifference(date)) / DAY);
     const past = date.before(today);
     if (distance === 0 && past) return table.YESTERDAY ?? "";
-    const amount = distance === 1 ? (table.ONE_DAY ?? "") : distance + " " + (table.DAYS_OLD ?? "");
-    return (past ? PAST_PREFIX : FUTURE_PREFIX) + amount;
+    // A count of days (DAYS), not an age (DAYS_OLD).
+    const value = distance === 1 ? (table.ONE_DAY ?? "") : distance + " " + (table.DAYS ?? "");
+    return ((past ? table.AGO : table.IN_FUTURE) ?? "").tokens({ value });
   }
 
   private applyDeviceLanguage(): void {

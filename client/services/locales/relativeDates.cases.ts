@@ -32,12 +32,12 @@ export const niceDateCases: readonly Case[] = [
 export const dayDelayCases: readonly Case[] = [
   ["20:00 yesterday", lazy(3, 12, 20), "Yesterday", "Hier"],
   ["12:00:01 yesterday", lazy(3, 12, 12, 0, 2024, 1), "Yesterday", "Hier"],
-  ["12:00 yesterday, half a day rounding up", lazy(3, 12, 12), "Il y a one day", "Il y a un jour"],
-  ["09:00 yesterday", lazy(3, 12, 9), "Il y a one day", "Il y a un jour"],
-  ["12:00 two days ago", lazy(3, 11, 12), "Il y a 2 days old", "Il y a 2 jours"],
-  ["three days back", lazy(3, 10, 10), "Il y a 3 days old", "Il y a 3 jours"],
-  ["three days ahead at midnight", lazy(3, 16), "Dans 3 days old", "Dans 3 jours"],
-  ["tomorrow", lazy(3, 14, 8), "Dans one day", "Dans un jour"],
+  ["12:00 yesterday, half a day rounding up", lazy(3, 12, 12), "one day ago", "Il y a un jour"],
+  ["09:00 yesterday", lazy(3, 12, 9), "one day ago", "Il y a un jour"],
+  ["12:00 two days ago", lazy(3, 11, 12), "2 days ago", "Il y a 2 jours"],
+  ["three days back", lazy(3, 10, 10), "3 days ago", "Il y a 3 jours"],
+  ["three days ahead at midnight", lazy(3, 16), "in 3 days", "Dans 3 jours"],
+  ["tomorrow", lazy(3, 14, 8), "in one day", "Dans un jour"],
 ];
 
 export function describeRelativeDates(extra: { dayDelay?: readonly Case[]; offsetHours?: number } = {}): void {

@@ -5,5 +5,5 @@ import { describeRelativeDates } from "./relativeDates.cases";
 // is three and a half calendar days back (83 hours of real time), so it counts as four days.
 describeRelativeDates({
   offsetHours: -4,
-  dayDelay: [["noon before the clocks changed", () => new Date(2024, 2, 9, 12), "Il y a 4 days old", "Il y a 4 jours"]],
+  dayDelay: [["noon before the clocks changed", () => new Date(2024, 2, 9, 12), "4 days ago", "Il y a 4 jours"]],
 });

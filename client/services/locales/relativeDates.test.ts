@@ -11,8 +11,8 @@ describe("dayDelay across the change to summer time", () => {
     // Paris went to summer time on 31 March 2024; 29 March at noon is 3.5 calendar days (83 hours) back.
     vi.setSystemTime(new Date(2024, 3, 2, 10));
     const { locales } = await startLocales("en_us");
-    expect(locales.dayDelay(new Date(2024, 2, 29, 12))).toBe("Il y a 4 days old");
-    expect(locales.dayDelay(new Date(2024, 2, 30))).toBe("Il y a 3 days old");
+    expect(locales.dayDelay(new Date(2024, 2, 29, 12))).toBe("4 days ago");
+    expect(locales.dayDelay(new Date(2024, 2, 30))).toBe("3 days ago");
     vi.useRealTimers();
     vi.restoreAllMocks();
   });

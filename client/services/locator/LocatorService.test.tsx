@@ -1,9 +1,11 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { h } from "dv-react";
-import { AbstractController, Application, useScreenLayer } from "dv-toolkit/bootstrap";
+import { AbstractController, useScreenLayer } from "dv-toolkit/bootstrap";
+import { testApplication } from "dv-toolkit/errors/testing";
 import { registerRouter, type NgRouterService } from "dv-toolkit/router";
 import { installScreen, type StateProvider } from "platform/screen";
+import { registerTrashView } from "../../views/trash";
 import { buildLocatorMaps, registerLocator, type LocatorService } from "./index";
 
 let revealed: string[];
@@ -30,6 +32,9 @@ class PlainView extends AbstractController {
 const viewOf = (name: string, answers: boolean) =>
   answers ? class extends RevealingView { static view = name; } : class extends PlainView {};
 
+/** The views built so far register their own states; test states stand for the others. */
+const BUILT_VIEWS: Record<string, (application: any) => void> = { trashView: registerTrashView };
+
 /** The application's view states with their locators, in registration order. */
 const APPLICATION_STATES: [string, string[], string[], boolean][] = [
   ["monthView", ["agenda"], ["stuff::event"], true],
@@ -48,27 +53,24 @@ const APPLICATION_STATES: [string, string[], string[], boolean][] = [
 async function start(): Promise<{ router: NgRouterService; locator: LocatorService }> {
   document.body.innerHTML = "<dv-router-view></dv-router-view>";
   installScreen({ location: "memory" });
-  const application = new Application({ name: "t", stage: "test", version: "1", modules: ["ui.router"] });
+  const application = testApplication({ modules: ["ui.router"] });
+  reported = application.reported;
   application.beforeBootstrap(() => {
     registerRouter(application);
     registerLocator(application);
-    application.service(
-      "$errorManager",
-      class {
-        trigger(error: unknown) {
-          reported.push(error);
-        }
-        handlePromise(promise: Promise<unknown>) {
-          promise.catch((error) => reported.push(error));
-        }
-      },
-    );
     application.config((states: StateProvider) => {
       states.state("intro", { url: "/intro", controller: PlainView, template: () => <p>intro</p> });
-      for (const [name, locators, managedTypes, answers] of APPLICATION_STATES) {
-        states.state(name, { url: "/" + name, controller: viewOf(name, answers), template: () => <p class={name}>{name}</p>, locators, managedTypes });
-      }
     });
+    for (const [name, locators, managedTypes, answers] of APPLICATION_STATES) {
+      const registerView = BUILT_VIEWS[name];
+      if (registerView) {
+        registerView(application);
+        continue;
+      }
+      application.config((states: StateProvider) => {
+        states.state(name, { url: "/" + name, controller: viewOf(name, answers), template: () => <p class={name}>{name}</p>, locators, managedTypes });
+      });
+    }
   });
   await application.bootstrap();
   return { router: application.$ngRouter, locator: application.$locator };
@@ -78,7 +80,6 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 10));
 
 beforeEach(() => {
   revealed = [];
-  reported = [];
   vi.spyOn(console, "log").mockImplementation(() => undefined);
 });
 

@@ -187,7 +187,7 @@ describe("scanning a QR code", () => {
 
   test.each([
     ["a QR code of a resource imports it", (s: ReturnType<typeof installStandInBarcodeScanner>) => s.willRead("QR_CODE", "velmora://resource/recipes"), [], 2],
-    ["another symbology is refused", (s: ReturnType<typeof installStandInBarcodeScanner>) => s.willRead("EAN_13", "3017620422003"), [["This is not a QR-Code", "error"]], 0],
+    ["another symbology is refused", (s: ReturnType<typeof installStandInBarcodeScanner>) => s.willRead("EAN_13", "3017620422003"), [["This is not a QR code", "error"]], 0],
     ["a cancelled scan does nothing", (s: ReturnType<typeof installStandInBarcodeScanner>) => s.willCancel(), [], 0],
     ["a scanner failure", (s: ReturnType<typeof installStandInBarcodeScanner>) => s.willFail("busy"), [["Sorry, but an error has occurred : busy", "error"]], 0],
   ])("%s", async (_name, read, toasts, recipes) => {

@@ -121,10 +121,7 @@ export class TrashService {
         case "StuffFolder":
           delete record.trashed;
           recordService("StuffFolder").store(record);
-          for (const uuid of record.lists ?? []) {
-            const list = this.entry(uuid);
-            if (!list || list.type !== "List" || done.has(uuid)) continue;
-            done.add(uuid);
+          for (const list of this.folderLists(record, done)) {
             this.restoreList(list.object, leaving, done);
             leaving.push(list);
           }
@@ -174,10 +171,7 @@ export class TrashService {
           recordService("StuffFolder").store(record);
           leaving.push(entry);
           // The folder's row stands for its lists: they go with it rather than reappear on their own.
-          for (const uuid of record.lists ?? []) {
-            const list = this.entry(uuid);
-            if (!list || list.type !== "List" || done.has(uuid)) continue;
-            done.add(uuid);
+          for (const list of this.folderLists(record, done)) {
             this.dropList(list.object, now, stuffs, done);
             leaving.push(list);
           }
@@ -241,6 +235,18 @@ export class TrashService {
 
   private entry(uuid: string | undefined): TrashEntry | undefined {
     return uuid === undefined ? undefined : (this.index.uuid[uuid] as TrashEntry | undefined);
+  }
+
+  /** The entries of a folder's lists that lie in the trash and that this operation has not met yet. */
+  private folderLists(folder: TrashableRecord, done: Set<string>): TrashEntry[] {
+    const found: TrashEntry[] = [];
+    for (const uuid of folder.lists ?? []) {
+      const list = this.entry(uuid);
+      if (!list || list.type !== "List" || done.has(uuid)) continue;
+      done.add(uuid);
+      found.push(list);
+    }
+    return found;
   }
 
   private restoreList(list: TrashableRecord, leaving: TrashEntry[], done: Set<string>): void {

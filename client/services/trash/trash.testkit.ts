@@ -1,6 +1,7 @@
 // Test helpers: record services that follow the household pattern (store, asynchronous save, reindex
 // handing the trashed records to the trash), a recording toaster, and an application with the trash.
 import { Observable, publishStringTable } from "re-ridad";
+import type { Application } from "dv-toolkit/bootstrap";
 import { testApplication } from "dv-toolkit/errors/testing";
 import { registerIndexer } from "dv-toolkit/indexer";
 import { en_us, fr_fr } from "../locales/languages";
@@ -88,6 +89,21 @@ export const SERVICES = {
 
 export type FakeServices = Record<keyof typeof SERVICES, FakeRecordService>;
 
+/** Registers a fake service for each trashable type, under the type's service name. */
+export function registerFakeRecordServices(application: Pick<Application, "service">): FakeServices {
+  const services = {} as FakeServices;
+  for (const [type, [name, event]] of Object.entries(SERVICES) as [keyof typeof SERVICES, readonly [string, string]][]) {
+    const service = new FakeRecordService(type, event);
+    services[type] = service;
+    application.service(name, class {
+      constructor() {
+        return service;
+      }
+    });
+  }
+  return services;
+}
+
 /**
  * An application with the real trash and indexer, fake record services, a recording toaster and a
  * plain `$device` (give a class to use another). English texts unless told.
@@ -99,16 +115,7 @@ export function trashApplication(options: { device?: new () => object; language?
   application.service("$device", options.device ?? class extends Observable {});
   application.service("$session", class extends Observable {});
   application.service("$toaster", RecordingToaster);
-  const services = {} as FakeServices;
-  for (const [type, [name, event]] of Object.entries(SERVICES) as [keyof typeof SERVICES, readonly [string, string]][]) {
-    const service = new FakeRecordService(type, event);
-    services[type] = service;
-    application.service(name, class {
-      constructor() {
-        return service;
-      }
-    });
-  }
+  const services = registerFakeRecordServices(application);
   registerTrash(application);
   return {
     app: application,

@@ -69,7 +69,7 @@ describe("the trash view", () => {
     const anchor = new Event("click");
     view.doShowActions(view.records.find((e) => e.object === list)!, anchor);
     expect(shown[0]).toMatchObject({ event: anchor, width: 250 });
-    expect(shown[0].actions!.map((a) => a.label)).toEqual(["Throw this away (definitely) !", "Remove from trash"]);
+    expect(shown[0].actions!.map((a) => a.label)).toEqual(["Throw this away for good!", "Remove from trash"]);
 
     shown[0].actions![0].onTap!();
     expect([list, ...items].every((r) => r.deleted instanceof Date)).toBe(true);

@@ -12,6 +12,9 @@ export function testApplication(conf: Record<string, unknown> = {}): Application
       trigger(error: unknown) {
         reported.push(error);
       }
+      handlePromise(promise: PromiseLike<unknown>) {
+        Promise.resolve(promise).catch((error: unknown) => reported.push(error));
+      }
     },
   );
   globalThis.app = app;

@@ -1,6 +1,12 @@
-import { RRule, type Options } from "rrule";
+import * as rruleModule from "rrule";
+import type { Options, RRule as RRuleType } from "rrule";
 import { Frequency } from "./repeatRules";
 import { floatingDayKey, fromFloating, toFloating } from "./wallClock";
+
+// Bundlers see the engine's named exports; Node's own loader (the benchmarks) only its CommonJS default.
+const engine = rruleModule as unknown as Record<string, typeof rruleModule | undefined> & typeof rruleModule;
+const COMMON_JS_DEFAULT = ["default"][0];
+const { RRule } = engine.RRule ? engine : engine[COMMON_JS_DEFAULT]!;
 
 const DAY = 86_400_000;
 // An `after` that meets nothing but excluded days gives up after this many occurrences.
@@ -101,7 +107,7 @@ export class Repetition {
     );
   }
 
-  private rule(dtstart: Date, until: Date | undefined): RRule {
+  private rule(dtstart: Date, until: Date | undefined): RRuleType {
     const options: Partial<Options> = { freq: this.options.freq, dtstart, interval: Math.max(1, this.options.interval ?? 1) };
     if (until) options.until = until;
     if (this.options.byweekday !== undefined) options.byweekday = this.options.byweekday;

@@ -198,6 +198,9 @@ export const tableKeys: readonly string[] = [
   "next_DOESNT_LOOK_LIKE_PHONE_NUMBER",
 ];
 
+// Keys added after the first tables, held by all four.
+export const addedKeys: readonly string[] = ["IN_FUTURE"];
+
 // Referral-card keys the Altura tables leave out.
 export const alturaAbsentKeys: readonly string[] = [
   "CREATE_THE_CARD", "WE_NEED_NAME_FOR_THIS_CARD", "LIEN_DINVITATION_EN_COURS_DE_CRATION", "UNUSED_SPONSOR_CARD",

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { altura_en_us, altura_fr_fr, en_us, fr_fr, withDeploymentSettings } from "./index";
 import {
+  addedKeys,
   alturaAbsentKeys,
   alturaRewordedKeys,
   keysWithFrenchLineBreaks,
@@ -11,13 +12,15 @@ import { alturaTexts, familyTexts } from "./quotedTexts";
 
 type Table = Record<string, string>;
 
+const allKeys = [...tableKeys, ...addedKeys];
+
 const wordings: { name: string; en: Table; fr: Table; keys: readonly string[]; englishParagraphs: string[] }[] = [
-  { name: "family", en: en_us, fr: fr_fr, keys: tableKeys, englishParagraphs: [] },
+  { name: "family", en: en_us, fr: fr_fr, keys: allKeys, englishParagraphs: [] },
   {
     name: "Altura",
     en: altura_en_us,
     fr: altura_fr_fr,
-    keys: tableKeys.filter((k) => !alturaAbsentKeys.includes(k)),
+    keys: allKeys.filter((k) => !alturaAbsentKeys.includes(k)),
     // The organisation wording splits this invitation into two paragraphs, like the French one.
     englishParagraphs: ["BEGIN_DISCUSSION_WITH_YOUR_FAMILY"],
   },
@@ -43,14 +46,14 @@ describe("text tables", () => {
     expect(Object.keys(fr).sort()).toEqual(expected);
   });
 
-  it("family tables hold 959 keys and the Altura tables 952", () => {
+  it("family tables hold the 959 first keys and the added ones, the Altura tables seven fewer", () => {
     expect(tableKeys).toHaveLength(959);
-    expect(new Set(tableKeys).size).toBe(959);
-    expect(Object.keys(altura_en_us)).toHaveLength(952);
+    expect(new Set(allKeys).size).toBe(959 + addedKeys.length);
+    expect(Object.keys(altura_en_us)).toHaveLength(952 + addedKeys.length);
   });
 
   it("keys are upper case with digits and underscores, with the one known exception", () => {
-    const odd = tableKeys.filter((k) => !/^[A-Z0-9_]+$/.test(k));
+    const odd = allKeys.filter((k) => !/^[A-Z0-9_]+$/.test(k));
     expect(odd).toEqual(["next_DOESNT_LOOK_LIKE_PHONE_NUMBER"]);
   });
 
@@ -99,11 +102,12 @@ describe("text tables", () => {
 });
 
 describe("Altura wording", () => {
-  it("differs from the family wording exactly on the reworded keys (73 English, 71 French texts)", () => {
+  // 73 English texts as first written, and the English TO_JOIN_YOU_SHOULD, now written out in each wording.
+  it("differs from the family wording exactly on the reworded keys (74 English, 71 French texts)", () => {
     const differs = (k: string) => altura_en_us[k] !== en_us[k] || altura_fr_fr[k] !== fr_fr[k];
     const changed = Object.keys(altura_en_us).filter(differs).sort();
     expect(changed).toEqual([...alturaRewordedKeys].sort());
-    expect(changed.filter((k) => altura_en_us[k] !== en_us[k])).toHaveLength(73);
+    expect(changed.filter((k) => altura_en_us[k] !== en_us[k])).toHaveLength(74);
     expect(changed.filter((k) => altura_fr_fr[k] !== fr_fr[k])).toHaveLength(71);
   });
 
@@ -115,6 +119,78 @@ describe("Altura wording", () => {
       (k) => alturaRewordedKeys.includes(k) && /\bfamil(y|ies)\b/i.test(altura_en_us[k]),
     );
     expect(mentionsFamily).toEqual([]);
+  });
+});
+
+describe("mended texts", () => {
+  const both = { family: { en: en_us, fr: fr_fr }, Altura: { en: altura_en_us, fr: altura_fr_fr } };
+  // [key, language, text]: the same text in both wordings.
+  const mended: [string, "en" | "fr", string][] = [
+    ["UNABLE_TO_DETECT_YOUR_CAMERA", "fr", "Désolé, mais il n'est pas possible d'accéder à votre caméra"],
+    ["CONFIRMATOR_MESSAGE", "fr", "Veuillez recopier le texte suivant afin de confirmer votre opération"],
+    ["PUT_AN_ENDING_DATE_THIS_WEEK_AND_IT_APPEARS_HERE", "fr", "une date d’échéance cette semaine pour qu’elle s’affiche ici."],
+    ["HOW_MANY_PORTIONS", "fr", "Nombre de parts"],
+    [
+      "FOR_PRIVACY_REASONS_ALL_YOUR_DATA",
+      "fr",
+      "Pour des raisons de confidentialité, toutes tes données locales seront retirées de cet appareil, mais elles seront restaurées dès que tu te reconnecteras.\\nCeci étant dit, note bien qu'une fois déconnecté tu ne **recevras plus aucune notification** !\\nEst-ce vraiment ce que tu veux faire ?",
+    ],
+    ["SPAM", "fr", "Attention, un email va t'être envoyé avec ton nouveau mot de passe. Si tu ne reçois rien, pense à regarder dans **tes courriers indésirables**"],
+    ["VEGAN", "fr", "Végan"],
+    ["SHOPPING_VIEW", "en", "Shopping"],
+    ["SORRY_NO_RESULT_HAS_BEEN_FOUND_FOR_THIS_SEARCH", "en", "Sorry, no results were found for this search"],
+    ["ITEMS_HAS_BEEN_MOVE_TO_THE_TRASH", "en", "items have been moved to the trash"],
+    ["LISTS_HAS_BEEN_MOVED_TO_THE_TRASH", "en", "lists have been moved to the trash"],
+    ["ITEMS_HAS_BEEN_RECOVERED", "en", "items have been recovered"],
+    ["LISTS_HAS_BEEN_RECOVERED", "en", "lists have been recovered"],
+    ["CHOOSE_TASK_FROM_YOUR_LIST_AND_PUT_IT_HERE", "en", "Choose a task from your list(s) and give it"],
+    ["PUT_AN_ENDING_DATE_THIS_WEEK_AND_IT_APPEARS_HERE", "en", "a due date this week so that it shows up here."],
+    ["YOUR_COUNT_STUFFS_HAVE_BEEN_MOVED_TO_YOUR", "en", "Your %count items have been moved to your list %list"],
+  ];
+
+  it.each(mended)("%s (%s) reads as mended in both wordings", (key, language, text) => {
+    expect(both.family[language][key]).toBe(text);
+    expect(both.Altura[language][key]).toBe(text);
+  });
+
+  it.each([
+    [
+      "family",
+      "fr",
+      "Pour **rejoindre une Maison Velmora** existante, tu dois d’abord demander au membre de ta famille qui l’a créée de t’envoyer une invitation.\\n\\nSuite à cela, tu recevras un mail d’invitation contenant un lien qui te permettra de rejoindre automatiquement ta **Maison Velmora**.",
+    ],
+    [
+      "Altura",
+      "fr",
+      "Pour **rejoindre une Organisation Velmora Business** existante, tu dois d’abord demander au membre de ton organisation qui l’a créée de t’envoyer une invitation.\\n\\nSuite à cela, tu recevras un mail d’invitation contenant un lien qui te permettra de rejoindre automatiquement ton **Organisation Velmora Entreprise**.",
+    ],
+    [
+      "family",
+      "en",
+      "To **join an existing Velmora House**, you must first ask the family member who created it to send you an invitation. You will then receive an invitation email with a link that lets you join your **Velmora House** automatically.",
+    ],
+    [
+      "Altura",
+      "en",
+      "To **join an existing Velmora Business organization**, you must first ask the member of your organization who created it to send you an invitation. You will then receive an invitation email with a link that lets you join your **Velmora Business organization** automatically.",
+    ],
+    ["family", "en", "Would you like to invite your family members to join Velmora?", "WOULD_YOU_LIKE_TO_INVITE_YOUR_FAMILY_MEMBERS_TO_JOIN_VELMORA"],
+    ["family", "fr", "Veux-tu inviter les membres de ta famille à rejoindre Velmora ?", "WOULD_YOU_LIKE_TO_INVITE_YOUR_FAMILY_MEMBERS_TO_JOIN_VELMORA"],
+    ["Altura", "en", "Would you like to invite your organization members to join Velmora Business?", "WOULD_YOU_LIKE_TO_INVITE_YOUR_FAMILY_MEMBERS_TO_JOIN_VELMORA"],
+    ["Altura", "fr", "Veux-tu inviter les membres de ton organisation à rejoindre Velmora Entreprise ?", "WOULD_YOU_LIKE_TO_INVITE_YOUR_FAMILY_MEMBERS_TO_JOIN_VELMORA"],
+  ] as [keyof typeof both, "en" | "fr", string, string?][])("%s wording, %s: %s", (wording, language, text, key = "TO_JOIN_YOU_SHOULD") => {
+    expect(both[wording][language][key]).toBe(text);
+  });
+
+  it("leaves none of the mended slips in any table", () => {
+    const slips = {
+      English: [/Shoppping/, /result were/, /\b(items|lists) has\b/, /has been move\b/, /Organoization/, /ingrédient/, /^TO JOIN YOU SHOULD$/],
+      French: [/il est n'est/, /Veuiller/, /pour quelle/, /qui la créé/, /\\n /, /privauté/, /!!/, /Nombre de part$/, /t'être.*\bvos\b/],
+    };
+    for (const { label, table } of tables) {
+      const own = label.endsWith("English") ? slips.English : slips.French;
+      expect(Object.entries(table).filter(([, text]) => own.some((slip) => slip.test(text))), label).toEqual([]);
+    }
   });
 });
 

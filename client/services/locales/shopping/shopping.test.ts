@@ -97,6 +97,29 @@ describe.each(LANGUAGES)("the %s catalogue", (language, column, total, maxLength
   });
 });
 
+describe("the English catalogue", () => {
+  const names = Object.values(shoppingCatalogues.en).flat();
+
+  it.each([
+    ["Cling film", "Plastic wrap"],
+    ["Plasters", "Bandages"],
+    ["Cotton buds", "Cotton swabs"],
+    ["Icing sugar", "Powdered sugar"],
+    ["Rapeseed oil", "Canola oil"],
+    ["Beetroot", "Beets"],
+    ["Fish fingers", "Fish sticks"],
+    ["Trousers", "Pants"],
+  ])("uses the US name: not %s but %s", (british, american) => {
+    expect(names).not.toContain(british);
+    expect(names).toContain(american);
+  });
+
+  it("lists a bean once, not under two names", () => {
+    expect(names).toContain("Cranberry beans");
+    expect(names).not.toContain("Borlotti beans");
+  });
+});
+
 describe("telling rows", () => {
   it("give the breakfast names in catalogue order", () => {
     expect(shoppingCatalogues.fr.breakfast).toEqual(["Croissant", "Pancakes", "Crêpes", "Muesli", "Céréales", "Oeufs", "Pâte à tartiner"]);

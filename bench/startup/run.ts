@@ -1,0 +1,180 @@
+// Start-up benchmark: the built application in headless Chromium, signed in with 10,000 records in its
+// store, from navigation to `applicationReady` and the first view drawn, against the floor of reading the
+// same stored values and parsing them in the same page. Also the script the browser loads before that
+// first view, gzipped.
+//   npx tsx bench/startup/run.ts [runs]
+import { spawnSync } from "node:child_process";
+import { readFileSync } from "node:fs";
+import { fileURLToPath } from "node:url";
+import { gzipSync } from "node:zlib";
+import type { BrowserContext } from "playwright-core";
+import { launchBrowser } from "../../test/e2e/browser.ts";
+import { startServer } from "../../server/startServer.ts";
+import { registerFamily } from "../../server/testing/index.ts";
+import { household } from "./records.ts";
+
+const RUNS = Number(process.argv[2]) || 7;
+const root = fileURLToPath(new URL("../../", import.meta.url));
+const START_BUNDLE_GOAL = 250 * 1024;
+const RATIO_GOAL = 3;
+
+interface Run {
+  ready: number;
+  view: number;
+  floor: number;
+  parsed: number;
+  view_state: string;
+  scripts: string[];
+}
+
+function median(values: number[]): number {
+  const s = [...values].sort((a, b) => a - b);
+  const m = s.length >> 1;
+  return s.length % 2 ? s[m]! : (s[m - 1]! + s[m]!) / 2;
+}
+
+/** Marks, in the page, when the application is ready and when the router view first shows a drawn view. */
+function watchStart() {
+  const marks = { ready: 0, view: 0, state: "" };
+  (window as any).__marks = marks;
+  let published: any;
+  Object.defineProperty(window, "app", {
+    configurable: true,
+    get: () => published,
+    set(app) {
+      published = app;
+      app.addListener({ applicationReady: () => void (marks.ready = performance.now()) });
+    },
+  });
+  const look = () => {
+    const view = document.querySelector("dv-router-view .dv-view, .dv-router-view .dv-view");
+    if (!view || !view.firstElementChild || marks.view) return;
+    requestAnimationFrame(() =>
+      requestAnimationFrame(() => {
+        marks.view = performance.now();
+        marks.state = published?.$ngRouter?.currentState?.name ?? "";
+      }),
+    );
+    observer.disconnect();
+  };
+  const observer = new MutationObserver(look);
+  document.addEventListener("DOMContentLoaded", () => observer.observe(document.body, { childList: true, subtree: true }));
+}
+
+const DB = "velmora-terminal";
+const TABLE = "KeyValueStore";
+const RECORD_KEYS = ["stuffs", "lists", "meals", "members", "session"];
+
+/** Writes the household into the browser store's database, from a page of the same origin. */
+async function seed(browser: BrowserContext, origin: string, entries: Record<string, string>): Promise<void> {
+  const page = await browser.newPage();
+  await page.route(origin + "/seed.html", (route) => route.fulfill({ body: "<!doctype html><title>seed</title>", contentType: "text/html" }));
+  await page.goto(origin + "/seed.html");
+  await page.evaluate(
+    async ({ db, table, entries }) => {
+      const open = indexedDB.open(db, 1);
+      open.onupgradeneeded = () => open.result.createObjectStore(table);
+      const database: IDBDatabase = await new Promise((resolve, reject) => {
+        open.onsuccess = () => resolve(open.result);
+        open.onerror = () => reject(open.error);
+      });
+      const tx = database.transaction(table, "readwrite");
+      for (const [key, text] of Object.entries(entries)) tx.objectStore(table).put(text, key);
+      await new Promise((resolve, reject) => {
+        tx.oncomplete = resolve;
+        tx.onerror = () => reject(tx.error);
+      });
+      database.close();
+    },
+    { db: DB, table: TABLE, entries },
+  );
+  await page.close();
+}
+
+async function measure(context: BrowserContext, url: string): Promise<Run> {
+  const page = await context.newPage();
+  try {
+    page.on("pageerror", (error) => console.error("page:", error.message));
+    await page.addInitScript(watchStart);
+    await page.goto(url);
+    await page.waitForFunction(() => (window as any).__marks.ready && (window as any).__marks.view, undefined, { timeout: 60_000 });
+    return await page.evaluate(
+      async ({ db, table, keys }) => {
+        const marks = (window as any).__marks;
+        // The floor: what any start-up must do with the same data, in the same page.
+        const t0 = performance.now();
+        const open = indexedDB.open(db);
+        const database: IDBDatabase = await new Promise((resolve) => (open.onsuccess = () => resolve(open.result)));
+        const store = database.transaction(table).objectStore(table);
+        const texts: string[] = await Promise.all(
+          keys.map((key: string) => new Promise<string>((resolve) => (store.get(key).onsuccess = (event: any) => resolve(event.target.result ?? "null")))),
+        );
+        let parsed = 0;
+        for (const text of texts) parsed += (JSON.parse(text) as unknown[] | null)?.length ?? 0;
+        const floor = performance.now() - t0;
+        database.close();
+        const end = Math.max(marks.ready, marks.view);
+        const scripts = (performance.getEntriesByType("resource") as PerformanceResourceTiming[])
+          .filter((entry) => entry.name.endsWith(".js") && entry.startTime <= end)
+          .map((entry) => new URL(entry.name).pathname);
+        return { ready: marks.ready, view: marks.view, floor, parsed, view_state: marks.state, scripts };
+      },
+      { db: DB, table: TABLE, keys: RECORD_KEYS },
+    );
+  } finally {
+    await page.close();
+  }
+}
+
+function gzipSizes(paths: string[]): number {
+  let total = 0;
+  for (const path of new Set(paths)) total += gzipSync(readFileSync(root + "dist" + path), { level: 9 }).length;
+  return total;
+}
+
+async function main(): Promise<void> {
+  const built = spawnSync(process.execPath, [root + "node_modules/vite/bin/vite.js", "build", "--logLevel", "warn"], { cwd: root, stdio: "inherit" });
+  if (built.status !== 0) throw new Error("vite build failed");
+  const server = await startServer({ port: 0, dataDir: ":memory:" });
+  const browser = await launchBrowser();
+  try {
+    const { founder } = await registerFamily(server, "fr_fr");
+    const member = { ...founder.member!, uuid: founder.member!.uuid as string, defaults: { ...founder.member!.defaults, language: "fr_fr" } };
+    const family = founder.family!;
+    const { keys, count } = household(member, family as { oid: number }, [member]);
+    const entries: Record<string, string> = {
+      storeVersion: "4",
+      token: JSON.stringify(founder.token),
+      session: JSON.stringify({ permissions: [], member, family }),
+      family: JSON.stringify(family.oid),
+      families: JSON.stringify([family]),
+    };
+    for (const [key, value] of Object.entries(keys)) entries[key] = JSON.stringify(value);
+    const stored = Object.values(entries).reduce((sum, text) => sum + text.length, 0);
+    console.log(`household: ${count} records, ${(stored / 1e6).toFixed(1)} MB stored; ${RUNS} runs`);
+
+    const context = await browser.newContext();
+    await seed(context, server.url, entries);
+    await measure(context, server.url + "/"); // warms the HTTP cache, as any second start finds it
+    const runs: Run[] = [];
+    for (let i = 0; i < RUNS; i++) runs.push(await measure(context, server.url + "/"));
+    await context.close();
+
+    const start = median(runs.map((run) => Math.max(run.ready, run.view)));
+    const floor = median(runs.map((run) => run.floor));
+    console.log(`first view: "${runs[0]!.view_state}"`);
+    console.log(`navigation to applicationReady: ${median(runs.map((r) => r.ready)).toFixed(0)} ms; to the first view drawn: ${median(runs.map((r) => r.view)).toFixed(0)} ms`);
+    console.log(`floor (read and parse the stored records): ${floor.toFixed(1)} ms`);
+    console.log(`ratio start-up / floor: ${(start / floor).toFixed(2)}x (goal <= ${RATIO_GOAL}x)`);
+
+    const scripts = runs[0]!.scripts;
+    const bytes = gzipSizes(scripts);
+    console.log(`start bundle: ${scripts.length} scripts, ${(bytes / 1024).toFixed(1)} kB gzipped (goal <= ${START_BUNDLE_GOAL / 1024} kB)`);
+    for (const path of scripts) console.log(`  ${path} ${(gzipSync(readFileSync(root + "dist" + path), { level: 9 }).length / 1024).toFixed(1)} kB`);
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
+await main();

@@ -1,0 +1,3 @@
+import { runJoinPage } from "platform/deeplinks";
+
+runJoinPage();
