@@ -235,8 +235,9 @@ export class TransportService extends Observable<TransportListenerMethods> {
     } catch (error) {
       reportError(error);
     }
-    const carried = await this.journal.takeCarried();
+    await this.journal.load();
     if (run !== this.run) return;
+    const carried = this.journal.takeCarried();
     this.lastReceivedId = id;
     this.unconfirmed.restore(unconfirmed);
     // The previous run's changes go first; a record queued again since keeps only its newer entry.
