@@ -54,7 +54,7 @@ const indexes: Array<() => Promise<Registration>> = [
   () => import("./views/welcome/register-form").then((m) => m.registerRegisterForm),
   () => import("./views/welcome/welcome").then((m) => m.registerWelcome),
   // widgets
-  () => import("./widgets/memberSelector").then((m) => m.registerMemberSelector),
+  () => import("./widgets/memberSelector").then((m) => m.registerMemberSelectorWidget),
   () => import("./widgets/slides").then((m) => m.registerSlides),
   () => import("./widgets/stickers").then((m) => m.registerStickers),
 ];

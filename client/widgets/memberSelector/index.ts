@@ -6,6 +6,6 @@ export { MemberSelectorController } from "./ng";
 export { shownMembers, toggleParticipant } from "./memberSelection";
 
 /** The template member selector; the component form needs no registration. */
-export function registerMemberSelector(application: Pick<Application, "component"> = app): void {
+export function registerMemberSelectorWidget(application: Pick<Application, "component"> = app): void {
   registerMemberSelectorTemplate(application);
 }

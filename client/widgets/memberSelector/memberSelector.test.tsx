@@ -8,7 +8,7 @@ import { bind, el } from "platform/screen";
 import { createTestScreen, type TestScreen } from "platform/screen/testing";
 import { memberAdapter } from "../../services/core/memberAdapter";
 import type { Member } from "../../objects/member";
-import { MemberSelector, registerMemberSelector } from "./index";
+import { MemberSelector, registerMemberSelectorWidget } from "./index";
 
 const FAMILY: Member[] = [
   { uuid: "kid-1", name: "Léa", role: "child", colorIndex: 8 },
@@ -41,7 +41,7 @@ beforeEach(() => {
   registerScroller(screen.application);
   registerBadges(screen.application);
   screen.application.$memberAdapter.setAdapter(memberAdapter);
-  registerMemberSelector(screen.application);
+  registerMemberSelectorWidget(screen.application);
 });
 afterEach(() => {
   screen.dispose();
