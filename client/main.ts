@@ -45,6 +45,8 @@ const indexes: Array<() => Promise<Registration>> = [
   () => import("./services/trash").then((m) => m.registerTrash),
   () => import("./services/weather").then((m) => m.registerWeather),
   // views
+  () => import("./views/agenda").then((m) => m.registerAgenda),
+  () => import("./views/dayView").then((m) => m.registerDayView),
   () => import("./views/intro").then((m) => m.registerIntro),
   () => import("./views/menu").then((m) => m.registerMenu),
   () => import("./views/trash").then((m) => m.registerTrashView),
@@ -52,6 +54,7 @@ const indexes: Array<() => Promise<Registration>> = [
   () => import("./views/welcome/login-form").then((m) => m.registerLoginForm),
   () => import("./views/welcome/lost-password").then((m) => m.registerLostPassword),
   () => import("./views/welcome/register-form").then((m) => m.registerRegisterForm),
+  () => import("./views/weekView").then((m) => m.registerWeekView),
   () => import("./views/welcome/welcome").then((m) => m.registerWelcome),
   // widgets
   () => import("./widgets/memberSelector").then((m) => m.registerMemberSelectorWidget),

@@ -62,7 +62,7 @@ export const PENDING = new Set([
 ]);
 
 /** Router states the core routes to that other work registers. */
-export const PENDING_STATES = new Set(["weekView"]);
+export const PENDING_STATES = new Set<string>([]);
 
 export function withoutPending(names: readonly string[]): string[] {
   return names.filter((name) => !PENDING.has(name));
