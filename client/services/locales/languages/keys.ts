@@ -199,7 +199,7 @@ export const tableKeys: readonly string[] = [
 ];
 
 // Keys added after the first tables, held by all four.
-export const addedKeys: readonly string[] = ["IN_FUTURE"];
+export const addedKeys: readonly string[] = ["IN_FUTURE", "CHOOSE_TASK_FROM_LIST_AND_PUT_IT_HERE"];
 
 // Referral-card keys the Altura tables leave out.
 export const alturaAbsentKeys: readonly string[] = [
