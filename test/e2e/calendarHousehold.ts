@@ -145,4 +145,7 @@ export async function signIn(page: Page, origin: string, household: Household): 
   await page.fill("input[name=password]", household.password);
   await page.locator("button.cta-orange:not(.disabled)").click();
   await page.waitForSelector("dv-view[name=week] .calendar.loaded .week-page", { timeout: 15_000 });
+  // The first exchange with the server brings the records in.
+  await page.waitForFunction(() => (window as any).app.$stuff.grabByType("event").length > 0, undefined, { timeout: 15_000 });
+  await page.waitForTimeout(300);
 }

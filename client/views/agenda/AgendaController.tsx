@@ -411,7 +411,7 @@ export class AgendaController extends AbstractCalendarView<MonthPage> {
     }
     const assistant = this.assistantVisible();
     return (
-      <View name="month" className="calendar-view month-view">
+      <View name="month" className={"calendar-view month-view" + (this.selectedDay ? " day-selected" : "")}>
         <Header>
           <HeaderTitle>
             <MonthPicker value={this.month} changed={(month: number) => this.doChangeMonth(month)} />

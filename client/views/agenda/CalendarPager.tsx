@@ -46,7 +46,16 @@ export class CalendarPager<P extends PagerPage> extends Component<CalendarPagerP
 
   override componentWillUnmount(): void {
     this.gone = true;
+    this.host?.removeEventListener("pointerdown", this.caught, true);
   }
+
+  private readonly hostRef = (element: unknown): void => {
+    const host = element as HTMLElement | null;
+    if (host === this.host) return;
+    this.host?.removeEventListener("pointerdown", this.caught, true);
+    this.host = host;
+    host?.addEventListener("pointerdown", this.caught, true);
+  };
 
   /** Lays the pages out now and again on the next frame, so that it measures the drawn pages. */
   layoutNow(): void {
@@ -68,6 +77,26 @@ export class CalendarPager<P extends PagerPage> extends Component<CalendarPagerP
     const top = this.scroller?.controller?.getValues()?.top ?? 0;
     return this.size.height ? Math.min(2, Math.round(top / this.size.height)) : 1;
   }
+
+  /** A finger holds the pages, or they are on their way to a page. */
+  moving(): boolean {
+    const logic = this.scroller?.controller?.scrollerLogic;
+    return !!logic && (logic.isTracking || logic.isDragging || logic.isDecelerating || logic.animatingId !== undefined);
+  }
+
+  /**
+   * A finger that catches the pages on their way to another page lands them there first, so that a
+   * second quick swipe moves on from the page the first one was going to.
+   */
+  private readonly caught = (): void => {
+    const logic = this.scroller?.controller?.scrollerLogic;
+    if (!logic || !this.size.height || (logic.animatingId === undefined && !logic.isDecelerating)) return;
+    const top = logic.getValues().top;
+    const page = Math.min(2, Math.round(top / this.size.height));
+    if (page === 1) return;
+    logic.scrollTo(0, top, false);
+    this.props.onLanded(page as 0 | 2);
+  };
 
   private readonly completed = (): void => {
     const page = this.currentPage();
@@ -100,7 +129,9 @@ export class CalendarPager<P extends PagerPage> extends Component<CalendarPagerP
     });
     const controller = this.scroller?.controller;
     controller?.setDimensions(width, height, width, 3 * height);
-    controller?.scrollTo(0, height, true);
+    // A redraw while the pages move (a finger on them, a page change under way) must not pull them back:
+    // the scroll's own completion lays them out again.
+    if (!this.moving()) controller?.scrollTo(0, height, true);
     this.props.onLaidOut?.(this.size);
   }
 
@@ -109,7 +140,7 @@ export class CalendarPager<P extends PagerPage> extends Component<CalendarPagerP
     const { width, height } = this.size;
     const touch = app.services.has("$device") ? !!app.$device.isTouch() : false;
     return (
-      <div class="calendars" ref={(element: unknown) => void (this.host = element as HTMLElement | null)}>
+      <div class="calendars" ref={this.hostRef}>
         <Scroller
           ref={(scroller: unknown) => void (this.scroller = scroller as Scroller | null)}
           className="calendars-scroller"
