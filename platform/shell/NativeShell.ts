@@ -4,6 +4,7 @@ import type { FilePlugin } from "./FilePlugin";
 import type { SqlPlugin } from "./SqlPlugin";
 import type { StorePagePlugin } from "./StorePagePlugin";
 import type { PushPlugin } from "./PushPlugin";
+import type { SpeechRecognitionPlugin } from "./SpeechRecognitionPlugin";
 import type { InAppBrowserPlugin, VibrationPlugin } from "./ShellServices";
 
 export interface ShellDeviceInfo {
@@ -60,5 +61,6 @@ export interface NativeShell {
     push?: PushPlugin;
     vibration?: VibrationPlugin;
     inAppBrowser?: InAppBrowserPlugin;
+    speechRecognition?: SpeechRecognitionPlugin;
   };
 }

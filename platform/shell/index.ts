@@ -54,3 +54,7 @@ export type { PushPlugin, PushOptions, PushNotice, PushRegistration } from "./Pu
 export { StandInPushPlugin, StandInPushRegistration, installStandInPush } from "./StandInPushPlugin";
 export { vibrationPlugin, inAppBrowserPlugin } from "./ShellServices";
 export type { VibrationPlugin, InAppBrowserPlugin } from "./ShellServices";
+export { speechRecognitionPlugin, speech } from "./SpeechRecognitionPlugin";
+export type { SpeechRecognitionPlugin, SpeechListeningOptions } from "./SpeechRecognitionPlugin";
+export { StandInSpeechRecognitionPlugin, installStandInSpeechRecognition, takesTypedResults } from "./StandInSpeechRecognitionPlugin";
+export type { StandInSpeechOptions, StandInAnswer } from "./StandInSpeechRecognitionPlugin";

@@ -24,7 +24,7 @@ async function openChannel(): Promise<{ socket: WebSocket; pushId: string }> {
   return { socket, pushId };
 }
 
-const byUuid = (members: { uuid: string }[]) => Object.fromEntries(members.map((member) => [member.uuid, member]));
+const byUuid = (members: { uuid: string; foreground?: boolean }[]) => Object.fromEntries(members.map((member) => [member.uuid, member]));
 
 describe("GET family/active-members", () => {
   it("tells, for the members of one's own family, the last authenticated request and whether the application is in use", async () => {
