@@ -6,6 +6,7 @@ import type { StorePagePlugin } from "./StorePagePlugin";
 import type { PushPlugin } from "./PushPlugin";
 import type { SpeechRecognitionPlugin } from "./SpeechRecognitionPlugin";
 import type { InAppBrowserPlugin, VibrationPlugin } from "./ShellServices";
+import type { ThemePlugin } from "./ThemePlugin";
 
 export interface ShellDeviceInfo {
   /** As the system names itself: "Android", "iOS". */
@@ -61,6 +62,8 @@ export interface NativeShell {
     push?: PushPlugin;
     vibration?: VibrationPlugin;
     inAppBrowser?: InAppBrowserPlugin;
+    /** The system's light or dark appearance. */
+    theme?: ThemePlugin;
     speechRecognition?: SpeechRecognitionPlugin;
   };
 }

@@ -54,6 +54,9 @@ export type { PushPlugin, PushOptions, PushNotice, PushRegistration } from "./Pu
 export { StandInPushPlugin, StandInPushRegistration, installStandInPush } from "./StandInPushPlugin";
 export { vibrationPlugin, inAppBrowserPlugin } from "./ShellServices";
 export type { VibrationPlugin, InAppBrowserPlugin } from "./ShellServices";
+export { querySystemTheme, themePlugin } from "./ThemePlugin";
+export type { ThemePlugin, SystemTheme } from "./ThemePlugin";
+export { StandInThemePlugin } from "./StandInThemePlugin";
 export { speechRecognitionPlugin, speech } from "./SpeechRecognitionPlugin";
 export type { SpeechRecognitionPlugin, SpeechListeningOptions } from "./SpeechRecognitionPlugin";
 export { StandInSpeechRecognitionPlugin, installStandInSpeechRecognition, takesTypedResults } from "./StandInSpeechRecognitionPlugin";

@@ -1,5 +1,11 @@
 // The few texts some screens show in French whatever the language, word for word.
 export const fixedTexts = {
+  /** The search pane's placeholder. */
+  SEARCH_PLACEHOLDER: "Que cherches-tu ?",
+  /** Under the title of the who's-there dialog. */
+  WHO_IS_IT: "Coucou, c'est qui ?",
+  /** Followed by a blank and the support address: a refused registration without a message. */
+  UNKNOWN_ERROR_CONTACT: "Erreur inconnue. Merci de contacter",
   /** The founder's consent to the personal-data policy and the terms. */
   CONSENT_CARE: "Velmora a toujours pris soin de la confidentialité des données de ta famille.",
   CONSENT_SINCE: "Depuis le 25 mai, ton consentement explicite est nécessaire à notre politique de protection des données personnelles, à lire",
