@@ -95,6 +95,9 @@ async function measure(context: BrowserContext, url: string): Promise<Run> {
   const page = await context.newPage();
   try {
     page.on("pageerror", (error) => console.error("page:", error.message));
+    if (process.env.BENCH_DEBUG) page.on("console", (message) => console.log("console:", message.text()));
+    // The script runner names functions through a helper the page does not have.
+    await page.addInitScript("window.__name = (target) => target");
     await page.addInitScript(watchStart);
     await page.goto(url);
     await page.waitForFunction(() => (window as any).__marks.ready && (window as any).__marks.view, undefined, { timeout: 60_000 });
