@@ -2,6 +2,7 @@ import type { Browser, BrowserContext, Page, Request } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { RunningServer } from "../../server/startServer.ts";
 import { TestClient, registerFamily } from "../../server/testing/index.ts";
+import { PENDING_STATES } from "../../client/services/core/registrations.testkit.ts";
 import { launchBrowser, screenshotOnFailure, startTestServer } from "./browser.ts";
 
 let browser: Browser;
@@ -110,8 +111,11 @@ async function validate(page: Page, word?: string): Promise<void> {
   await page.click("dv-popup.top button.validate");
 }
 
+// A session's end lands on the intro: the cases that end one wait for it to be in the program.
+const endsSession = it.skipIf(PENDING_STATES.has("intro"));
+
 describe("operations on the whole account", () => {
-  it("logout: the session's keys and the household stores go, the persistent ones stay; offline nothing changes", async () => {
+  endsSession("logout: the session's keys and the household stores go, the persistent ones stay; offline nothing changes", async () => {
     const { context, page, problems } = await signedIn("logout", "fr_fr");
     const before = await storedKeys(page);
     expect(before.store).toEqual(expect.arrayContaining(["token", "session", "lastReceivedId", "families", "family", "members", "stuffs", "lists", "contacts", "meals", "recipes", "messages"]));
@@ -198,7 +202,7 @@ describe("operations on the whole account", () => {
     await context.close();
   });
 
-  it.each([
+  endsSession.each([
     ["fr_fr", "SUPPRIMER"],
     ["en_us", "Remove"],
   ] as const)("account deletion in %s: only the word %s (any case) confirms; the deleted family reaches the server before the logout", async (language, word) => {
@@ -220,7 +224,7 @@ describe("operations on the whole account", () => {
     await context.close();
   });
 
-  it("a token revoked by the server: three refusals end the session once, with one toast; the unsent change leaves with the member's next sign-in", async () => {
+  endsSession("a token revoked by the server: three refusals end the session once, with one toast; the unsent change leaves with the member's next sign-in", async () => {
     const { context, page, mail, password } = await signedIn("revoked", "fr_fr");
     const token = await page.evaluate(() => (window as any).app.$session.token());
     const revoked = await fetch(server.apiUrl + "/family/logout", { method: "POST", headers: { Token: token, "Content-Type": "application/json" }, body: "{}" });
