@@ -43,7 +43,7 @@ async function signedIn(name: string, language: "fr_fr" | "en_us"): Promise<Sign
   page.on("request", (request: Request) => {
     const path = new URL(request.url()).pathname;
     if (!path.startsWith("/api/")) return;
-    let body: unknown = null;
+    let body: unknown;
     try {
       body = request.postDataJSON();
     } catch {
@@ -93,7 +93,6 @@ function storedKeys(page: Page): Promise<{ store: string[]; local: string[] }> {
   });
 }
 
-const state = (page: Page) => page.evaluate(() => (window as any).app.$ngRouter.currentState.name as string);
 const active = (page: Page) => page.evaluate(() => (window as any).app.$session.active() as boolean);
 const toastTexts = (page: Page) => page.locator("#toast-container .toast").allTextContents();
 
