@@ -133,8 +133,8 @@ describe("operations on the whole account", () => {
     await expect.poll(() => toastTexts(page)).toEqual([expect.stringContaining("Tu es à présent déconnecté(e)")]);
     const after = await storedKeys(page);
     for (const key of [...SESSION_KEYS, ...HOUSEHOLD_KEYS]) expect(after.store).not.toContain(key);
-    expect(after.store).toContain("storeVersion");
-    expect(after.local).toEqual(["persistent::branch"]);
+    // What a logout leaves on the device.
+    expect(after).toEqual({ store: ["storeVersion"], local: ["persistent::branch"] });
     expect(problems).toEqual([]);
     await context.close();
   });
