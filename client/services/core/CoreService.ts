@@ -419,7 +419,7 @@ function conf(): any {
 }
 
 /** The device's pack when the tables have one of exactly its code, else English. */
-function startPack(deviceLanguage: string | undefined): PackName {
+export function startPack(deviceLanguage: string | undefined): PackName {
   return isPackName(deviceLanguage) ? deviceLanguage : "en_us";
 }
 
