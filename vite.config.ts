@@ -19,6 +19,8 @@ export default defineConfig({
     emptyOutDir: true,
     sourcemap: true,
     target: "es2022",
+    // The start chunk is large on purpose (one request); past this, something joined it by mistake.
+    chunkSizeWarningLimit: 1500,
     // The start page, and the join page that hands a deep link's data over to it.
     rolldownOptions: {
       input: { index: page("index.html"), join: page("join.html") },
