@@ -136,6 +136,8 @@ describe("set-up of the main controller", () => {
       `$attachment.configure [{"apiUrl":"${apiUrl}"}]`,
       "$memberAdapter.setAdapter " + adapter,
     ]);
+    // The other language's table waits until the start-up has settled.
+    expect(calls.filter((call) => call.startsWith("$i18n.load"))).toHaveLength(1);
     expect(application.$api.family).toBeInstanceOf(FamilyRouter);
     expect(application.$api.weather).toBeInstanceOf(WeatherRouter);
     expect(application.$api.survey).toBeInstanceOf(SurveyRouter);
