@@ -16,6 +16,14 @@ const indexes: Array<() => Promise<Registration>> = [
   // toolkit
   () => import("dv-toolkit").then((m) => m.registerToolkit),
   // dialogs
+  () => import("./dialogs/checkItemEditor").then((m) => m.registerCheckItemEditor),
+  () => import("./dialogs/folderChooser").then((m) => m.registerFolderChooser),
+  () => import("./dialogs/listEditor").then((m) => m.registerListEditor),
+  () => import("./dialogs/logItemEditor").then((m) => m.registerLogItemEditor),
+  () => import("./dialogs/stuffAssign").then((m) => m.registerStuffAssign),
+  () => import("./dialogs/stuffFolderEditor").then((m) => m.registerStuffFolderEditor),
+  () => import("./dialogs/stuffMover").then((m) => m.registerStuffMover),
+  () => import("./dialogs/undefinedItemEditor").then((m) => m.registerUndefinedItemEditor),
   // record services; the locale service registers right before $stuff
   () => import("./objects/contact").then((m) => m.registerContact),
   () => import("./objects/family").then((m) => m.registerFamily),
@@ -43,8 +51,10 @@ const indexes: Array<() => Promise<Registration>> = [
   () => import("./services/trash").then((m) => m.registerTrash),
   () => import("./services/weather").then((m) => m.registerWeather),
   // views
+  () => import("./views/lists").then((m) => m.registerListsView),
   () => import("./views/trash").then((m) => m.registerTrashView),
   // widgets
+  () => import("./widgets").then((m) => m.registerWidgets),
 ];
 
 async function loadModules(): Promise<void> {
