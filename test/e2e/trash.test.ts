@@ -189,11 +189,13 @@ describe("the application in the browser", () => {
     await row(page, "Vacances d'été").locator(".dv-button-icon").click();
     await page.locator("dv-popover .action", { hasText: t.REMOVE_FROM_TRASH }).click();
     await page.waitForSelector(`text=${t.YOUR_ITEM_HAS_BEEN_RECOVERED}`);
-    const back = await page.evaluate(() => {
-      const app = (window as any).app;
-      return app.$list.grabByType("checkItem").map((l: any) => [l.title, app.$stuff.grabByList(l.uuid).length]);
-    });
-    expect(back.sort()).toEqual([
+    // The lists come back with their items once their services have saved them.
+    const back = () =>
+      page.evaluate(() => {
+        const app = (window as any).app;
+        return app.$list.grabByType("checkItem").map((l: any) => [l.title, app.$stuff.grabByList(l.uuid).length]).sort();
+      });
+    await expect.poll(back).toEqual([
       ["Valise de Léa", 1],
       ["Valise de Tom", 1],
     ]);
