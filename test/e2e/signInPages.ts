@@ -38,9 +38,19 @@ function registerEmptyStates(names: string[]): void {
     get: () => published,
     set(value) {
       published = value;
-      value.config((states: any) => {
-        for (const name of names) states.state(name, { url: "/" + name, controller: class {}, template: () => null });
-      });
+      // A block added while the blocks run comes last, after the program's own states: only the
+      // names the program does not have yet get an empty state.
+      value.config(() =>
+        value.config((states: any) => {
+          for (const name of names) {
+            try {
+              states.state(name, { url: "/" + name, controller: class {}, template: () => null });
+            } catch {
+              // the program registers this state itself
+            }
+          }
+        }),
+      );
     },
   });
 }
