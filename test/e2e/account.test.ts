@@ -131,6 +131,8 @@ describe("operations on the whole account", () => {
     await validate(page);
     await page.waitForFunction(() => (window as any).app.$ngRouter.currentState.name === "intro");
     await expect.poll(() => toastTexts(page)).toEqual([expect.stringContaining("Tu es à présent déconnecté(e)")]);
+    // The household stores empty once the transport has stopped, each at its own pace.
+    await expect.poll(async () => (await storedKeys(page)).store.filter((key) => HOUSEHOLD_KEYS.includes(key))).toEqual([]);
     const after = await storedKeys(page);
     for (const key of [...SESSION_KEYS, ...HOUSEHOLD_KEYS]) expect(after.store).not.toContain(key);
     // What a logout leaves on the device.
@@ -241,6 +243,7 @@ describe("operations on the whole account", () => {
     await page.waitForFunction(() => (window as any).app.$ngRouter.currentState.name === "intro");
     expect(await toastTexts(page)).toEqual([expect.stringContaining("Votre session a expiré")]);
     expect(await page.evaluate(() => (window as any).drops)).toBe(1);
+    await expect.poll(async () => (await storedKeys(page)).store.filter((key) => HOUSEHOLD_KEYS.includes(key))).toEqual([]);
     const keys = await storedKeys(page);
     for (const key of HOUSEHOLD_KEYS) expect(keys.store).not.toContain(key);
     expect(keys.store).toContain("transportJournal");

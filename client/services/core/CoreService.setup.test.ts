@@ -99,6 +99,7 @@ class Quiet {
     return true;
   }
   async clean() {}
+  setTheme() {}
 }
 
 function realProgram(app: Application): void {
@@ -108,6 +109,7 @@ function realProgram(app: Application): void {
   app.service("$member", class extends Quiet {});
   app.service("$transport", class extends Quiet {});
   registerCore(app);
+  app.service("$menu", class extends Quiet {});
 }
 
 describe("set-up of the main controller", () => {

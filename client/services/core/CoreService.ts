@@ -180,7 +180,7 @@ export class CoreService extends Observable {
   }
 
   memberReindexed(): void {
-    optionalService("$menu")?.setTheme(app.$member.getFavoriteTheme());
+    app.$menu.setTheme(app.$member.getFavoriteTheme());
   }
 
   // ---- routing
