@@ -16,6 +16,7 @@ const indexes: Array<() => Promise<Registration>> = [
   // toolkit
   () => import("dv-toolkit").then((m) => m.registerToolkit),
   // dialogs
+  () => import("./dialogs/memberSelector").then((m) => m.registerMemberSelector),
   // record services; the locale service registers right before $stuff
   () => import("./objects/contact").then((m) => m.registerContact),
   () => import("./objects/family").then((m) => m.registerFamily),
@@ -43,8 +44,16 @@ const indexes: Array<() => Promise<Registration>> = [
   () => import("./services/trash").then((m) => m.registerTrash),
   () => import("./services/weather").then((m) => m.registerWeather),
   // views
+  () => import("./views/intro").then((m) => m.registerIntro),
+  () => import("./views/menu").then((m) => m.registerMenu),
   () => import("./views/trash").then((m) => m.registerTrashView),
+  () => import("./views/welcome/join-code-form").then((m) => m.registerJoinCodeForm),
+  () => import("./views/welcome/login-form").then((m) => m.registerLoginForm),
+  () => import("./views/welcome/lost-password").then((m) => m.registerLostPassword),
+  () => import("./views/welcome/register-form").then((m) => m.registerRegisterForm),
+  () => import("./views/welcome/welcome").then((m) => m.registerWelcome),
   // widgets
+  () => import("./widgets/slides").then((m) => m.registerSlides),
 ];
 
 async function loadModules(): Promise<void> {
