@@ -16,7 +16,15 @@ const indexes: Array<() => Promise<Registration>> = [
   // toolkit
   () => import("dv-toolkit").then((m) => m.registerToolkit),
   // dialogs
+  () => import("./dialogs/checkItemEditor").then((m) => m.registerCheckItemEditor),
+  () => import("./dialogs/folderChooser").then((m) => m.registerFolderChooser),
+  () => import("./dialogs/listEditor").then((m) => m.registerListEditor),
+  () => import("./dialogs/logItemEditor").then((m) => m.registerLogItemEditor),
   () => import("./dialogs/memberSelector").then((m) => m.registerMemberSelector),
+  () => import("./dialogs/stuffAssign").then((m) => m.registerStuffAssign),
+  () => import("./dialogs/stuffFolderEditor").then((m) => m.registerStuffFolderEditor),
+  () => import("./dialogs/stuffMover").then((m) => m.registerStuffMover),
+  () => import("./dialogs/undefinedItemEditor").then((m) => m.registerUndefinedItemEditor),
   // record services; the locale service registers right before $stuff
   () => import("./objects/contact").then((m) => m.registerContact),
   () => import("./objects/family").then((m) => m.registerFamily),
@@ -48,6 +56,7 @@ const indexes: Array<() => Promise<Registration>> = [
   () => import("./views/agenda").then((m) => m.registerAgenda),
   () => import("./views/dayView").then((m) => m.registerDayView),
   () => import("./views/intro").then((m) => m.registerIntro),
+  () => import("./views/lists").then((m) => m.registerListsView),
   () => import("./views/menu").then((m) => m.registerMenu),
   () => import("./views/trash").then((m) => m.registerTrashView),
   () => import("./views/welcome/join-code-form").then((m) => m.registerJoinCodeForm),
@@ -60,6 +69,7 @@ const indexes: Array<() => Promise<Registration>> = [
   () => import("./widgets/memberSelector").then((m) => m.registerMemberSelectorWidget),
   () => import("./widgets/slides").then((m) => m.registerSlides),
   () => import("./widgets/stickers").then((m) => m.registerStickers),
+  () => import("./widgets").then((m) => m.registerWidgets),
 ];
 
 async function loadModules(): Promise<void> {

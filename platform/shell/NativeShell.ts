@@ -4,6 +4,7 @@ import type { FilePlugin } from "./FilePlugin";
 import type { SqlPlugin } from "./SqlPlugin";
 import type { StorePagePlugin } from "./StorePagePlugin";
 import type { PushPlugin } from "./PushPlugin";
+import type { SpeechRecognitionPlugin } from "./SpeechRecognitionPlugin";
 import type { InAppBrowserPlugin, VibrationPlugin } from "./ShellServices";
 import type { ThemePlugin } from "./ThemePlugin";
 
@@ -63,5 +64,6 @@ export interface NativeShell {
     inAppBrowser?: InAppBrowserPlugin;
     /** The system's light or dark appearance. */
     theme?: ThemePlugin;
+    speechRecognition?: SpeechRecognitionPlugin;
   };
 }

@@ -57,3 +57,7 @@ export type { VibrationPlugin, InAppBrowserPlugin } from "./ShellServices";
 export { querySystemTheme, themePlugin } from "./ThemePlugin";
 export type { ThemePlugin, SystemTheme } from "./ThemePlugin";
 export { StandInThemePlugin } from "./StandInThemePlugin";
+export { speechRecognitionPlugin, speech } from "./SpeechRecognitionPlugin";
+export type { SpeechRecognitionPlugin, SpeechListeningOptions } from "./SpeechRecognitionPlugin";
+export { StandInSpeechRecognitionPlugin, installStandInSpeechRecognition, takesTypedResults } from "./StandInSpeechRecognitionPlugin";
+export type { StandInSpeechOptions, StandInAnswer } from "./StandInSpeechRecognitionPlugin";

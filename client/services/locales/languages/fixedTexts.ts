@@ -16,4 +16,28 @@ export const fixedTexts = {
   DAYS_SUFFIX: " j",
   /** The meals pane of the calendar without a planned meal. */
   NO_MEAL_PLANNED: "Aucun repas n'a été planifié",
+  /** The founder's consent to the personal-data policy and the terms. */
+  CONSENT_CARE: "Velmora a toujours pris soin de la confidentialité des données de ta famille.",
+  CONSENT_SINCE: "Depuis le 25 mai, ton consentement explicite est nécessaire à notre politique de protection des données personnelles, à lire",
+  CONSENT_AND: ", et à nos conditions générales d'utilisation, à lire",
+  CONSENT_HERE: "ICI",
+  CONSENT_ACCEPT: "En appuyant sur « J'accepte », tu déclares avoir lu et accepté l'une et les autres.",
+  CONSENT_OTHERWISE: "Sinon, utilise « Je supprime mon compte » : toutes tes données seront alors supprimées sous 24 heures.",
+  CONSENT_YES: "Oui j'accepte",
+  CONSENT_NO: "Non je supprime mon compte",
+  /** The invitation to rate the application. */
+  RATING_LATER: "Plus tard peut-être...",
+  RATING_NO: "Non merci",
+  RATING_YES: "Oui, bien sur !",
+  /** Rows and a tool of the system information. */
+  SYSTEM_FAMILY_ID: "Family ID",
+  SYSTEM_VELMORA: "Velmora",
+  SYSTEM_STORE: "store",
+  SYSTEM_LOCAL_STORAGE: "Stockage local",
+  SYSTEM_PAYLOAD: "Payload",
+  SYSTEM_TIME_OFFSET: "Time Offset",
+  SYSTEM_RELOAD_DATA: "Recharger les données",
+  /** The chat's title, and the name of a writer the device does not know. */
+  MESSAGES_TITLE: "Messages",
+  UNKNOWN_MEMBER: "???",
 } as const;
