@@ -92,9 +92,12 @@ function idiff(dom: any, vnode: any, mountAll: boolean, componentRoot?: boolean)
     for (let a = out.attributes, i = a.length; i--; ) memo[a[i].name] = a[i].value;
   }
 
+  // An element drawn from markup owns its content: only a change of the markup replaces it.
+  const ownsMarkup = !(vchildren && vchildren.length) && vnode.attributes != null && vnode.attributes.dangerouslySetInnerHTML != null;
+
   if (!hydrating && vchildren && vchildren.length === 1 && typeof vchildren[0] === "string" && fc != null && fc.nodeType === 3 && fc.nextSibling == null) {
     setText(fc, vchildren[0]);
-  } else if ((vchildren && vchildren.length) || fc != null) {
+  } else if (!ownsMarkup && ((vchildren && vchildren.length) || fc != null)) {
     innerDiffNode(out, vchildren, mountAll, hydrating || memo.dangerouslySetInnerHTML != null);
   }
 

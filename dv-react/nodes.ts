@@ -77,7 +77,8 @@ export function setAccessor(node: any, name: string, old: any, value: any, isSvg
       }
     }
   } else if (name === "dangerouslySetInnerHTML") {
-    if (value) node.innerHTML = value.__html || "";
+    // The same markup again leaves the element's content alone: parsing it anew at each redraw is costly.
+    if (value && (!old || old.__html !== value.__html)) node.innerHTML = value.__html || "";
   } else if (name.charCodeAt(0) === 111 /* o */ && name.charCodeAt(1) === 110 /* n */) {
     const ev = eventName(name);
     if (value) {

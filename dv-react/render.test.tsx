@@ -654,6 +654,12 @@ describe("attributes", () => {
     const div = render(<div data-x="1" onFoo={undefined} dangerouslySetInnerHTML={{ __html: "<b>ours</b>" }} />, root);
     expect(div.getAttribute("data-x")).toBe("1");
     expect(div.innerHTML).toBe("<b>ours</b>");
+    // The same markup in a new record keeps the content; other markup replaces it.
+    const inner = div.firstChild;
+    render(<div data-x="1" dangerouslySetInnerHTML={{ __html: "<b>ours</b>" }} />, root, div);
+    expect(div.firstChild).toBe(inner);
+    render(<div data-x="1" dangerouslySetInnerHTML={{ __html: "<i>theirs</i>" }} />, root, div);
+    expect(div.innerHTML).toBe("<i>theirs</i>");
   });
 
   it("in SVG: className becomes class and xlink names go to the XLink namespace", () => {

@@ -11,6 +11,7 @@ import type { BrowserContext } from "playwright-core";
 import { launchBrowser } from "../../test/e2e/browser.ts";
 import { startServer } from "../../server/startServer.ts";
 import { registerFamily } from "../../server/testing/index.ts";
+import { DB, seed, TABLE } from "./browserStore.ts";
 import { household } from "./records.ts";
 
 const RUNS = Number(process.argv[2]) || 7;
@@ -81,35 +82,7 @@ function watchStart() {
   document.addEventListener("DOMContentLoaded", () => observer.observe(document.body, { childList: true, subtree: true }));
 }
 
-const DB = "velmora-terminal";
-const TABLE = "KeyValueStore";
 const RECORD_KEYS = ["stuffs", "lists", "meals", "members", "session"];
-
-/** Writes the household into the browser store's database, from a page of the same origin. */
-async function seed(browser: BrowserContext, origin: string, entries: Record<string, string>): Promise<void> {
-  const page = await browser.newPage();
-  await page.route(origin + "/seed.html", (route) => route.fulfill({ body: "<!doctype html><title>seed</title>", contentType: "text/html" }));
-  await page.goto(origin + "/seed.html");
-  await page.evaluate(
-    async ({ db, table, entries }) => {
-      const open = indexedDB.open(db, 1);
-      open.onupgradeneeded = () => open.result.createObjectStore(table);
-      const database: IDBDatabase = await new Promise((resolve, reject) => {
-        open.onsuccess = () => resolve(open.result);
-        open.onerror = () => reject(open.error);
-      });
-      const tx = database.transaction(table, "readwrite");
-      for (const [key, text] of Object.entries(entries)) tx.objectStore(table).put(text, key);
-      await new Promise((resolve, reject) => {
-        tx.oncomplete = resolve;
-        tx.onerror = () => reject(tx.error);
-      });
-      database.close();
-    },
-    { db: DB, table: TABLE, entries },
-  );
-  await page.close();
-}
 
 async function measure(context: BrowserContext, url: string): Promise<Run> {
   const page = await context.newPage();

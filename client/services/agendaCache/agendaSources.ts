@@ -34,21 +34,31 @@ export interface AgendaRecords {
   today: number;
 }
 
+// Signatures are made for every record at every reload: plain concatenation, no lists.
 const time = (value: unknown): string => {
+  if (value instanceof Date) return String(value.getTime());
+  if (value === undefined) return "";
   const date = readDate(value);
-  return date ? String(date.getTime()) : value === undefined ? "" : "?" + String(value);
+  return date ? String(date.getTime()) : "?" + String(value);
 };
+
+function exclusions(days: unknown): string {
+  if (!Array.isArray(days)) return "";
+  let text = "";
+  for (const day of days) text += time(day) + ",";
+  return text;
+}
 
 /** The fields that decide where a dated record's marks fall. */
 function placing(record: Stuff, records: AgendaRecords, calendars: string): string {
   const repeats = !!record.repeat && record.repeat !== RepeatType.noRepeat;
-  const parts = [time(record.modified), record.repeat ?? "", record.repeatPeriod ?? "", time(record.repeatEnd), record.repeatResetDueDateOnDone ? 1 : 0];
-  if (Array.isArray(record.repeatExclude)) parts.push(record.repeatExclude.map(time).join(","));
-  if (repeats && !readDate(record.repeatEnd)) parts.push("today " + records.today);
+  let text = time(record.modified) + "|" + (record.repeat ?? "") + "|" + (record.repeatPeriod ?? "") + "|" + time(record.repeatEnd) + "|";
+  text += (record.repeatResetDueDateOnDone ? 1 : 0) + "|" + exclusions(record.repeatExclude);
+  if (repeats && !readDate(record.repeatEnd)) text += "|today " + records.today;
   if (repeats && (record.repeatExcludeBankHolidays || record.repeatExcludeSchoolHolidays)) {
-    parts.push("holidays " + (record.repeatExcludeBankHolidays ? 1 : 0) + (record.repeatExcludeSchoolHolidays ? 1 : 0) + calendars);
+    text += "|holidays " + (record.repeatExcludeBankHolidays ? 1 : 0) + (record.repeatExcludeSchoolHolidays ? 1 : 0) + calendars;
   }
-  return parts.join("|");
+  return text;
 }
 
 /** Keeps one event per uuid: the one read last, in the place of the first. */
@@ -76,7 +86,7 @@ export function agendaSources(records: AgendaRecords): SourceSpec[] {
   const sources: SourceSpec[] = [];
 
   for (const event of distinctEvents(records.events)) {
-    const signature = [placing(event, records, calendars), time(event.start), event.startISO ?? "", event.allDay ? 1 : 0, event.duration ?? ""].join("|");
+    const signature = placing(event, records, calendars) + "|" + time(event.start) + "|" + (event.startISO ?? "") + "|" + (event.allDay ? 1 : 0) + "|" + (event.duration ?? "");
     sources.push({ kind: "event", key: event, signature, event: () => event });
   }
   for (const member of records.members) {

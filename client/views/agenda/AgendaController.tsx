@@ -19,6 +19,9 @@ import { goTo, richText } from "./viewServices";
 
 const SERVICES = ["$device", "$header", "$family", "$stuff", "$permission", "$time"] as const;
 const HIGHLIGHT_DELAY = 800;
+// A cell's date line and each entry's height, as the sheet draws them (the smaller, phone ones).
+const CELL_HEADER = 20;
+const MARK_HEIGHT = 17;
 
 interface DayLabel {
   day: string;
@@ -110,11 +113,14 @@ export class AgendaController extends AbstractCalendarView<MonthPage> {
   }
 
   private laidOut(size: { width: number; height: number }): void {
+    const resized = size.height !== this.viewPort.height;
     this.viewPort = size;
     this.contentHeight = size.height;
     this.notifyViewLoaded();
     const followUp = this.followUp;
     this.followUp = undefined;
+    // The cells' room for entries follows the height.
+    if (resized) this.update();
     followUp?.();
   }
 
@@ -276,6 +282,18 @@ export class AgendaController extends AbstractCalendarView<MonthPage> {
     );
   }
 
+  /** The entries a cell has room for, lane placeholders included: a cell clips the others, so they are not drawn. */
+  private shownMarks(marks: CalendarMark[], page: MonthPage): CalendarMark[] {
+    const height = this.viewPort.height;
+    const room = height ? Math.max(1, Math.ceil((height / page.weeks.length - CELL_HEADER) / MARK_HEIGHT)) : Infinity;
+    const shown: CalendarMark[] = [];
+    for (const mark of marks) {
+      if (shown.length >= room) break;
+      if (mark.event.$visible) shown.push(mark);
+    }
+    return shown;
+  }
+
   private renderPage(page: MonthPage) {
     const texts = stringTable();
     if (!page.loaded) {
@@ -307,7 +325,7 @@ export class AgendaController extends AbstractCalendarView<MonthPage> {
                 <div class="info">
                   <span class="date-number">{day.number}</span>
                 </div>
-                {day.marks.length ? <div class="marks">{day.marks.map((mark) => this.renderMark(mark))}</div> : null}
+                {day.marks.length ? <div class="marks">{this.shownMarks(day.marks, page).map((mark) => this.renderMark(mark))}</div> : null}
               </div>
             ))}
           </div>

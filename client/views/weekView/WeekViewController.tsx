@@ -15,6 +15,9 @@ import { collectShopping, collectTasks, collectWeekMeals } from "../agenda/sideP
 import { goTo, retractPanes, richText } from "../agenda/viewServices";
 import { applyWeekFilter, buildWeekPage, layWeekMarks, weekStart, weekWeather, type CalendarDay, type WeekPage } from "./weekLayout";
 
+// The narrowest a mark gets in its row before the row clips the rest.
+const MIN_MARK_WIDTH = 84;
+
 const SERVICES = ["$header", "$device", "$family", "$list", "$meal", "$stuff", "$permission", "$weather", "$time"] as const;
 
 /** The `firstDay` parameter: a day record of the month view, or a date. */
@@ -35,6 +38,7 @@ export class WeekViewController extends AbstractCalendarView<WeekPage> {
   day: Date;
   longDays: string[];
   currentWeekStartEpochDays: number;
+  contentWidth = 0;
 
   constructor(props: object) {
     super(props);
@@ -105,9 +109,14 @@ export class WeekViewController extends AbstractCalendarView<WeekPage> {
     this.loadPages();
   }
 
-  private laidOut(size: { height: number }): void {
+  private laidOut(size: { width: number; height: number }): void {
     this.contentHeight = size.height;
     this.notifyViewLoaded();
+    // The rows' room for marks follows the width.
+    if (size.width !== this.contentWidth) {
+      this.contentWidth = size.width;
+      this.update();
+    }
   }
 
   doUpdateFilter(): void {
@@ -277,6 +286,18 @@ export class WeekViewController extends AbstractCalendarView<WeekPage> {
     );
   }
 
+  /** The visible marks a row has room for: a row clips the others, so they are not drawn. */
+  private shownMarks(marks: CalendarMark[]): CalendarMark[] {
+    const width = this.pager?.size.width ?? 0;
+    const room = width ? Math.max(4, Math.ceil(width / MIN_MARK_WIDTH)) : Infinity;
+    const shown: CalendarMark[] = [];
+    for (const mark of marks) {
+      if (shown.length >= room) break;
+      if (mark.event.$visible) shown.push(mark);
+    }
+    return shown;
+  }
+
   private renderWeather(day: CalendarDay) {
     const { icon, minTemp, maxTemp } = day.weather ?? {};
     if (!icon) return null;
@@ -303,7 +324,7 @@ export class WeekViewController extends AbstractCalendarView<WeekPage> {
         <div class="days">
           {page.days.map((day) => (
             <div key={day.id} class={day.classes.join(" ")} onClick={(tap: Event) => this.doAddEvent(tap, day)}>
-              {day.marks.map((mark) => this.renderMark(mark, day))}
+              {this.shownMarks(day.marks).map((mark) => this.renderMark(mark, day))}
             </div>
           ))}
         </div>
