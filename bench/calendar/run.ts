@@ -14,7 +14,7 @@ import { launchBrowser } from "../../test/e2e/browser.ts";
 import { startServer } from "../../server/startServer.ts";
 import { registerFamily } from "../../server/testing/index.ts";
 import { readTiming, TRACE_CATEGORIES, type Timing } from "../renderer/trace.ts";
-import { seed } from "../startup/browserStore.ts";
+import { seed, storedEntries } from "../startup/browserStore.ts";
 import { household } from "../startup/records.ts";
 
 const RUNS = Number(process.argv[2]) || 7;
@@ -116,14 +116,7 @@ async function main(): Promise<void> {
     const member = { ...founder.member!, uuid: founder.member!.uuid as string, defaults: { ...founder.member!.defaults, language: "fr_fr" } };
     const family = founder.family!;
     const { keys } = household(member, family as { oid: number }, [member]);
-    const entries: Record<string, string> = {
-      storeVersion: "4",
-      token: JSON.stringify(founder.token),
-      session: JSON.stringify({ permissions: [], member, family }),
-      family: JSON.stringify(family.oid),
-      families: JSON.stringify([family]),
-    };
-    for (const [key, value] of Object.entries(keys)) entries[key] = JSON.stringify(value);
+    const entries = storedEntries(founder, member, keys);
     const events = (keys.stuffs as Array<{ type: string; repeat: number }>).filter((stuff) => stuff.type === "event");
     console.log(`household: ${events.length} events (${events.filter((e) => e.repeat).length} repeating); ${RUNS} runs at 1280x800`);
 

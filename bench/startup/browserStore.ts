@@ -29,3 +29,21 @@ export async function seed(browser: BrowserContext, origin: string, entries: Rec
   );
   await page.close();
 }
+
+/** What the browser store holds for a signed-in member: the session, the family, then the household's keys. */
+export function storedEntries(
+  founder: { token?: unknown; family?: Record<string, any> },
+  member: Record<string, unknown>,
+  keys: Record<string, unknown>,
+): Record<string, string> {
+  const family = founder.family!;
+  const entries: Record<string, string> = {
+    storeVersion: "4",
+    token: JSON.stringify(founder.token),
+    session: JSON.stringify({ permissions: [], member, family }),
+    family: JSON.stringify(family.oid),
+    families: JSON.stringify([family]),
+  };
+  for (const [key, value] of Object.entries(keys)) entries[key] = JSON.stringify(value);
+  return entries;
+}

@@ -11,7 +11,7 @@ import type { BrowserContext } from "playwright-core";
 import { launchBrowser } from "../../test/e2e/browser.ts";
 import { startServer } from "../../server/startServer.ts";
 import { registerFamily } from "../../server/testing/index.ts";
-import { DB, seed, TABLE } from "./browserStore.ts";
+import { DB, seed, storedEntries, TABLE } from "./browserStore.ts";
 import { household } from "./records.ts";
 
 const RUNS = Number(process.argv[2]) || 7;
@@ -138,14 +138,7 @@ async function main(): Promise<void> {
     const member = { ...founder.member!, uuid: founder.member!.uuid as string, defaults: { ...founder.member!.defaults, language: "fr_fr" } };
     const family = founder.family!;
     const { keys, count } = household(member, family as { oid: number }, [member]);
-    const entries: Record<string, string> = {
-      storeVersion: "4",
-      token: JSON.stringify(founder.token),
-      session: JSON.stringify({ permissions: [], member, family }),
-      family: JSON.stringify(family.oid),
-      families: JSON.stringify([family]),
-    };
-    for (const [key, value] of Object.entries(keys)) entries[key] = JSON.stringify(value);
+    const entries = storedEntries(founder, member, keys);
     const stored = Object.values(entries).reduce((sum, text) => sum + text.length, 0);
     console.log(`household: ${count} records, ${(stored / 1e6).toFixed(1)} MB stored; ${RUNS} runs`);
 

@@ -1,12 +1,12 @@
 // The mark cache's cases, run once per time zone by the files that pin the zone.
-import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { describe, expect, test, vi } from "vitest";
 import "re-ridad/extensions";
 import type { Contact } from "../../objects/contact";
 import type { Member } from "../../objects/member";
 import type { Stuff } from "../../objects/stuff";
 import { settle } from "../../objects/testing";
 import { AgendaCacheService, MarkMode, registerAgendaCache, type AgendaMark } from "./index";
-import { calendarApplication, HOUSEHOLD, THE_FAMILY, type CalendarApplication, type CalendarHousehold } from "./calendar.testkit";
+import { calendarApplication, HOUSEHOLD, THE_FAMILY, useCalendarTests, type CalendarApplication, type CalendarHousehold } from "./calendar.testkit";
 
 const HOUR = 3_600_000;
 const DAY = 86_400_000;
@@ -75,15 +75,7 @@ function random(seed: number): () => number {
 }
 
 export function describeAgendaCache(): void {
-  beforeEach(() => {
-    vi.spyOn(console, "log").mockImplementation(() => undefined);
-  });
-  afterEach(async () => {
-    await settle();
-    vi.useRealTimers();
-    vi.restoreAllMocks();
-    delete (globalThis as any).app;
-  });
+  useCalendarTests();
 
   describe("events", () => {
     test("two records of one uuid give the marks of the one read last, in the place of the first", async () => {

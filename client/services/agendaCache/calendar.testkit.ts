@@ -1,5 +1,6 @@
 // A household with the records the calendar shows, over the real record services and the device
 // store (real SQLite): the family with its holiday calendars, its members, contacts and stuffs.
+import { afterEach, beforeEach, vi } from "vitest";
 import type { Application } from "dv-toolkit/bootstrap";
 import { SqliteSqlPlugin } from "platform/shell/node/SqliteSqlPlugin";
 import { registerContact, type ContactService, type Contact } from "../../objects/contact";
@@ -66,4 +67,17 @@ export async function calendarApplication(household: CalendarHousehold = {}): Pr
   await signIn(app, members[0], family);
   await settle();
   return app;
+}
+
+/** Each test of the file in silence, and everything it started gone after it: writes, fake clock, app. */
+export function useCalendarTests(): void {
+  beforeEach(() => {
+    vi.spyOn(console, "log").mockImplementation(() => undefined);
+  });
+  afterEach(async () => {
+    await settle();
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+    delete (globalThis as any).app;
+  });
 }

@@ -1,14 +1,26 @@
 import { stringTable, type Logger } from "re-ridad";
-import { h } from "dv-react";
+import { h, type ComponentChildren, type VNode } from "dv-react";
 import { AbstractViewComponent } from "dv-toolkit/bootstrap";
-import type { HeaderButton, HeaderPageAction } from "dv-toolkit/header";
+import { Content, Header, HeaderTitle, SubHeader, View, type HeaderButton, type HeaderPageAction } from "dv-toolkit/header";
 import type { Member } from "../../objects/member";
-import type { CalendarPager, PagerPage } from "./CalendarPager";
+import { MemberSelector } from "../../widgets/memberSelector";
+import { CalendarPager, type PagerPage } from "./CalendarPager";
 import { dialog, nothing } from "./eventOpening";
 import { hasListOf } from "./sidePaneData";
 import { goTo, listen } from "./viewServices";
 
 export type CalendarState = "monthView" | "weekView" | "dayView";
+
+/** What a calendar view's frame holds of its own. */
+export interface CalendarFrame<P> {
+  name: string;
+  className: string;
+  title: ComponentChildren;
+  keyOf(page: P): string;
+  renderPage(page: P): ComponentChildren;
+  /** Drawn after the content: panes and floating buttons. */
+  after: ComponentChildren;
+}
 
 const VIEW_ROWS: { state: CalendarState; label: string; icon: string }[] = [
   { state: "monthView", label: "MONTH_VIEW", icon: "velmora-agenda-month" },
@@ -66,6 +78,39 @@ export abstract class AbstractCalendarView<P extends PagerPage> extends Abstract
   calendarsGoto(step: number): void {
     this.pager?.goto(step);
   }
+
+  /** The pager landed on its first or last page. */
+  abstract onCalendarScrolled(index: 0 | 2): void;
+
+  /** The pages are measured and placed. */
+  protected abstract laidOut(size: { width: number; height: number }): void;
+
+  /** The frame every calendar view shares: the header with its title and member filter, the pager, then the view's own. */
+  protected renderCalendar(frame: CalendarFrame<P>): VNode {
+    return (
+      <View name={frame.name} className={frame.className}>
+        <Header>
+          <HeaderTitle>{frame.title}</HeaderTitle>
+          <SubHeader>
+            <MemberSelector participants={this.members} size="l" onChange={() => this.doUpdateFilter()} />
+          </SubHeader>
+        </Header>
+        <Content className="calendar-content">
+          <CalendarPager
+            ref={this.pagerRef}
+            pages={this.calendars}
+            keyOf={frame.keyOf}
+            renderPage={frame.renderPage}
+            onLanded={(index) => this.onCalendarScrolled(index)}
+            onLaidOut={(size) => this.laidOut(size)}
+          />
+        </Content>
+        {frame.after}
+      </View>
+    );
+  }
+
+  abstract doUpdateFilter(): void;
 
   // ---- header
 

@@ -1,18 +1,17 @@
 import { logger, stringTable } from "re-ridad";
 import { i18n } from "re-ridad/i18n";
 import { h } from "dv-react";
-import { Content, Header, HeaderTitle, SubHeader, View, type HeaderButton, type HeaderPageAction } from "dv-toolkit/header";
+import { View, type HeaderButton, type HeaderPageAction } from "dv-toolkit/header";
 import { MonthPicker, YearPicker } from "dv-toolkit/picker";
 import { Scroller } from "dv-toolkit/scroller";
 import { Spinner } from "dv-toolkit/toast";
 import { Markup } from "platform/screen";
 import type { Stuff } from "../../objects/stuff";
 import { fixedTexts } from "../../services/locales/languages/fixedTexts";
-import { MemberSelector } from "../../widgets/memberSelector";
 import { AbstractCalendarView } from "./AbstractCalendarView";
 import type { CalendarMark } from "./CalendarMark";
-import { CalendarPager } from "./CalendarPager";
 import { dialog, newEvent, openEvent, startAt } from "./eventOpening";
+import { colorAttributes, Indicators, MemberBar, Unloaded } from "./MarkParts";
 import { buildMonthMarks, createCalendar, MARK_CLASSES, marksOrder, updateVisibility, weekDayLabels, type DayCell, type MonthPage, type WeekRow } from "./monthLayout";
 import { canSendCalendar, sendCalendar } from "./sendCalendar";
 import { goTo, richText } from "./viewServices";
@@ -96,7 +95,6 @@ export class AgendaController extends AbstractCalendarView<MonthPage> {
   }
 
   buildMarks(page: MonthPage): void {
-    for (const week of page.weeks) for (const day of week.days) day.classes = day.classes.filter((name) => name !== "not-empty");
     const selection = buildMonthMarks(page, app.$agendaCache.get(page.start, page.last), this.selectedDay);
     if (selection) this.selectedDay = selection;
     this.updateVisibility(page);
@@ -112,7 +110,7 @@ export class AgendaController extends AbstractCalendarView<MonthPage> {
     this.update();
   }
 
-  private laidOut(size: { width: number; height: number }): void {
+  protected laidOut(size: { width: number; height: number }): void {
     const resized = size.height !== this.viewPort.height;
     this.viewPort = size;
     this.contentHeight = size.height;
@@ -256,28 +254,16 @@ export class AgendaController extends AbstractCalendarView<MonthPage> {
 
   private renderMark(mark: CalendarMark) {
     const event = mark.event;
-    if (!event.$visible) return null;
     if (mark.classes.includes("empty")) return <div class={mark.classes.join(" ")} />;
     return (
-      <div
-        id={event.uuid}
-        member-index={event.$memberIndex === undefined ? undefined : String(event.$memberIndex)}
-        color-index={event.colorIndex === undefined ? undefined : String(event.colorIndex)}
-        class={mark.classes.join(" ")}
-      >
+      <div id={event.uuid} {...colorAttributes(event)} class={mark.classes.join(" ")}>
         <div class="description">
           {mark.$start ? <span class="time">{mark.$start}</span> : null}
           {event.sticker ? <i class={"sticker sticker-" + event.sticker} /> : null}
           <Markup tag="span" class="content rich-text" value={richText(event.description)} />
           {mark.$duration ? <span class="duration">{mark.$duration + fixedTexts.DAYS_SUFFIX}</span> : null}
         </div>
-        {event.builtIn ? null : (
-          <div class="members">
-            {(mark.members ?? []).map((color) => (
-              <span member-index={color} />
-            ))}
-          </div>
-        )}
+        {event.builtIn ? null : <MemberBar colors={mark.members} />}
       </div>
     );
   }
@@ -297,11 +283,7 @@ export class AgendaController extends AbstractCalendarView<MonthPage> {
   private renderPage(page: MonthPage) {
     const texts = stringTable();
     if (!page.loaded) {
-      return (
-        <div class="unloaded">
-          <span class="month">{page.monthLabel}</span> <span class="year">{page.yearLabel}</span>
-        </div>
-      );
+      return <Unloaded labels={{ month: page.monthLabel, year: page.yearLabel }} />;
     }
     return (
       <div class="weeks" style={{ "--week-count": String(page.weeks.length) }}>
@@ -337,50 +319,18 @@ export class AgendaController extends AbstractCalendarView<MonthPage> {
   private renderPaneRow(mark: CalendarMark) {
     const event = mark.event;
     const day = this.selectedDay;
-    const indicators = [
-      event.link?.type === "Stuff" ? <i class={"task task-" + (event.link.object as Stuff).priority + " velmora-check"} /> : null,
-      event.$progress ? (
-        <span class="progress">
-          <i class="velmora-check-all" />
-          {event.$progress}
-        </span>
-      ) : null,
-      event.repeat ? <i class="velmora-repeat" /> : null,
-      event.alarms?.length ? <i class="velmora-bell" /> : null,
-      event.picture ? <i class="velmora-camera" /> : null,
-      event.placeCoordinates ? <i class="velmora-map-fill" /> : null,
-    ];
-    const hasIndicators = indicators.some(Boolean) || !!event.sticker;
     return (
-      <div
-        key={event.uuid}
-        dv-highlight=""
-        member-index={event.$memberIndex === undefined ? undefined : String(event.$memberIndex)}
-        color-index={event.colorIndex === undefined ? undefined : String(event.colorIndex)}
-        class={"pane-mark " + mark.classes.join(" ")}
-      >
+      <div key={event.uuid} dv-highlight="" {...colorAttributes(event)} class={"pane-mark " + mark.classes.join(" ")}>
         <div class="time">
           {mark.$start ? <span class="start">{mark.$start}</span> : null}
           {mark.$stop ? <span class="stop">{mark.$stop}</span> : null}
-          {event.builtIn ? null : (
-            <div class="members">
-              {(mark.members ?? []).map((color) => (
-                <span member-index={color} />
-              ))}
-            </div>
-          )}
+          {event.builtIn ? null : <MemberBar colors={mark.members} />}
         </div>
         <div class="description" onClick={(tap: Event) => this.doEditEvent(tap, day, event)}>
           <Markup tag="div" class="content rich-text" value={richText(event.description)} />
           {event.details ? <Markup tag="div" class="details rich-text" value={richText(event.details)} /> : null}
           {event.place ? <div class="place">{event.place}</div> : null}
-          {hasIndicators ? (
-            <div class="indicators">
-              {indicators}
-              <span class="padding" />
-              {event.sticker ? <i class={"sticker sticker-" + event.sticker} /> : null}
-            </div>
-          ) : null}
+          <Indicators event={event} />
         </div>
       </div>
     );
@@ -428,33 +378,22 @@ export class AgendaController extends AbstractCalendarView<MonthPage> {
       );
     }
     const assistant = this.assistantVisible();
-    return (
-      <View name="month" className={"calendar-view month-view" + (this.selectedDay ? " day-selected" : "")}>
-        <Header>
-          <HeaderTitle>
-            <MonthPicker value={this.month} changed={(month: number) => this.doChangeMonth(month)} />
-            <YearPicker value={this.year} changed={(year: number) => this.doChangeYear(year)} />
-          </HeaderTitle>
-          <SubHeader>
-            <MemberSelector participants={this.members} size="l" onChange={() => this.doUpdateFilter()} />
-          </SubHeader>
-        </Header>
-        <Content className="calendar-content">
-          <CalendarPager
-            ref={this.pagerRef}
-            pages={this.calendars}
-            keyOf={(page) => String(page.point.getTime())}
-            renderPage={(page) => this.renderPage(page)}
-            onLanded={(index) => this.onCalendarScrolled(index)}
-            onLaidOut={(size) => this.laidOut(size)}
-          />
-        </Content>
-        {this.renderDayPane()}
+    return this.renderCalendar({
+      name: "month",
+      className: "calendar-view month-view" + (this.selectedDay ? " day-selected" : ""),
+      title: [
+        <MonthPicker value={this.month} changed={(month: number) => this.doChangeMonth(month)} />,
+        <YearPicker value={this.year} changed={(year: number) => this.doChangeYear(year)} />,
+      ],
+      keyOf: (page) => String(page.point.getTime()),
+      renderPage: (page) => this.renderPage(page),
+      after: [
+        this.renderDayPane(),
         <div class="calendar-fab">
           {assistant ? <a role="button" class="fab assistant on-left big velmora-sparkles" onClick={() => this.ask()} /> : null}
           {dialog("$eventEditor") ? <a role="button" class="fab add velmora-plus" onClick={(tap: Event) => this.doAddEvent(tap)} /> : null}
-        </div>
-      </View>
-    );
+        </div>,
+      ],
+    });
   }
 }

@@ -1,7 +1,7 @@
 // Week and day pages across the changes of hour, run once per time zone by the files that pin it.
-import { afterEach, beforeEach, expect, test, vi } from "vitest";
+import { expect, test } from "vitest";
 import { settle } from "../../objects/testing";
-import { at, DAY, dayPage, event, HOUR, household, range, shown, weekPage } from "./layouts.testkit";
+import { at, DAY, dayPage, event, HOUR, household, range, shown, weekPage, useCalendarTests } from "./layouts.testkit";
 
 /** The zone's two Sundays of 2027 on which the clocks change. */
 export interface ChangeOfTime {
@@ -10,15 +10,7 @@ export interface ChangeOfTime {
 }
 
 export function describeCalendarPages(zone: ChangeOfTime): void {
-  beforeEach(() => {
-    vi.spyOn(console, "log").mockImplementation(() => undefined);
-  });
-  afterEach(async () => {
-    await settle();
-    vi.useRealTimers();
-    vi.restoreAllMocks();
-    delete (globalThis as any).app;
-  });
+  useCalendarTests();
 
   const daily = event("e1", { description: "daily", start: at(2027, 1, 4, 9), duration: HOUR, repeat: 1 });
 

@@ -6,6 +6,8 @@ import type { Stuff } from "../../objects/stuff";
 import { settle } from "../../objects/testing";
 import { registerAgendaCache } from "../../services/agendaCache";
 import { calendarApplication, HOUSEHOLD, type CalendarApplication, type CalendarHousehold } from "../../services/agendaCache/calendar.testkit";
+
+export { useCalendarTests } from "../../services/agendaCache/calendar.testkit";
 import { applyDayFilter, buildDayPage, layDayMarks, type DayPage } from "../dayView/dayLayout";
 import { applyWeekFilter, buildWeekPage, layWeekMarks, weekStart, type WeekPage } from "../weekView/weekLayout";
 import type { CalendarMark } from "./CalendarMark";

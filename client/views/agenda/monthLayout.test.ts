@@ -1,17 +1,8 @@
-import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
-import { settle } from "../../objects/testing";
-import { app, at, DAY, event, HOUR, household, monthPage, shown } from "./layouts.testkit";
+import { describe, expect, test } from "vitest";
+import { app, at, DAY, event, HOUR, household, monthPage, shown, useCalendarTests } from "./layouts.testkit";
 import { formatTime, marksOrder } from "./monthLayout";
 
-beforeEach(() => {
-  vi.spyOn(console, "log").mockImplementation(() => undefined);
-});
-afterEach(async () => {
-  await settle();
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-  delete (globalThis as any).app;
-});
+useCalendarTests();
 
 const cell = (page: ReturnType<typeof monthPage>, date: Date) => page.weeks.flatMap((week) => week.days).find((day) => day.date.getTime() === date.getTime())!;
 

@@ -5,7 +5,8 @@ import type { Stuff } from "../../objects/stuff";
 import { MarkMode, type AgendaMark } from "../../services/agendaCache";
 import type { CalendarMark } from "./CalendarMark";
 import { dayTimeKey } from "./markTime";
-import { familyColor, memberColor, participantColors } from "./memberColors";
+import { dayCopies, laneFor, shownMode } from "./markLanes";
+import { familyColor, memberColor } from "./memberColors";
 
 const DAY = 86_400_000;
 
@@ -162,23 +163,16 @@ export function buildMonthMarks(page: MonthPage, dayMarks: AgendaMark[][], selec
     const lanes: Lane[] = [];
     week.days.forEach((day, column) => {
       if (selected && day.date.same(selected.date, "date")) selection = day;
-      const marks: CalendarMark[] = (dayMarks[index++] ?? []).map((mark) => ({ ...mark, classes: [], members: participantColors(mark.event) }));
+      const marks = dayCopies(dayMarks[index++]);
+      day.classes = day.classes.filter((name) => name !== "not-empty");
       if (marks.length) day.classes.push("not-empty");
       for (let i = marks.length - 1; i >= 0; i--) {
         const mark = marks[i]!;
-        const event = mark.event;
-        let shown = mark.mode!;
-        if (shown !== MarkMode.IN_DAY) {
-          if (!met.has(event.uuid!)) shown = MarkMode.DAYS_START;
-          met.add(event.uuid!);
-        }
-        decorate(mark, shown, column === 0);
+        decorate(mark, shownMode(mark, met), column === 0);
         if (mark.mode === MarkMode.IN_DAY) continue;
         marks.splice(i, 1);
-        let lane = lanes.findIndex((entry) => entry.mark?.event.uuid === event.uuid);
-        if (lane < 0) lane = lanes.findIndex((entry) => entry.empty);
-        if (lane < 0) lane = lanes.push({ mark, empty: false, participants: [] }) - 1;
-        lanes[lane] = { mark, empty: false, participants: event.participants ?? [] };
+        const lane = laneFor(lanes, mark, () => ({ mark, empty: false, participants: [] }));
+        lanes[lane] = { mark, empty: false, participants: mark.event.participants ?? [] };
         mark.weight = lane;
       }
       const keyed = marks.map((mark, order) => ({

@@ -1,20 +1,11 @@
-import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { describe, expect, test } from "vitest";
 import type { Stuff } from "../../objects/stuff";
-import { settle } from "../../objects/testing";
 import { buildDayPage } from "../dayView/dayLayout";
 import { buildWeekPage, weekStart } from "../weekView/weekLayout";
-import { app, at, household } from "./layouts.testkit";
+import { app, at, household, useCalendarTests } from "./layouts.testkit";
 import { collectDayMeals, collectShopping, collectTasks, collectWeekMeals, isTasksToShow, type PaneData } from "./sidePaneData";
 
-beforeEach(() => {
-  vi.spyOn(console, "log").mockImplementation(() => undefined);
-});
-afterEach(async () => {
-  await settle();
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-  delete (globalThis as any).app;
-});
+useCalendarTests();
 
 const NOW = at(2027, 3, 10, 12);
 const task = (uuid: string, fields: Stuff): Stuff => ({ uuid, oid: Number(uuid.slice(1)), type: "task", list: "L1", ...fields });

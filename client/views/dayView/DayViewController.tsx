@@ -1,15 +1,14 @@
 import { logger, stringTable } from "re-ridad";
 import { h } from "dv-react";
-import { Content, Header, HeaderTitle, SubHeader, View, type HeaderButton, type HeaderPageAction } from "dv-toolkit/header";
+import type { HeaderButton, HeaderPageAction } from "dv-toolkit/header";
 import { DayPicker } from "dv-toolkit/picker";
 import { Markup } from "platform/screen";
 import type { Member } from "../../objects/member";
 import type { Stuff } from "../../objects/stuff";
-import { MemberSelector } from "../../widgets/memberSelector";
 import { AbstractCalendarView } from "../agenda/AbstractCalendarView";
 import type { CalendarMark } from "../agenda/CalendarMark";
-import { CalendarPager } from "../agenda/CalendarPager";
 import { dialog, newEvent, openEvent, revealStuff, startAt } from "../agenda/eventOpening";
+import { colorAttributes, MemberBar, Unloaded } from "../agenda/MarkParts";
 import { SidePanes } from "../agenda/SidePanes";
 import { collectDayMeals, collectShopping, collectTasks } from "../agenda/sidePaneData";
 import { retractPanes, richText } from "../agenda/viewServices";
@@ -106,7 +105,7 @@ export class DayViewController extends AbstractCalendarView<DayPage> {
     this.loadPages();
   }
 
-  private laidOut(size: { height: number }): void {
+  protected laidOut(size: { height: number }): void {
     this.contentHeight = size.height;
     this.notifyViewLoaded();
   }
@@ -225,23 +224,10 @@ export class DayViewController extends AbstractCalendarView<DayPage> {
     if (!event.$visible) return null;
     if (mark.classes.includes("placeholder")) return <div class={mark.classes.join(" ")} />;
     return (
-      <div
-        id={event.uuid}
-        dv-highlight=""
-        member-index={event.$memberIndex === undefined ? undefined : String(event.$memberIndex)}
-        color-index={event.colorIndex === undefined ? undefined : String(event.colorIndex)}
-        class={mark.classes.join(" ")}
-        onClick={(tap: Event) => this.doEditEvent(tap, event)}
-      >
+      <div id={event.uuid} dv-highlight="" {...colorAttributes(event)} class={mark.classes.join(" ")} onClick={(tap: Event) => this.doEditEvent(tap, event)}>
         {mark.$time ? <div class="time">{mark.$time}</div> : null}
         <Markup tag="div" class="description rich-text" value={richText(event.description)} />
-        {event.builtIn ? null : (
-          <div class="members">
-            {(mark.members ?? []).map((color) => (
-              <span member-index={color} />
-            ))}
-          </div>
-        )}
+        {event.builtIn ? null : <MemberBar colors={mark.members} />}
       </div>
     );
   }
@@ -282,39 +268,19 @@ export class DayViewController extends AbstractCalendarView<DayPage> {
             </div>
           ))}
         </div>
-        {page.loaded ? null : (
-          <div class="unloaded">
-            <span class="day">{page.dayLabel}</span> <span class="month">{page.monthLabel}</span> <span class="year">{page.yearLabel}</span>
-          </div>
-        )}
+        {page.loaded ? null : <Unloaded labels={{ day: page.dayLabel, month: page.monthLabel, year: page.yearLabel }} />}
       </div>
     );
   }
 
   override render() {
-    return (
-      <View name="day" className="calendar-view day-view">
-        <Header>
-          <HeaderTitle>
-            <DayPicker value={this.day} change={(date: Date) => this.doChangeDay(date)} />
-          </HeaderTitle>
-          <SubHeader>
-            <MemberSelector participants={this.members} size="l" onChange={() => this.doUpdateFilter()} />
-          </SubHeader>
-        </Header>
-        <Content className="calendar-content">
-          <CalendarPager
-            ref={this.pagerRef}
-            pages={this.calendars}
-            keyOf={(page) => String(page.date.getTime())}
-            renderPage={(page) => this.renderPage(page)}
-            onLanded={(index) => this.onCalendarScrolled(index)}
-            onLaidOut={(size) => this.laidOut(size)}
-          />
-        </Content>
-        <SidePanes page={this.middle()} selected={this.selected()} kind="day" />
-        {this.renderFab((tap) => this.doAddEvent(tap))}
-      </View>
-    );
+    return this.renderCalendar({
+      name: "day",
+      className: "calendar-view day-view",
+      title: <DayPicker value={this.day} change={(date: Date) => this.doChangeDay(date)} />,
+      keyOf: (page) => String(page.date.getTime()),
+      renderPage: (page) => this.renderPage(page),
+      after: [<SidePanes page={this.middle()} selected={this.selected()} kind="day" />, this.renderFab((tap) => this.doAddEvent(tap))],
+    });
   }
 }

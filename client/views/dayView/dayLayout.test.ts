@@ -1,17 +1,8 @@
-import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
-import { settle } from "../../objects/testing";
-import { at, DAY, dayPage, event, HOUR, household, range, shown } from "../agenda/layouts.testkit";
+import { describe, expect, test } from "vitest";
+import { at, DAY, dayPage, event, HOUR, household, range, shown, useCalendarTests } from "../agenda/layouts.testkit";
 import { shownHours } from "./dayLayout";
 
-beforeEach(() => {
-  vi.spyOn(console, "log").mockImplementation(() => undefined);
-});
-afterEach(async () => {
-  await settle();
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-  delete (globalThis as any).app;
-});
+useCalendarTests();
 
 /** The rows that hold anything, as "hour: marks". */
 function rows(date: Date, hours = range(7, 22)): Record<number, string[]> {

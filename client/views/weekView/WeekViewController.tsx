@@ -1,14 +1,13 @@
 import { logger, stringTable } from "re-ridad";
 import { h } from "dv-react";
-import { Content, Header, HeaderTitle, SubHeader, View, type HeaderButton, type HeaderPageAction } from "dv-toolkit/header";
+import type { HeaderButton, HeaderPageAction } from "dv-toolkit/header";
 import { WeekPicker } from "dv-toolkit/picker";
 import { Markup } from "platform/screen";
 import type { Stuff } from "../../objects/stuff";
-import { MemberSelector } from "../../widgets/memberSelector";
 import { AbstractCalendarView } from "../agenda/AbstractCalendarView";
 import type { CalendarMark } from "../agenda/CalendarMark";
-import { CalendarPager } from "../agenda/CalendarPager";
 import { dialog, newEvent, openEvent, revealStuff, startAt } from "../agenda/eventOpening";
+import { colorAttributes, Indicators, MemberBar, Unloaded } from "../agenda/MarkParts";
 import { canSendCalendar, sendCalendar } from "../agenda/sendCalendar";
 import { SidePanes } from "../agenda/SidePanes";
 import { collectShopping, collectTasks, collectWeekMeals } from "../agenda/sidePaneData";
@@ -109,7 +108,7 @@ export class WeekViewController extends AbstractCalendarView<WeekPage> {
     this.loadPages();
   }
 
-  private laidOut(size: { width: number; height: number }): void {
+  protected laidOut(size: { width: number; height: number }): void {
     this.contentHeight = size.height;
     this.notifyViewLoaded();
     // The rows' room for marks follows the width.
@@ -237,51 +236,15 @@ export class WeekViewController extends AbstractCalendarView<WeekPage> {
 
   private renderMark(mark: CalendarMark, day: CalendarDay) {
     const event = mark.event;
-    if (!event.$visible) return null;
     if (event.$placeholder) return <div class={mark.classes.join(" ")} />;
-    const indicators = [
-      event.$task !== undefined ? <i class={"velmora-check task-" + event.$task} /> : null,
-      event.$progress ? (
-        <span class="progress">
-          <i class="velmora-check-all" />
-          {event.$progress}
-        </span>
-      ) : null,
-      event.repeat ? <i class="velmora-repeat" /> : null,
-      event.alarms?.length ? <i class="velmora-bell" /> : null,
-      event.visibility ? <i class="velmora-lock" /> : null,
-      event.visibleByExterns ? <i class="velmora-external-link" /> : null,
-      event.picture ? <i class="velmora-camera" /> : null,
-      event.placeCoordinates ? <i class="velmora-map-fill" /> : null,
-    ];
-    const hasIndicators = indicators.some(Boolean) || !!event.sticker;
     return (
-      <div
-        id={event.uuid}
-        dv-highlight=""
-        member-index={event.$memberIndex === undefined ? undefined : String(event.$memberIndex)}
-        color-index={event.colorIndex === undefined ? undefined : String(event.colorIndex)}
-        class={mark.classes.join(" ")}
-        onClick={(tap: Event) => this.doEditEvent(tap, day, event)}
-      >
+      <div id={event.uuid} dv-highlight="" {...colorAttributes(event)} class={mark.classes.join(" ")} onClick={(tap: Event) => this.doEditEvent(tap, day, event)}>
         {mark.$time ? <div class="time">{mark.$time}</div> : null}
         <Markup tag="div" class="description rich-text" value={richText(event.description)} />
         {event.details ? <Markup tag="div" class="details rich-text" value={richText(event.details)} /> : null}
         {event.place ? <div class="place">{event.place}</div> : null}
-        {hasIndicators ? (
-          <div class="indicators">
-            {indicators}
-            <span class="padding" />
-            {event.sticker ? <i class={"sticker sticker-" + event.sticker} /> : null}
-          </div>
-        ) : null}
-        {event.builtIn ? null : (
-          <div class="members">
-            {(mark.members ?? []).map((color) => (
-              <span member-index={color} />
-            ))}
-          </div>
-        )}
+        <Indicators event={event} rights />
+        {event.builtIn ? null : <MemberBar colors={mark.members} />}
       </div>
     );
   }
@@ -328,39 +291,19 @@ export class WeekViewController extends AbstractCalendarView<WeekPage> {
             </div>
           ))}
         </div>
-        {page.loaded ? null : (
-          <div class="unloaded">
-            <span class="day">{page.dayLabel}</span> <span class="month">{page.monthLabel}</span> <span class="year">{page.yearLabel}</span>
-          </div>
-        )}
+        {page.loaded ? null : <Unloaded labels={{ day: page.dayLabel, month: page.monthLabel, year: page.yearLabel }} />}
       </div>
     );
   }
 
   override render() {
-    return (
-      <View name="week" className="calendar-view week-view">
-        <Header>
-          <HeaderTitle>
-            <WeekPicker value={this.day} change={(date: Date) => this.doChangeWeek(date)} />
-          </HeaderTitle>
-          <SubHeader>
-            <MemberSelector participants={this.members} size="l" onChange={() => this.doUpdateFilter()} />
-          </SubHeader>
-        </Header>
-        <Content className="calendar-content">
-          <CalendarPager
-            ref={this.pagerRef}
-            pages={this.calendars}
-            keyOf={(page) => String(page.start.getTime())}
-            renderPage={(page) => this.renderPage(page)}
-            onLanded={(index) => this.onCalendarScrolled(index)}
-            onLaidOut={(size) => this.laidOut(size)}
-          />
-        </Content>
-        <SidePanes page={this.middle()} selected={this.selected()} kind="week" />
-        {this.renderFab((tap) => this.doAddEvent(tap))}
-      </View>
-    );
+    return this.renderCalendar({
+      name: "week",
+      className: "calendar-view week-view",
+      title: <WeekPicker value={this.day} change={(date: Date) => this.doChangeWeek(date)} />,
+      keyOf: (page) => String(page.start.getTime()),
+      renderPage: (page) => this.renderPage(page),
+      after: [<SidePanes page={this.middle()} selected={this.selected()} kind="week" />, this.renderFab((tap) => this.doAddEvent(tap))],
+    });
   }
 }

@@ -1,17 +1,8 @@
-import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
-import { settle } from "../../objects/testing";
-import { at, DAY, event, EVERYONE, HOUR, household, shown, stored, weekPage } from "../agenda/layouts.testkit";
+import { describe, expect, test, vi } from "vitest";
+import { at, DAY, event, EVERYONE, HOUR, household, shown, stored, weekPage, useCalendarTests } from "../agenda/layouts.testkit";
 import { weekStart } from "./weekLayout";
 
-beforeEach(() => {
-  vi.spyOn(console, "log").mockImplementation(() => undefined);
-});
-afterEach(async () => {
-  await settle();
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-  delete (globalThis as any).app;
-});
+useCalendarTests();
 
 const rows = (date: Date) => weekPage(date).days.map((day) => shown(day.marks));
 

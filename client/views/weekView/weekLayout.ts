@@ -6,7 +6,8 @@ import { MarkMode, type AgendaMark } from "../../services/agendaCache";
 import type { CellWeather } from "../../services/weather";
 import type { CalendarMark } from "../agenda/CalendarMark";
 import { dayTimeKey, halfHourSlot, markTime } from "../agenda/markTime";
-import { filterEvent, participantColors } from "../agenda/memberColors";
+import { dayCopies, laneFor, shownMode } from "../agenda/markLanes";
+import { filterEvent } from "../agenda/memberColors";
 import type { PaneData } from "../agenda/sidePaneData";
 
 const log = logger("#weekView");
@@ -127,23 +128,17 @@ export function layWeekMarks(page: WeekPage, dayMarks: AgendaMark[][]): void {
   const lanes: Lane[] = [];
   const met = new Set<string>();
   page.days.forEach((day, index) => {
-    const marks: CalendarMark[] = (dayMarks[index] ?? []).map((mark) => ({ ...mark, classes: [], members: participantColors(mark.event) }));
+    const marks = dayCopies(dayMarks[index]);
+    day.classes = day.classes.filter((name) => name !== "not-empty");
     if (marks.length) day.classes.push("not-empty");
     for (let i = marks.length - 1; i >= 0; i--) {
       const mark = marks[i]!;
       const event = mark.event;
-      let shown = mark.mode!;
-      if (shown !== MarkMode.IN_DAY) {
-        if (!met.has(event.uuid!)) shown = MarkMode.DAYS_START;
-        met.add(event.uuid!);
-      }
-      mark.classes = markClasses(mark as AgendaMark, shown);
+      mark.classes = markClasses(mark as AgendaMark, shownMode(mark, met));
       mark.$time = markTime(event, event.start!, app.$stuff.evaluateStop(event, event.start));
       if (mark.mode === MarkMode.IN_DAY) continue;
       marks.splice(i, 1);
-      let lane = lanes.findIndex((entry) => entry.mark.event.uuid === event.uuid);
-      if (lane < 0) lane = lanes.findIndex((entry) => entry.empty);
-      if (lane < 0) lane = lanes.push({ mark, empty: false }) - 1;
+      const lane = laneFor(lanes, mark, () => ({ mark, empty: false }));
       lanes[lane] = { mark, empty: false };
       mark.weight = lane;
     }
