@@ -243,6 +243,8 @@ export class AgendaController extends AbstractCalendarView<MonthPage> {
   }
 
   deviceScreenSpecificationChanged(): void {
+    // The arrows are not offered on a phone; the header's rebuild redraws the view.
+    app.$header?.update();
     this.update();
   }
 

@@ -211,6 +211,8 @@ export class DayViewController extends AbstractCalendarView<DayPage> {
   }
 
   deviceScreenSpecificationChanged(): void {
+    // The arrows are not offered on a phone.
+    app.$header?.update();
     this.pager?.layoutNow();
     this.contentHeight = this.pager?.size.height ?? this.contentHeight;
     this.calendars.forEach((page, index) => (page.pos = index * this.contentHeight));

@@ -226,6 +226,8 @@ export class WeekViewController extends AbstractCalendarView<WeekPage> {
   }
 
   deviceScreenSpecificationChanged(): void {
+    // The arrows are not offered on a phone.
+    app.$header?.update();
     this.pager?.layoutNow();
     this.contentHeight = this.pager?.size.height ?? this.contentHeight;
     this.calendars.forEach((page, index) => (page.pos = index * this.contentHeight));
