@@ -66,7 +66,10 @@ const indexes: Array<() => Promise<Registration>> = [
   () => import("./views/weekView").then((m) => m.registerWeekView),
   () => import("./views/welcome/welcome").then((m) => m.registerWelcome),
   // widgets
+  () => import("./widgets/alarm").then((m) => m.registerAlarm),
   () => import("./widgets/memberSelector").then((m) => m.registerMemberSelectorWidget),
+  () => import("./widgets/PermissionsSelector").then((m) => m.registerPermissionsSelector),
+  () => import("./widgets/repeat").then((m) => m.registerRepeat),
   () => import("./widgets/slides").then((m) => m.registerSlides),
   () => import("./widgets/stickers").then((m) => m.registerStickers),
   () => import("./widgets").then((m) => m.registerWidgets),
