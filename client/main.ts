@@ -16,7 +16,15 @@ const indexes: Array<() => Promise<Registration>> = [
   // toolkit
   () => import("dv-toolkit").then((m) => m.registerToolkit),
   // dialogs
+  () => import("./dialogs/contactEditor").then((m) => m.registerContactEditor),
+  () => import("./dialogs/contactSynchronize").then((m) => m.registerContactSynchronize),
+  () => import("./dialogs/homeEditor").then((m) => m.registerHomeEditor),
+  () => import("./dialogs/inviteMembers").then((m) => m.registerInviteMembers),
+  () => import("./dialogs/memberEditor").then((m) => m.registerMemberEditor),
   () => import("./dialogs/memberSelector").then((m) => m.registerMemberSelector),
+  () => import("./dialogs/sendInvitation").then((m) => m.registerSendInvitation),
+  () => import("./dialogs/sponsoringEditor").then((m) => m.registerSponsoringEditor),
+  () => import("./dialogs/sponsoringQRCodeViewer").then((m) => m.registerSponsoringQRCodeViewer),
   // record services; the locale service registers right before $stuff
   () => import("./objects/contact").then((m) => m.registerContact),
   () => import("./objects/family").then((m) => m.registerFamily),
@@ -44,8 +52,11 @@ const indexes: Array<() => Promise<Registration>> = [
   () => import("./services/trash").then((m) => m.registerTrash),
   () => import("./services/weather").then((m) => m.registerWeather),
   // views
+  () => import("./views/contacts").then((m) => m.registerContactsView),
+  () => import("./views/family").then((m) => m.registerFamilyView),
   () => import("./views/intro").then((m) => m.registerIntro),
   () => import("./views/menu").then((m) => m.registerMenu),
+  () => import("./views/sponsoring").then((m) => m.registerSponsoringView),
   () => import("./views/trash").then((m) => m.registerTrashView),
   () => import("./views/welcome/join-code-form").then((m) => m.registerJoinCodeForm),
   () => import("./views/welcome/login-form").then((m) => m.registerLoginForm),
@@ -53,6 +64,9 @@ const indexes: Array<() => Promise<Registration>> = [
   () => import("./views/welcome/register-form").then((m) => m.registerRegisterForm),
   () => import("./views/welcome/welcome").then((m) => m.registerWelcome),
   // widgets
+  () => import("./widgets/card").then((m) => m.registerCard),
+  () => import("./widgets/palette").then((m) => m.registerPalette),
+  () => import("./widgets/personFields").then((m) => m.registerPersonFields),
   () => import("./widgets/slides").then((m) => m.registerSlides),
 ];
 
