@@ -38,7 +38,7 @@ const format = (date: unknown, pattern: string) => (date ? app.$i18n.formatDate(
 
 function section(title: string, ...children: unknown[]) {
   return (
-    <fieldset class="editor-section">
+    <fieldset key={title} class="editor-section">
       <legend>{title}</legend>
       {children}
     </fieldset>
@@ -48,7 +48,7 @@ function section(title: string, ...children: unknown[]) {
 /** A labelled text field bound to a field of the model. */
 function textField(ctrl: MemberEditorController, label: string, field: string, options: { type?: "text" | "tel" | "email" } = {}) {
   return (
-    <DvFormItem class={"field-" + field}>
+    <DvFormItem key={field} class={"field-" + field}>
       <label>{label}</label>
       {recordInput(ctrl.model, field, { type: options.type })}
     </DvFormItem>
@@ -73,11 +73,11 @@ function accessTab(ctrl: MemberEditorController, scope: Scope) {
           change={() => apply(() => undefined)}
         />
       </div>
-      <DvFormItem class="field-name">
+      <DvFormItem key="name" class="field-name">
         <label>{ctrl.access("personal-info") ? texts.FIRSTNAME : texts.NAME}</label>
         {recordInput(model, "name", { autofocus: true, onChange: () => apply(() => undefined) })}
       </DvFormItem>
-      <DvFormItem class="field-role">
+      <DvFormItem key="role" class="field-role">
         <label>{texts.ROLE}</label>
         {ctrl.access("role-select") ? (
           <Select items={roles} value={model.role} onChange={(id: string) => void apply(() => void (model.role = id))} />
@@ -86,18 +86,18 @@ function accessTab(ctrl: MemberEditorController, scope: Scope) {
         )}
       </DvFormItem>
       {ctrl.access("mail") ? (
-        <DvFormItem class="field-mail" dvValidator={(s: any) => ctrl.doValidateMail(s.$field)}>
+        <DvFormItem key="mail" class="field-mail" dvValidator={(s: any) => ctrl.doValidateMail(s.$field)}>
           <label>{texts.EMAIL_ADDRESS}</label>
           {recordInput(model, "mail", { type: "email", onChange: () => apply(() => undefined) })}
         </DvFormItem>
       ) : null}
       {model.joined ? (
-        <div class="member-joined">
+        <div key="joined" class="member-joined">
           {texts.CONNECTED_TO_THE_HOUSE_SINCE} {format(model.joined, DATE_TIME)}
         </div>
       ) : null}
       {inviteShown ? (
-        <div class="member-invitation">
+        <div key="invitation" class="member-invitation">
           <button type="button" class="dv-button dv-button-block invite" onClick={() => void app.$errorManager.handlePromise(ctrl.doSendInvitation())}>
             {model.invited ? texts.RESEND_AN_INVITATION : texts.SEND_INVITATION}
           </button>
@@ -109,7 +109,7 @@ function accessTab(ctrl: MemberEditorController, scope: Scope) {
         </div>
       ) : null}
       {ctrl.access("password") ? (
-        <div class="field-password-block">
+        <div key="password" class="field-password-block">
           <DvFormItem class="field-password" dvValidator={() => ctrl.doValidatePassword()}>
             <label>{texts.MY_NEW_PASSWORD}</label>
             {recordInput(ctrl.control, "newPassword", { name: "password", type: "password" })}
@@ -126,7 +126,7 @@ function infosTab(ctrl: MemberEditorController, scope: Scope) {
   const model = ctrl.model;
   const apply = (change: () => void) => scope.$apply(change);
   const general = [
-    ctrl.access("family-info") ? <BirthdayField record={model} apply={apply} /> : null,
+    ctrl.access("family-info") ? <BirthdayField key="birthday" record={model} apply={apply} /> : null,
     ctrl.access("human-info") ? textField(ctrl, texts.MOBILE_NUMBER, "mobile", { type: "tel" }) : null,
     ctrl.access("work-info") ? textField(ctrl, texts.WORK_ADDRESS, "workAddress") : null,
     model.role === "parent" ? textField(ctrl, texts.WORK_PHONE, "workPhone", { type: "tel" }) : null,

@@ -160,7 +160,7 @@ export async function startFamily(options: FamilyTestOptions = {}): Promise<Fami
   });
   app.$toaster.pop = (message: string, kind?: string) => toasts.pop(message, kind);
   app.$attachment.configure({ apiUrl: "http://api.test" });
-  const me = { ...FOUNDER, ...(options.me ?? {}) } as Member;
+  const me = { ...(options.me ?? FOUNDER) } as Member;
   const family = { ...FAMILY, ...(options.family ?? {}) };
   await app.$family.setCurrent(family);
   await app.$member.inject([me, ...((options.members ?? []).map((member) => ({ family: 42, ...member })) as Member[])]);
@@ -205,6 +205,12 @@ export function type(input: Element | null, text: string): void {
 export function click(element: Element | null | undefined): void {
   if (!element) throw new Error("Nothing to click");
   (element as HTMLElement).dispatchEvent(new MouseEvent("click", { bubbles: true, cancelable: true }));
+}
+
+/** A tap, then the redraw that follows its digest. */
+export async function tap(element: Element | null | undefined): Promise<void> {
+  click(element);
+  await settle();
 }
 
 /** The texts of the elements matching the selector, trimmed. */
