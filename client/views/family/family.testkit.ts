@@ -112,7 +112,7 @@ export interface FamilyTest extends ViewTest {
 }
 
 export const FOUNDER: Member = { uuid: "m-paul", name: "Paul", role: "parent", primo: true, family: 42, mail: "paul@example.org", colorIndex: 0, authentication: { type: "password" }, joined: new Date("2026-09-01T08:00:00Z") };
-export const FAMILY = { oid: 42, name: "Martin", country: "fr", colorIndex: 7 };
+export const FAMILY = { oid: 42, name: "Martin", country: "fr", colorIndex: 7, objectVersion: 11 };
 
 /** Waits until the writes started so far have completed and their reindex has run. */
 export async function settle(): Promise<void> {
