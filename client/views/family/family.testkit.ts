@@ -9,6 +9,8 @@ import { registerIndexer } from "dv-toolkit/indexer";
 import { registerPickers } from "dv-toolkit/picker";
 import { registerQRCodeService } from "dv-toolkit/qrcode";
 import { registerSelect } from "dv-toolkit/select";
+import { DeviceService } from "dv-toolkit/device";
+import { applyScreenSize, type ScreenSpec } from "dv-toolkit/device/ScreenSpec";
 import type { ScreenState } from "platform/router";
 import { StandInTransport } from "../../objects/testing";
 import { registerContact, type Contact, type ContactService } from "../../objects/contact";
@@ -132,6 +134,7 @@ export async function startFamily(options: FamilyTestOptions = {}): Promise<Fami
       application.service("$store", serviceOf(store));
       application.service("$transport", serviceOf(transport));
       application.service("$api", serviceOf({ family: server.family }));
+      application.service("$xhr", class extends Observable {});
       application.service("$core", class {
         setup() {
           application.$i18n.load("fr_fr", fr_fr, 1);
@@ -159,6 +162,10 @@ export async function startFamily(options: FamilyTestOptions = {}): Promise<Fami
     update: async (key: string, value: unknown) => void (view.session.data[key] = value),
   });
   app.$toaster.pop = (message: string, kind?: string) => toasts.pop(message, kind);
+  // The view test's device, dealing cards into columns by its screen as the real one does.
+  Object.assign(view.device, {
+    reflowColumns: (items: unknown[]) => DeviceService.prototype.reflowColumns.call({ spec: view.device.screenSpec }, items),
+  });
   app.$attachment.configure({ apiUrl: "http://api.test" });
   const me = { ...(options.me ?? FOUNDER) } as Member;
   const family = { ...FAMILY, ...(options.family ?? {}) };
@@ -230,4 +237,10 @@ export function closeControl(popup: Element): HTMLElement {
   const close = popup.querySelector(".popup-header .close");
   if (!close) throw new Error("No close control");
   return close as HTMLElement;
+}
+
+/** The screen becomes that wide; the listeners of the device hear it. */
+export function resizeScreen(test: FamilyTest, width: number, height = 800): void {
+  const spec = applyScreenSize(test.device.screenSpec as ScreenSpec, width, height, false);
+  test.device.forEachListener("deviceScreenSpecificationChanged", spec);
 }
