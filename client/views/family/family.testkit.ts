@@ -172,7 +172,7 @@ export async function startFamily(options: FamilyTestOptions = {}): Promise<Fami
   await app.$family.setCurrent(family);
   await app.$member.inject([me, ...((options.members ?? []).map((member) => ({ family: 42, ...member })) as Member[])]);
   await app.$member.setCurrent(me);
-  for (const contact of options.contacts ?? []) app.$contact.store({ ...contact } as Contact);
+  if (options.contacts?.length) app.$contact.storeMultiple(options.contacts.map((contact) => ({ ...contact }) as Contact));
   for (const card of options.cards ?? []) app.$sponsoring.onTransportReceive({ ...card } as Sponsoring);
   if (options.cards?.length) await app.$sponsoring.onTransportFinalize();
   await settle();

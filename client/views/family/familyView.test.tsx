@@ -9,7 +9,6 @@ import { registerMemberEditor } from "../../dialogs/memberEditor";
 import { FOUNDER, resizeScreen, settle, startFamily, tap, texts, topPopup, type FamilyTest } from "./family.testkit";
 import { ageText } from "./memberAge";
 import { registerFamilyView } from "./index";
-import type { FamillyViewController } from "./FamillyViewController";
 
 let t: FamilyTest;
 
@@ -40,7 +39,6 @@ async function showBoard(members: Partial<Member>[] = [], options: { me?: Member
 
 const board = () => document.querySelector("dv-view.family-view")!;
 const cardNames = () => texts(board(), ".board-card .card-name");
-const controller = () => (t.app.$ngRouter as any).$state?.$current?.locals?.globals?.$ctrl as FamillyViewController | undefined;
 const rowsOf = (name: string) => {
   const card = Array.from(board().querySelectorAll(".board-card")).find((element) => element.querySelector(".card-name")!.textContent === name)!;
   return Array.from(card.querySelectorAll(".board-card-rows dt")).map((dt) => [dt.textContent, dt.nextElementSibling!.textContent]);
@@ -154,7 +152,7 @@ describe("the page actions", () => {
   ])("for %s: %j", async (_who, me, labels) => {
     await showBoard([], { me: me as Member });
     const actions: HeaderPageAction[] = [];
-    controller()?.headerGetPageActions(actions) ?? t.app.$header.forEachListener("headerGetPageActions", actions);
+    t.app.$header.forEachListener("headerGetPageActions", actions);
     expect(actions.map((action) => action.label)).toEqual(labels);
     if (labels.length > 1) {
       expect(actions[1]).toMatchObject({ type: "invite-members", icon: "velmora-person" });
