@@ -16,7 +16,7 @@ export interface ListsHarness extends OverviewHarness {
   list(fields: Partial<List>): List;
   folder(fields: Partial<StuffFolder>): StuffFolder;
   item(fields: Partial<Stuff>): Stuff;
-  /** Lets the stores save and the view rebuild and draw. */
+  /** Lets the stores save, then rebuilds the view and lets it draw. */
   rebuild(): Promise<void>;
   unmount(): void;
 }
@@ -30,6 +30,7 @@ export async function listsView(options: { language?: "en_us" | "fr_fr"; now?: D
   const { view, root, unmount } = mountView(ListsViewController);
   const rebuild = async () => {
     await settle();
+    view.refresh();
     await vi.advanceTimersByTimeAsync(REFRESH_DELAY);
     await vi.advanceTimersByTimeAsync(1);
     await settle();
