@@ -98,7 +98,7 @@ describe("the check item editor", () => {
     expect(mover).not.toHaveBeenCalled();
     expect(done).toHaveBeenCalledWith(null, item);
     expect(item.description).toBe("Gourde");
-    ({ editor, done } = await edit(item));
+    ({ editor } = await edit(item));
     describeAs(editor, "Gourde pleine");
     editor.tap("Move");
     expect(item.description).toBe("Gourde pleine");
