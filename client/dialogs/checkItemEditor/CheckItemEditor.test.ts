@@ -90,7 +90,9 @@ describe("the check item editor", () => {
     const item = h.app.$stuff.store(h.app.$stuff.create({ type: "checkItem", list: shared.uuid, description: "Gourde" }));
     await h.settle();
     const mover = vi.spyOn(h.app.$stuffMover, "show");
-    let { editor, done } = await edit(item);
+    const first = await edit(item);
+    let editor = first.editor;
+    const done = first.done;
     describeAs(editor, "");
     editor.tap("Validate");
     expect(h.app.$popup.stack).toContain(editor.popup);
