@@ -20,6 +20,7 @@ const indexes: Array<() => Promise<Registration>> = [
   () => import("./dialogs/folderChooser").then((m) => m.registerFolderChooser),
   () => import("./dialogs/listEditor").then((m) => m.registerListEditor),
   () => import("./dialogs/logItemEditor").then((m) => m.registerLogItemEditor),
+  () => import("./dialogs/memberSelector").then((m) => m.registerMemberSelector),
   () => import("./dialogs/stuffAssign").then((m) => m.registerStuffAssign),
   () => import("./dialogs/stuffFolderEditor").then((m) => m.registerStuffFolderEditor),
   () => import("./dialogs/stuffMover").then((m) => m.registerStuffMover),
@@ -51,10 +52,18 @@ const indexes: Array<() => Promise<Registration>> = [
   () => import("./services/trash").then((m) => m.registerTrash),
   () => import("./services/weather").then((m) => m.registerWeather),
   // views
+  () => import("./views/intro").then((m) => m.registerIntro),
   () => import("./views/lists").then((m) => m.registerListsView),
+  () => import("./views/menu").then((m) => m.registerMenu),
   () => import("./views/trash").then((m) => m.registerTrashView),
+  () => import("./views/welcome/join-code-form").then((m) => m.registerJoinCodeForm),
+  () => import("./views/welcome/login-form").then((m) => m.registerLoginForm),
+  () => import("./views/welcome/lost-password").then((m) => m.registerLostPassword),
+  () => import("./views/welcome/register-form").then((m) => m.registerRegisterForm),
+  () => import("./views/welcome/welcome").then((m) => m.registerWelcome),
   // widgets
   () => import("./widgets").then((m) => m.registerWidgets),
+  () => import("./widgets/slides").then((m) => m.registerSlides),
 ];
 
 async function loadModules(): Promise<void> {

@@ -11,6 +11,7 @@ import type { ServerContext } from "./http/ServerContext.ts";
 import { JobRunner } from "./jobs/index.ts";
 import { Mailer } from "./mail/index.ts";
 import { PushHub } from "./push/index.ts";
+import { RecordWriter } from "./records/index.ts";
 import { ROUTE_MODULES, type RouteModule } from "./routes.ts";
 import { defaultSettings, type ServerSettings } from "./settings.ts";
 import { staticFiles } from "./static/index.ts";
@@ -47,6 +48,8 @@ export interface RunningServer {
   readonly faults: ServerFaults;
   /** A family's feature grants; null gives it the default grants again. */
   setGrants(family: number, grants: string[] | null): void;
+  /** Writes records as the server itself (a notice, say), in one transaction, and pushes them to the devices concerned. */
+  write<T>(fn: (writer: RecordWriter) => T): T;
   /** Stops and starts again on the same port and data, as a crash and a restart would. */
   restart(): Promise<void>;
   /** Resolves once a restart under way (a fault's) is over. */
@@ -154,6 +157,12 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     mailer,
     faults,
     setGrants: (family, grants) => current.storage.setGrants(family, grants),
+    write: (fn) => {
+      const writer = new RecordWriter(current.storage, { member: null, session: null }, now().toISOString());
+      const result = current.storage.transaction(() => fn(writer));
+      current.context.push.changed(writer.touched, null);
+      return result;
+    },
     restart: () =>
       (restarting ??= (async () => {
         await stop(current);

@@ -3,6 +3,7 @@ import type { Application } from "dv-toolkit/bootstrap";
 import { IndexStore } from "dv-toolkit/indexer";
 import { reportError } from "dv-toolkit/errors/reportError";
 import { normalizeDates } from "./recordDates";
+import { mergeIntoWaiting } from "./waitingMerge";
 import { dropNulls, hasValue } from "./recordValues";
 import type { HouseholdRecord, RecordTable, RecordTransport, RecordTrash } from "./RecordTypes";
 
@@ -122,12 +123,19 @@ export class RecordService<T extends HouseholdRecord = HouseholdRecord, L extend
     const deletion = !!received.deleted;
     const position = this.matchPosition(received);
     const match = position >= 0 ? this.entities[position] : undefined;
-    // The server echoes a record this device has changed again since: keep the newer local edit.
+    // A record this device has changed again since it sent it: the newer local edit stays.
     if (match && !deletion && this.waitsForServer(match, received)) {
-      if (hasValue(received.oid)) {
-        match.oid = received.oid;
-        this.noteKeys(match, position);
+      const transport = this.transport();
+      const sent = transport?.sentState?.(this.table.type, match);
+      if (sent) {
+        mergeIntoWaiting(match, received, cleared, sent);
+        this.safeCorrect(match, false);
+      } else {
+        // Changed before it ever left: what else the server sent comes again with the next exchange.
+        if (hasValue(received.oid)) match.oid = received.oid;
+        transport?.deferSequence?.();
       }
+      this.noteKeys(match, position);
       return true;
     }
     if (!deletion) this.safeCorrect(received, false);

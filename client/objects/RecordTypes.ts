@@ -46,6 +46,10 @@ export interface RecordTransport {
   buffer?: unknown;
   /** Whether an entry of that uuid waits in `buffer`; read in place of `buffer` when offered. */
   isWaiting?(uuid: string): boolean;
+  /** The record as the exchange in flight carried it, if it did. */
+  sentState?(type: string, record: object): Record<string, any> | undefined;
+  /** The reply being applied does not advance the sequence number. */
+  deferSequence?(): void;
 }
 
 /** What the record services need of `$trash`. */

@@ -5,6 +5,7 @@ import type { SqlPlugin } from "./SqlPlugin";
 import type { StorePagePlugin } from "./StorePagePlugin";
 import type { PushPlugin } from "./PushPlugin";
 import type { InAppBrowserPlugin, VibrationPlugin } from "./ShellServices";
+import type { ThemePlugin } from "./ThemePlugin";
 
 export interface ShellDeviceInfo {
   /** As the system names itself: "Android", "iOS". */
@@ -60,5 +61,7 @@ export interface NativeShell {
     push?: PushPlugin;
     vibration?: VibrationPlugin;
     inAppBrowser?: InAppBrowserPlugin;
+    /** The system's light or dark appearance. */
+    theme?: ThemePlugin;
   };
 }

@@ -1,4 +1,5 @@
 import { MemoryFilePlugin } from "./MemoryFilePlugin";
+import { StandInThemePlugin } from "./StandInThemePlugin";
 import { ShellEvent, type ShellEventName } from "./ShellEvents";
 import type { SqlPlugin } from "./SqlPlugin";
 import type { StorePagePlugin } from "./StorePagePlugin";
@@ -29,6 +30,7 @@ export class StandInShell implements NativeShell {
   /** The application identifiers whose store page was opened, in order. */
   readonly storePagesOpened: string[] = [];
   readonly storePage: StorePagePlugin = { open: (appId) => void this.storePagesOpened.push(appId) };
+  readonly theme = new StandInThemePlugin();
   plugins: NativeShell["plugins"];
 
   readonly keyboard: ShellKeyboard;
@@ -54,7 +56,7 @@ export class StandInShell implements NativeShell {
     };
     this.device = { platform: "Android", version: "14", uuid: "stand-in-device", model: "Stand-in", ...options.device };
     if (options.statusBar !== false) this.statusBar = { show() {}, hide() {} };
-    this.plugins = { sql: options.sql, file: this.file, storePage: this.storePage };
+    this.plugins = { sql: options.sql, file: this.file, storePage: this.storePage, theme: this.theme };
   }
 
   alert(message: string): void {

@@ -54,3 +54,6 @@ export type { PushPlugin, PushOptions, PushNotice, PushRegistration } from "./Pu
 export { StandInPushPlugin, StandInPushRegistration, installStandInPush } from "./StandInPushPlugin";
 export { vibrationPlugin, inAppBrowserPlugin } from "./ShellServices";
 export type { VibrationPlugin, InAppBrowserPlugin } from "./ShellServices";
+export { querySystemTheme, themePlugin } from "./ThemePlugin";
+export type { ThemePlugin, SystemTheme } from "./ThemePlugin";
+export { StandInThemePlugin } from "./StandInThemePlugin";

@@ -2,7 +2,7 @@
 // with a glyph of the Lucide icon set (ISC licence). The handle of reorderable rows keeps its own code point.
 
 export const iconTable: Record<string, string> = {
-  activity: "activity",
+  activity: "bell-ring",
   agenda: "calendar",
   "agenda-day": "calendar-1",
   "agenda-month": "calendar-days",
@@ -43,7 +43,7 @@ export const iconTable: Record<string, string> = {
   "map-fill": "map-pin",
   meal: "utensils",
   meals: "utensils-crossed",
-  menu: "menu",
+  menu: "ellipsis-vertical",
   "menu-agenda": "calendar",
   "menu-contacts": "book-user",
   "menu-family": "users",
@@ -55,7 +55,7 @@ export const iconTable: Record<string, string> = {
   "menu-sponsoring": "gift",
   "menu-stock": "package",
   "move-to": "folder-input",
-  navigation: "navigation",
+  navigation: "menu",
   night: "moon",
   "not-done": "circle",
   person: "user",

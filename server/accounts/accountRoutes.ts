@@ -255,6 +255,7 @@ export function accountRoutes(api: Api): void {
     method: "POST",
     path: "family/logout",
     auth: "session",
+    body: { type: "object" },
     handler: (request) => {
       const session = request.session!;
       request.write(({ storage }) => storage.deleteSession(session.session));

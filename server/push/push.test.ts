@@ -85,6 +85,19 @@ describe("push", () => {
     for (const channel of [mine, theirs, loose]) channel.socket.close();
   });
 
+  it("tells the devices concerned of a notice the server writes", async () => {
+    const { founder } = await registerFamily(server);
+    const channel = await openChannel();
+    await founder.post("register-push", { pushProvider: "vlmp", pushId: channel.pushId });
+    const notice = server.write((writer) =>
+      writer.insert("Notification", founder.family!.oid, { owner: founder.member!.uuid, family: founder.family!.oid, text: "Hello", target: "update", created: new Date().toISOString() }),
+    );
+    await settle();
+    expect(channel.frames).toEqual([{ kind: "message", data: {} }]);
+    expect((await founder.sync()).body.payload.Notification.alive).toEqual([expect.objectContaining({ uuid: notice.uuid, oid: notice.oid, text: "Hello" })]);
+    channel.socket.close();
+  });
+
   it("sends nothing about a record the member may not see, nor to another family", async () => {
     const { founder } = await registerFamily(server);
     const { device: other } = await addMember(founder, { name: "Bob", role: "parent" });

@@ -19,15 +19,15 @@ export class RecordWriter {
     readonly time: string,
   ) {}
 
-  /** A new record; a null family makes a new family of it. */
-  insert(type: RecordType, family: number | null, data: RecordData, uuid: string = randomUUID()): StoredRecord {
-    const after = this.storage.insertRecord({ uuid, family, type, data: { ...data, uuid } }, this.author, this.time);
+  /** A new record; a null family makes a new family of it. `sent`: the device's entry that made it. */
+  insert(type: RecordType, family: number | null, data: RecordData, uuid: string = randomUUID(), sent?: RecordData): StoredRecord {
+    const after = this.storage.insertRecord({ uuid, family, type, data: { ...data, uuid } }, this.author, this.time, sent);
     this.wrote(undefined, after);
     return after;
   }
 
-  update(before: StoredRecord, data: RecordData): StoredRecord {
-    const after = this.storage.updateRecord(before.oid, data, this.author, this.time);
+  update(before: StoredRecord, data: RecordData, sent?: RecordData): StoredRecord {
+    const after = this.storage.updateRecord(before.oid, data, this.author, this.time, sent);
     this.wrote(before, after);
     return after;
   }

@@ -165,7 +165,7 @@ export function applyEntry(context: ApplyContext, entry: CheckedEntry): ApplyOut
   if (entry.type === "Sponsoring" && !stored) completeCard(context, data, entry.uuid!);
 
   const versions = conflicts.length && stored ? storage.versions(stored.uuid) : [];
-  const after = stored ? writer.update(stored, data) : writer.insert(entry.type, sender.family, data, entry.uuid);
+  const after = stored ? writer.update(stored, data, incoming) : writer.insert(entry.type, sender.family, data, entry.uuid, incoming);
   afterWrite(context, stored, after, entry.data);
   writeChangeNotices(writer, sender.record, stored, after);
   const authors = new Set(conflicts.map((field) => authorOfField(versions, field, stored!.data[field])));

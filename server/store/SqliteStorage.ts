@@ -72,20 +72,25 @@ export class SqliteStorage implements Storage {
     return toRecord(this.sql("SELECT * FROM records WHERE oid = ?").get(oid) as RecordRow | undefined);
   }
 
-  insertRecord(record: { uuid: string; family: number | null; type: string; data: Record<string, unknown> }, author: ChangeAuthor, time: string): StoredRecord {
+  insertRecord(
+    record: { uuid: string; family: number | null; type: string; data: Record<string, unknown> },
+    author: ChangeAuthor,
+    time: string,
+    sent?: Record<string, unknown>,
+  ): StoredRecord {
     const { lastInsertRowid } = this.sql("INSERT INTO records (uuid, family, type, data, change, deleted) VALUES (?, 0, ?, '{}', 0, 0)").run(record.uuid, record.type);
     const oid = Number(lastInsertRowid);
     const family = record.family ?? oid;
     this.sql("UPDATE records SET family = ? WHERE oid = ?").run(family, oid);
-    return this.updateRecord(oid, { ...record.data, oid }, author, time);
+    return this.updateRecord(oid, { ...record.data, oid }, author, time, sent);
   }
 
-  updateRecord(oid: number, data: Record<string, unknown>, author: ChangeAuthor, time: string): StoredRecord {
+  updateRecord(oid: number, data: Record<string, unknown>, author: ChangeAuthor, time: string, sent?: Record<string, unknown>): StoredRecord {
     const { family, uuid } = this.sql("SELECT family, uuid FROM records WHERE oid = ?").get(oid) as { family: number; uuid: string };
     const change = Number(this.sql("INSERT INTO changes (time, member, family) VALUES (?, ?, ?)").run(time, author.member, family).lastInsertRowid);
     const text = JSON.stringify(data);
     this.sql("UPDATE records SET data = ?, change = ?, deleted = ? WHERE oid = ?").run(text, change, data.deleted ? 1 : 0, oid);
-    this.sql("INSERT INTO versions (change, uuid, session, data) VALUES (?, ?, ?, ?)").run(change, uuid, author.session, text);
+    this.sql("INSERT INTO versions (change, uuid, session, data, sent) VALUES (?, ?, ?, ?, ?)").run(change, uuid, author.session, text, json(sent));
     return this.recordByOid(oid)!;
   }
 
@@ -105,9 +110,10 @@ export class SqliteStorage implements Storage {
   baseVersion(uuid: string, change: number, session: number | null): RecordVersion | undefined {
     return toVersion(
       this.sql(
-        `SELECT v.change, v.uuid, v.data, v.session, c.member, c.time FROM versions v JOIN changes c ON c.id = v.change
+        `SELECT v.change, v.uuid, CASE WHEN v.change > ? AND v.sent IS NOT NULL THEN v.sent ELSE v.data END AS data, v.session, c.member, c.time
+         FROM versions v JOIN changes c ON c.id = v.change
          WHERE v.uuid = ? AND (v.change <= ? OR (? IS NOT NULL AND v.session = ?)) ORDER BY v.change DESC LIMIT 1`,
-      ).get(uuid, change, session, session) as VersionRow | undefined,
+      ).get(change, uuid, change, session, session) as VersionRow | undefined,
     );
   }
 

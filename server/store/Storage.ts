@@ -92,13 +92,23 @@ export interface Storage {
   record(uuid: string): StoredRecord | undefined;
   recordByOid(oid: number): StoredRecord | undefined;
   /** A new record: takes the next oid (written into its data) and the next change id; a null family is the record itself (a new family). */
-  insertRecord(record: { uuid: string; family: number | null; type: string; data: Record<string, unknown> }, author: ChangeAuthor, time: string): StoredRecord;
+  insertRecord(
+    record: { uuid: string; family: number | null; type: string; data: Record<string, unknown> },
+    author: ChangeAuthor,
+    time: string,
+    sent?: Record<string, unknown>,
+  ): StoredRecord;
   /** A new state of a record: takes the next change id. */
-  updateRecord(oid: number, data: Record<string, unknown>, author: ChangeAuthor, time: string): StoredRecord;
+  /** `sent`: the record as the author's device sent it, when a device's entry made the change. */
+  updateRecord(oid: number, data: Record<string, unknown>, author: ChangeAuthor, time: string, sent?: Record<string, unknown>): StoredRecord;
   changedSince(family: number, change: number): StoredRecord[];
   recordsOfType(family: number, type: string): StoredRecord[];
   lastChangeId(): number;
-  /** The record's newest version up to `change`, or written by `session`, whichever is newer. */
+  /**
+   * What a device holds of the record: the newest version up to `change` (the last change it
+   * received), or the newest one its `session` wrote after that, taken as the session sent it,
+   * since the device has not heard back what was kept (a reply lost, a device closed meanwhile).
+   */
   baseVersion(uuid: string, change: number, session: number | null): RecordVersion | undefined;
   versions(uuid: string): RecordVersion[];
 

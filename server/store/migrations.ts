@@ -109,6 +109,11 @@ export const migrations: { version: number; up: (db: Database.Database) => void 
         );
       `),
   },
+  {
+    // What the writing session sent beside what was kept: the sender's base until it hears back.
+    version: 3,
+    up: (db) => db.exec("ALTER TABLE versions ADD COLUMN sent TEXT"),
+  },
 ];
 
 export const SCHEMA_VERSION = migrations[migrations.length - 1]!.version;

@@ -68,6 +68,26 @@ describe("faults", () => {
     expect((await founder.sync()).body.payload.Notification.count).toBe(0);
   });
 
+  it("a device that never heard what its lost exchange kept undoes no one else's change with its next one", async () => {
+    const { founder } = await registerFamily(server);
+    const { device: other } = await addMember(founder, { name: "Carl", role: "parent" });
+    await founder.sync();
+    const item = task(founder, { quantity: 1 });
+    await founder.sync([{ type: "Stuff", data: item }]);
+    await other.sync();
+    // Another member's change, which the founder has not received.
+    await other.sync([{ type: "Stuff", data: { ...other.record(item.uuid), quantity: 4 } }]);
+
+    faults.dropReply = onTransport(founder.member!.uuid);
+    const edited = { ...founder.record(item.uuid), description: "Water the ferns" };
+    await expect(founder.sync([{ type: "Stuff", data: edited }])).rejects.toThrow();
+    faults.dropReply = undefined;
+    // The founder goes on from what it holds: the quantity it last saw, its own description.
+    const next = await founder.sync([{ type: "Stuff", data: { ...edited, sticker: "plant" } }]);
+    expect(next.body.payload.Stuff.alive).toEqual([expect.objectContaining({ description: "Water the ferns", quantity: 4, sticker: "plant" })]);
+    expect(server.storage.record(item.uuid)!.data).toMatchObject({ quantity: 4 });
+  });
+
   it("keeps nothing of a request answered 500, and says which request it was", async () => {
     const { founder } = await registerFamily(server);
     await founder.sync();

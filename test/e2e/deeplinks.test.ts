@@ -90,6 +90,10 @@ describe("the join page", () => {
       };
     });
     expect(taken).toEqual({ handOver: null, stored: LINK, campaign: "parrainage" });
+    // A visitor who is not signed in is sent to the intro, whose call to action now leads to the registration.
+    await page.waitForFunction(() => location.hash === "#/intro");
+    await page.click(".intro-slide .cta");
+    await page.waitForFunction(() => location.hash === "#/register-form");
 
     await page.reload();
     await appReady(page);

@@ -57,14 +57,12 @@ export const BROWSER_SETUP_ORDER = SHELL_SETUP_ORDER.filter((name) => name !== "
  * without them. A name here that is registered fails the checks: take it off the list.
  */
 export const PENDING = new Set([
-  // the frame and its themes
-  "$menu",
   // family, members, messages, assistant and onboarding
   "$assistant", "$insight", "$survey",
 ]);
 
 /** Router states the core routes to that other work registers. */
-export const PENDING_STATES = new Set(["intro", "weekView"]);
+export const PENDING_STATES = new Set(["weekView"]);
 
 export function withoutPending(names: readonly string[]): string[] {
   return names.filter((name) => !PENDING.has(name));

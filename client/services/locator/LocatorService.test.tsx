@@ -78,6 +78,12 @@ async function start(): Promise<{ router: NgRouterService; locator: LocatorServi
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 10));
 
+/** Goes to a state and waits until its view has announced itself loaded. */
+async function enter(router: NgRouterService, name: string): Promise<void> {
+  await router.go(name);
+  await vi.waitFor(() => expect(router.currentState.$$controller).toBeDefined());
+}
+
 beforeEach(() => {
   revealed = [];
   vi.spyOn(console, "log").mockImplementation(() => undefined);
@@ -153,19 +159,16 @@ describe("the maps of the application's states", () => {
 describe("reveal", () => {
   test("an event goes to the week view from the month view, and is revealed once that view has loaded", async () => {
     const { router, locator } = await start();
-    await router.go("monthView");
-    await settle();
+    await enter(router, "monthView");
     locator.reveal("stuff::event", { uuid: "e1" });
     expect(revealed).toEqual([]);
-    await settle();
+    await vi.waitFor(() => expect(revealed).toEqual(["weekView e1"]));
     expect(router.currentState.name).toBe("weekView");
-    expect(revealed).toEqual(["weekView e1"]);
   });
 
   test("while the target view is current, its reveal runs at once, without navigation", async () => {
     const { router, locator } = await start();
-    await router.go("listView");
-    await settle();
+    await enter(router, "listView");
     const go = vi.spyOn(router, "go");
     locator.reveal("stuff::task", { uuid: "t1" });
     expect(revealed).toEqual(["listView t1"]);
@@ -174,15 +177,13 @@ describe("reveal", () => {
 
   test("two reveals before the first view has loaded: only the second runs", async () => {
     const { router, locator } = await start();
-    await router.go("intro");
-    await settle();
+    await enter(router, "intro");
     locator.reveal("stuff::shoppingItem", { uuid: "s1" });
     locator.reveal("message", { uuid: "m2" });
-    await settle();
+    await vi.waitFor(() => expect(revealed).toEqual(["messageView m2"]));
     await settle();
     expect(router.currentState.name).toBe("messageView");
-    expect(revealed).toEqual(["messageView m2"]);
-    expect(reported).toEqual([]);
+    expect([revealed, reported]).toEqual([["messageView m2"], []]);
   });
 
   test.each([
@@ -190,12 +191,10 @@ describe("reveal", () => {
     ["a reveal that fails is reported", "stuff::stockItem", "stockView", "IMPOSSIBLE_TO_FIND_THE_ITEM"],
   ])("%s", async (_name, type, state, message) => {
     const { router, locator } = await start();
-    await router.go("intro");
-    await settle();
+    await enter(router, "intro");
     locator.reveal(type, { uuid: "gone" });
-    await settle();
+    await vi.waitFor(() => expect(reported).toHaveLength(1));
     expect(router.currentState.name).toBe(state);
-    expect(reported).toHaveLength(1);
     expect(String(reported[0])).toContain(message);
   });
 
@@ -212,8 +211,7 @@ describe("reveal", () => {
 
   test("invoke calls any operation of the view with its arguments; without a loaded view the call is reported", async () => {
     const { router, locator } = await start();
-    await router.go("dayView");
-    await settle();
+    await enter(router, "dayView");
     const view = router.currentState.$$controller as RevealingView & { show?: (...args: unknown[]) => void };
     const show = vi.fn();
     view.show = show;

@@ -33,11 +33,13 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-async function scanWith(read: (scanner: StandInBarcodeScannerPlugin) => void): Promise<unknown[]> {
+/** Scans, and waits for the callback or a toast; a scan that should end in silence gets a short while. */
+async function scanWith(read: (scanner: StandInBarcodeScannerPlugin) => void, silent = false): Promise<unknown[]> {
   const calls: unknown[] = [];
   read(scanner);
   product.scan((...args) => calls.push(args));
-  await settle();
+  if (silent) await settle();
+  else await vi.waitFor(() => expect(calls.length + world.toasts.length).toBeGreaterThan(0));
   return calls;
 }
 
@@ -73,7 +75,7 @@ describe("$product", () => {
   });
 
   test("a cancelled scan ends in silence", async () => {
-    const calls = await scanWith((s) => s.willCancel());
+    const calls = await scanWith((s) => s.willCancel(), true);
     expect([calls, requested(), world.toasts]).toEqual([[], [], []]);
   });
 
@@ -92,7 +94,7 @@ describe("$product", () => {
 
   test("in the browser scan does nothing", async () => {
     shell.uninstall();
-    const calls = await scanWith(() => undefined);
+    const calls = await scanWith(() => undefined, true);
     expect([calls, scanner.requests, world.toasts]).toEqual([[], [], []]);
   });
 });

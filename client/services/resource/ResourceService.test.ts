@@ -42,11 +42,13 @@ beforeEach(() => {
 });
 afterEach(() => vi.restoreAllMocks());
 
-/** Imports, then waits past the reveal. */
+/** Imports, and once the reply has been handled (something stored, shown or reported), waits past the reveal. */
 async function importing(id: string): Promise<void> {
   resource.processResource(id);
-  await vi.waitFor(() => expect(world.server.requests.length).toBeGreaterThan(0));
-  await settle(REVEAL_DELAY + 60);
+  const outcomes = () => world.toasts.length + world.reported.length + world.list.stored.length + world.stuff.stored.length + world.recipe.stored.length;
+  const before = outcomes();
+  await vi.waitFor(() => expect(outcomes()).toBeGreaterThan(before), { timeout: 3000 });
+  await settle(REVEAL_DELAY + 50);
 }
 
 const requested = () => world.server.requests.map((request) => request.url);
@@ -56,7 +58,7 @@ describe("importing a resource", () => {
     resource.processResource("twoLists");
     await vi.waitFor(() => expect(world.stuff.entities).toHaveLength(2));
     expect(world.reveals).toEqual([]); // not before 200 ms
-    await settle(REVEAL_DELAY + 60);
+    await settle(REVEAL_DELAY + 50);
     const [a, b] = world.list.entities;
     const [one, two] = world.stuff.entities;
     expect([a!.title, b!.title, one!.description, two!.description]).toEqual(["List A", "List B", "Milk", "Eggs"]);
@@ -193,7 +195,8 @@ describe("scanning a QR code", () => {
   ])("%s", async (_name, read, toasts, recipes) => {
     read(installStandInBarcodeScanner(shell));
     resource.scan();
-    await settle(100);
+    if (recipes) await vi.waitFor(() => expect(world.recipe.entities).toHaveLength(recipes));
+    else await settle();
     expect(world.toasts).toEqual(toasts);
     expect(world.recipe.entities).toHaveLength(recipes);
   });

@@ -49,9 +49,8 @@ export class TransportJournal {
     return this.loading;
   }
 
-  /** The previous run's entries, when they belong to the member and family signed in now. */
-  async takeCarried(): Promise<TransportEntry[]> {
-    await this.load();
+  /** The previous run's entries, when they belong to the member and family signed in now (after `load`). */
+  takeCarried(): TransportEntry[] {
     this.reconcile();
     const entries = this.carried;
     this.carried = [];

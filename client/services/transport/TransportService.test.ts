@@ -390,6 +390,19 @@ describe("the end of an exchange", () => {
     expect(await answer).toBe(true);
   });
 
+  test("a listener that throws is reported; the exchange still ends and answers", async () => {
+    await startAnswered();
+    t.transport.addListener({
+      transportStateChanged: () => {
+        throw new Error("listener broken");
+      },
+    });
+    const answer = t.transport.synchronize();
+    t.api.last.reply(reply());
+    expect(await answer).toBe(true);
+    expect(t.app.reported).toMatchObject([{ message: "listener broken" }, { message: "listener broken" }]);
+  });
+
   test("refused entries are logged as warnings", async () => {
     const lines = vi.spyOn(console, "log");
     await startAnswered({ ...reply(), refused: [{ type: "Stuff", uuid: "bad", reason: "forbidden" }] });

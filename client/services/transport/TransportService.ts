@@ -1,9 +1,10 @@
-import { Observable, handlePromise, integer, logger } from "re-ridad";
+import { Observable, handlePromise, integer, logger, serialize, unserialize } from "re-ridad";
 import { reportError } from "dv-toolkit/errors/reportError";
 import { applyReply, changeCount } from "./applyReply";
 import { forgetSentPasswords, sentPasswords } from "./clearPassword";
 import { TransportJournal } from "./TransportJournal";
 import { TransportQueue, entryKey } from "./TransportQueue";
+import { UnconfirmedRecords } from "./UnconfirmedRecords";
 import type {
   TransportDelegator,
   TransportEntry,
@@ -18,6 +19,7 @@ import type {
 const log = logger("$transport");
 
 export const LAST_RECEIVED_ID_KEY = "lastReceivedId";
+export const UNCONFIRMED_KEY = "transportUnconfirmed";
 
 const app = () => (globalThis as any).app;
 const service = (name: string) => (app()?.services?.has(name) ? app()[name] : undefined);
@@ -25,7 +27,27 @@ const service = (name: string) => (app()?.services?.has(name) ? app()[name] : un
 /** An exchange belongs to the run (from one `start` to its `stop`) that began it. */
 interface Flight {
   run: number;
+  /** The `lastReceivedId` the request carries. */
+  base: number;
   payload: TransportEntry[];
+  /** Each record as it left, by queue key. */
+  sent: Map<unknown, any>;
+  /** The reply's sequence number is not taken: part of it must come again. */
+  deferred?: boolean;
+}
+
+/** Copies of the records as the request carries them. */
+function snapshot(payload: TransportEntry[]): Map<unknown, any> {
+  const sent = new Map<unknown, any>();
+  if (!payload.length) return sent;
+  try {
+    const copies: any[] = unserialize(serialize(payload.map((entry) => entry.data)));
+    payload.forEach((entry, i) => sent.set(entryKey(entry), copies[i]));
+  } catch (error) {
+    // The request fails the same way; without copies a record stored meanwhile keeps its own fields.
+    reportError(error);
+  }
+  return sent;
 }
 
 type Outcome = { ok: true } | { ok: false; error: unknown } | { abandoned: true };
@@ -58,6 +80,8 @@ export class TransportService extends Observable<TransportListenerMethods> {
   private followUp = false;
   /** Callers waiting for the next exchange to end. */
   private waiters: Array<(ok: boolean) => void> = [];
+  private readonly unconfirmed = new UnconfirmedRecords();
+  private unconfirmedStored = true;
   private readonly journal = new TransportJournal(
     () => [this.inFlight?.payload ?? [], this.queue.entries, this.stoppedQueue.entries],
     () => ({ member: service("$session")?.get("member")?.uuid, family: service("$session")?.get("family")?.oid }),
@@ -93,6 +117,23 @@ export class TransportService extends Observable<TransportListenerMethods> {
   /** The same for any record, keyed as the queue keys it (records without uuid by type and server id). */
   isEntryWaiting(entry: TransportEntry): boolean {
     return this.queue.has(entryKey(entry));
+  }
+
+  /**
+   * The record as the exchange in flight carried it, if it did: a record stored again meanwhile
+   * takes from the reply the fields it has not changed since.
+   */
+  sentState(type: string, record: unknown): any {
+    return this.inFlight?.sent.get(entryKey({ type, data: record }));
+  }
+
+  /**
+   * Keeps the reply being applied from advancing `lastReceivedId`: a received change that a
+   * waiting record could not take comes again with the next exchange, which the server then
+   * merges against what this device really holds.
+   */
+  deferSequence(): void {
+    if (this.inFlight) this.inFlight.deferred = true;
   }
 
   register(type: string, delegator: TransportDelegator): void {
@@ -155,14 +196,17 @@ export class TransportService extends Observable<TransportListenerMethods> {
     this.followUp = false;
     this.settle(this.waiters.splice(0), false);
     this.lastReceivedId = 0;
+    this.unconfirmed.clear();
     this.stats = {};
-    try {
-      await service("$store")?.remove(LAST_RECEIVED_ID_KEY);
-    } catch (error) {
-      reportError(error);
+    for (const key of [LAST_RECEIVED_ID_KEY, UNCONFIRMED_KEY]) {
+      try {
+        await service("$store")?.remove(key);
+      } catch (error) {
+        reportError(error);
+      }
     }
     await (kept ? this.journal.keep() : this.journal.clear());
-    this.forEachListener("transportStopped");
+    this.fire("transportStopped");
   }
 
   async reload(): Promise<void> {
@@ -184,14 +228,18 @@ export class TransportService extends Observable<TransportListenerMethods> {
 
   private async begin(run: number): Promise<void> {
     let id = 0;
+    let unconfirmed: unknown;
     try {
       id = integer(await service("$store")?.get(LAST_RECEIVED_ID_KEY, 0));
+      unconfirmed = await service("$store")?.get(UNCONFIRMED_KEY);
     } catch (error) {
       reportError(error);
     }
-    const carried = await this.journal.takeCarried();
+    await this.journal.load();
     if (run !== this.run) return;
+    const carried = this.journal.takeCarried();
     this.lastReceivedId = id;
+    this.unconfirmed.restore(unconfirmed);
     // The previous run's changes go first; a record queued again since keeps only its newer entry.
     this.queue = new TransportQueue(carried);
     for (const entry of this.stoppedQueue.take()) this.queue.put(entry);
@@ -199,7 +247,19 @@ export class TransportService extends Observable<TransportListenerMethods> {
     this.stats = { nbItemsReceived: 0, totalItemsReceived: 0 };
     this.journal.schedule();
     await this.synchronize();
-    if (run === this.run) this.forEachListener("transportStarted");
+    if (run === this.run) this.fire("transportStarted");
+  }
+
+  private async saveUnconfirmed(run: number): Promise<void> {
+    const saved = this.unconfirmed.saved;
+    if (run !== this.run || (!saved && !this.unconfirmedStored)) return;
+    this.unconfirmedStored = !!saved;
+    try {
+      if (saved) await service("$store")?.set(UNCONFIRMED_KEY, saved);
+      else await service("$store")?.remove(UNCONFIRMED_KEY);
+    } catch (error) {
+      reportError(error);
+    }
   }
 
   private arm(delay: number): void {
@@ -218,7 +278,8 @@ export class TransportService extends Observable<TransportListenerMethods> {
   private async exchange(): Promise<boolean> {
     const waiters = this.waiters.splice(0);
     this.followUp = false;
-    const flight: Flight = { run: this.run, payload: this.queue.take() };
+    const payload = this.queue.take();
+    const flight: Flight = { run: this.run, base: this.lastReceivedId, payload, sent: snapshot(payload) };
     this.inFlight = flight;
     let outcome: Outcome;
     try {
@@ -234,16 +295,16 @@ export class TransportService extends Observable<TransportListenerMethods> {
   private async perform(flight: Flight): Promise<Outcome> {
     const { run, payload } = flight;
     const stats = this.stats;
-    if (payload.length) this.forEachListener("transportSend", payload);
+    if (payload.length) this.fire("transportSend", payload);
     stats.sendingTime = new Date();
     delete stats.receptionTime;
     delete stats.rtt;
     delete stats.status;
     stats.nbItemsReceived = 0;
-    this.forEachListener("transportStateChanged", stats);
+    this.fire("transportStateChanged", stats);
     const passwords = sentPasswords(payload);
 
-    const reply = await this.post({ lastReceivedId: this.lastReceivedId, payload });
+    const reply = await this.post({ lastReceivedId: flight.base, payload });
     if (run !== this.run) return { abandoned: true };
     for (const refusal of Array.isArray(reply.refused) ? reply.refused : []) {
       log.warning("Refused by the server", refusal?.type, refusal?.uuid, refusal?.reason);
@@ -252,13 +313,14 @@ export class TransportService extends Observable<TransportListenerMethods> {
     await service("$session")?.update("permissions", reply.data?.permissions);
     if (run !== this.run) return { abandoned: true };
 
+    this.unconfirmed.complete(reply, flight.base);
     const received = changeCount(reply);
     stats.nbItemsReceived = received;
     stats.totalItemsReceived = (stats.totalItemsReceived ?? 0) + received;
     if (received > 0) {
       const failures = await applyReply(reply, this.delegators, async (commit) => {
         if (run !== this.run) return false;
-        if (!commit) return true;
+        if (!commit || flight.deferred) return true;
         const id = integer(reply.lastSentId);
         await service("$store")?.set(LAST_RECEIVED_ID_KEY, id);
         if (run !== this.run) return false;
@@ -266,6 +328,8 @@ export class TransportService extends Observable<TransportListenerMethods> {
         return true;
       });
       if (!failures) return { abandoned: true };
+      this.unconfirmed.settle(reply, flight.base, this.lastReceivedId !== flight.base);
+      await this.saveUnconfirmed(run);
       if (failures.length) return { ok: false, error: new TransportApplyError(failures) };
     }
     forgetSentPasswords(passwords);
@@ -282,7 +346,7 @@ export class TransportService extends Observable<TransportListenerMethods> {
       stats.rtt = stats.receptionTime.getTime() - (stats.sendingTime?.getTime() ?? stats.receptionTime.getTime());
       delete stats.status;
       this.journal.schedule();
-      this.forEachListener("transportStateChanged", stats);
+      this.fire("transportStateChanged", stats);
       if (this.followUp) handlePromise(this.synchronize());
       return true;
     }
@@ -301,7 +365,7 @@ export class TransportService extends Observable<TransportListenerMethods> {
     if (!(outcome.error instanceof TransportApplyError)) log.warning("Synchronisation failed", status ?? String(outcome.error));
     this.queue.putBack(flight.payload);
     this.arm(this.options.delay);
-    this.forEachListener("transportStateChanged", stats);
+    this.fire("transportStateChanged", stats);
     return false;
   }
 
@@ -314,6 +378,19 @@ export class TransportService extends Observable<TransportListenerMethods> {
         { timeout: this.options.timeout },
       );
     });
+  }
+
+  /** A listener that throws is reported; the exchange and the other listeners go on. */
+  private fire(event: string, ...args: unknown[]): void {
+    for (const listener of this.listeners.slice()) {
+      const handler = (listener as any)[event];
+      if (typeof handler !== "function") continue;
+      try {
+        handler.apply(listener, args);
+      } catch (error) {
+        reportError(error);
+      }
+    }
   }
 
   private settle(waiters: Array<(ok: boolean) => void>, ok: boolean): void {

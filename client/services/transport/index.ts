@@ -1,7 +1,7 @@
 import type { Application } from "dv-toolkit/bootstrap";
 import { TransportService } from "./TransportService";
 
-export { TransportService, TransportApplyError, LAST_RECEIVED_ID_KEY } from "./TransportService";
+export { TransportService, TransportApplyError, LAST_RECEIVED_ID_KEY, UNCONFIRMED_KEY } from "./TransportService";
 export { TransportListener } from "./TransportListener";
 export { TransportQueue, entryKey } from "./TransportQueue";
 export { JOURNAL_KEY } from "./TransportJournal";

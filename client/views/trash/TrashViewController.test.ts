@@ -4,7 +4,7 @@ import { Observable } from "re-ridad";
 import { Scope } from "platform/screen";
 import type { PopoverOptions } from "dv-toolkit/popover";
 import { held, settle, trashApplication } from "../../services/trash/trash.testkit";
-import { TrashViewController } from "./index";
+import { TrashViewController } from "./TrashViewController";
 
 function trashView() {
   const context = trashApplication();

@@ -4,3 +4,4 @@ export { default as altura_en_us } from "./altura/en_us";
 export { default as altura_fr_fr } from "./altura/fr_fr";
 export { withDeploymentSettings } from "./withDeploymentSettings";
 export type { TextTableSettings } from "./withDeploymentSettings";
+export { fixedTexts } from "./fixedTexts";

@@ -1,0 +1,114 @@
+// One device of the reliability harness, in a worker thread of its own: the clock comes first,
+// then the application's modules, then the message loop.
+import { clock, installVirtualClock } from "./VirtualClock";
+installVirtualClock();
+
+const { parentPort } = await import("node:worker_threads");
+const { mkdirSync } = await import("node:fs");
+const { DeviceApp } = await import("./DeviceApp");
+const { HarnessXhr } = await import("./HarnessXhr");
+type Command = import("../protocol").Command;
+
+let device: InstanceType<typeof DeviceApp> | undefined;
+let folder = "";
+let apiUrl = "";
+/** Entries sent and changes received since the last advance or synchronize. */
+let sent = 0;
+let received = 0;
+
+/** Until no answer is awaited and every continuation has run. */
+async function settle(): Promise<void> {
+  for (let calm = 0; calm < 3; ) {
+    await new Promise((resolve) => setImmediate(resolve));
+    calm = HarnessXhr.waiting === 0 ? calm + 1 : 0;
+  }
+}
+
+async function open(): Promise<void> {
+  clock.reset();
+  device = new DeviceApp(folder, apiUrl);
+  await device.setup();
+  device.transport.addListener({
+    transportSend: (payload: unknown[]) => (sent += payload.length),
+    transportStateChanged: (stats: { receptionTime?: Date; nbItemsReceived?: number }) => {
+      if (stats.receptionTime) received += stats.nbItemsReceived ?? 0;
+    },
+  });
+}
+
+async function run(command: Command): Promise<unknown> {
+  switch (command.name) {
+    case "open":
+      folder = command.folder;
+      apiUrl = command.apiUrl;
+      mkdirSync(folder, { recursive: true });
+      await open();
+      return true;
+    case "signIn":
+      await device!.signIn(command.mail, command.password);
+      await settle();
+      return true;
+    case "restore": {
+      const active = await device!.restore();
+      await settle();
+      return active;
+    }
+    case "reopen":
+      // A fresh start on the same store, the previous application being quiet.
+      await settle();
+      device!.close();
+      await open();
+      return true;
+    case "edit": {
+      const result = device!.edit(command.spec);
+      await settle();
+      return result;
+    }
+    case "advance":
+      sent = received = 0;
+      await clock.advance(command.ms, settle);
+      await settle();
+      return true;
+    case "synchronize":
+      sent = received = 0;
+      void device!.transport.synchronize();
+      await settle();
+      return true;
+    case "fault":
+      HarnessXhr.next = command.fault;
+      return true;
+    case "release":
+      HarnessXhr.release();
+      await settle();
+      return true;
+    case "state": {
+      const transport = device!.transport;
+      return {
+        waiting: HarnessXhr.waiting,
+        held: HarnessXhr.held.length,
+        queued: transport.buffer.length + transport.preBuffer.length,
+        timers: clock.pending(),
+        started: transport.started(),
+        lastReceivedId: transport.lastReceivedId,
+        sent,
+        received,
+        rtt: transport.stats.rtt,
+        status: transport.stats.status,
+      };
+    }
+    case "records":
+      return device!.records();
+    case "compare":
+      return device!.compare(command.view);
+    case "reported":
+      return device!.reported.splice(0);
+  }
+}
+
+parentPort!.on("message", async ({ id, command }: { id: number; command: Command }) => {
+  try {
+    parentPort!.postMessage({ id, result: await run(command) });
+  } catch (error) {
+    parentPort!.postMessage({ id, error: String((error as Error)?.stack ?? error) });
+  }
+});
