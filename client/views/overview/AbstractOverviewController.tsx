@@ -660,7 +660,7 @@ export abstract class AbstractOverviewController<P = {}, S extends OverviewState
   // Drawing
 
   override render() {
-    if (!this.rebuilt) return <dv-view name={this.viewName} class={this.viewName + "-view overview-view"} />;
+    if (!this.rebuilt) return <dv-view name={this.viewName} className={this.viewName + "-view overview-view"} />;
     const opened = this.openedList;
     const classes = [this.viewName + "-view", "overview-view", opened ? "list-opened" : ""].filter(Boolean).join(" ");
     return (

@@ -150,26 +150,26 @@ export class ListTile extends Component<ListTileProps, ListTileState> {
           onDrop: this.onDrop,
         };
     return (
-      <div id={list.uuid} class={classes} ref={(element: HTMLElement | null) => (this.element = element)} {...drag}>
-        <div class="title-row">
+      <div id={list.uuid} className={classes} ref={(element: HTMLElement | null) => (this.element = element)} {...drag}>
+        <div className="title-row">
           {this.props.doChangeListTitle ? (
             <button
               type="button"
-              class={"sticker sticker-" + (list.$sticker ?? "")}
+              className={"sticker sticker-" + (list.$sticker ?? "")}
               aria-label={texts.EDIT_OR_SHARE_THIS_LIST}
               onClick={() => handleResult(this.props.doChangeListTitle!(list))}
             />
           ) : (
-            <span class={"sticker sticker-" + (list.$sticker ?? "")} />
+            <span className={"sticker sticker-" + (list.$sticker ?? "")} />
           )}
-          <button type="button" class="description" aria-expanded={openedList ? "true" : "false"} onClick={() => this.props.doOpenList?.(list)}>
-            <Markup tag="span" class="title rich-text" value={this.title.get(list.title)} />
-            <span class="stats">{renderStatsLine(list.$stats?.message)}</span>
+          <button type="button" className="description" aria-expanded={openedList ? "true" : "false"} onClick={() => this.props.doOpenList?.(list)}>
+            <Markup tag="span" className="title rich-text" value={this.title.get(list.title)} />
+            <span className="stats">{renderStatsLine(list.$stats?.message)}</span>
           </button>
           {this.props.doListActions ? (
             <button
               type="button"
-              class="menu velmora-menu"
+              className="menu velmora-menu"
               aria-label={texts.MORE_ACTIONS}
               onClick={(event: Event) => handleResult(this.props.doListActions!(event, list))}
             />

@@ -111,10 +111,10 @@ export class StuffFolderTile extends Component<StuffFolderTileProps, StuffFolder
     const texts = stringTable();
     const open = () => handleResult(this.props.doOpenFolder?.(folder));
     return (
-      <div class={"stuff-folder" + (unfolded ? "" : " closed")}>
+      <div className={"stuff-folder" + (unfolded ? "" : " closed")}>
         <div
           id={folder.uuid}
-          class={classes}
+          className={classes}
           draggable={true}
           ref={(element: HTMLElement | null) => (this.element = element)}
           onDragStart={this.onDragStart}
@@ -124,10 +124,10 @@ export class StuffFolderTile extends Component<StuffFolderTileProps, StuffFolder
           onDragLeave={this.onDragLeave}
           onDrop={this.onDrop}
         >
-          <div class="title-row">
+          <div className="title-row">
             <button
               type="button"
-              class={"expander " + (unfolded ? "velmora-angle-down" : "velmora-angle-right")}
+              className={"expander " + (unfolded ? "velmora-angle-down" : "velmora-angle-right")}
               aria-expanded={unfolded ? "true" : "false"}
               aria-label={folder.title ?? ""}
               onClick={(event: Event) => {
@@ -138,23 +138,23 @@ export class StuffFolderTile extends Component<StuffFolderTileProps, StuffFolder
             />
             <button
               type="button"
-              class={"sticker sticker-" + (folder.sticker || "folder")}
+              className={"sticker sticker-" + (folder.sticker || "folder")}
               aria-label={texts.EDIT_OR_SHARE_THIS_LIST_FOLDER}
               onClick={() => handleResult(this.props.editFolder?.(folder))}
             />
-            <button type="button" class="description" onClick={open}>
-              <Markup tag="span" class="title rich-text" value={this.title.get(folder.title)} />
+            <button type="button" className="description" onClick={open}>
+              <Markup tag="span" className="title rich-text" value={this.title.get(folder.title)} />
             </button>
             <button
               type="button"
-              class="menu velmora-menu"
+              className="menu velmora-menu"
               aria-label={texts.MORE_ACTIONS}
               onClick={(event: Event) => handleResult(this.props.doFolderActions?.(event, folder))}
             />
           </div>
         </div>
         {unfolded && lists.length > 0 ? (
-          <div class="folder-lists">
+          <div className="folder-lists">
             {lists.map((list, position) => (
               <ListTile
                 key={list.uuid}
