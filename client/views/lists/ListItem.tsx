@@ -2,10 +2,9 @@ import { stringTable } from "re-ridad";
 import { Component, h } from "dv-react";
 import { MemberBadge } from "dv-toolkit/badge";
 import { attachmentFilter } from "dv-toolkit/attachment";
-import { Markup } from "platform/screen";
 import type { EmbeddedTaskItem } from "../../objects/stuff";
 import { listHighlighter } from "../../widgets/list/listHighlighter";
-import { MarkdownOnce } from "../../widgets/list/markdownOnce";
+import { MarkdownText } from "../../widgets/list/MarkdownText";
 import { startDrag } from "../../widgets/list/dragData";
 import { cssUrl } from "../overview/listDecorations";
 import type { OverviewItem, OverviewList } from "../overview/OverviewTypes";
@@ -50,8 +49,6 @@ export function subTasks(item: RowItem): EmbeddedTaskItem[] {
 
 /** One item left to do in an open list: its tick or sub-tasks, its text, its marks and its picture. */
 export class ListItem extends Component<ListItemProps, ListItemState> {
-  private readonly description = new MarkdownOnce();
-  private readonly details = new MarkdownOnce();
 
   constructor(props: ListItemProps) {
     super(props);
@@ -125,7 +122,7 @@ export class ListItem extends Component<ListItemProps, ListItemState> {
 
   listHighlighter(text: string | undefined, search: string | undefined) {
     if (search) return listHighlighter(app.$markdown.removeMarkdown(text ?? ""), search);
-    return <Markup tag="span" className="rich-text" value={this.description.get(text)} />;
+    return <MarkdownText className="rich-text" text={text} />;
   }
 
   /** The labels of the item's tags that its list still has, in the item's order. */
@@ -233,7 +230,7 @@ export class ListItem extends Component<ListItemProps, ListItemState> {
           </button>
           {item.details ? (
             <button type="button" className={"details" + (showOption === "details" ? " unfolded" : "")} onClick={edit}>
-              <Markup tag="span" className="rich-text" value={this.details.get(item.details)} />
+              <MarkdownText className="rich-text" text={item.details} />
             </button>
           ) : null}
           {firstOpen ? (

@@ -71,8 +71,8 @@ function renderRow(view: ListsViewController, item: OverviewItem) {
 }
 
 /** The items left to do, as rows. */
-export function renderUndoneStuff(view: ListsViewController) {
-  return <div className="undone-stuffs">{view.undoneStuffs().map((item) => renderRow(view, item))}</div>;
+export function renderUndoneStuff(view: ListsViewController, items: OverviewItem[] = view.undoneStuffs()) {
+  return <div className="undone-stuffs">{items.map((item) => renderRow(view, item))}</div>;
 }
 
 /** The same items held and dragged into place; their rows report nothing. */
@@ -149,13 +149,18 @@ export function renderListPanel(view: ListsViewController) {
     .filter(Boolean)
     .join(" ");
   const searching = !!list.$newStuffDescription;
-  const showBar = !!list.$showDoneStuffsLabel && !view.listEdition && !searching;
+  view.rows.startDrawing();
+  const undone = view.undoneStuffs();
+  const drawn = view.rows.take(undone);
+  // The done bar follows the last item left to do, once that one is drawn.
+  const showBar = !!list.$showDoneStuffsLabel && !view.listEdition && !searching && drawn.length === undone.length;
+  const done = showBar && list.$showDoneStuffs ? view.rows.take(view.doneStuffs(), undone.length) : [];
   return (
     <div className={classes} style={list.$style ?? {}}>
       {view.listEdition ? renderListEdit(view) : null}
       {renderHeaderArea(view)}
       <div className="items-scroller" ref={view.listScrollerRef}>
-        {view.isSorting() ? renderReorderUndoneStuff(view, view.undoneStuffs()) : renderUndoneStuff(view)}
+        {view.isSorting() ? renderReorderUndoneStuff(view, drawn) : renderUndoneStuff(view, drawn)}
         {showBar ? (
           <div className="show-done-bar">
             <button
@@ -171,7 +176,7 @@ export function renderListPanel(view: ListsViewController) {
             )}
           </div>
         ) : null}
-        {showBar && list.$showDoneStuffs ? <div className="done-stuffs">{view.doneStuffs().map((item) => renderDoneRow(view, item))}</div> : null}
+        {done.length ? <div className="done-stuffs">{done.map((item) => renderDoneRow(view, item))}</div> : null}
       </div>
       <div className="list-fabs">
         {renderAssistantButton("left")}

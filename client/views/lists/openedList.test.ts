@@ -373,3 +373,27 @@ describe("the header", () => {
     expect(h.view.openedList).toBeUndefined();
   });
 });
+
+describe("a long list", () => {
+  it("draws a first page of rows, a page more as the end comes near, the done bar once the last one is drawn", async () => {
+    h = await listsView();
+    const list = h.list({ title: "Longue" });
+    const items = Array.from({ length: 130 }, (_, i) => ({ type: "task", list: list.uuid, description: "Item " + String(i).padStart(3, "0"), created: new Date(2027, 0, 1, 0, i) }));
+    h.app.$stuff.storeMultiple(items.map((fields) => h.app.$stuff.create(fields)));
+    h.item({ list: list.uuid, description: "Fait", done: new Date() });
+    await open(list);
+    expect(rows()).toHaveLength(60);
+    expect(h.root.querySelector(".show-done-bar")).toBeNull();
+    const scroller = h.root.querySelector(".items-scroller")!;
+    scroller.dispatchEvent(new Event("scroll"));
+    await h.settle();
+    expect(rows()).toHaveLength(120);
+    scroller.dispatchEvent(new Event("scroll"));
+    await h.settle();
+    expect(rows()).toHaveLength(130);
+    expect(h.root.querySelector(".show-done-bar")).not.toBeNull();
+    // Another filter starts again from the first page.
+    await type("Item");
+    expect(rows()).toHaveLength(60);
+  });
+});

@@ -2,9 +2,8 @@ import { stringTable } from "re-ridad";
 import { Component, h } from "dv-react";
 import { dropsBefore } from "dv-toolkit/reorder";
 import { handleResult } from "dv-toolkit/control";
-import { Markup } from "platform/screen";
 import { acceptDrop, leavesElement, sourcePosition, startDrag, type DraggedItemType } from "./dragData";
-import { MarkdownOnce } from "./markdownOnce";
+import { MarkdownText } from "./MarkdownText";
 import { renderStatsLine, type StatsLine } from "./statsLine";
 
 /** A list as its tile reads it. */
@@ -82,7 +81,6 @@ export function listTileClasses(list: TileList, inFolder: boolean, opened: boole
  */
 export class ListTile extends Component<ListTileProps, ListTileState> {
   private element: HTMLElement | null = null;
-  private readonly title = new MarkdownOnce();
 
   constructor(props: ListTileProps) {
     super(props);
@@ -163,7 +161,7 @@ export class ListTile extends Component<ListTileProps, ListTileState> {
             <span className={"sticker sticker-" + (list.$sticker ?? "")} />
           )}
           <button type="button" className="description" aria-expanded={openedList ? "true" : "false"} onClick={() => this.props.doOpenList?.(list)}>
-            <Markup tag="span" className="title rich-text" value={this.title.get(list.title)} />
+            <MarkdownText className="title rich-text" text={list.title} />
             <span className="stats">{renderStatsLine(list.$stats?.message)}</span>
           </button>
           {this.props.doListActions ? (

@@ -1,10 +1,9 @@
 import { stringTable } from "re-ridad";
 import { Component, h } from "dv-react";
 import { handleResult } from "dv-toolkit/control";
-import { Markup } from "platform/screen";
 import { acceptDrop, leavesElement, startDrag, type DraggedItemType } from "../list/dragData";
 import { ListTile, type TileList } from "../list/ListTile";
-import { MarkdownOnce } from "../list/markdownOnce";
+import { MarkdownText } from "../list/MarkdownText";
 
 /** A folder as its tile reads it. */
 export interface TileFolder {
@@ -46,7 +45,6 @@ interface StuffFolderTileState {
 /** A folder of the overviews; unfolded, it shows its lists as tiles, which can be sorted by dropping. */
 export class StuffFolderTile extends Component<StuffFolderTileProps, StuffFolderTileState> {
   private element: HTMLElement | null = null;
-  private readonly title = new MarkdownOnce();
 
   constructor(props: StuffFolderTileProps) {
     super(props);
@@ -143,7 +141,7 @@ export class StuffFolderTile extends Component<StuffFolderTileProps, StuffFolder
               onClick={() => handleResult(this.props.editFolder?.(folder))}
             />
             <button type="button" className="description" onClick={open}>
-              <Markup tag="span" className="title rich-text" value={this.title.get(folder.title)} />
+              <MarkdownText className="title rich-text" text={folder.title} />
             </button>
             <button
               type="button"
