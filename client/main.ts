@@ -35,6 +35,7 @@ const indexes: Array<() => Promise<Registration>> = [
   () => import("./services/analytics").then((m) => m.registerAnalytics),
   () => import("./services/branch").then((m) => m.registerBranch),
   () => import("./services/core").then((m) => m.registerCore),
+  () => import("./services/insight").then((m) => m.registerInsight),
   () => import("./services/locator").then((m) => m.registerLocator),
   () => import("./services/product").then((m) => m.registerProduct),
   () => import("./services/push").then((m) => m.registerPush),
