@@ -172,3 +172,13 @@ export async function idle(test: InsightTest, seconds = 5): Promise<void> {
 export async function settle(ms = 600): Promise<void> {
   await vi.advanceTimersByTimeAsync(ms);
 }
+
+const TOAST_KINDS = ["info", "warning", "error", "well-done"];
+
+/** The toasts on screen: [kind, text]. */
+export function toasts(): [string | undefined, string | undefined][] {
+  return Array.from(document.querySelectorAll(".toast")).map((toast) => [
+    TOAST_KINDS.find((kind) => toast.classList.contains(kind)),
+    toast.querySelector(".body")?.textContent?.trim(),
+  ]);
+}
