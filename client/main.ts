@@ -17,6 +17,7 @@ const indexes: Array<() => Promise<Registration>> = [
   () => import("dv-toolkit").then((m) => m.registerToolkit),
   // dialogs
   () => import("./dialogs/memberSelector").then((m) => m.registerMemberSelector),
+  () => import("./dialogs/survey").then((m) => m.registerSurveyDialog),
   // record services; the locale service registers right before $stuff
   () => import("./objects/contact").then((m) => m.registerContact),
   () => import("./objects/family").then((m) => m.registerFamily),
@@ -40,6 +41,7 @@ const indexes: Array<() => Promise<Registration>> = [
   () => import("./services/product").then((m) => m.registerProduct),
   () => import("./services/push").then((m) => m.registerPush),
   () => import("./services/resource").then((m) => m.registerResource),
+  () => import("./services/survey").then((m) => m.registerSurvey),
   () => import("./services/time").then((m) => m.registerTime),
   () => import("./services/transport").then((m) => m.registerTransport),
   () => import("./services/trash").then((m) => m.registerTrash),

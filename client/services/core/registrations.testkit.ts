@@ -58,7 +58,7 @@ export const BROWSER_SETUP_ORDER = SHELL_SETUP_ORDER.filter((name) => name !== "
  */
 export const PENDING = new Set([
   // family, members, messages, assistant and onboarding
-  "$assistant", "$survey",
+  "$assistant",
 ]);
 
 /** Router states the core routes to that other work registers. */
