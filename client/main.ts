@@ -16,6 +16,8 @@ const indexes: Array<() => Promise<Registration>> = [
   // toolkit
   () => import("dv-toolkit").then((m) => m.registerToolkit),
   // dialogs
+  () => import("./dialogs/assistantAsk").then((m) => m.registerAssistantAsk),
+  () => import("./dialogs/assistantConditions").then((m) => m.registerAssistantConditions),
   () => import("./dialogs/memberSelector").then((m) => m.registerMemberSelector),
   () => import("./dialogs/survey").then((m) => m.registerSurveyDialog),
   // record services; the locale service registers right before $stuff
@@ -34,6 +36,7 @@ const indexes: Array<() => Promise<Registration>> = [
   // services
   () => import("./services/activity").then((m) => m.registerActivity),
   () => import("./services/analytics").then((m) => m.registerAnalytics),
+  () => import("./services/assistant").then((m) => m.registerAssistant),
   () => import("./services/branch").then((m) => m.registerBranch),
   () => import("./services/core").then((m) => m.registerCore),
   () => import("./services/insight").then((m) => m.registerInsight),
