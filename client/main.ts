@@ -18,6 +18,8 @@ const indexes: Array<() => Promise<Registration>> = [
   // dialogs
   () => import("./dialogs/assistantAsk").then((m) => m.registerAssistantAsk),
   () => import("./dialogs/assistantConditions").then((m) => m.registerAssistantConditions),
+  () => import("./dialogs/connectionDialog").then((m) => m.registerConnectionDialog),
+  () => import("./dialogs/contactDialog").then((m) => m.registerContactDialog),
   () => import("./dialogs/memberSelector").then((m) => m.registerMemberSelector),
   () => import("./dialogs/survey").then((m) => m.registerSurveyDialog),
   // record services; the locale service registers right before $stuff
