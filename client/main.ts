@@ -54,6 +54,7 @@ const indexes: Array<() => Promise<Registration>> = [
   // views
   () => import("./views/intro").then((m) => m.registerIntro),
   () => import("./views/menu").then((m) => m.registerMenu),
+  () => import("./views/messages").then((m) => m.registerMessages),
   () => import("./views/trash").then((m) => m.registerTrashView),
   () => import("./views/welcome/join-code-form").then((m) => m.registerJoinCodeForm),
   () => import("./views/welcome/login-form").then((m) => m.registerLoginForm),
