@@ -94,7 +94,7 @@ export class MessagesView extends AbstractViewComponent<object, MessagesState> {
     controller.updateScrollerDimensions();
     const dimensions = controller.getDimensions();
     if (dimensions) controller.scrollTo(0, Math.max(0, dimensions.scrollHeight - dimensions.height), true);
-    else this.scroller?.base && ((this.scroller.base as HTMLElement).scrollTop = (this.scroller.base as HTMLElement).scrollHeight);
+    else if (this.scroller?.base) (this.scroller.base as HTMLElement).scrollTop = (this.scroller.base as HTMLElement).scrollHeight;
   }
 
   /** Shows a message that is among those on screen, and flashes it. */
