@@ -18,10 +18,18 @@ const indexes: Array<() => Promise<Registration>> = [
   // dialogs
   () => import("./dialogs/assistantAsk").then((m) => m.registerAssistantAsk),
   () => import("./dialogs/assistantConditions").then((m) => m.registerAssistantConditions),
+  () => import("./dialogs/checkItemEditor").then((m) => m.registerCheckItemEditor),
   () => import("./dialogs/connectionDialog").then((m) => m.registerConnectionDialog),
   () => import("./dialogs/contactDialog").then((m) => m.registerContactDialog),
+  () => import("./dialogs/folderChooser").then((m) => m.registerFolderChooser),
+  () => import("./dialogs/listEditor").then((m) => m.registerListEditor),
+  () => import("./dialogs/logItemEditor").then((m) => m.registerLogItemEditor),
   () => import("./dialogs/memberSelector").then((m) => m.registerMemberSelector),
+  () => import("./dialogs/stuffAssign").then((m) => m.registerStuffAssign),
+  () => import("./dialogs/stuffFolderEditor").then((m) => m.registerStuffFolderEditor),
+  () => import("./dialogs/stuffMover").then((m) => m.registerStuffMover),
   () => import("./dialogs/survey").then((m) => m.registerSurveyDialog),
+  () => import("./dialogs/undefinedItemEditor").then((m) => m.registerUndefinedItemEditor),
   // record services; the locale service registers right before $stuff
   () => import("./objects/contact").then((m) => m.registerContact),
   () => import("./objects/family").then((m) => m.registerFamily),
@@ -37,6 +45,7 @@ const indexes: Array<() => Promise<Registration>> = [
   () => import("./objects/stuffFolder").then((m) => m.registerStuffFolder),
   // services
   () => import("./services/activity").then((m) => m.registerActivity),
+  () => import("./services/agendaCache").then((m) => m.registerAgendaCache),
   () => import("./services/analytics").then((m) => m.registerAnalytics),
   () => import("./services/assistant").then((m) => m.registerAssistant),
   () => import("./services/branch").then((m) => m.registerBranch),
@@ -53,6 +62,7 @@ const indexes: Array<() => Promise<Registration>> = [
   () => import("./services/weather").then((m) => m.registerWeather),
   // views
   () => import("./views/intro").then((m) => m.registerIntro),
+  () => import("./views/lists").then((m) => m.registerListsView),
   () => import("./views/menu").then((m) => m.registerMenu),
   () => import("./views/messages").then((m) => m.registerMessages),
   () => import("./views/trash").then((m) => m.registerTrashView),
@@ -62,7 +72,10 @@ const indexes: Array<() => Promise<Registration>> = [
   () => import("./views/welcome/register-form").then((m) => m.registerRegisterForm),
   () => import("./views/welcome/welcome").then((m) => m.registerWelcome),
   // widgets
+  () => import("./widgets/memberSelector").then((m) => m.registerMemberSelectorWidget),
   () => import("./widgets/slides").then((m) => m.registerSlides),
+  () => import("./widgets/stickers").then((m) => m.registerStickers),
+  () => import("./widgets").then((m) => m.registerWidgets),
 ];
 
 async function loadModules(): Promise<void> {

@@ -6,6 +6,16 @@ export const fixedTexts = {
   WHO_IS_IT: "Coucou, c'est qui ?",
   /** Followed by a blank and the support address: a refused registration without a message. */
   UNKNOWN_ERROR_CONTACT: "Erreur inconnue. Merci de contacter",
+  /** A calendar mark of an event lasting exactly one day. */
+  ONE_WHOLE_DAY: "Journée",
+  /** A calendar mark of an all-day event of several days. */
+  WHOLE_DAYS: "Journées",
+  /** Between a mark's start and end times. */
+  TIME_UNTIL: " à ",
+  /** After the number of days of a long event in the month view. */
+  DAYS_SUFFIX: " j",
+  /** The meals pane of the calendar without a planned meal. */
+  NO_MEAL_PLANNED: "Aucun repas n'a été planifié",
   /** The founder's consent to the personal-data policy and the terms. */
   CONSENT_CARE: "Velmora a toujours pris soin de la confidentialité des données de ta famille.",
   CONSENT_SINCE: "Depuis le 25 mai, ton consentement explicite est nécessaire à notre politique de protection des données personnelles, à lire",
