@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { Application } from "dv-toolkit/bootstrap";
 import { publishStringTable } from "re-ridad/i18n";
+import { HomeEditorDialogTabs } from "../../dialogs/homeEditor";
 import { en_us } from "../../services/locales/languages";
 import { newEvent, openEvent, startAt } from "./eventOpening";
 import { calendarText, sendCalendar } from "./sendCalendar";
@@ -47,7 +48,7 @@ describe("opening a mark", () => {
   const task = { uuid: "t1", type: "task", priority: 2 };
 
   test.each<[string, object, [string, ...unknown[]]]>([
-    ["a holiday: the home settings on their calendar tab", { builtIn: true }, ["$homeEditor.show", { tab: "CALENDAR", canDeleteHouse: false }]],
+    ["a holiday: the home settings on their calendar tab", { builtIn: true }, ["$homeEditor.show", { tab: HomeEditorDialogTabs.CALENDAR, canDeleteHouse: false }]],
     ["an event of a phone calendar: a notice", { source: { calendarId: "c" } }, ["$popup.inform", en_us.THIS_EVENT_HAS_BEEN_IMPORTED_FROM_MEMBERS_SMARTPHONE_CALENDAR_MODIFY_IT_IN_THIS_SMARTPHONE_CALENDAR_THEN_RESYNCHRONIZE_THIS_CALENDAR_WITH_THE_VELMORA_CALENDAR]],
     ["an event: its editor, with the tapped day", { uuid: "e1" }, ["$eventEditor.show", { day: DAY, event: { uuid: "e1" } }]],
     ["a contact's birthday: the contact", { link: { type: "Contact", object: { uuid: "c1" } } }, ["$contactEditor.show", { contact: { uuid: "c1" } }, expect.any(Function)]],

@@ -1,5 +1,6 @@
 import { stringTable } from "re-ridad";
 import "re-ridad/extensions";
+import { HomeEditorDialogTabs } from "../../dialogs/homeEditor";
 import type { Stuff } from "../../objects/stuff";
 
 /** A dialog of a later part of the program, when the program has it. */
@@ -9,8 +10,6 @@ export function dialog(name: string): { show(options?: unknown, callback?: (...a
 
 export const nothing = (): void => undefined;
 
-/** The home settings' calendar tab (`CALENDAR` of the home editor's tabs). */
-export const HOME_CALENDAR_TAB = "CALENDAR";
 
 /**
  * Opens what a calendar mark stands for: the home settings for a holiday, a notice for an event of a
@@ -20,7 +19,7 @@ export const HOME_CALENDAR_TAB = "CALENDAR";
 export function openEvent(tap: Event | undefined, day: Date | undefined, event: Stuff): void {
   tap?.stopPropagation?.();
   if (event.builtIn) {
-    dialog("$homeEditor")?.show({ tab: HOME_CALENDAR_TAB, canDeleteHouse: false });
+    dialog("$homeEditor")?.show({ tab: HomeEditorDialogTabs.CALENDAR, canDeleteHouse: false });
     return;
   }
   if (event.source) {
