@@ -17,6 +17,7 @@ const indexes: Array<() => Promise<Registration>> = [
   () => import("dv-toolkit").then((m) => m.registerToolkit),
   // dialogs
   () => import("./dialogs/checkItemEditor").then((m) => m.registerCheckItemEditor),
+  () => import("./dialogs/eventEditor").then((m) => m.registerEventEditor),
   () => import("./dialogs/folderChooser").then((m) => m.registerFolderChooser),
   () => import("./dialogs/listEditor").then((m) => m.registerListEditor),
   () => import("./dialogs/logItemEditor").then((m) => m.registerLogItemEditor),
@@ -24,6 +25,7 @@ const indexes: Array<() => Promise<Registration>> = [
   () => import("./dialogs/stuffAssign").then((m) => m.registerStuffAssign),
   () => import("./dialogs/stuffFolderEditor").then((m) => m.registerStuffFolderEditor),
   () => import("./dialogs/stuffMover").then((m) => m.registerStuffMover),
+  () => import("./dialogs/taskEditor").then((m) => m.registerTaskEditor),
   () => import("./dialogs/undefinedItemEditor").then((m) => m.registerUndefinedItemEditor),
   // record services; the locale service registers right before $stuff
   () => import("./objects/contact").then((m) => m.registerContact),
