@@ -22,6 +22,7 @@ const indexes: Array<() => Promise<Registration>> = [
   () => import("./dialogs/listEditor").then((m) => m.registerListEditor),
   () => import("./dialogs/logItemEditor").then((m) => m.registerLogItemEditor),
   () => import("./dialogs/memberSelector").then((m) => m.registerMemberSelector),
+  () => import("./dialogs/recipientSelector").then((m) => m.registerRecipientSelector),
   () => import("./dialogs/stuffAssign").then((m) => m.registerStuffAssign),
   () => import("./dialogs/stuffFolderEditor").then((m) => m.registerStuffFolderEditor),
   () => import("./dialogs/stuffMover").then((m) => m.registerStuffMover),
