@@ -371,6 +371,12 @@ export class EventEditorComponent extends AbstractPopupComponent<EventEditorProp
     if (coordinates) openDirections(coordinates);
   }
 
+  /** Drawn again at once, so that a redraw of the form never brings back an older text. */
+  typed(field: "description" | "details", text: string): void {
+    this.model[field] = text;
+    this.forceUpdate();
+  }
+
   selectTab(tab: EventTab): void {
     this.currentTab = tab;
     this.forceUpdate();
@@ -448,7 +454,7 @@ export class EventEditorComponent extends AbstractPopupComponent<EventEditorProp
         return (
           <div className="tab-content details">
             <label>{texts.YOU_CAN_ADD_HERE_COMPLEMENTARY_INFORMATION}</label>
-            <textarea name="details" value={model.details ?? ""} onInput={(event: Event) => (model.details = (event.target as HTMLTextAreaElement).value)} />
+            <textarea name="details" value={model.details ?? ""} onInput={(event: Event) => this.typed("details", (event.target as HTMLTextAreaElement).value)} />
           </div>
         );
       case "picture":
@@ -529,7 +535,7 @@ export class EventEditorComponent extends AbstractPopupComponent<EventEditorProp
             name="description"
             placeholder={texts.ENTER_EVENT_DESCRIPTION ?? ""}
             value={model.description ?? ""}
-            onInput={(event: Event) => (model.description = (event.target as HTMLInputElement).value)}
+            onInput={(event: Event) => this.typed("description", (event.target as HTMLInputElement).value)}
           />
         </FormItem>
         {this.renderSwatches()}

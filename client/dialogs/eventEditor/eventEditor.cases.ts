@@ -115,6 +115,18 @@ export function describeEventEditor(): void {
       expect(openPopups()).toHaveLength(1);
     });
 
+    test("typed text stays in the field when the focus moves and the form redraws", async () => {
+      await household();
+      const editor = await open(newEvent());
+      const input = document.querySelector(".description input") as HTMLInputElement;
+      input.dispatchEvent(new Event("focusin", { bubbles: true }));
+      input.value = "Dentist";
+      input.dispatchEvent(new Event("input", { bubbles: true }));
+      input.dispatchEvent(new Event("focusout", { bubbles: true }));
+      await settle();
+      expect([input.value, editor.model.description]).toEqual(["Dentist", "Dentist"]);
+    });
+
     test("a new event is stored as typed, its markup removed, with startISO and timeOffset from its start", async () => {
       await household();
       const record = newEvent();

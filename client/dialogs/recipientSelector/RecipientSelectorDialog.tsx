@@ -84,6 +84,7 @@ export class RecipientSelectorComponent extends AbstractPopupComponent<Recipient
             onChange={(ids) => {
               this.selected = ids as string[];
               this.form?.reset();
+              this.forceUpdate();
             }}
           />
         </FormItem>

@@ -184,6 +184,12 @@ export class TaskEditorComponent extends AbstractPopupComponent<TaskEditorProps>
     }
   }
 
+  /** Drawn again at once, so that a redraw of the form never brings back an older text. */
+  typed(field: "description" | "details", text: string): void {
+    this.model[field] = text;
+    this.forceUpdate();
+  }
+
   selectTab(tab: TaskTab): void {
     this.currentTab = tab;
     this.forceUpdate();
@@ -288,7 +294,7 @@ export class TaskEditorComponent extends AbstractPopupComponent<TaskEditorProps>
         return (
           <div className="tab-content details">
             <label>{texts.FURTHER_INFORMATION}</label>
-            <textarea name="details" value={model.details ?? ""} onInput={(event: Event) => (model.details = (event.target as HTMLTextAreaElement).value)} />
+            <textarea name="details" value={model.details ?? ""} onInput={(event: Event) => this.typed("details", (event.target as HTMLTextAreaElement).value)} />
           </div>
         );
       case "person":
@@ -329,7 +335,7 @@ export class TaskEditorComponent extends AbstractPopupComponent<TaskEditorProps>
       <Form className="task-editor" ref={(form: unknown) => void (this.form = (form as Form | null) ?? undefined)}>
         <FormItem name="description" autofocus={true} className="description">
           <label>{texts.TASK_DESCRIPTION}</label>
-          <input type="text" name="description" value={model.description ?? ""} onInput={(event: Event) => (model.description = (event.target as HTMLInputElement).value)} />
+          <input type="text" name="description" value={model.description ?? ""} onInput={(event: Event) => this.typed("description", (event.target as HTMLInputElement).value)} />
         </FormItem>
         {tags.length ? (
           <ChipsSelect

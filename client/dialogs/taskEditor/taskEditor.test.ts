@@ -71,6 +71,18 @@ describe("task editor", () => {
     expect(editor.model.tags).toEqual(["u"]);
   });
 
+  test("typed text stays in the field when the focus moves and the form redraws", async () => {
+    await household();
+    const editor = await open(task());
+    const input = document.querySelector(".description input") as HTMLInputElement;
+    input.dispatchEvent(new Event("focusin", { bubbles: true }));
+    input.value = "Ranger la cave";
+    input.dispatchEvent(new Event("input", { bubbles: true }));
+    input.dispatchEvent(new Event("focusout", { bubbles: true }));
+    await settle();
+    expect([input.value, editor.model.description]).toEqual(["Ranger la cave", "Ranger la cave"]);
+  });
+
   test("a task stored but unknown to the server opens titled to add, yet offers throw and move", async () => {
     await household({ stuffs: [{ ...structuredClone(TASK), oid: undefined }] });
     await open(task());
