@@ -44,6 +44,7 @@ const indexes: Array<() => Promise<Registration>> = [
   // services
   () => import("./services/activity").then((m) => m.registerActivity),
   () => import("./services/agendaCache").then((m) => m.registerAgendaCache),
+  () => import("./services/agendaSync").then((m) => m.registerAgendaSync),
   () => import("./services/analytics").then((m) => m.registerAnalytics),
   () => import("./services/branch").then((m) => m.registerBranch),
   () => import("./services/core").then((m) => m.registerCore),

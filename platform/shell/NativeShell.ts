@@ -1,4 +1,5 @@
 import type { BarcodeScannerPlugin } from "./BarcodeScannerPlugin";
+import type { DeviceCalendar } from "./DeviceCalendarPlugin";
 import type { DeepLinkPlugin } from "./DeepLinkPlugin";
 import type { FilePlugin } from "./FilePlugin";
 import type { SqlPlugin } from "./SqlPlugin";
@@ -65,5 +66,7 @@ export interface NativeShell {
     /** The system's light or dark appearance. */
     theme?: ThemePlugin;
     speechRecognition?: SpeechRecognitionPlugin;
+    /** The phone's calendars. */
+    deviceCalendar?: DeviceCalendar;
   };
 }

@@ -61,3 +61,7 @@ export { speechRecognitionPlugin, speech } from "./SpeechRecognitionPlugin";
 export type { SpeechRecognitionPlugin, SpeechListeningOptions } from "./SpeechRecognitionPlugin";
 export { StandInSpeechRecognitionPlugin, installStandInSpeechRecognition, takesTypedResults } from "./StandInSpeechRecognitionPlugin";
 export type { StandInSpeechOptions, StandInAnswer } from "./StandInSpeechRecognitionPlugin";
+export { deviceCalendarPlugin } from "./DeviceCalendarPlugin";
+export type { DeviceCalendar, PhoneCalendar, PhoneEvent, NewPhoneEvent } from "./DeviceCalendarPlugin";
+export { StandInDeviceCalendarPlugin, installStandInDeviceCalendar } from "./StandInDeviceCalendarPlugin";
+export type { DeviceCalendarOperation } from "./StandInDeviceCalendarPlugin";
