@@ -11,7 +11,7 @@ export interface ChosenPlace {
 }
 
 /** The suggestions attached to one text field. */
-export interface PlaceAutocomplete {
+export interface AddressSuggestions {
   /** Prefers places inside this circle (radius in metres). */
   bias(center: LatLng, radius: number): void;
   dispose(): void;
@@ -25,8 +25,11 @@ export interface MapView {
 
 /** What the application needs of a maps and places service. */
 export interface MapsProvider {
-  /** Address suggestions (no shops or landmarks) on a text field; `chosen` hears the picked one. */
-  autocomplete(input: HTMLInputElement, chosen: (place: ChosenPlace) => void): PlaceAutocomplete;
+  /**
+   * Suggestions on a text field, addresses only (no shops or landmarks) unless other types are given,
+   * as "(cities)"; `chosen` hears the picked one.
+   */
+  autocomplete(input: HTMLInputElement, chosen: (place: ChosenPlace) => void, types?: string[]): AddressSuggestions;
   /** The locations an address may stand for, best first; none when it is unknown. */
   geocode(address: string): Promise<LatLng[]>;
   map(element: HTMLElement, center: LatLng, zoom: number): MapView;

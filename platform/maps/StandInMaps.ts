@@ -1,7 +1,8 @@
-import type { ChosenPlace, LatLng, MapView, MapsProvider, PlaceAutocomplete } from "./MapsProvider";
+import type { ChosenPlace, LatLng, MapView, MapsProvider, AddressSuggestions } from "./MapsProvider";
 
 export interface StandInAutocomplete {
   input: HTMLInputElement;
+  types: string[];
   chosen: (place: ChosenPlace) => void;
   bias?: { center: LatLng; radius: number };
   disposed: boolean;
@@ -26,8 +27,8 @@ export class StandInMaps implements MapsProvider {
   /** Addresses the geocoder knows. */
   readonly places = new Map<string, LatLng[]>();
 
-  autocomplete(input: HTMLInputElement, chosen: (place: ChosenPlace) => void): PlaceAutocomplete {
-    const entry: StandInAutocomplete = { input, chosen, disposed: false };
+  autocomplete(input: HTMLInputElement, chosen: (place: ChosenPlace) => void, types: string[] = ["geocode"]): AddressSuggestions {
+    const entry: StandInAutocomplete = { input, types, chosen, disposed: false };
     this.autocompletes.push(entry);
     return {
       bias: (center, radius) => void (entry.bias = { center, radius }),

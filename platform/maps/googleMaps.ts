@@ -1,4 +1,4 @@
-import type { ChosenPlace, LatLng, MapView, MapsProvider, PlaceAutocomplete } from "./MapsProvider";
+import type { ChosenPlace, LatLng, MapView, MapsProvider, AddressSuggestions } from "./MapsProvider";
 
 // The few parts of the maps service's script this adapter calls.
 interface Point {
@@ -38,9 +38,9 @@ const fromScript = (point: Point): LatLng => ({ latitude: point.lat(), longitude
 export class GoogleMaps implements MapsProvider {
   constructor(private readonly maps: MapsScript) {}
 
-  autocomplete(input: HTMLInputElement, chosen: (place: ChosenPlace) => void): PlaceAutocomplete {
+  autocomplete(input: HTMLInputElement, chosen: (place: ChosenPlace) => void, types: string[] = ["geocode"]): AddressSuggestions {
     const maps = this.maps;
-    const autocomplete = new maps.places.Autocomplete(input, { types: ["geocode"] });
+    const autocomplete = new maps.places.Autocomplete(input, { types });
     autocomplete.addListener("place_changed", () => {
       const place = autocomplete.getPlace();
       const location = place.geometry?.location;

@@ -1,11 +1,13 @@
 import type { BarcodeScannerPlugin } from "./BarcodeScannerPlugin";
 import type { DeviceCalendar } from "./DeviceCalendarPlugin";
+import type { ContactsPlugin } from "./ContactsPlugin";
 import type { DeepLinkPlugin } from "./DeepLinkPlugin";
 import type { FilePlugin } from "./FilePlugin";
 import type { SqlPlugin } from "./SqlPlugin";
 import type { StorePagePlugin } from "./StorePagePlugin";
 import type { PushPlugin } from "./PushPlugin";
 import type { SpeechRecognitionPlugin } from "./SpeechRecognitionPlugin";
+import type { SharingPlugin } from "./SharingPlugin";
 import type { InAppBrowserPlugin, VibrationPlugin } from "./ShellServices";
 import type { ThemePlugin } from "./ThemePlugin";
 
@@ -68,5 +70,9 @@ export interface NativeShell {
     speechRecognition?: SpeechRecognitionPlugin;
     /** The phone's calendars. */
     deviceCalendar?: DeviceCalendar;
+    /** The device's address book. */
+    contacts?: ContactsPlugin;
+    /** Social sharing through the phone's own channels. */
+    sharing?: SharingPlugin;
   };
 }

@@ -1,6 +1,6 @@
 import { stringTable } from "re-ridad";
 import { Component, h } from "dv-react";
-import { currentMaps, type ChosenPlace, type LatLng, type MapView, type MapsProvider, type PlaceAutocomplete } from "platform/maps";
+import { currentMaps, type ChosenPlace, type LatLng, type MapView, type MapsProvider, type AddressSuggestions } from "platform/maps";
 import type { Stuff } from "../../objects/stuff";
 
 export interface PlaceTabProps {
@@ -22,7 +22,7 @@ export class PlaceTab extends Component<PlaceTabProps> {
   private readonly maps: MapsProvider | undefined = currentMaps();
   private input: HTMLInputElement | undefined;
   private mapElement: HTMLElement | undefined;
-  private autocomplete: PlaceAutocomplete | undefined;
+  private autocomplete: AddressSuggestions | undefined;
   private map: MapView | undefined;
   private gone = false;
   /** What the field shows; with the maps service, typing alone sets no place. */
