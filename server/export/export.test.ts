@@ -3,6 +3,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { getDocument } from "pdfjs-dist/legacy/build/pdf.mjs";
+import { readPdf, visible, weekPage } from "./exportPages.testkit.ts";
 import type { RunningServer } from "../startServer.ts";
 import { registerFamily, startTestApi, type TestClient } from "../testing/index.ts";
 
@@ -12,58 +13,6 @@ beforeAll(async () => {
   server = await startTestApi();
 });
 afterAll(() => server.close());
-
-/** The pages of a PDF and the text of each, as a reader extracts it. */
-export async function readPdf(bytes: Uint8Array): Promise<string[]> {
-  const pdf = await getDocument({ data: new Uint8Array(bytes), useSystemFonts: false, isEvalSupported: false }).promise;
-  const pages: string[] = [];
-  for (let number = 1; number <= pdf.numPages; number++) {
-    const content = await (await pdf.getPage(number)).getTextContent();
-    pages.push(content.items.map((item) => ("str" in item ? item.str : "")).join(" "));
-  }
-  await pdf.destroy();
-  return pages;
-}
-
-const visible = (description: string, fields: Record<string, unknown> = {}) => ({
-  mode: 0,
-  classes: ["mark", "in-day"],
-  members: ["3"],
-  $time: "9h à 10h",
-  event: { uuid: description, description, $visible: true, $memberIndex: 3, participants: ["m1"], details: "secret notes", ...fields },
-});
-
-/** A week page as the week view sends it, its display fields kept. */
-export function weekPage(): Record<string, unknown> {
-  const labels = ["lun.", "mar.", "mer.", "jeu.", "ven.", "sam.", "dim."];
-  return {
-    month: 2,
-    dayLabel: "8",
-    monthLabel: "mars",
-    yearLabel: "2027",
-    days: labels.map((label, index) => ({
-      label,
-      number: 8 + index,
-      classes: ["day", index > 4 ? "weekend" : ""],
-      marks:
-        index === 0
-          ? [
-              visible("Piano de Zoë", { place: "Conservatoire **Nord**" }),
-              visible("<script>alert(1)</script>"),
-              visible("Anniversaire de Дмитрий"),
-              { event: { uuid: "p", participants: [] }, classes: ["mark", "empty"] },
-              { ...visible("Hidden dentist"), event: { description: "Hidden dentist", $visible: false } },
-            ]
-          : index === 3
-            ? [visible("Ascension", { builtIn: true, $memberIndex: undefined })]
-            : [],
-    })),
-    tasks: [{ label: "Lundi", index: 0, stuffs: [{ description: "Payer la cantine", $listTitle: "Maison", link: { object: { mail: "x@y.z" } } }] }],
-    nbTasks: 1,
-    shopping: { L1: { label: "Courses", index: "L1", stuffs: [{ description: "Pain", quantity: 2 }] } },
-    meals: [{ label: "Lundi", index: 1, meals: [{ $type: { label: "Dîner" }, $title: "Gratin" }] }],
-  };
-}
 
 async function family(language = "en_us"): Promise<{ founder: TestClient; mail: string }> {
   const { founder, mail } = await registerFamily(server, language);
