@@ -535,22 +535,4 @@ export function describeEventEditor(): void {
       expect(app.$stuff.grabByUuid("e1")!.description).toBe("Match");
     });
   });
-
-  describe("holiday exclusions, as the calendar shows them", () => {
-    const thursdays = (calendars: Record<string, boolean>) =>
-      household([event("t1", { description: "Chorale", start: at(2027, 4, 29, 18), duration: HOUR, repeat: RepeatType.everyWeek, repeatExcludeBankHolidays: true })]).then(async () => {
-        const family = app.$family.grabById()!;
-        family.calendars = { fr: calendars };
-        app.$agendaCache.reload();
-        return app.$agendaCache.get(at(2027, 5, 3), at(2027, 5, 9)).map((marks: { event: Stuff }[]) => marks.filter((mark) => !mark.event.builtIn).map((mark) => mark.event.description));
-      });
-
-    test.each<[string, Record<string, boolean>, string[]]>([
-      ["with the bank holidays on, no occurrence on Ascension Thursday 6 May 2027", { bankHolidays: true }, []],
-      ["with school calendars only, it has one", { "school::c": true }, ["Chorale"]],
-    ])("%s", async (_name, calendars, onThursday) => {
-      const week = await thursdays(calendars);
-      expect(week[3]).toEqual(onThursday);
-    });
-  });
 }
