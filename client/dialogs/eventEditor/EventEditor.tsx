@@ -33,7 +33,7 @@ import {
   type SeriesChoices,
 } from "./eventSeries";
 import { PlaceTab } from "./PlaceTab";
-import { Tasks } from "./Tasks";
+import { addChecklist, removeChecklists, SubtasksTab } from "./SubtasksTab";
 
 export interface EventEditorOptions {
   /** The live record of the event, or a new one made by `create` of `$stuff`. */
@@ -343,17 +343,12 @@ export class EventEditorComponent extends AbstractPopupComponent<EventEditorProp
   }
 
   docreateNewList(): void {
-    const lists = Array.isArray(this.model.lists) ? this.model.lists : (this.model.lists = []);
-    lists.push({ created: new Date(), items: [] });
+    addChecklist(this.model);
     this.forceUpdate();
   }
 
   async doRemoveList(): Promise<void> {
-    const texts = stringTable();
-    if (await app.$popup.confirm({ title: texts.BE_CAREFUL, message: texts.ARE_YOU_SURE_TO_DELETE_ALL_SUBSTASKS })) {
-      this.model.lists = [];
-      this.forceUpdate();
-    }
+    if (await removeChecklists(this.model)) this.forceUpdate();
   }
 
   // Place
@@ -464,22 +459,7 @@ export class EventEditorComponent extends AbstractPopupComponent<EventEditorProp
           </div>
         );
       default:
-        return (
-          <div className="tab-content lists">
-            {model.lists?.length ? (
-              [
-                <Tasks key="tasks" value={model.lists[0]!} onChange={(checklist) => ((model.lists![0] = checklist), this.forceUpdate())} />,
-                <button key="remove" type="button" className="dv-button dv-button-assertive remove-subtasks" onClick={() => void this.doRemoveList()}>
-                  {texts.DELETE_ALL_SUBTASKS}
-                </button>,
-              ]
-            ) : (
-              <button type="button" className="dv-button add-subtasks" onClick={() => this.docreateNewList()}>
-                {texts.ADD_SUBTASKS}
-              </button>
-            )}
-          </div>
-        );
+        return <SubtasksTab model={model} onAdd={() => this.docreateNewList()} onRemove={() => void this.doRemoveList()} onChange={() => this.forceUpdate()} />;
     }
   }
 

@@ -15,7 +15,7 @@ import { MemberSelector } from "../../widgets/memberSelector";
 import { Repeat } from "../../widgets/repeat";
 import { Sticker } from "../../widgets/stickers";
 import { EditorTabs, type EditorTab } from "../eventEditor/EditorTabs";
-import { Tasks } from "../eventEditor/Tasks";
+import { addChecklist, removeChecklists, SubtasksTab } from "../eventEditor/SubtasksTab";
 import type { DialogCallback } from "../lazyDialog";
 
 export interface TaskEditorOptions {
@@ -159,17 +159,12 @@ export class TaskEditorComponent extends AbstractPopupComponent<TaskEditorProps>
   }
 
   docreateNewList(): void {
-    const lists = Array.isArray(this.model.lists) ? this.model.lists : (this.model.lists = []);
-    lists.push({ created: new Date(), items: [] });
+    addChecklist(this.model);
     this.forceUpdate();
   }
 
   async doRemoveList(): Promise<void> {
-    const texts = stringTable();
-    if (await app.$popup.confirm({ title: texts.BE_CAREFUL, message: texts.ARE_YOU_SURE_TO_DELETE_ALL_SUBSTASKS })) {
-      this.model.lists = [];
-      this.forceUpdate();
-    }
+    if (await removeChecklists(this.model)) this.forceUpdate();
   }
 
   /** A list named after the task with one task per subtask; the task itself stays as it is. */
@@ -270,25 +265,11 @@ export class TaskEditorComponent extends AbstractPopupComponent<TaskEditorProps>
         );
       case "lists":
         return (
-          <div className="tab-content lists">
-            {model.lists?.length ? (
-              [
-                <Tasks key="tasks" value={model.lists[0]!} onChange={(checklist) => ((model.lists![0] = checklist), this.forceUpdate())} />,
-                <div key="actions" className="subtask-actions">
-                  <button type="button" className="dv-button dv-button-assertive remove-subtasks" onClick={() => void this.doRemoveList()}>
-                    {texts.DELETE_ALL_SUBTASKS}
-                  </button>
-                  <button type="button" className="dv-button convert-to-list" onClick={() => this.doConvertToList()}>
-                    {fixedTexts.CONVERT_TO_LIST}
-                  </button>
-                </div>,
-              ]
-            ) : (
-              <button type="button" className="dv-button add-subtasks" onClick={() => this.docreateNewList()}>
-                {texts.ADD_SUBTASKS}
-              </button>
-            )}
-          </div>
+          <SubtasksTab model={model} onAdd={() => this.docreateNewList()} onRemove={() => void this.doRemoveList()} onChange={() => this.forceUpdate()}>
+            <button type="button" className="dv-button convert-to-list" onClick={() => this.doConvertToList()}>
+              {fixedTexts.CONVERT_TO_LIST}
+            </button>
+          </SubtasksTab>
         );
       case "details":
         return (
