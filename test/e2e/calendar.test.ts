@@ -136,7 +136,7 @@ describe("the calendar views in the browser", () => {
     expect(rows[2]).toEqual(["Dentiste"]);
     expect(rows[4]).toEqual(["Week-end à la mer", "Jeanne Martin", "Préparer les valises"]);
     expect(rows[6]).toEqual(["Week-end à la mer", "Léa"]);
-    const dentist = page.locator(`${middle("week")} #${households.light!.events.Dentiste}`);
+    const dentist = page.locator(`${middle("week")} [id="${households.light!.events.Dentiste}"]`);
     expect(await dentist.locator(".time").innerText()).toBe("9h30 à 10h15");
     expect(await page.locator(`${middle("week")} .infos .day.current .weather-icon`).count()).toBe(1);
     await expectClean(opened);
