@@ -35,6 +35,8 @@ export const conf = {
   appUrl: setting("VITE_APP_URL"),
   /** The maps service's browser key; without one the maps script is not loaded. */
   mapsKey: setting("VITE_MAPS_KEY"),
+  /** The maps web site's search address; directions outside the phone open it with the point as `q`. */
+  mapsSearchUrl: setting("VITE_MAPS_SEARCH_URL", "https://maps.google.com/"),
   supportMail: setting("VITE_SUPPORT_MAIL"),
   termsUrl: setting("VITE_TERMS_URL"),
   privacyUrl: setting("VITE_PRIVACY_URL"),

@@ -23,6 +23,7 @@ const indexes: Array<() => Promise<Registration>> = [
   () => import("./dialogs/contactDialog").then((m) => m.registerContactDialog),
   () => import("./dialogs/contactEditor").then((m) => m.registerContactEditor),
   () => import("./dialogs/contactSynchronize").then((m) => m.registerContactSynchronize),
+  () => import("./dialogs/eventEditor").then((m) => m.registerEventEditor),
   () => import("./dialogs/folderChooser").then((m) => m.registerFolderChooser),
   () => import("./dialogs/homeEditor").then((m) => m.registerHomeEditor),
   () => import("./dialogs/inviteMembers").then((m) => m.registerInviteMembers),
@@ -30,6 +31,7 @@ const indexes: Array<() => Promise<Registration>> = [
   () => import("./dialogs/logItemEditor").then((m) => m.registerLogItemEditor),
   () => import("./dialogs/memberEditor").then((m) => m.registerMemberEditor),
   () => import("./dialogs/memberSelector").then((m) => m.registerMemberSelector),
+  () => import("./dialogs/recipientSelector").then((m) => m.registerRecipientSelector),
   () => import("./dialogs/sendInvitation").then((m) => m.registerSendInvitation),
   () => import("./dialogs/sponsoringEditor").then((m) => m.registerSponsoringEditor),
   () => import("./dialogs/sponsoringQRCodeViewer").then((m) => m.registerSponsoringQRCodeViewer),
@@ -37,6 +39,7 @@ const indexes: Array<() => Promise<Registration>> = [
   () => import("./dialogs/stuffFolderEditor").then((m) => m.registerStuffFolderEditor),
   () => import("./dialogs/stuffMover").then((m) => m.registerStuffMover),
   () => import("./dialogs/survey").then((m) => m.registerSurveyDialog),
+  () => import("./dialogs/taskEditor").then((m) => m.registerTaskEditor),
   () => import("./dialogs/undefinedItemEditor").then((m) => m.registerUndefinedItemEditor),
   // record services; the locale service registers right before $stuff
   () => import("./objects/contact").then((m) => m.registerContact),
@@ -54,6 +57,7 @@ const indexes: Array<() => Promise<Registration>> = [
   // services
   () => import("./services/activity").then((m) => m.registerActivity),
   () => import("./services/agendaCache").then((m) => m.registerAgendaCache),
+  () => import("./services/agendaSync").then((m) => m.registerAgendaSync),
   () => import("./services/analytics").then((m) => m.registerAnalytics),
   () => import("./services/assistant").then((m) => m.registerAssistant),
   () => import("./services/branch").then((m) => m.registerBranch),

@@ -1,6 +1,7 @@
 import { accountRoutes } from "./accounts/index.ts";
 import { assistantRoutes } from "./assistant/index.ts";
 import { attachmentRoutes } from "./attachments/index.ts";
+import { exportRoutes } from "./export/index.ts";
 import type { Api } from "./http/Api.ts";
 import { jobRoutes } from "./jobs/index.ts";
 import { lookupRoutes } from "./lookups/index.ts";
@@ -27,4 +28,5 @@ export const ROUTE_MODULES: RouteModule[] = [
   surveyRoutes,
   supportRoutes,
   presenceRoutes,
+  exportRoutes,
 ];

@@ -45,6 +45,10 @@ export interface ServerSettings {
   /** Largest record of a transport entry, pictures left out. */
   maxRecordBytes: number;
   maxPictureBytes: number;
+  /** Largest calendar page a device may send to be mailed as a PDF. */
+  exportBodyLimit: number;
+  /** Most addresses one calendar page may be mailed to. */
+  exportMaxRecipients: number;
 }
 
 function packageVersion(): string {
@@ -87,6 +91,8 @@ export const defaultSettings: ServerSettings = {
   pushCoalesceMs: 200,
   maxRecordBytes: 256 * 1024,
   maxPictureBytes: 5 * 1024 * 1024,
+  exportBodyLimit: 5 * 1024 * 1024,
+  exportMaxRecipients: 20,
 };
 
 const list = (text: string) =>

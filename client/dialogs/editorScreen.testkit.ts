@@ -5,6 +5,7 @@ import { vi } from "vitest";
 import { publishStringTable } from "re-ridad/i18n";
 import type { Application } from "dv-toolkit/bootstrap";
 import { useScreenLayer } from "dv-toolkit/bootstrap/ScreenLayer";
+import { registerBadges } from "dv-toolkit/badge";
 import { registerForm } from "dv-toolkit/form";
 import { registerMarkdownService } from "dv-toolkit/markdown";
 import { registerPickers } from "dv-toolkit/picker";
@@ -43,9 +44,16 @@ export async function editorApplication(household: CalendarHousehold = {}): Prom
       registerSelect(a);
       registerForm(a);
       registerMarkdownService(a);
+      registerBadges(a);
       household.register?.(a);
     },
   })) as EditorApplication;
+  app.$memberAdapter.setAdapter({
+    displayName: (member: { name?: string }) => member.name ?? "",
+    letters: (member: { name?: string }) => String(member.name ?? "").slice(0, 2),
+    picture: () => undefined,
+    id: (member: { uuid?: string }) => member.uuid,
+  });
   app.$i18n.configure({ language: "en_us" });
   publishStringTable(en_us);
   const errors = app.$errorManager as { handlePromise?(value: unknown): void };
@@ -73,9 +81,9 @@ export function disposeEditorScreen(): void {
   vi.restoreAllMocks();
 }
 
-/** The open dialogs, bottom first. */
+/** The open dialogs, bottom first, without those already closing. */
 export function openPopups(): Popup[] {
-  return globalThis.app.$popup.stack as Popup[];
+  return (globalThis.app.$popup.stack as Popup[]).filter((popup) => !popup.element.element!.classList.contains("hidding"));
 }
 
 export function topPopup(): Popup {

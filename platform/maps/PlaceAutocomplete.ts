@@ -1,3 +1,6 @@
+import { currentMaps } from "./currentMaps";
+import type { MapsProvider } from "./MapsProvider";
+
 /** A place the member picked among the suggestions: its address as the provider writes it, and where it is. */
 export interface PlaceResult {
   formattedAddress?: string;
@@ -27,43 +30,21 @@ export function setPlacesProvider(provider: PlacesProvider | undefined): void {
   installed = provider;
 }
 
-interface GoogleLatLng {
-  lat(): number;
-  lng(): number;
-}
-
-interface GoogleAutocomplete {
-  addListener(event: string, handler: () => void): { remove(): void };
-  getPlace(): { formatted_address?: string; geometry?: { location?: GoogleLatLng } };
-}
-
-interface GooglePlaces {
-  Autocomplete: new (input: HTMLInputElement, options: { types?: string[] }) => GoogleAutocomplete;
-}
-
-/** The provider's script, once loaded with the maps key, publishes `google.maps.places`. */
-function loadedScript(): GooglePlaces | undefined {
-  const places = (globalThis as { google?: { maps?: { places?: GooglePlaces } } }).google?.maps?.places;
-  return typeof places?.Autocomplete === "function" ? places : undefined;
-}
-
-const googleProvider = (places: GooglePlaces): PlacesProvider => ({
+/** The maps service's suggestions, in the form of this interface. */
+const fromMaps = (maps: MapsProvider): PlacesProvider => ({
   attach(input, options) {
-    const autocomplete = new places.Autocomplete(input, { types: options.types });
-    const handles: { remove(): void }[] = [];
+    const listeners: ((place: PlaceResult) => void)[] = [];
+    const suggestions = maps.autocomplete(
+      input,
+      (place) => {
+        const result: PlaceResult = { formattedAddress: place.formattedAddress, location: { lat: place.location.latitude, lon: place.location.longitude } };
+        for (const listener of listeners) listener(result);
+      },
+      options.types,
+    );
     return {
-      onPlaceChanged(listener) {
-        handles.push(
-          autocomplete.addListener("place_changed", () => {
-            const place = autocomplete.getPlace();
-            const location = place.geometry?.location;
-            listener({ formattedAddress: place.formatted_address, location: location ? { lat: location.lat(), lon: location.lng() } : undefined });
-          }),
-        );
-      },
-      dispose() {
-        for (const handle of handles.splice(0)) handle.remove();
-      },
+      onPlaceChanged: (listener) => void listeners.push(listener),
+      dispose: () => suggestions.dispose(),
     };
   },
 });
@@ -71,6 +52,6 @@ const googleProvider = (places: GooglePlaces): PlacesProvider => ({
 /** The provider in use: the one put in place, else the loaded script's, else none (offline, no key). */
 export function placesProvider(): PlacesProvider | undefined {
   if (installed) return installed;
-  const places = loadedScript();
-  return places ? googleProvider(places) : undefined;
+  const maps = currentMaps();
+  return maps ? fromMaps(maps) : undefined;
 }

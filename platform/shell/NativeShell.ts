@@ -1,4 +1,5 @@
 import type { BarcodeScannerPlugin } from "./BarcodeScannerPlugin";
+import type { DeviceCalendar } from "./DeviceCalendarPlugin";
 import type { ContactsPlugin } from "./ContactsPlugin";
 import type { DeepLinkPlugin } from "./DeepLinkPlugin";
 import type { FilePlugin } from "./FilePlugin";
@@ -67,6 +68,8 @@ export interface NativeShell {
     /** The system's light or dark appearance. */
     theme?: ThemePlugin;
     speechRecognition?: SpeechRecognitionPlugin;
+    /** The phone's calendars. */
+    deviceCalendar?: DeviceCalendar;
     /** The device's address book. */
     contacts?: ContactsPlugin;
     /** Social sharing through the phone's own channels. */

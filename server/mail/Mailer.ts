@@ -3,12 +3,21 @@ import { randomBytes } from "node:crypto";
 import { join } from "node:path";
 import nodemailer from "nodemailer";
 
+/** A file sent with a mail. */
+export interface MailAttachment {
+  filename: string;
+  content: Buffer;
+  contentType: string;
+}
+
 export interface Mail {
-  to: string;
+  /** One address, or several in one mail. */
+  to: string | string[];
   subject: string;
   text: string;
   /** Where an answer goes, when not to the sender. */
   replyTo?: string;
+  attachments?: MailAttachment[];
 }
 
 export interface SentMail extends Mail {
@@ -48,7 +57,14 @@ export class Mailer {
   }
 
   async send(mail: Mail): Promise<void> {
-    const info = await this.transport.sendMail({ from: this.from, to: mail.to, subject: mail.subject, text: mail.text, ...(mail.replyTo ? { replyTo: mail.replyTo } : {}) });
+    const info = await this.transport.sendMail({
+      from: this.from,
+      to: mail.to,
+      subject: mail.subject,
+      text: mail.text,
+      ...(mail.replyTo ? { replyTo: mail.replyTo } : {}),
+      ...(mail.attachments?.length ? { attachments: mail.attachments } : {}),
+    });
     const time = new Date().toISOString();
     let file: string | undefined;
     if (this.outbox && Buffer.isBuffer(info.message)) {

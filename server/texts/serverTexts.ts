@@ -25,6 +25,11 @@ const en: Record<string, string> = {
   NO_DESCRIPTION: "(no description)",
   SUPPORT_MAIL_SUBJECT: "Velmora support: $0",
   SUPPORT_MAIL_DETAILS: "From: $0 <$1>\nMember: $2\nFamily: $3\nLanguage: $4",
+  EXPORT_WEEK_TITLE: "Week of $0",
+  EXPORT_MAIL_SUBJECT: "$0 sends you the planning: $1",
+  EXPORT_MAIL_BODY: "Hello,\n\n$0 sends you the planning of the Velmora house \"$1\": $2. You will find it in the attached PDF.\n\nThe Velmora team",
+  EXPORT_TASKS: "To do",
+  EXPORT_MEALS: "Meals",
 };
 
 const fr: Record<string, string> = {
@@ -49,6 +54,11 @@ const fr: Record<string, string> = {
   NO_DESCRIPTION: "(sans description)",
   SUPPORT_MAIL_SUBJECT: "Support Velmora : $0",
   SUPPORT_MAIL_DETAILS: "De : $0 <$1>\nMembre : $2\nFamille : $3\nLangue : $4",
+  EXPORT_WEEK_TITLE: "Semaine du $0",
+  EXPORT_MAIL_SUBJECT: "$0 t'envoie le planning : $1",
+  EXPORT_MAIL_BODY: "Bonjour,\n\n$0 t'envoie le planning de la maison Velmora « $1 » : $2. Tu le trouveras dans le PDF joint.\n\nL'équipe Velmora",
+  EXPORT_TASKS: "À faire",
+  EXPORT_MEALS: "Repas",
 };
 
 const tables: Record<Language, Record<string, string>> = {

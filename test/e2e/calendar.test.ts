@@ -40,27 +40,25 @@ interface Opened {
   calls(): Promise<[string, any][]>;
 }
 
-/** Editors of later parts, recording their calls: registered on the test page only, as the program publishes `app`. */
+/** The editors, recording their calls in place of the program's own: swapped in as the program registers them. */
 function recordEditors(names: string[]): void {
   const calls: unknown[] = [];
   (window as any).__editorCalls = calls;
+  const recorder = (name: string) =>
+    class {
+      show(options: any) {
+        const event = options?.event;
+        calls.push([name, { ...options, event: event ? { uuid: event.uuid, start: event.start?.toISOString(), type: event.type } : undefined, stuff: options?.stuff && { uuid: options.stuff.uuid, type: options.stuff.type }, day: options?.day?.toISOString() }]);
+      }
+    };
   let published: any;
   Object.defineProperty(window, "app", {
     configurable: true,
     get: () => published,
     set(app) {
       published = app;
-      for (const name of names) {
-        app.service(
-          name,
-          class {
-            show(options: any) {
-              const event = options?.event;
-              calls.push([name, { ...options, event: event ? { uuid: event.uuid, start: event.start?.toISOString(), type: event.type } : undefined, stuff: options?.stuff && { uuid: options.stuff.uuid, type: options.stuff.type }, day: options?.day?.toISOString() }]);
-            }
-          },
-        );
-      }
+      const register = app.service.bind(app);
+      app.service = (name: string, clazz: unknown, options?: unknown) => register(name, names.includes(name) ? recorder(name) : clazz, options);
     },
   });
 }

@@ -188,8 +188,7 @@ export class AgendaController extends AbstractCalendarView<MonthPage> {
   }
 
   sendCalendar(): void {
-    const page = this.middle();
-    if (page) sendCalendar(page, "MonthView");
+    if (this.middle()) sendCalendar(() => this.middle(), "MonthView");
   }
 
   /** Shows the month of a stored event, opens its day and flashes its mark; a record the member cannot read changes nothing. */

@@ -128,14 +128,14 @@ describe("mailing a page", () => {
       app = new Application({ name: "test", stage: "test", version: "1", modules: [] });
       globalThis.app = app;
       services(answer);
-      sendCalendar(page, "WeekView");
+      sendCalendar(() => page, "WeekView");
       expect(calls.map(([name]) => name)).toEqual(["$recipientSelector.show"]);
     }
   });
 
   test("two recipients: the page as a JSON text without list records, the members' colours, then the week's toast", () => {
     services(["a@example.org", "b@example.org"]);
-    sendCalendar(page, "WeekView");
+    sendCalendar(() => page, "WeekView");
     const post = calls.find(([name]) => name === "$api.post")!;
     const body = post[2] as any;
     expect(post[1]).toBe("export/pdf");
@@ -152,7 +152,7 @@ describe("mailing a page", () => {
   test("a failed request goes to the error manager, without a toast", () => {
     const failure = new Error("status 500");
     services(["a@example.org"], failure);
-    sendCalendar({}, "MonthView");
+    sendCalendar(() => ({}), "MonthView");
     expect(calls.filter(([name]) => name === "$toaster.pop" || name === "$errorManager.trigger")).toEqual([["$errorManager.trigger", failure]]);
     expect(calendarText({ a: 1, $element: {} })).toBe('{"a":1}');
   });

@@ -5,12 +5,27 @@ import { memberColor } from "./memberColors";
 
 export type CalendarTarget = "WeekView" | "MonthView";
 
-// List records lead back to their items: the page goes without them.
+// List records lead back to their items, and a page's element is the screen's: the page goes without them.
 const LEFT_OUT = new Set(["$list", "$stuffs", "$element"]);
 
-/** The page as the server lays it out: every field, display fields included, as one JSON text. */
+const isNode = (value: object) => typeof Node !== "undefined" && value instanceof Node;
+
+/**
+ * The page as the server lays it out: every field, display fields included, as one JSON text. Records
+ * that other views decorated may lead back to where they came from: a value met again on its own path
+ * is left out rather than failing the whole page, and so are screen nodes and functions.
+ */
 export function calendarText(page: unknown): string {
-  return JSON.stringify(page, (key, value) => (LEFT_OUT.has(key) ? undefined : value));
+  const path: object[] = [];
+  return JSON.stringify(page, function (this: unknown, key: string, value: unknown) {
+    if (LEFT_OUT.has(key) || typeof value === "function") return undefined;
+    if (typeof value !== "object" || value === null) return value;
+    if (isNode(value)) return undefined;
+    while (path.length && path[path.length - 1] !== this) path.pop();
+    if (path.includes(value)) return undefined;
+    path.push(value);
+    return value;
+  });
 }
 
 /** The mailing needs the recipient selector, which a later part of the program brings. */
@@ -18,8 +33,8 @@ export function canSendCalendar(): boolean {
   return !!dialog("$recipientSelector");
 }
 
-/** Mails the page shown to recipients the member chooses; the server makes the PDF. */
-export function sendCalendar(page: unknown, target: CalendarTarget): void {
+/** Mails the page shown when the member confirms (`page` reads it then) to the chosen recipients; the server makes the PDF. */
+export function sendCalendar(page: () => unknown, target: CalendarTarget): void {
   const selector = dialog("$recipientSelector");
   if (!selector) return;
   flow()
@@ -35,7 +50,7 @@ export function sendCalendar(page: unknown, target: CalendarTarget): void {
         name: member.name,
         avatar: member.avatar || undefined,
       }));
-      app.$api.post("export/pdf", { recipients, calendar: calendarText(page), members, target }, next);
+      app.$api.post("export/pdf", { recipients, calendar: calendarText(page()), members, target }, next);
     })
     .done((error: unknown) => {
       if (error) {

@@ -145,8 +145,7 @@ export class WeekViewController extends AbstractCalendarView<WeekPage> {
   }
 
   sendCalendar(): void {
-    const page = this.middle();
-    if (page) sendCalendar(page, "WeekView");
+    if (this.middle()) sendCalendar(() => this.middle(), "WeekView");
   }
 
   /** Shows the week of a stored event and flashes its mark; a record the member cannot read changes nothing. */

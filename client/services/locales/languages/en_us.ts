@@ -434,6 +434,7 @@ const en_us: Record<string, string> = {
   MAKE_IT_PRIORITY: "Make it a priority",
   MANIPULATE_THE_LIST: "Edit the list",
   MANUALLY: "Manually",
+  MAPS_UNAVAILABLE: "The map cannot be shown here: the place is kept as you type it.",
   MAR: "Mar",
   MARCH: "March",
   MARK_ALL_AS_READ: "Mark all as read",

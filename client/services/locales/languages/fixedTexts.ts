@@ -40,6 +40,22 @@ export const fixedTexts = {
   /** The chat's title, and the name of a writer the device does not know. */
   MESSAGES_TITLE: "Messages",
   UNKNOWN_MEMBER: "???",
+  /** Appended to the description of a duplicated event. */
+  COPY_SUFFIX: " (Copie)",
+  /** The task editor's priority choice and its five levels, 0 to 4. */
+  PRIORITY_IS: "Sa priorité est",
+  PRIORITIES: ["Aucune", "Basse", "Moyenne", "Haute", "Très haute"],
+  /** The task editor's action that makes a list of the task's subtasks. */
+  CONVERT_TO_LIST: "Convertir en liste",
+  /** The ranges offered by the phone calendar sync, by number of weeks. */
+  SYNC_WEEKS: [
+    [1, "+/- 1 semaine"],
+    [2, "+/- 2 semaines"],
+    [3, "+/- 3 semaines"],
+    [8, "+/- 1 mois"],
+    [24, "+/- 6 mois"],
+    [48, "+/- 1 ans"],
+  ],
   /** The family view's page action that invites several members. */
   INVITE_MEMBERS_ACTION: "Inviter des membres",
   /** A second referral card asked for while one is being made. */

@@ -434,6 +434,7 @@ const fr_fr: Record<string, string> = {
   MAKE_IT_PRIORITY: "En faire une priorité",
   MANIPULATE_THE_LIST: "Modifier la liste",
   MANUALLY: "Manuellement",
+  MAPS_UNAVAILABLE: "La carte ne peut pas s'afficher ici : le lieu est gardé tel que tu l'écris.",
   MAR: "Mar",
   MARCH: "Mars",
   MARK_ALL_AS_READ: "Tout marquer comme vu",
