@@ -43,6 +43,8 @@ export const conf = {
   shoppingModuleHidden: setting("VITE_FEATURE_SHOPPING_HIDDEN", "shoppingModuleHidden"),
   stockModuleHidden: setting("VITE_FEATURE_STOCK_HIDDEN", "stockModuleHidden"),
   mealsModuleHidden: setting("VITE_FEATURE_MEALS_HIDDEN", "mealsModuleHidden"),
+  /** The families (by server id) whose lists may be journals. */
+  journalFamilies: list(setting("VITE_JOURNAL_FAMILIES", "1,3141")).map(Number).filter(Number.isFinite),
   /** The service's own web hosts: their "/api/get-resource/" addresses open a shared resource. */
   webHosts: list(setting("VITE_WEB_HOSTS")),
 };

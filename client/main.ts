@@ -16,15 +16,23 @@ const indexes: Array<() => Promise<Registration>> = [
   // toolkit
   () => import("dv-toolkit").then((m) => m.registerToolkit),
   // dialogs
+  () => import("./dialogs/checkItemEditor").then((m) => m.registerCheckItemEditor),
   () => import("./dialogs/contactEditor").then((m) => m.registerContactEditor),
   () => import("./dialogs/contactSynchronize").then((m) => m.registerContactSynchronize),
+  () => import("./dialogs/folderChooser").then((m) => m.registerFolderChooser),
   () => import("./dialogs/homeEditor").then((m) => m.registerHomeEditor),
   () => import("./dialogs/inviteMembers").then((m) => m.registerInviteMembers),
+  () => import("./dialogs/listEditor").then((m) => m.registerListEditor),
+  () => import("./dialogs/logItemEditor").then((m) => m.registerLogItemEditor),
   () => import("./dialogs/memberEditor").then((m) => m.registerMemberEditor),
   () => import("./dialogs/memberSelector").then((m) => m.registerMemberSelector),
   () => import("./dialogs/sendInvitation").then((m) => m.registerSendInvitation),
   () => import("./dialogs/sponsoringEditor").then((m) => m.registerSponsoringEditor),
   () => import("./dialogs/sponsoringQRCodeViewer").then((m) => m.registerSponsoringQRCodeViewer),
+  () => import("./dialogs/stuffAssign").then((m) => m.registerStuffAssign),
+  () => import("./dialogs/stuffFolderEditor").then((m) => m.registerStuffFolderEditor),
+  () => import("./dialogs/stuffMover").then((m) => m.registerStuffMover),
+  () => import("./dialogs/undefinedItemEditor").then((m) => m.registerUndefinedItemEditor),
   // record services; the locale service registers right before $stuff
   () => import("./objects/contact").then((m) => m.registerContact),
   () => import("./objects/family").then((m) => m.registerFamily),
@@ -40,6 +48,7 @@ const indexes: Array<() => Promise<Registration>> = [
   () => import("./objects/stuffFolder").then((m) => m.registerStuffFolder),
   // services
   () => import("./services/activity").then((m) => m.registerActivity),
+  () => import("./services/agendaCache").then((m) => m.registerAgendaCache),
   () => import("./services/analytics").then((m) => m.registerAnalytics),
   () => import("./services/branch").then((m) => m.registerBranch),
   () => import("./services/core").then((m) => m.registerCore),
@@ -55,6 +64,7 @@ const indexes: Array<() => Promise<Registration>> = [
   () => import("./views/contacts").then((m) => m.registerContactsView),
   () => import("./views/family").then((m) => m.registerFamilyView),
   () => import("./views/intro").then((m) => m.registerIntro),
+  () => import("./views/lists").then((m) => m.registerListsView),
   () => import("./views/menu").then((m) => m.registerMenu),
   () => import("./views/sponsoring").then((m) => m.registerSponsoringView),
   () => import("./views/trash").then((m) => m.registerTrashView),
@@ -65,9 +75,12 @@ const indexes: Array<() => Promise<Registration>> = [
   () => import("./views/welcome/welcome").then((m) => m.registerWelcome),
   // widgets
   () => import("./widgets/card").then((m) => m.registerCard),
+  () => import("./widgets/memberSelector").then((m) => m.registerMemberSelectorWidget),
   () => import("./widgets/palette").then((m) => m.registerPalette),
   () => import("./widgets/personFields").then((m) => m.registerPersonFields),
   () => import("./widgets/slides").then((m) => m.registerSlides),
+  () => import("./widgets/stickers").then((m) => m.registerStickers),
+  () => import("./widgets").then((m) => m.registerWidgets),
 ];
 
 async function loadModules(): Promise<void> {

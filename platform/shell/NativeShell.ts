@@ -5,6 +5,7 @@ import type { FilePlugin } from "./FilePlugin";
 import type { SqlPlugin } from "./SqlPlugin";
 import type { StorePagePlugin } from "./StorePagePlugin";
 import type { PushPlugin } from "./PushPlugin";
+import type { SpeechRecognitionPlugin } from "./SpeechRecognitionPlugin";
 import type { SharingPlugin } from "./SharingPlugin";
 import type { InAppBrowserPlugin, VibrationPlugin } from "./ShellServices";
 import type { ThemePlugin } from "./ThemePlugin";
@@ -65,6 +66,7 @@ export interface NativeShell {
     inAppBrowser?: InAppBrowserPlugin;
     /** The system's light or dark appearance. */
     theme?: ThemePlugin;
+    speechRecognition?: SpeechRecognitionPlugin;
     /** The device's address book. */
     contacts?: ContactsPlugin;
     /** Social sharing through the phone's own channels. */

@@ -72,6 +72,13 @@ function familyRefusal(sender: Sender, stored: StoredRecord, data: RecordData): 
   return undefined;
 }
 
+/** A chat message is its writer's: written under the sender's own name, changed or deleted by the writer alone. */
+function messageRefusal(sender: Sender, stored: StoredRecord | undefined, data: RecordData): string | undefined {
+  if (!stored) return data.owner === sender.uuid ? undefined : "a message is written in its member's own name";
+  if (stored.data.owner !== sender.uuid) return "a message is changed or deleted by its writer alone";
+  return undefined;
+}
+
 /** Referral cards get a code and a link from the server: six figures, never given twice. */
 function completeCard(context: ApplyContext, data: RecordData, uuid: string): void {
   data.status = "waiting";
@@ -149,7 +156,13 @@ export function applyEntry(context: ApplyContext, entry: CheckedEntry): ApplyOut
   }
 
   const refusal =
-    entry.type === "Member" ? memberRefusal(context, stored, data, entry.data) : entry.type === "Family" ? familyRefusal(sender, stored!, data) : undefined;
+    entry.type === "Member"
+      ? memberRefusal(context, stored, data, entry.data)
+      : entry.type === "Family"
+        ? familyRefusal(sender, stored!, data)
+        : entry.type === "Message"
+          ? messageRefusal(sender, stored, data)
+          : undefined;
   if (refusal) return { record: stored, refused: refusal };
 
   for (const picture of entry.pictures) {

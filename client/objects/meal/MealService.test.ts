@@ -1,6 +1,6 @@
-import { afterEach, describe, expect, test } from "vitest";
+import { describe, expect, test } from "vitest";
 import { settle } from "../testing";
-import { householdApplication, signIn, type HouseholdApplication } from "../householdTesting";
+import { useHousehold, type HouseholdApplication } from "../householdTesting";
 import { describeMeals } from "./meal.cases";
 import { registerMeal } from "./index";
 import type { Meal } from "./Meal";
@@ -9,18 +9,8 @@ describeMeals("Europe/Paris", -60);
 
 describe("MealService", () => {
   let app: HouseholdApplication;
-
-  afterEach(async () => {
-    Date.setFirstDayOfWeek(1);
-    await settle();
-    delete (globalThis as any).app;
-  });
-
-  async function start(): Promise<HouseholdApplication> {
-    app = await householdApplication({ register: registerMeal });
-    await signIn(app);
-    return app;
-  }
+  const household = useHousehold(registerMeal);
+  const start = async () => (app = await household.start());
 
   test.each([
     [1, [1]],

@@ -195,18 +195,8 @@ export class MemberService extends RecordService<Member, MemberListener> impleme
   }
 
   /** The stored list never holds a password. */
-  override async save(): Promise<void> {
-    try {
-      await this.storeService().set(this.table.storeKey, this.entities.map(withoutClearPassword));
-    } catch (error) {
-      reportError(error);
-      return;
-    }
-    try {
-      this.reindex();
-    } catch (error) {
-      reportError(error);
-    }
+  protected override storedList(): unknown[] {
+    return this.entities.map(withoutClearPassword);
   }
 
   // From the server

@@ -180,9 +180,12 @@ describe("language changes", () => {
     await harness.app.$ngRouter.go("dayView", { date: "2027-01-05", mode: "week" });
     const entered = vi.fn();
     harness.app.$ngRouter.addListener({ routerStateChanged: entered });
+    const view = document.querySelector(".dv-view");
     harness.app.$i18n.configure({ language: "en_us" });
     await harness.settle();
     expect(entered).toHaveBeenCalledTimes(1);
+    // Drawn anew, in the new language.
+    expect(document.querySelector(".dv-view")).not.toBe(view);
     expect(entered.mock.calls[0]![0].name).toBe("dayView");
     expect(harness.app.$ngRouter.parameters).toMatchObject({ date: "2027-01-05", mode: "week" });
   });

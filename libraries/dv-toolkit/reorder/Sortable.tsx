@@ -24,6 +24,17 @@ function flatten(children: unknown, out: unknown[] = []): unknown[] {
   return out;
 }
 
+/** The pointer lies before the element's middle on the axis (vertical: above it). */
+export function inLeadingHalf(element: Element, point: { clientX: number; clientY: number }, vertical = true): boolean {
+  const box = element.getBoundingClientRect();
+  return vertical ? point.clientY < box.top + box.height / 2 : point.clientX < box.left + box.width / 2;
+}
+
+/** A drop means "in front of" only on the leading half of the first child; anywhere else it means "after". */
+export function dropsBefore(position: number, element: Element, point: { clientX: number; clientY: number }, vertical = true): boolean {
+  return position === 0 && inLeadingHalf(element, point, vertical);
+}
+
 function indexOf(item: Element): number {
   let i = 0;
   for (let s = item.previousElementSibling; s; s = s.previousElementSibling) i++;
@@ -42,12 +53,6 @@ export class Sortable extends Container<SortableProps> {
     return (this.props.direction ?? "vertical") === "vertical";
   }
 
-  /** The pointer lies before the item's middle on the list's axis. */
-  private leading(item: HTMLElement, event: DragEvent): boolean {
-    const box = item.getBoundingClientRect();
-    return this.vertical ? event.clientY < box.top + box.height / 2 : event.clientX < box.left + box.width / 2;
-  }
-
   private readonly onDragStart = (event: DragEvent): void => {
     const item = event.currentTarget as HTMLElement;
     event.dataTransfer?.setData("text", String(indexOf(item)));
@@ -62,7 +67,7 @@ export class Sortable extends Container<SortableProps> {
   private readonly onDragOver = (event: DragEvent): void => {
     event.preventDefault();
     const item = event.currentTarget as HTMLElement;
-    const first = indexOf(item) === 0 && this.leading(item, event);
+    const first = dropsBefore(indexOf(item), item, event, this.vertical);
     const style = item.style;
     if (this.vertical) {
       style.borderTop = first ? FIRST_MARK : "";
@@ -83,7 +88,7 @@ export class Sortable extends Container<SortableProps> {
     const item = event.currentTarget as HTMLElement;
     const text = event.dataTransfer?.getData("text") ?? "";
     const target = indexOf(item);
-    const before = target === 0 && this.leading(item, event);
+    const before = dropsBefore(target, item, event, this.vertical);
     item.removeAttribute("style");
     // Only a position among these items can be a source: anything dragged in from elsewhere is ignored.
     const count = item.parentElement?.children.length ?? 0;

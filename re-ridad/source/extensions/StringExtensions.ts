@@ -41,7 +41,7 @@ function canonical(text: string): string {
 }
 
 /** Folds one code unit at a time so that positions in the result match the input. */
-function foldKeepingPositions(text: string): string {
+export function foldKeepingPositions(text: string): string {
   let out = "";
   for (let i = 0; i < text.length; i++) {
     const ch = text[i]!;

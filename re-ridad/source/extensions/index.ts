@@ -6,3 +6,4 @@ export { accentTable } from "./accentTable";
 export { formatDate, replaceFormatCodes } from "./formatDate";
 export { readDateValue, type DateValue } from "./readDateValue";
 export { isoWeekNumber, isoWeekYear, zoneOffsetCode } from "./DateExtensions";
+export { foldKeepingPositions } from "./StringExtensions";

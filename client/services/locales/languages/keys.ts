@@ -199,7 +199,10 @@ export const tableKeys: readonly string[] = [
 ];
 
 // Keys added after the first tables, held by all four.
-export const addedKeys: readonly string[] = ["IN_FUTURE"];
+export const addedKeys: readonly string[] = [
+  "IN_FUTURE", "SPONSORING_INSIGHT_MESSAGE", "TYPE_WHAT_YOU_WOULD_SAY",
+  "ENTRY", "ENTRIES", "MERGE_INTO_FOLDER", "MOVE_DOWN_IN_FOLDER", "MOVE_UP_IN_FOLDER", "MOVER_NEW_LIST", "MOVER_TITLE", "MOVER_TO_CHECKLISTS", "MOVER_TO_IDEA_LISTS", "MOVER_TO_SHOPPING_LISTS", "MOVER_TO_STOCK_LISTS", "MOVER_TO_TASK_LISTS", "UNTITLED",
+];
 
 // Referral-card keys the Altura tables leave out.
 export const alturaAbsentKeys: readonly string[] = [
@@ -237,7 +240,7 @@ export const alturaRewordedKeys: readonly string[] = [
 
 // Keys whose English and French texts hold stored line breaks.
 export const keysWithLineBreaks: readonly string[] = [
-  "DELETE_THIS_ACCOUNT_REALLY", "DO_YOU_REALLY_WANT_TO_DELETE_THIS_EXCEPT_REPEATED", "FOLDERS_DIFF_AUDIENCE",
+  "ASSISTANT_CGU_CONFIRM", "DELETE_THIS_ACCOUNT_REALLY", "DO_YOU_REALLY_WANT_TO_DELETE_THIS_EXCEPT_REPEATED", "FOLDERS_DIFF_AUDIENCE",
   "GLAD_YOU_ENJOY_VELMORA_RATING", "LIST_AND_FOLDER_DIFF_AUDIENCE", "SLIDE1_AUTHOR", "SLIDE1_QUOTE", "SLIDE2_AUTHOR",
   "SLIDE2_QUOTE", "SLIDE3_AUTHOR", "SLIDE3_QUOTE", "SLIDE5_AUTHOR", "SLIDE5_QUOTE", "SPONSORING_INVITE_MESSAGE",
   "SURE_WANT_REMOVE_THIS_ACCESS", "WEATHER_INSIGHT_MESSAGE", "WE_SENT_INVITATION", "WE_SENT_INVITATION_CODE",

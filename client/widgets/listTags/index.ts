@@ -1,0 +1,2 @@
+export { ListTags } from "./ListTags";
+export type { ListTagsProps } from "./ListTags";

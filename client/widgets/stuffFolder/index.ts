@@ -1,0 +1,2 @@
+export { StuffFolderTile } from "./StuffFolderTile";
+export type { StuffFolderTileProps, TileFolder } from "./StuffFolderTile";
