@@ -82,6 +82,6 @@ describe("a record stored again while an exchange is in flight", () => {
     app.$api.last.reply({ data: { permissions: [] }, payload: {}, lastSentId: 11 });
     await next;
     await settle();
-    expect(app.$meal.grabById(meal.uuid)).toBe(meal);
+    expect(app.$meal.grabById(meal.uuid!)).toBe(meal);
   });
 });
