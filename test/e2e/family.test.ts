@@ -64,6 +64,8 @@ const go = async (page: Page, state: string) => {
   await page.waitForFunction((name) => (window as any).app.$ngRouter.currentState.name === name, state);
 };
 const top = "dv-popup.top";
+/** An editor's first field takes the focus a moment after it opens: typing elsewhere waits for it. */
+const focused = (page: Page, name: string) => page.waitForFunction((field) => document.activeElement?.getAttribute("name") === field, name);
 async function validate(page: Page): Promise<void> {
   await page.click(top + " .popup-buttons button.validate");
 }
@@ -94,6 +96,7 @@ describe("the household's members, home, contacts and referral cards across devi
     await go(p, "familyView");
     await p.click(".family-view .floating-button.add");
     await p.waitForSelector(top + ".member-editor-dialog");
+    await focused(p, "name");
     await p.fill(top + " input[name=name]", "Chloé");
     const childMail = uniqueMail("chloe");
     await p.fill(top + " input[name=mail]", childMail);
@@ -114,6 +117,7 @@ describe("the household's members, home, contacts and referral cards across devi
     // A pet, without mail: no invitation is offered.
     await p.click(".family-view .floating-button.add");
     await p.waitForSelector(top + ".member-editor-dialog");
+    await focused(p, "name");
     await p.fill(top + " input[name=name]", "Rex");
     await choose(p, top + " .field-role", en_us.PET);
     await p.waitForSelector(top + " .field-mail", { state: "detached" });
@@ -135,6 +139,7 @@ describe("the household's members, home, contacts and referral cards across devi
     await go(p, "contactView");
     await p.click(".contacts-view .floating-button.add");
     await p.waitForSelector(top + ".other-edit-popup");
+    await focused(p, "firstName");
     await p.fill(top + " input[name=firstName]", "Docteur");
     await p.fill(top + " input[name=lastName]", "Martin");
     await p.fill(top + " input[name=phone]", "04 78 00 00 00");
@@ -209,6 +214,7 @@ describe("the household's members, home, contacts and referral cards across devi
     await go(p, "sponsoringView");
     await p.click(".sponsor-a-friend");
     await p.waitForSelector(top + ".sponsoring-editor-popup");
+    await focused(p, "personalNote");
     await p.fill(top + " input[name=personalNote]", "Pour les Roy");
     await validate(p);
     await p.waitForSelector(".sponsoring-card .card-subtitle");
