@@ -39,7 +39,16 @@ async function device(name: string, options: { width?: number; height?: number; 
   if (options.phone) await page.addInitScript({ content: phoneShell });
   await page.goto(server.url + "/");
   await page.waitForFunction(() => (window as any).app?.isReady() === true);
+  await quietInsights(page);
   return { context, page, problems };
+}
+
+/** The onboarding and tips wait for an idle device: this test's devices keep them off, as they are tested on their own. */
+function quietInsights(page: Page): Promise<void> {
+  return page.evaluate(() => {
+    const app = (window as any).app;
+    if (app.services.has("$insight")) app.$device.removeListener(app.$insight);
+  });
 }
 
 /** Signs in as the sign-in screen does, with the sign-in request of `route` ("login" or "join-code"). */
@@ -154,6 +163,7 @@ describe("the household's members, home, contacts and referral cards across devi
     await sync(c);
     await c.reload();
     await c.waitForFunction(() => (window as any).app?.isReady() === true && (window as any).app.$session.active());
+    await quietInsights(c);
     await go(c, "familyView");
     await c.waitForSelector(".family-view .board-card");
     expect(await c.locator(".family-view .card-name").allTextContents()).toEqual(["Martin", founder, "Chloé", "Rex"]);

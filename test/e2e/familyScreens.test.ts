@@ -159,6 +159,11 @@ async function signedIn(size: { width: number; height: number }, mail: string, p
   await throughIntro(app.page);
   await login(app, mail, password);
   await waitForSession(app.page);
+  // The onboarding and tips wait for an idle device; they have screens of their own elsewhere.
+  await app.page.evaluate(() => {
+    const velmora = (window as any).app;
+    if (velmora.services.has("$insight")) velmora.$device.removeListener(velmora.$insight);
+  });
   await app.page.evaluate(() => (window as any).app.$transport.synchronize());
   return app;
 }
