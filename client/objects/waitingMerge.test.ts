@@ -64,4 +64,24 @@ describe("a record stored again while an exchange is in flight", () => {
     expect(meal).toMatchObject({ description: "Soupe froide", details: "par Léa" });
     expect(app.$transport.lastReceivedId).toBe(15);
   });
+
+  test("a reply that only sends back a refused change keeps its record: the next reply from that base does not drop it", async () => {
+    await started();
+    const meal = app.$meal.add({ week: new Date(2027, 0, 4), description: "Soupe" }) as Meal;
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    app.$api.last.reply(reply({ ...app.$api.last.body.payload[0].data, oid: 77 }, 11));
+    await settle();
+    meal.description = "Soupe interdite";
+    app.$meal.store(meal);
+    const sync = app.$transport.synchronize();
+    // Refused: the server sends its own state back and has nothing newer than the device's base.
+    app.$api.last.reply({ ...reply({ uuid: meal.uuid, oid: 77, description: "Soupe" } as Meal, 11), refused: [{ type: "Meal", uuid: meal.uuid, reason: "change not allowed" }] });
+    await sync;
+    expect(meal.description).toBe("Soupe");
+    const next = app.$transport.synchronize();
+    app.$api.last.reply({ data: { permissions: [] }, payload: {}, lastSentId: 11 });
+    await next;
+    await settle();
+    expect(app.$meal.grabById(meal.uuid!)).toBe(meal);
+  });
 });

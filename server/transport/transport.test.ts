@@ -176,6 +176,7 @@ describe("rights", () => {
     ["change a parent's sign-in address", (t: any) => ({ type: "Member", data: { ...t.child.record(t.parent.member.uuid), mail: "mine@example.org" } })],
     ["add a parent", (t: any) => ({ type: "Member", data: { uuid: randomUUID(), name: "Boss", role: "parent", owner: t.child.member.uuid } })],
     ["delete the founder", (t: any) => ({ type: "Member", data: { ...t.child.record(t.founder.member.uuid), deleted: true } })],
+    ["delete another member", (t: any) => ({ type: "Member", data: { ...t.child.record(t.parent.member.uuid), deleted: true } })],
     ["set another member's password", (t: any) => ({ type: "Member", data: { ...t.child.record(t.parent.member.uuid), authentication: { type: "password", clearPassword: "x" } } })],
     ["delete the family", (t: any) => ({ type: "Family", data: { ...t.child.record("Family:" + t.founder.family.oid), deleted: new Date().toISOString() } })],
   ])("refuses a child's session the right to %s, changing nothing", async (_case, make) => {

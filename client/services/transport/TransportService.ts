@@ -318,6 +318,9 @@ export class TransportService extends Observable<TransportListenerMethods> {
     stats.nbItemsReceived = received;
     stats.totalItemsReceived = (stats.totalItemsReceived ?? 0) + received;
     if (received > 0) {
+      // Taken even when it stays the same: a reply that only sends back refused changes brings
+      // records the server holds unchanged, which no later reply from that base names again.
+      let taken = false;
       const failures = await applyReply(reply, this.delegators, async (commit) => {
         if (run !== this.run) return false;
         if (!commit || flight.deferred) return true;
@@ -325,10 +328,11 @@ export class TransportService extends Observable<TransportListenerMethods> {
         await service("$store")?.set(LAST_RECEIVED_ID_KEY, id);
         if (run !== this.run) return false;
         this.lastReceivedId = id;
+        taken = true;
         return true;
       });
       if (!failures) return { abandoned: true };
-      this.unconfirmed.settle(reply, flight.base, this.lastReceivedId !== flight.base);
+      this.unconfirmed.settle(reply, flight.base, taken);
       await this.saveUnconfirmed(run);
       if (failures.length) return { ok: false, error: new TransportApplyError(failures) };
     }

@@ -17,6 +17,20 @@ export interface BoardCardViewProps {
   onEdit(card: BoardCard): void;
 }
 
+/** The details already rendered, by text: a card drawn anew (moved to another column) renders none again. */
+const renderedDetails = new Map<string, unknown>();
+const RENDERED_LIMIT = 5000;
+
+function detailsMarkup(text: string): unknown {
+  let markup = renderedDetails.get(text);
+  if (markup === undefined) {
+    if (renderedDetails.size >= RENDERED_LIMIT) renderedDetails.clear();
+    markup = app.$markdown.toHtml(text);
+    renderedDetails.set(text, markup);
+  }
+  return markup;
+}
+
 function rowValue(row: CardRow) {
   const href = rowHref(row);
   // The value is text in both forms: the renderer escapes it, and the link address is encoded.
@@ -40,7 +54,7 @@ export class BoardCardView extends Component<BoardCardViewProps> {
   override render() {
     const { card, header, mark, detailsLabel } = this.props;
     const texts = stringTable();
-    const details = card.details ? app.$markdown.toHtml(card.details) : undefined;
+    const details = card.details ? detailsMarkup(card.details) : undefined;
     return (
       <div class={"board-card " + card.role} data-key={card.key}>
         <div class="board-card-header" role="button" tabindex="0" onClick={this.edit} onKeyDown={onActivateKey(this.edit)}>

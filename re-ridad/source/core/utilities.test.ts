@@ -25,12 +25,22 @@ describe("sortDependencies", () => {
 });
 
 describe("uuid", () => {
-  it("gives distinct lower-case version-4 identifiers from the cryptographic generator", () => {
+  it.each([
+    ["the platform's own", false],
+    ["made from the generator's bytes", true],
+  ])("gives distinct lower-case version-4 identifiers: %s", (_how, withoutNative) => {
+    const native = globalThis.crypto.randomUUID;
+    if (withoutNative) Object.defineProperty(globalThis.crypto, "randomUUID", { value: undefined, configurable: true });
     const spy = vi.spyOn(globalThis.crypto, "getRandomValues");
-    const ids = new Set(Array.from({ length: 200 }, uuid));
-    expect(ids.size).toBe(200);
-    for (const id of ids) expect(id).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
-    expect(spy).toHaveBeenCalled();
+    try {
+      const ids = new Set(Array.from({ length: 200 }, uuid));
+      expect(ids.size).toBe(200);
+      for (const id of ids) expect(id).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+      expect(spy.mock.calls.length > 0).toBe(withoutNative);
+    } finally {
+      spy.mockRestore();
+      Object.defineProperty(globalThis.crypto, "randomUUID", { value: native, configurable: true });
+    }
   });
 });
 

@@ -1,7 +1,10 @@
 /** A random version-4 UUID; the bits come from the platform's cryptographic generator. */
 export function uuid(): string {
+  // The platform's own, where it offers one (secure contexts): a bulk import makes thousands at once.
+  const crypto = globalThis.crypto;
+  if (typeof crypto.randomUUID === "function") return crypto.randomUUID();
   const bytes = new Uint8Array(16);
-  globalThis.crypto.getRandomValues(bytes);
+  crypto.getRandomValues(bytes);
   bytes[6] = (bytes[6]! & 0x0f) | 0x40;
   bytes[8] = (bytes[8]! & 0x3f) | 0x80;
   const hex = Array.from(bytes, (byte) => byte.toString(16).padStart(2, "0")).join("");
