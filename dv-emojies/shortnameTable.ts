@@ -1,3 +1,4 @@
+import { bareForm } from "./bareForm.ts";
 import { shortnameGroups } from "./shortnameGroups.generated.ts";
 
 export interface ShortnameEntry {
@@ -8,8 +9,9 @@ export interface ShortnameEntry {
 
 function build(): ReadonlyMap<string, ShortnameEntry> {
   const table = new Map<string, ShortnameEntry>();
-  for (const [forms, ...names] of shortnameGroups) {
-    const unicode = Object.freeze(forms.split(" "));
+  for (const [full, ...names] of shortnameGroups) {
+    const bare = bareForm(full);
+    const unicode = Object.freeze(bare === full ? [full] : [full, bare]);
     names.forEach((name, i) => table.set(":" + name + ":", Object.freeze({ unicode, isCanonical: i === 0 })));
   }
   return table;

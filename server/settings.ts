@@ -13,6 +13,12 @@ export interface ServerSettings {
   /** SMTP address for mail; empty: mail goes to the outbox folder. */
   smtpUrl: string;
   mailFrom: string;
+  /** Where the members' messages to support go. */
+  supportMail: string;
+  /** Support messages allowed per reply address in an hour. */
+  supportPerHour: number;
+  /** Support messages allowed per IP in an hour (a household shares one). */
+  supportPerHourPerIp: number;
   /** Address of the application, for links in mails and referral cards. */
   appUrl: string;
   weatherUpstream: string;
@@ -31,6 +37,8 @@ export interface ServerSettings {
   exceptionCap: number;
   tokenIdleDays: number;
   inviteDays: number;
+  /** A referral card unused this long expires. */
+  sponsorCardDays: number;
   sparePasswordHours: number;
   familyPurgeHours: number;
   pushCoalesceMs: number;
@@ -55,6 +63,9 @@ export const defaultSettings: ServerSettings = {
   defaultGrants: [],
   smtpUrl: "",
   mailFrom: "Velmora <no-reply@velmora.invalid>",
+  supportMail: "support@velmora.invalid",
+  supportPerHour: 5,
+  supportPerHourPerIp: 30,
   appUrl: "http://localhost:8080",
   weatherUpstream: "",
   productUpstream: "",
@@ -70,6 +81,7 @@ export const defaultSettings: ServerSettings = {
   exceptionCap: 1_000,
   tokenIdleDays: 180,
   inviteDays: 7,
+  sponsorCardDays: 90,
   sparePasswordHours: 24,
   familyPurgeHours: 48,
   pushCoalesceMs: 200,
@@ -95,6 +107,7 @@ export function settingsFromEnvironment(env: NodeJS.ProcessEnv): Partial<ServerS
   };
   text("VELMORA_SMTP_URL", "smtpUrl");
   text("VELMORA_MAIL_FROM", "mailFrom");
+  text("VELMORA_SUPPORT_MAIL", "supportMail");
   text("VELMORA_APP_URL", "appUrl");
   text("VELMORA_MINIMUM_VERSION", "minimumVersion");
   text("VELMORA_WEATHER_UPSTREAM", "weatherUpstream");

@@ -10,6 +10,7 @@ import type { ServerFaults } from "./http/faults.ts";
 import type { ServerContext } from "./http/ServerContext.ts";
 import { JobRunner } from "./jobs/index.ts";
 import { Mailer } from "./mail/index.ts";
+import { MemberPresence } from "./presence/MemberPresence.ts";
 import { PushHub } from "./push/index.ts";
 import { RecordWriter } from "./records/index.ts";
 import { ROUTE_MODULES, type RouteModule } from "./routes.ts";
@@ -35,6 +36,8 @@ export interface ServerOptions {
   routes?: RouteModule[];
   /** The server's clock, for tests of what expires. */
   now?: () => Date;
+  /** The zone the server reads dates in (the assistant's); the machine's own by default. */
+  timeZone?: string;
 }
 
 export interface RunningServer {
@@ -81,9 +84,11 @@ function maintain(context: ServerContext): void {
 export async function startServer(options: ServerOptions): Promise<RunningServer> {
   const settings: ServerSettings = { ...defaultSettings, ...options.settings };
   const now = options.now ?? (() => new Date());
+  const timeZone = options.timeZone ?? Intl.DateTimeFormat().resolvedOptions().timeZone;
   const host = options.host ?? "127.0.0.1";
   const faults = options.faults ?? {};
   const mailer = new Mailer(settings.mailFrom, settings.smtpUrl, options.dataDir);
+  const presence = new MemberPresence();
   // An in-memory database lives as long as the server object, across restarts.
   const memory = options.dataDir === ":memory:" ? openDatabase(":memory:") : undefined;
   let current: Instance;
@@ -107,6 +112,8 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
         dataDir: options.dataDir,
         log: app.log,
         now,
+        presence,
+        timeZone,
       };
       context.jobs.endInterrupted();
       maintain(context);

@@ -84,7 +84,7 @@ export function household(member: { uuid: string }, family: { oid: number }, mem
     };
   });
 
-  const meals = Array.from({ length: 495 }, (_, i) => ({
+  const meals = Array.from({ length: 499 }, (_, i) => ({
     ...base(now - 100 * DAY),
     week: new Date(now - Math.floor(i / 7) * 7 * DAY).toISOString(),
     days: [i % 7],

@@ -25,6 +25,8 @@ interface Run {
   parsed: number;
   view_state: string;
   scripts: string[];
+  published: number;
+  setups: Array<[string, number]>;
 }
 
 function median(values: number[]): number {
@@ -35,7 +37,7 @@ function median(values: number[]): number {
 
 /** Marks, in the page, when the application is ready and when the router view first shows a drawn view. */
 function watchStart() {
-  const marks = { ready: 0, view: 0, state: "" };
+  const marks = { ready: 0, view: 0, state: "", published: 0, setups: [] as Array<[string, number]> };
   (window as any).__marks = marks;
   let published: any;
   Object.defineProperty(window, "app", {
@@ -44,6 +46,24 @@ function watchStart() {
     set(app) {
       published = app;
       app.addListener({ applicationReady: () => void (marks.ready = performance.now()) });
+      // Where the time goes: when the application object appears, and each service's set-up.
+      (marks as any).published = performance.now();
+      (marks as any).setups = [];
+      const register = app.service.bind(app);
+      app.service = (name: string, clazz: any, options: unknown) => {
+        const setup = clazz.prototype.setup;
+        if (typeof setup === "function") {
+          clazz.prototype.setup = async function (this: unknown) {
+            const t0 = performance.now();
+            try {
+              return await setup.call(this);
+            } finally {
+              (marks as any).setups.push([name, Math.round(performance.now() - t0)]);
+            }
+          };
+        }
+        return register(name, clazz, options);
+      };
     },
   });
   const look = () => {
@@ -95,6 +115,9 @@ async function measure(context: BrowserContext, url: string): Promise<Run> {
   const page = await context.newPage();
   try {
     page.on("pageerror", (error) => console.error("page:", error.message));
+    if (process.env.BENCH_DEBUG) page.on("console", (message) => console.log("console:", message.text()));
+    // The script runner names functions through a helper the page does not have.
+    await page.addInitScript("window.__name = (target) => target");
     await page.addInitScript(watchStart);
     await page.goto(url);
     await page.waitForFunction(() => (window as any).__marks.ready && (window as any).__marks.view, undefined, { timeout: 60_000 });
@@ -117,7 +140,7 @@ async function measure(context: BrowserContext, url: string): Promise<Run> {
         const scripts = (performance.getEntriesByType("resource") as PerformanceResourceTiming[])
           .filter((entry) => entry.name.endsWith(".js") && entry.startTime <= end)
           .map((entry) => new URL(entry.name).pathname);
-        return { ready: marks.ready, view: marks.view, floor, parsed, view_state: marks.state, scripts };
+        return { ready: marks.ready, view: marks.view, floor, parsed, view_state: marks.state, scripts, published: marks.published, setups: marks.setups };
       },
       { db: DB, table: TABLE, keys: RECORD_KEYS },
     );
@@ -153,7 +176,8 @@ async function main(): Promise<void> {
     const stored = Object.values(entries).reduce((sum, text) => sum + text.length, 0);
     console.log(`household: ${count} records, ${(stored / 1e6).toFixed(1)} MB stored; ${RUNS} runs`);
 
-    const context = await browser.newContext();
+    // A French family on a French device: the interface starts in the member's language.
+    const context = await browser.newContext({ locale: "fr-FR" });
     await seed(context, server.url, entries);
     await measure(context, server.url + "/"); // warms the HTTP cache, as any second start finds it
     const runs: Run[] = [];
@@ -165,6 +189,11 @@ async function main(): Promise<void> {
     console.log(`first view: "${runs[0]!.view_state}"`);
     console.log(`navigation to applicationReady: ${median(runs.map((r) => r.ready)).toFixed(0)} ms; to the first view drawn: ${median(runs.map((r) => r.view)).toFixed(0)} ms`);
     console.log(`floor (read and parse the stored records): ${floor.toFixed(1)} ms`);
+    const setups = runs[0]!.setups;
+    console.log(
+      `  of which: scripts until the application object ${median(runs.map((r) => r.published)).toFixed(0)} ms; ` +
+        `set-ups ${setups.reduce((sum, [, ms]) => sum + ms, 0)} ms (longest: ${[...setups].sort((a, b) => b[1] - a[1]).slice(0, 4).map(([name, ms]) => name + " " + ms).join(", ")})`,
+    );
     console.log(`ratio start-up / floor: ${(start / floor).toFixed(2)}x (goal <= ${RATIO_GOAL}x)`);
 
     const scripts = runs[0]!.scripts;

@@ -263,7 +263,7 @@ export class RecordService<T extends HouseholdRecord = HouseholdRecord, L extend
   /** Writes the whole list, then reindexes; a failed write is reported and leaves the index as it was. */
   async save(): Promise<void> {
     try {
-      await this.storeService().set(this.table.storeKey, this.entities);
+      await this.storeService().set(this.table.storeKey, this.storedList());
     } catch (error) {
       reportError(error);
       return;
@@ -274,6 +274,12 @@ export class RecordService<T extends HouseholdRecord = HouseholdRecord, L extend
       reportError(error);
     }
   }
+
+  /** The list as the store keeps it; a service whose records carry what must not be kept leaves it out here. */
+  protected storedList(): unknown[] {
+    return this.entities;
+  }
+
 
   reindex(): void {
     this.index.$clear();

@@ -1,6 +1,7 @@
 // Test helpers of the synchronised record services: the records application with the real
 // session, transport, member and family services over the device store (real SQLite) and a
 // scripted `$api` whose posts the test answers.
+import { afterEach } from "vitest";
 import type { Application } from "dv-toolkit/bootstrap";
 import { SessionService } from "dv-toolkit/session";
 import { SqliteSqlPlugin } from "platform/shell/node/SqliteSqlPlugin";
@@ -13,7 +14,7 @@ import type { MessageService } from "./message";
 import type { NotificationService } from "./notification";
 import type { RecipeService } from "./recipe";
 import type { SponsoringService } from "./sponsoring";
-import { recordsApplication, type RecordsApplication } from "./testing";
+import { recordsApplication, settle, type RecordsApplication } from "./testing";
 
 export interface HouseholdApplication extends Omit<RecordsApplication, "$transport" | "$session" | "$member" | "$family"> {
   $api: ScriptedApi;
@@ -61,4 +62,23 @@ export async function householdApplication(options: { register?(app: Application
 /** Opens a session as a sign-in does: the member's record, then the family's. */
 export function signIn(app: HouseholdApplication, member: object = ME, family: object = FAMILY): Promise<void> {
   return app.$session.start("token-1", { permissions: [], member: structuredClone(member), family: structuredClone(family) });
+}
+
+/**
+ * For a test file: `start()` builds the application with these services and signs in; after each
+ * test the writes settle, the week starts on Monday again and `app` goes.
+ */
+export function useHousehold(register?: (app: Application) => void): { start(): Promise<HouseholdApplication> } {
+  afterEach(async () => {
+    Date.setFirstDayOfWeek(1);
+    await settle();
+    delete (globalThis as any).app;
+  });
+  return {
+    async start() {
+      const app = await householdApplication({ register });
+      await signIn(app);
+      return app;
+    },
+  };
 }

@@ -1,18 +1,13 @@
-import { afterEach, describe, expect, test } from "vitest";
+import { describe, expect, test } from "vitest";
 import { settle } from "./testing";
-import { householdApplication, signIn, type HouseholdApplication } from "./householdTesting";
+import { useHousehold, type HouseholdApplication } from "./householdTesting";
 import { registerMeal, type Meal } from "./meal";
 
 let app: HouseholdApplication;
-
-afterEach(async () => {
-  await settle();
-  delete (globalThis as any).app;
-});
+const household = useHousehold(registerMeal);
 
 async function started(): Promise<HouseholdApplication> {
-  app = await householdApplication({ register: registerMeal });
-  await signIn(app);
+  app = await household.start();
   const start = app.$transport.start();
   await settle();
   app.$api.last.reply({ data: { permissions: [] }, payload: {}, lastSentId: 10 });

@@ -32,6 +32,8 @@ export type TransitionNotice = (
   toParams: Record<string, any>,
   from: ScreenState | undefined,
   fromParams: Record<string, any> | undefined,
+  /** The states the change entered, outermost first (a reload enters the state it stays on). */
+  entered: readonly string[],
 ) => void;
 
 export interface ScreenRouterOptions {
@@ -123,5 +125,6 @@ export class ScreenRouter {
 
 function notify(listener: TransitionNotice, t: Transition): void {
   const from = t.from() as ScreenState;
-  listener(t.to() as ScreenState, t.params("to"), from?.name === undefined ? undefined : from, t.params("from"));
+  const entered = t.entering().map((state) => state.name ?? "");
+  listener(t.to() as ScreenState, t.params("to"), from?.name === undefined ? undefined : from, t.params("from"), entered);
 }

@@ -61,7 +61,7 @@ export class RouterView extends Component<RouterViewProps> {
     this.viewName = name.includes("@") ? name : name + "@" + enclosingStateName(element.parentNode);
     const router = RouterView.services.router();
     // Below every other listener, so the router service has recorded the change before the swap.
-    this.stop = router.onSuccess(() => this.swap(false), -1000);
+    this.stop = router.onSuccess((_to, _toParams, _from, _fromParams, entered) => this.swap(false, entered), -1000);
     this.swap(true);
   }
 
@@ -71,10 +71,11 @@ export class RouterView extends Component<RouterViewProps> {
     this.shown = undefined;
   }
 
-  private swap(first: boolean): void {
+  private swap(first: boolean, entered: readonly string[] = []): void {
     const state = RouterView.services.router().current;
     const shown = this.shown;
-    if (!first && shown && shown.state === state) return;
+    // The same state entered again (a reload, other parameters) gets a new view.
+    if (!first && shown && shown.state === state && !entered.includes(state.name)) return;
     if (this.scope!.$$destroyed || isBeingReplaced(this.scope!)) return;
     if (!state || state.abstract || (!state.template && !state.controller && !state.reactComponent)) {
       if (shown) this.leave(shown);

@@ -1,6 +1,7 @@
 import { readFileSync, readdirSync } from "node:fs";
 import { createRequire } from "node:module";
 import { dirname, join } from "node:path";
+import { bareForm } from "../../dv-emojies/bareForm.ts";
 
 // Shared reading of the two emoji packages for the table and sprite builders.
 
@@ -22,12 +23,9 @@ export interface SourceEmoji {
 
 export const twemojiDir = dirname(require.resolve("@twemoji/svg/package.json"));
 
-const JOINERS = new Set(["200d", "fe0f"]);
 const pad = (cp: string) => cp.toLowerCase().padStart(4, "0");
 
-export function bareForm(form: string): string {
-  return form.split("-").filter((cp) => !JOINERS.has(cp)).join("-");
-}
+export { bareForm };
 
 /** Twemoji file names by the bare form of their code points. */
 export function twemojiFiles(): Map<string, string> {

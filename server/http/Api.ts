@@ -95,6 +95,7 @@ export class Api {
         const fault: FaultRequest = { method: definition.method, route: definition.path };
         const session = this.sessionOf(definition.auth, raw);
         raw.member = session?.uuid;
+        if (session) context.presence.seen(session.uuid, context.now());
         fault.member = session?.uuid;
         const kind = pickFault(this.faults, fault);
         const touched: Touched[] = [];

@@ -1,6 +1,7 @@
 import type { FastifyBaseLogger } from "fastify";
 import type { JobRunner } from "../jobs/JobRunner.ts";
 import type { Mailer } from "../mail/index.ts";
+import type { MemberPresence } from "../presence/MemberPresence.ts";
 import type { PushHub } from "../push/PushHub.ts";
 import type { ServerSettings } from "../settings.ts";
 import type { Storage } from "../store/index.ts";
@@ -20,6 +21,10 @@ export interface ServerContext {
   dataDir: string;
   log: FastifyBaseLogger;
   now(): Date;
+  /** Who made a request lately. */
+  presence: MemberPresence;
+  /** The IANA zone the server reads dates in. */
+  timeZone: string;
 }
 
 /** Server times are ISO UTC texts with milliseconds, the one form devices turn back into dates. */

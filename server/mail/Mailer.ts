@@ -7,6 +7,8 @@ export interface Mail {
   to: string;
   subject: string;
   text: string;
+  /** Where an answer goes, when not to the sender. */
+  replyTo?: string;
 }
 
 export interface SentMail extends Mail {
@@ -46,7 +48,7 @@ export class Mailer {
   }
 
   async send(mail: Mail): Promise<void> {
-    const info = await this.transport.sendMail({ from: this.from, to: mail.to, subject: mail.subject, text: mail.text });
+    const info = await this.transport.sendMail({ from: this.from, to: mail.to, subject: mail.subject, text: mail.text, ...(mail.replyTo ? { replyTo: mail.replyTo } : {}) });
     const time = new Date().toISOString();
     let file: string | undefined;
     if (this.outbox && Buffer.isBuffer(info.message)) {

@@ -82,6 +82,14 @@ export class PushHub {
     }
   }
 
+  /** Whether one of the member's devices holds its socket open. */
+  hasOpenChannel(member: string): boolean {
+    for (const channel of this.channels.values()) {
+      if (channel.member === member && channel.socket.readyState === channel.socket.OPEN) return true;
+    }
+    return false;
+  }
+
   /** Whether a push id belongs to an open socket of this server. */
   has(pushId: string): boolean {
     return this.channels.has(pushId);

@@ -7,8 +7,10 @@ import type {
   Job,
   JobUpdate,
   Picture,
+  QuizzAnswer,
   RecordVersion,
   Session,
+  SurveyAnswer,
   Storage,
   StoredRecord,
 } from "./Storage.ts";
@@ -153,7 +155,7 @@ export class SqliteStorage implements Storage {
       this.sql("DELETE FROM versions WHERE change IN (SELECT id FROM changes WHERE family = ?)").run(oid);
       this.sql("DELETE FROM records WHERE family = ?").run(oid);
       this.sql("DELETE FROM pushIds WHERE session IN (SELECT id FROM sessions WHERE family = ?)").run(oid);
-      for (const table of ["sessions", "accounts", "invites", "pictures", "jobs"]) {
+      for (const table of ["sessions", "accounts", "invites", "pictures", "jobs", "surveyAnswers", "surveysSeen", "quizzAnswers"]) {
         this.sql(`DELETE FROM ${table} WHERE family = ?`).run(oid);
       }
       // The change ids stay taken, so the sequence never goes back; only who made them goes.
@@ -322,6 +324,60 @@ export class SqliteStorage implements Storage {
 
   exceptions(): unknown[] {
     return (this.sql("SELECT body FROM exceptions ORDER BY id").all() as { body: string }[]).map((row) => JSON.parse(row.body));
+  }
+
+  lastUsageKind(member: string): string | undefined {
+    const row = this.sql("SELECT body FROM usageEvents WHERE member = ? ORDER BY id DESC LIMIT 1").get(member) as { body: string } | undefined;
+    const kind = row ? (JSON.parse(row.body) as { kind?: unknown }).kind : undefined;
+    return typeof kind === "string" ? kind : undefined;
+  }
+
+  lastSessionUse(member: string): string | undefined {
+    return (this.sql("SELECT MAX(lastUsed) AS lastUsed FROM sessions WHERE member = ?").get(member) as { lastUsed: string | null }).lastUsed ?? undefined;
+  }
+
+  putSurveyAnswer(answer: SurveyAnswer, time: string): void {
+    this.sql("INSERT OR REPLACE INTO surveyAnswers (survey, member, family, scores, time) VALUES (?, ?, ?, ?, ?)").run(
+      answer.survey,
+      answer.member,
+      answer.family,
+      JSON.stringify(answer.scores),
+      time,
+    );
+  }
+
+  surveyAnswer(survey: number, member: string): SurveyAnswer | undefined {
+    const row = this.sql("SELECT survey, member, family, scores FROM surveyAnswers WHERE survey = ? AND member = ?").get(survey, member) as
+      | (Omit<SurveyAnswer, "scores"> & { scores: string })
+      | undefined;
+    return row && { ...row, scores: JSON.parse(row.scores) };
+  }
+
+  answeredSurveys(member: string): number[] {
+    return (this.sql("SELECT survey FROM surveyAnswers WHERE member = ? ORDER BY survey").all(member) as { survey: number }[]).map((row) => row.survey);
+  }
+
+  putSurveySeen(survey: number, member: string, family: number, time: string): void {
+    this.sql("INSERT OR REPLACE INTO surveysSeen (survey, member, family, time) VALUES (?, ?, ?, ?)").run(survey, member, family, time);
+  }
+
+  surveySeen(survey: number, member: string): boolean {
+    return !!this.sql("SELECT 1 FROM surveysSeen WHERE survey = ? AND member = ?").get(survey, member);
+  }
+
+  putQuizzAnswer(answer: QuizzAnswer, time: string): void {
+    this.sql("INSERT OR REPLACE INTO quizzAnswers (question, member, family, value, custom, time) VALUES (?, ?, ?, ?, ?, ?)").run(
+      answer.question,
+      answer.member,
+      answer.family,
+      answer.value,
+      answer.custom,
+      time,
+    );
+  }
+
+  quizzAnswer(question: string, member: string): QuizzAnswer | undefined {
+    return this.sql("SELECT question, member, family, value, custom FROM quizzAnswers WHERE question = ? AND member = ?").get(question, member) as QuizzAnswer | undefined;
   }
 
   sponsorCard(code: string): string | undefined {

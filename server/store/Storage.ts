@@ -77,6 +77,23 @@ export interface Job {
   response: unknown;
 }
 
+/** A member's marks on the choices of a survey, each 0 (not rated) to 5. */
+export interface SurveyAnswer {
+  survey: number;
+  member: string;
+  family: number;
+  scores: Record<string, number>;
+}
+
+/** A member's answer to a one-question poll. */
+export interface QuizzAnswer {
+  question: string;
+  member: string;
+  family: number;
+  value: number;
+  custom: string;
+}
+
 export type JobUpdate = Partial<Pick<Job, "state" | "progress" | "total" | "message" | "error" | "response">>;
 
 /**
@@ -163,6 +180,20 @@ export interface Storage {
   addUsageEvent(event: { member: string | null; family: number | null; body: unknown }, time: string, cap: number): void;
   addException(body: unknown, time: string, cap: number): void;
   usageEvents(): { member: string | null; family: number | null; body: unknown }[];
+  /** The `kind` of a member's last usage event. */
+  lastUsageKind(member: string): string | undefined;
+  /** The last use of any of a member's sessions, as the sessions keep it. */
+  lastSessionUse(member: string): string | undefined;
+
+  // Surveys and polls, one answer per member (a new one replaces it).
+  putSurveyAnswer(answer: SurveyAnswer, time: string): void;
+  surveyAnswer(survey: number, member: string): SurveyAnswer | undefined;
+  /** The surveys a member answered. */
+  answeredSurveys(member: string): number[];
+  putSurveySeen(survey: number, member: string, family: number, time: string): void;
+  surveySeen(survey: number, member: string): boolean;
+  putQuizzAnswer(answer: QuizzAnswer, time: string): void;
+  quizzAnswer(question: string, member: string): QuizzAnswer | undefined;
   exceptions(): unknown[];
 
   // Referral cards by code.

@@ -6,6 +6,8 @@ export type {
   Job,
   JobUpdate,
   Picture,
+  QuizzAnswer,
+  SurveyAnswer,
   RecordVersion,
   Session,
   Storage,

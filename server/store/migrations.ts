@@ -114,6 +114,40 @@ export const migrations: { version: number; up: (db: Database.Database) => void 
     version: 3,
     up: (db) => db.exec("ALTER TABLE versions ADD COLUMN sent TEXT"),
   },
+  {
+    version: 4,
+    up: (db) =>
+      db.exec(`
+        CREATE TABLE surveyAnswers (
+          survey INTEGER NOT NULL,
+          member TEXT NOT NULL,
+          family INTEGER NOT NULL,
+          scores TEXT NOT NULL,
+          time TEXT NOT NULL,
+          PRIMARY KEY (survey, member)
+        );
+        CREATE TABLE surveysSeen (
+          survey INTEGER NOT NULL,
+          member TEXT NOT NULL,
+          family INTEGER NOT NULL,
+          time TEXT NOT NULL,
+          PRIMARY KEY (survey, member)
+        );
+        CREATE TABLE quizzAnswers (
+          question TEXT NOT NULL,
+          member TEXT NOT NULL,
+          family INTEGER NOT NULL,
+          value INTEGER NOT NULL,
+          custom TEXT NOT NULL,
+          time TEXT NOT NULL,
+          PRIMARY KEY (question, member)
+        );
+        CREATE INDEX surveyAnswers_by_family ON surveyAnswers (family);
+        CREATE INDEX surveysSeen_by_family ON surveysSeen (family);
+        CREATE INDEX quizzAnswers_by_family ON quizzAnswers (family);
+        CREATE INDEX usageEvents_by_member ON usageEvents (member, id);
+      `),
+  },
 ];
 
 export const SCHEMA_VERSION = migrations[migrations.length - 1]!.version;

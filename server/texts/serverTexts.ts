@@ -23,6 +23,8 @@ const en: Record<string, string> = {
   NOTICE_CONFLICT: "**$0** changed **$1** at the same time as you: your change gave way, and stays in the record's history",
   SOMEONE: "Someone",
   NO_DESCRIPTION: "(no description)",
+  SUPPORT_MAIL_SUBJECT: "Velmora support: $0",
+  SUPPORT_MAIL_DETAILS: "From: $0 <$1>\nMember: $2\nFamily: $3\nLanguage: $4",
 };
 
 const fr: Record<string, string> = {
@@ -45,6 +47,8 @@ const fr: Record<string, string> = {
   NOTICE_CONFLICT: "**$0** a modifié **$1** en même temps que toi : ta modification a cédé la place, elle reste dans l'historique",
   SOMEONE: "Quelqu'un",
   NO_DESCRIPTION: "(sans description)",
+  SUPPORT_MAIL_SUBJECT: "Support Velmora : $0",
+  SUPPORT_MAIL_DETAILS: "De : $0 <$1>\nMembre : $2\nFamille : $3\nLangue : $4",
 };
 
 const tables: Record<Language, Record<string, string>> = {

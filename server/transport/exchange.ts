@@ -69,10 +69,16 @@ export function exchange(
       batch.alive.push(echo(record, sent.get(record.oid)));
       return;
     }
+    // A device that sent it without the server id never had that id: it hears by the uuid, which
+    // it matches like any record.
+    const sentFields = sent.get(record.oid);
+    if (sentFields && !sentFields.has("oid")) {
+      batch.alive.push({ uuid: record.uuid, oid: record.oid, deleted: true });
+      return;
+    }
     // Out of sight or deleted: worth telling only a device that saw it.
     const seen = lastReceived > 0 ? storage.baseVersion(record.uuid, lastReceived, null) : undefined;
-    const sentWithOid = sent.has(record.oid);
-    if ((seen && !seen.data.deleted && canSee({ ...record, data: seen.data }, sender)) || sentWithOid) batch.deleted.push(record.oid);
+    if ((seen && !seen.data.deleted && canSee({ ...record, data: seen.data }, sender)) || sentFields) batch.deleted.push(record.oid);
   };
   for (const record of storage.changedSince(sender.family, lastReceived)) tell(record);
   for (const oid of sent.keys()) {

@@ -88,6 +88,22 @@ describe("faults", () => {
     expect(server.storage.record(item.uuid)!.data).toMatchObject({ quantity: 4 });
   });
 
+  it("a new record whose reply was lost and that was deleted meanwhile is told, by uuid, to the device that sends it again", async () => {
+    const { founder } = await registerFamily(server);
+    const { device: other } = await addMember(founder, { name: "Dora", role: "parent" });
+    await founder.sync();
+    const item = task(founder);
+    faults.dropReply = onTransport(founder.member!.uuid);
+    await expect(founder.sync([{ type: "Stuff", data: item }])).rejects.toThrow();
+    faults.dropReply = undefined;
+    await other.sync();
+    await other.sync([{ type: "Stuff", data: { ...other.record(item.uuid), deleted: true } }]);
+    // The founder never had the server id: it sends the record as it holds it.
+    const again = await founder.sync([{ type: "Stuff", data: item }]);
+    expect(again.body.payload.Stuff.alive).toEqual([{ uuid: item.uuid, oid: expect.any(Number), deleted: true }]);
+    expect(server.storage.record(item.uuid)!.deleted).toBe(true);
+  });
+
   it("keeps nothing of a request answered 500, and says which request it was", async () => {
     const { founder } = await registerFamily(server);
     await founder.sync();

@@ -8,7 +8,7 @@ import { openDevice, signIn, synchronised, tile, titled, type Device } from "./l
 
 // The lists view and its dialogs on a phone and a desktop, light and dark, each state photographed in
 // test-results/lists-screens and checked: no failed reply, no page error, nothing wider than the screen,
-// no text-table key on screen, every icon drawn.
+// no text-table key on screen, every icon and sticker drawn.
 
 const SHOTS = "test-results/lists-screens";
 let browser: Browser;
@@ -104,7 +104,7 @@ async function checkScreen(page: Page, name: string, problems: string[]): Promis
     const text = document.body.innerText;
     const keys = text.match(/\b[A-Z][A-Z0-9]*(?:_[A-Z0-9]+)+\b/g) ?? [];
     const icons: string[] = [];
-    for (const element of Array.from(document.querySelectorAll("[class*=velmora-]")) as HTMLElement[]) {
+    for (const element of Array.from(document.querySelectorAll("[class*=velmora-], .sticker")) as HTMLElement[]) {
       if (!element.offsetParent) continue;
       const glyph = getComputedStyle(element, "::before");
       if (glyph.content === "none" || glyph.content === "normal") continue;

@@ -227,7 +227,7 @@ describe("the family's lists on two devices", () => {
     await pageAction(page, "Modifier la liste");
     await page.locator(".item-stuff", { hasText: "Appeler Mamie" }).locator(".select").click();
     await page.locator(".edit-action", { hasText: "Déléguer" }).click();
-    await page.locator("dv-popup.top .member-selector .member[aria-label=Ben]").click();
+    await page.locator("dv-popup.top .member-selector .member-choice", { hasText: "BE" }).click();
     await popupButton(page, "Déléguer");
     await synchronised(page);
 

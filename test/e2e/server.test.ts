@@ -56,7 +56,8 @@ describe("the server npm start runs", () => {
 
   it("sends the bundle and the emoji sprite compressed, brotli when asked", async () => {
     const page = await (await fetch(origin + "/")).text();
-    const bundle = page.match(/src="(\/assets\/[^"]+\.js)"/)![1]!;
+    // The application's own script is the start page's last one.
+    const bundle = [...page.matchAll(/src="(\/assets\/[^"]+\.js)"/g)].at(-1)![1]!;
     for (const [path, cacheControl] of [
       [bundle, "public, max-age=31536000, immutable"],
       ["/images/emojies.svg", "no-cache"],

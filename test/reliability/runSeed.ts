@@ -136,7 +136,11 @@ export async function runSeed(seed: number, options: RunOptions = {}): Promise<R
     const randomEdit = async (index: number) => {
       const type = random.pick(["Meal", "Meal", "Message", "Sponsoring", "Member", "Family"]);
       const field = random.pick(FIELDS[type]);
-      const held = (await records(members[index]))[type].map((record) => record.uuid as string).sort();
+      // The server takes a message's change or deletion only from its owner, as the chat offers it.
+      const held = (await records(members[index]))[type]
+        .filter((record) => type !== "Message" || record.owner === members[index].uuid)
+        .map((record) => record.uuid as string)
+        .sort();
       if (type === "Member") return edit(index, { op: "update", type, uuid: members[index].uuid, field });
       if (type === "Family") return edit(index, { op: "update", type, field });
       const roll = random.next();

@@ -3,6 +3,7 @@ import { ApiService } from "dv-toolkit/api";
 import { XhrService } from "dv-toolkit/xhr";
 import { installNodeXmlHttpRequest } from "dv-toolkit/xhr/testing/NodeXmlHttpRequest";
 import { sendJson, startLoopbackServer, type LoopbackServer } from "dv-toolkit/xhr/testing/loopbackServer";
+import { TestClient, startTestApi } from "../../../server/testing/index.ts";
 import { AssistantRouter, FamilyRouter, SurveyRouter, WeatherRouter } from ".";
 
 let server: LoopbackServer;
@@ -82,5 +83,21 @@ describe("server routers", () => {
     const check = await callback((done) => api().family.checkMail("a@x.fr", done));
     expect(check).toMatchObject({ error: { status: 500 }, args: 1 });
     await expect(api().assistant.ask({ userPrompt: "demain" })).rejects.toMatchObject({ status: 500 });
+  });
+});
+
+describe("checkMail against the stand-in server", () => {
+  test("an address with + and & reaches the server unchanged: the account registered with it is found", async () => {
+    const velmora = await startTestApi();
+    try {
+      await new TestClient(velmora).register({ mail: "a+b&c@x.fr", password: "a-long-secret" });
+      api().configure({ apiUrl: velmora.apiUrl });
+      const check = (mail: string) => callback((done) => api().family.checkMail(mail, done)).then(({ error, reply }) => error ?? reply);
+      expect(await check("a+b&c@x.fr")).toBe(true);
+      expect(await check("a b&c@x.fr")).toBe(false);
+      expect(await check("a")).toBe(false);
+    } finally {
+      await velmora.close();
+    }
   });
 });

@@ -7,7 +7,7 @@ import { Select, Toggle } from "dv-toolkit/select";
 import type { List } from "../../objects/list";
 import type { Stuff } from "../../objects/stuff";
 import { ColorSwatches } from "../../widgets/list/ColorSwatches";
-import { Sticker } from "../../widgets/list/standIns";
+import { Sticker } from "../../widgets/stickers";
 import { ListTags } from "../../widgets/listTags/ListTags";
 import type { DialogCallback } from "../lazyDialog";
 import { knownBackgrounds, type Background } from "./knownBackgrounds";

@@ -5,7 +5,7 @@ import { AbstractPopupComponent, type Popup } from "dv-toolkit/popup";
 import { Toggle } from "dv-toolkit/select";
 import type { StuffFolder } from "../../objects/stuffFolder";
 import { ColorSwatches } from "../../widgets/list/ColorSwatches";
-import { Sticker } from "../../widgets/list/standIns";
+import { Sticker } from "../../widgets/stickers";
 import type { DialogCallback } from "../lazyDialog";
 
 export interface StuffFolderEditorOptions {

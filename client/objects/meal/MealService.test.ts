@@ -1,6 +1,6 @@
-import { afterEach, describe, expect, test } from "vitest";
+import { describe, expect, test } from "vitest";
 import { settle } from "../testing";
-import { householdApplication, signIn, type HouseholdApplication } from "../householdTesting";
+import { useHousehold, type HouseholdApplication } from "../householdTesting";
 import { describeMeals } from "./meal.cases";
 import { registerMeal } from "./index";
 import type { Meal } from "./Meal";
@@ -9,18 +9,8 @@ describeMeals("Europe/Paris", -60);
 
 describe("MealService", () => {
   let app: HouseholdApplication;
-
-  afterEach(async () => {
-    Date.setFirstDayOfWeek(1);
-    await settle();
-    delete (globalThis as any).app;
-  });
-
-  async function start(): Promise<HouseholdApplication> {
-    app = await householdApplication({ register: registerMeal });
-    await signIn(app);
-    return app;
-  }
+  const household = useHousehold(registerMeal);
+  const start = async () => (app = await household.start());
 
   test.each([
     [1, [1]],
@@ -45,6 +35,22 @@ describe("MealService", () => {
     await settle();
     expect(writes.filter((key) => key === "meals")).toHaveLength(1);
     expect(app.$meal.count()).toBe(3);
+  });
+
+  test("a meal of storeMultiple without uuid is the record the server's copy updates", async () => {
+    await start();
+    const started = app.$transport.start();
+    await settle();
+    app.$api.last.reply({ data: { permissions: [] }, payload: {}, lastSentId: 1 });
+    await started;
+    const [meal] = app.$meal.storeMultiple([{ week: new Date(2025, 0, 13), description: "Soupe" }]);
+    const sync = app.$transport.synchronize();
+    await settle();
+    const sent = app.$api.last.body.payload[0].data;
+    app.$api.last.reply({ data: { permissions: [] }, payload: { Meal: { alive: [{ ...sent, oid: 5 }], deleted: [], count: 1 } }, lastSentId: 2 });
+    expect(await sync).toBe(true);
+    expect(app.$meal.entities.filter((held) => held.uuid === meal.uuid)).toEqual([meal]);
+    expect(meal.oid).toBe(5);
   });
 
   test("assign keeps the family entries and shares with the members given", async () => {

@@ -1,6 +1,6 @@
-import { afterEach, describe, expect, test } from "vitest";
+import { describe, expect, test } from "vitest";
 import { settle } from "../testing";
-import { householdApplication, signIn, type HouseholdApplication } from "../householdTesting";
+import { useHousehold, type HouseholdApplication } from "../householdTesting";
 import { registerMeal } from "./index";
 import type { Meal } from "./Meal";
 import { weekKey } from "./weekKey";
@@ -10,18 +10,8 @@ const day = (y: number, m: number, d: number, h = 0, mi = 0) => new Date(y, m - 
 /** The meal service's weeks, run in the zone the calling file pins. */
 export function describeMeals(zone: string, januaryOffset: number): void {
   let app: HouseholdApplication;
-
-  afterEach(async () => {
-    Date.setFirstDayOfWeek(1);
-    await settle();
-    delete (globalThis as any).app;
-  });
-
-  async function start(): Promise<HouseholdApplication> {
-    app = await householdApplication({ register: registerMeal });
-    await signIn(app);
-    return app;
-  }
+  const household = useHousehold(registerMeal);
+  const start = async () => (app = await household.start());
 
   describe("week keys in " + zone, () => {
     test("runs in " + zone, () => {

@@ -163,8 +163,9 @@ export class MemberService extends RecordService<Member, MemberListener> impleme
 
   /** Stores a member; the signed-in member's record also goes to the session (without its password). */
   override async store(member: Member): Promise<Member> {
-    if (!member.modified) this.append(member);
+    // Corrected first, so a new member is held under the uuid correction gives it.
     this.safeCorrect(member, this.storeSanitizes);
+    if (!member.modified) this.append(member);
     this.send(member);
     member.modified = new Date();
     if (this.isMe(member)) {
@@ -195,18 +196,8 @@ export class MemberService extends RecordService<Member, MemberListener> impleme
   }
 
   /** The stored list never holds a password. */
-  override async save(): Promise<void> {
-    try {
-      await this.storeService().set(this.table.storeKey, this.entities.map(withoutClearPassword));
-    } catch (error) {
-      reportError(error);
-      return;
-    }
-    try {
-      this.reindex();
-    } catch (error) {
-      reportError(error);
-    }
+  protected override storedList(): unknown[] {
+    return this.entities.map(withoutClearPassword);
   }
 
   // From the server

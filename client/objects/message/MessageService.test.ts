@@ -1,19 +1,14 @@
-import { afterEach, describe, expect, test } from "vitest";
+import { describe, expect, test } from "vitest";
 import { settle } from "../testing";
-import { householdApplication, signIn, type HouseholdApplication } from "../householdTesting";
+import { useHousehold, type HouseholdApplication } from "../householdTesting";
 import { registerMessage } from "./index";
 import type { Message } from "./Message";
 
 let app: HouseholdApplication;
-
-afterEach(async () => {
-  await settle();
-  delete (globalThis as any).app;
-});
+const household = useHousehold(registerMessage);
 
 async function start(): Promise<HouseholdApplication> {
-  app = await householdApplication({ register: registerMessage });
-  await signIn(app);
+  app = await household.start();
   return app;
 }
 

@@ -1,19 +1,14 @@
-import { afterEach, describe, expect, test } from "vitest";
+import { describe, expect, test } from "vitest";
 import { settle } from "../testing";
-import { householdApplication, signIn, type HouseholdApplication } from "../householdTesting";
+import { useHousehold, type HouseholdApplication } from "../householdTesting";
 import { registerNotification } from "./index";
 
 let app: HouseholdApplication;
-
-afterEach(async () => {
-  await settle();
-  delete (globalThis as any).app;
-});
+const household = useHousehold(registerNotification);
 
 describe("NotificationService", () => {
   test("a notice received for the first time fires notificationReceived once, before the reindex; received again, none", async () => {
-    app = await householdApplication({ register: registerNotification });
-    await signIn(app);
+    app = await household.start();
     const events: unknown[][] = [];
     app.$notification.addListener({
       notificationReceived: (notification) => events.push(["received", notification.text]),
@@ -38,8 +33,7 @@ describe("NotificationService", () => {
   });
 
   test("never corrected: create fills the creator's fields and the family, store keeps the rest as it is", async () => {
-    app = await householdApplication({ register: registerNotification });
-    await signIn(app);
+    app = await household.start();
     const created = app.$notification.create({ text: "<b>as written</b>", modified: new Date() });
     expect(created).toMatchObject({ owner: "member-me", family: 42, text: "<b>as written</b>" });
     expect(created).not.toHaveProperty("modified");

@@ -1,19 +1,14 @@
-import { afterEach, describe, expect, test } from "vitest";
+import { describe, expect, test } from "vitest";
 import { settle } from "../testing";
-import { householdApplication, signIn, type HouseholdApplication } from "../householdTesting";
+import { useHousehold, type HouseholdApplication } from "../householdTesting";
 import { registerRecipe } from "./index";
 import type { Recipe } from "./Recipe";
 
 let app: HouseholdApplication;
-
-afterEach(async () => {
-  await settle();
-  delete (globalThis as any).app;
-});
+const household = useHousehold(registerRecipe);
 
 async function start(): Promise<HouseholdApplication> {
-  app = await householdApplication({ register: registerRecipe });
-  await signIn(app);
+  app = await household.start();
   await app.$member.inject([{ uuid: "kid", oid: 2, family: 42 }, { uuid: "dog", oid: 3, family: 42, role: "animal" }]);
   return app;
 }

@@ -1,21 +1,15 @@
-import { afterEach, describe, expect, test } from "vitest";
+import { describe, expect, test } from "vitest";
 import { publishStringTable, stringTable } from "re-ridad";
-import { settle } from "../testing";
-import { householdApplication, signIn, type HouseholdApplication } from "../householdTesting";
+import { useHousehold, type HouseholdApplication } from "../householdTesting";
 import { en_us } from "../../services/locales/languages";
 import { registerSponsoring } from "./index";
 import { FALLBACK_SPONSORING_MESSAGE } from "./SponsoringService";
 
 let app: HouseholdApplication;
-
-afterEach(async () => {
-  await settle();
-  delete (globalThis as any).app;
-});
+const household = useHousehold(registerSponsoring);
 
 async function start(): Promise<HouseholdApplication> {
-  app = await householdApplication({ register: registerSponsoring });
-  await signIn(app);
+  app = await household.start();
   return app;
 }
 

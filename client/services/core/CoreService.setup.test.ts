@@ -99,6 +99,7 @@ class Quiet {
     return true;
   }
   async clean() {}
+  setTheme() {}
 }
 
 function realProgram(app: Application): void {
@@ -108,6 +109,7 @@ function realProgram(app: Application): void {
   app.service("$member", class extends Quiet {});
   app.service("$transport", class extends Quiet {});
   registerCore(app);
+  app.service("$menu", class extends Quiet {});
 }
 
 describe("set-up of the main controller", () => {
@@ -136,6 +138,8 @@ describe("set-up of the main controller", () => {
       `$attachment.configure [{"apiUrl":"${apiUrl}"}]`,
       "$memberAdapter.setAdapter " + adapter,
     ]);
+    // The other language's table waits until the start-up has settled.
+    expect(calls.filter((call) => call.startsWith("$i18n.load"))).toHaveLength(1);
     expect(application.$api.family).toBeInstanceOf(FamilyRouter);
     expect(application.$api.weather).toBeInstanceOf(WeatherRouter);
     expect(application.$api.survey).toBeInstanceOf(SurveyRouter);

@@ -66,14 +66,6 @@ describe("routing by the session", () => {
     expect(harness.transport.calls).toContain("start");
   });
 
-  test("without the week view in the program the home falls back to the trash", async () => {
-    await start({ before: (app) => app.config((states: any) => void states) });
-    const registered = harness.app.$ngRouter.allStates.bind(harness.app.$ngRouter);
-    vi.spyOn(harness.app.$ngRouter, "allStates").mockImplementation(() => registered().filter((s: any) => s.name !== "weekView"));
-    await harness.signIn({ ...MEMBER, defaults: {} });
-    expect(state()).toBe("trashView");
-  });
-
   test("an unset first day of the week takes the pack's: Sunday in English", async () => {
     await start();
     await harness.signIn({ ...MEMBER, defaults: { language: "en_us" } });
@@ -180,9 +172,12 @@ describe("language changes", () => {
     await harness.app.$ngRouter.go("dayView", { date: "2027-01-05", mode: "week" });
     const entered = vi.fn();
     harness.app.$ngRouter.addListener({ routerStateChanged: entered });
+    const view = document.querySelector(".dv-view");
     harness.app.$i18n.configure({ language: "en_us" });
     await harness.settle();
     expect(entered).toHaveBeenCalledTimes(1);
+    // Drawn anew, in the new language.
+    expect(document.querySelector(".dv-view")).not.toBe(view);
     expect(entered.mock.calls[0]![0].name).toBe("dayView");
     expect(harness.app.$ngRouter.parameters).toMatchObject({ date: "2027-01-05", mode: "week" });
   });

@@ -13,9 +13,8 @@ import { PACK_NAMES, TextTables, isPackName, shippedTableLoader, type PackName, 
 const log = logger("$core");
 
 export const DEFAULT_HOME = "weekView";
-// Shown while the calendar's views are not part of the build.
-const FALLBACK_HOME = "trashView";
 export const MEMBER_SUBSCRIPTION_DELAY = 500;
+export const OTHER_TABLES_DELAY = 3000;
 /** Fixed text: the server refused the session. */
 export const SESSION_EXPIRED = "Votre session a expiré";
 
@@ -109,8 +108,9 @@ export class CoreService extends Observable {
 
   applicationReady(): void {
     app.$errorManager.handlePromise(this.handleRouterState());
-    // Languages chosen later (the member's settings) are then at hand without a wait.
-    app.$errorManager.handlePromise(this.tables.ensure(PACK_NAMES));
+    // Once the start-up has settled, so that a language chosen later (the member's settings) is at
+    // hand without a wait, and the first view does not wait for it.
+    setTimeout(() => app.$errorManager.handlePromise(this.tables.ensure(PACK_NAMES)), OTHER_TABLES_DELAY);
   }
 
   sessionUpdate(key: string, value: any): void {
@@ -178,7 +178,7 @@ export class CoreService extends Observable {
   }
 
   memberReindexed(): void {
-    optionalService("$menu")?.setTheme(app.$member.getFavoriteTheme());
+    app.$menu.setTheme(app.$member.getFavoriteTheme());
   }
 
   // ---- routing
@@ -186,7 +186,7 @@ export class CoreService extends Observable {
   getHomeState(): string {
     const home = this.signedInMember()?.defaults?.home;
     if (home && isRegistered(home)) return home;
-    return isRegistered(DEFAULT_HOME) ? DEFAULT_HOME : FALLBACK_HOME;
+    return DEFAULT_HOME;
   }
 
   goHome(): Promise<unknown> {
@@ -417,7 +417,7 @@ function conf(): any {
 }
 
 /** The device's pack when the tables have one of exactly its code, else English. */
-function startPack(deviceLanguage: string | undefined): PackName {
+export function startPack(deviceLanguage: string | undefined): PackName {
   return isPackName(deviceLanguage) ? deviceLanguage : "en_us";
 }
 

@@ -23,6 +23,11 @@ const shippedTables: Record<Wording, Record<PackName, () => Promise<{ default: S
   },
 };
 
+/** Starts fetching a table ahead of its first use (the module loader keeps what it fetched). */
+export function prefetchTable(wording: Wording, name: PackName): void {
+  shippedTables[wording][name]().catch(() => undefined);
+}
+
 export function shippedTableLoader(settings: TextTableSettings): TableLoader {
   return async (wording, name) => withDeploymentSettings((await shippedTables[wording][name]()).default, settings);
 }

@@ -210,7 +210,12 @@ export async function startCore(options: StartOptions = {}): Promise<CoreHarness
     shell,
     logLines: () => log.mock.calls.map((call) => String(call[0])),
     async signIn(record: any = MEMBER) {
+      const starts = transport.start.mock.calls.length;
       await app.$session.start("T-1", { permissions: [], member: structuredClone(record), family: family.record });
+      // The routing ends by starting the transport (after the member's table came, the first time).
+      await vi.waitFor(() => {
+        if (transport.start.mock.calls.length === starts) throw new Error("not routed yet");
+      });
       await settle();
     },
     settle,

@@ -288,6 +288,25 @@ describe("entries that left the trash elsewhere", () => {
     expect(trash.grabAll().map((e) => e.object)).toEqual([meal, kept]);
   });
 
+  it("are neither purged nor listed, even before their service's reindex reaches the trash", async () => {
+    const { trash, services } = trashApplication();
+    const old = new Date(Date.now() - 40 * 86_400_000);
+    const restored = held(services.Stuff, { modified: old });
+    const kept = held(services.Stuff, { modified: old });
+    trash.put("Stuff", [restored, kept], true);
+    await settle();
+    restored.modified = kept.modified = old;
+    services.Stuff.reindex();
+    // The merge of the server's answer changed the record; its service has not reindexed yet.
+    restored.trashed = null;
+    services.Stuff.calls.length = 0;
+    trash.deviceIdle();
+    expect(restored.deleted).toBeUndefined();
+    expect(kept.deleted).toBeInstanceOf(Date);
+    expect(services.Stuff.calls).toEqual([{ op: "storeMultiple", uuids: [kept.uuid] }]);
+    expect(trash.grabAll()).toEqual([]);
+  });
+
   it("forget the ended session's records", async () => {
     const { app, trash, toaster, services } = trashApplication();
     const item = held(services.Stuff);

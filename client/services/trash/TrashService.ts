@@ -199,11 +199,14 @@ export class TrashService {
 
   /** Every entry in index order: the entries themselves, in a new list. */
   grabAll(): TrashEntry[] {
+    this.sweep();
     return this.index.$all();
   }
 
   /** The purge: a batch of old entries per idle tick. */
   deviceIdle(): void {
+    // Never delete for good a record that was restored on another device.
+    this.sweep();
     const old = (this.index.old["true"] as TrashEntry[] | undefined) ?? [];
     if (old.length === 0) return;
     log.debug("Purging old entries", Math.min(old.length, PURGE_BATCH));
@@ -305,10 +308,10 @@ export class TrashService {
     service.addListener(this);
   }
 
-  private sweep(type: TrashType): void {
-    const gone = ((this.index.type[type] as TrashEntry[] | undefined) ?? []).filter(
-      (entry) => !entry.object.trashed || !!entry.object.deleted,
-    );
+  /** Entries (of one type, or all) whose record is no longer trashed, or is deleted, leave. */
+  private sweep(type?: TrashType): void {
+    const entries = type ? ((this.index.type[type] as TrashEntry[] | undefined) ?? []) : this.index._;
+    const gone = entries.filter((entry) => !entry.object.trashed || !!entry.object.deleted);
     if (gone.length === 0) return;
     this.index.$removeItems(gone);
     this.rebuild();

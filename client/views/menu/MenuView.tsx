@@ -140,7 +140,13 @@ function searchPane(ctrl: MenuViewController, scope: Scope) {
           autocomplete="off"
           placeholder={fixedTexts.SEARCH_PLACEHOLDER}
           value={ctrl.search.text}
-          onInput={(event: Event) => scope.$apply(() => void (ctrl.search.text = (event.target as HTMLInputElement).value))}
+          onInput={(event: Event) =>
+            scope.$apply(() => {
+              ctrl.search.text = (event.target as HTMLInputElement).value;
+              // A text pasted or dictated comes without a key press: it waits for the pause as well.
+              ctrl.onSearchKeyDown();
+            })
+          }
           onKeyDown={() => ctrl.onSearchKeyDown()}
         />
       </div>

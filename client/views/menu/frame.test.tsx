@@ -194,6 +194,16 @@ describe("the search pane", () => {
     expect(document.querySelectorAll(".search-result .search-place")).toHaveLength(1);
   });
 
+  it("searches a pasted text too, which comes without a key press", async () => {
+    await startFrame();
+    await test.router.go("listView");
+    const input = document.querySelector(".search .search-field") as HTMLInputElement;
+    input.value = "bread";
+    input.dispatchEvent(new Event("input"));
+    await settle(500);
+    expect(searches).toEqual(["checkItem:bread", "undefinedItem:bread"]);
+  });
+
   it("forgets the field, the results and the pending search at a change of state", async () => {
     await startFrame();
     await test.router.go("listView");

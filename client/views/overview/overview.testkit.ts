@@ -65,7 +65,7 @@ class MemoryStore {
   }
 }
 
-class TestMembers {
+class TestMembers extends Observable {
   all: TestMember[] = [ME, BEN, LEO];
   me: TestMember = ME;
   currentId(): string {

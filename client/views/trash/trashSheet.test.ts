@@ -11,7 +11,7 @@ describe("the trash sheet's row icons", () => {
     const icons = new Map(
       [...readFileSync(styles + "icons.css", "utf8").matchAll(/\.velmora-([\w-]+)::before \{ content: "(\\[0-9a-f]+)"; \}/g)].map((m) => [m[1], m[2]]),
     );
-    const rules = [...readFileSync(styles + "views/trash.css", "utf8").matchAll(/\.item\.([\w-]+)::before \{ content: "(\\[0-9a-f]+)"; \} \/\* ([\w-]+) \*\//g)];
+    const rules = [...readFileSync(styles + "screens/trash.css", "utf8").matchAll(/\.item\.([\w-]+)::before \{ content: "(\\[0-9a-f]+)"; \} \/\* ([\w-]+) \*\//g)];
     expect(rules.map((m) => m[1])).toEqual(expect.arrayContaining(["Stuff-shoppingItem", "Stuff-undefinedItem", "Stuff-checkItem", "Stuff-task", "Recipe", "List", "StuffFolder", "Meal"]));
     for (const [, rowClass, glyph, icon] of rules) expect([rowClass, glyph]).toEqual([rowClass, icons.get(icon)]);
   });

@@ -73,6 +73,9 @@ describe("router states of the sign-in screens", () => {
       ["registerForm", "/register-form"],
       ["welcome", null],
     ]);
+    // Each screen's code comes when it is first entered.
+    expect(states.loginForm!.reactComponent).toBeUndefined();
+    for (const name of ["loginForm", "welcome", "registerForm", "joinCodeForm", "lost-password"]) await test.router.go(name);
     expect(states.intro!.reactComponent?.name).toBe("IntroView");
     expect(states.loginForm!.reactComponent?.name).toBe("LoginFormView");
     expect(states.welcome!.reactComponent?.name).toBe("WelcomeView");
@@ -102,15 +105,13 @@ describe("the welcome screen", () => {
     ]);
     expect($(".helper-contact")).toBeNull();
     button(en_us.LOG_IN_MY_VELMORA_HOUSE).click();
-    await settle();
-    expect(test.router.currentState.name).toBe("loginForm");
+    await vi.waitFor(() => expect(test.router.currentState.name).toBe("loginForm"));
     await test.router.go("welcome");
     $(".helper-join").click();
     await settle();
     expect($("dv-popup.dialog-inform .rich-text").textContent).toContain("join an existing Velmora House");
     $(".cta-link.corner").click();
-    await settle();
-    expect(test.router.currentState.name).toBe("intro");
+    await vi.waitFor(() => expect(test.router.currentState.name).toBe("intro"));
   });
 });
 

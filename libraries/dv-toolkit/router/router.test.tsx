@@ -163,9 +163,15 @@ describe("router view and router service", () => {
     const router = await start();
     await router.go("dayView", { date: "2024-03-13" });
     expect(router.parameters.date).toBe("2024-03-13");
+    log.length = 0;
     await router.reload();
     expect(router.currentState.name).toBe("dayView");
     expect(router.parameters.date).toBeNull();
+    // Entered again: the view is built anew.
+    expect(log).toEqual(["start dayView", "changed dayView", "week leave", "announce leave WeekController", "week destroy", "week enter", "announce enter WeekController"]);
+    log.length = 0;
+    await router.go("dayView", { date: "2024-03-14" }, { reload: true });
+    expect(log.filter((line) => line.startsWith("week"))).toEqual(["week leave", "week destroy", "week enter"]);
 
     const loaded = vi.fn();
     router.addListener({ routerStateLoaded: loaded });

@@ -1,10 +1,8 @@
 import type { Application } from "dv-toolkit/bootstrap";
+import { lazyView } from "platform/router";
 import type { StateProvider } from "platform/screen";
-import { JoinCodeFormViewController } from "./JoinCodeFormViewController";
-import { joinCodeFormTemplate } from "./joinCodeFormTemplate";
 
-export { JoinCodeFormViewController } from "./JoinCodeFormViewController";
-export type { JoinModel } from "./JoinCodeFormViewController";
+export type { JoinCodeFormViewController, JoinModel } from "./JoinCodeFormViewController";
 
 /** The join screen's parameters come with an invitation link; the screen itself reads none of them. */
 export function registerJoinCodeForm(application: Application): void {
@@ -12,9 +10,14 @@ export function registerJoinCodeForm(application: Application): void {
     states.state("joinCodeForm", {
       url: "/join-code-form",
       params: { invitedBy: "YES", family: "YES", member: "YES", mail: "YES" },
-      controller: JoinCodeFormViewController,
       controllerAs: "$ctrl",
-      template: joinCodeFormTemplate,
+      ...lazyView(async () => {
+        const [{ JoinCodeFormViewController }, { joinCodeFormTemplate }] = await Promise.all([
+          import("./JoinCodeFormViewController"),
+          import("./joinCodeFormTemplate"),
+        ]);
+        return { controller: JoinCodeFormViewController, template: joinCodeFormTemplate };
+      }),
     });
   });
 }

@@ -1,17 +1,21 @@
 import type { Application } from "dv-toolkit/bootstrap";
+import { lazyView } from "platform/router";
 import type { StateProvider } from "platform/screen";
-import { LostPasswordViewController } from "./LostPasswordViewController";
-import { lostPasswordTemplate } from "./lostPasswordTemplate";
 
-export { LostPasswordViewController } from "./LostPasswordViewController";
+export type { LostPasswordViewController } from "./LostPasswordViewController";
 
 export function registerLostPassword(application: Application): void {
   application.config((states: StateProvider) => {
     states.state("lost-password", {
       url: "/lost-password",
-      controller: LostPasswordViewController,
       controllerAs: "$ctrl",
-      template: lostPasswordTemplate,
+      ...lazyView(async () => {
+        const [{ LostPasswordViewController }, { lostPasswordTemplate }] = await Promise.all([
+          import("./LostPasswordViewController"),
+          import("./lostPasswordTemplate"),
+        ]);
+        return { controller: LostPasswordViewController, template: lostPasswordTemplate };
+      }),
     });
   });
 }

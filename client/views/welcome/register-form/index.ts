@@ -1,18 +1,21 @@
 import type { Application } from "dv-toolkit/bootstrap";
+import { lazyView } from "platform/router";
 import type { StateProvider } from "platform/screen";
-import { RegisterFormViewController } from "./RegisterFormViewController";
-import { registerFormTemplate } from "./registerFormTemplate";
 
-export { RegisterFormViewController, completeRegistration, isSixFigureCode } from "./RegisterFormViewController";
-export type { RegisterModel } from "./RegisterFormViewController";
+export type { RegisterFormViewController, RegisterModel } from "./RegisterFormViewController";
 
 export function registerRegisterForm(application: Application): void {
   application.config((states: StateProvider) => {
     states.state("registerForm", {
       url: "/register-form",
-      controller: RegisterFormViewController,
       controllerAs: "$ctrl",
-      template: registerFormTemplate,
+      ...lazyView(async () => {
+        const [{ RegisterFormViewController }, { registerFormTemplate }] = await Promise.all([
+          import("./RegisterFormViewController"),
+          import("./registerFormTemplate"),
+        ]);
+        return { controller: RegisterFormViewController, template: registerFormTemplate };
+      }),
     });
   });
 }

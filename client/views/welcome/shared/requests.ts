@@ -1,15 +1,7 @@
 import { isEmail, stringTable } from "re-ridad";
+import type { SignInReply } from "../../../api/router";
 
-/** What the login, registration and join requests answer. */
-export interface SignInReply {
-  ok: boolean;
-  message?: string;
-  token?: string;
-  member?: any;
-  members?: any[];
-  permissions?: string[];
-  family?: any;
-}
+export type { SignInReply };
 
 /** What a field's validator may answer through. */
 export interface AnswerField {

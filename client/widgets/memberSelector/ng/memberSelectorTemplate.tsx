@@ -1,0 +1,19 @@
+import { h } from "dv-react";
+import { MemberBadge } from "dv-toolkit/badge";
+import { el } from "platform/screen";
+import type { MemberSelectorController } from "./MemberSelectorController";
+
+const DvScroll = el("dvScroll");
+
+export const memberSelectorTemplate = (ctrl: MemberSelectorController) => (
+  <div className="member-selector">
+    <DvScroll class="member-selector-strip" dvDirection="x">
+      {ctrl.members.map((member) => (
+        <span key={member.uuid} className={"member-choice" + (ctrl.isParticipant(member) ? " pressed" : "")} onClick={() => ctrl.doToggleParticipant(member)}>
+          <MemberBadge member={member} size={ctrl.size} shape="circle" className={ctrl.isParticipant(member) ? "pressed" : undefined} />
+        </span>
+      ))}
+      {ctrl.canAdd() ? <a role="button" className={"member-add velmora-plus " + (ctrl.size ?? "")} onClick={() => ctrl.doAddMember()} /> : null}
+    </DvScroll>
+  </div>
+);
