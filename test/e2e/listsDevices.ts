@@ -57,12 +57,23 @@ export async function signIn(device: Device, mail: string, password: string): Pr
   await page.locator("input[name=password]").fill(password);
   await page.locator("button.cta-orange:not([aria-disabled])").click();
   await page.waitForFunction(() => (window as any).app.$session.active());
+  await quietTips(page);
   await openLists(page);
+}
+
+/** The tips an idle device shows a parent would cover the screens these tests drive: they stay away. */
+export async function quietTips(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const app = (window as any).app;
+    if (app.services.has("$insight")) app.$device.removeListener(app.$insight);
+    if (app.services.has("$survey")) app.$device.removeListener(app.$survey);
+  });
 }
 
 export async function openLists(page: Page): Promise<void> {
   // The sign-in routes to the member's home first.
   await page.waitForFunction(() => !["", "#/", "#/login-form", "#/intro"].includes(location.hash));
+  await quietTips(page);
   await page.evaluate(() => (window as any).app.$ngRouter.go("listView"));
   await page.waitForSelector("dv-view[name=lists] .overview-column");
 }
