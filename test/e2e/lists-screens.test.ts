@@ -190,7 +190,12 @@ describe.each([
     });
     await page.waitForSelector(".stuff-list.folder.draggedOver");
     await take("drag-mark");
-    await page.evaluate(() => document.querySelector(".no-folder-list")!.dispatchEvent(new DragEvent("dragend", { bubbles: true })));
+    await page.evaluate(() =>
+      (Array.from(document.querySelectorAll(".no-folder-list")).find((node) => node.textContent?.includes("Garden")) as HTMLElement).dispatchEvent(
+        new DragEvent("dragend", { bubbles: true }),
+      ),
+    );
+    await page.waitForSelector(".stuff-list.folder.draggedOver", { state: "detached" });
   });
 
   it("shows the menus and every dialog, with each tab of the item editor", async () => {
