@@ -1,22 +1,11 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import type { List } from "../../objects/list";
 import type { Stuff } from "../../objects/stuff";
-import { BEN, FAMILY_ID, ME, overviewApplication, topPopup, type OverviewHarness } from "../../views/overview/overview.testkit";
+import { BEN, FAMILY_ID, ME, topPopup, eachTestApplication } from "../../views/overview/overview.testkit";
 
-let h: OverviewHarness;
+const h = eachTestApplication();
 const FAMILY = [{ type: "family", id: FAMILY_ID }];
-
-beforeEach(async () => {
-  vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "Date"] });
-  vi.setSystemTime(new Date(2027, 2, 29, 10));
-  h = await overviewApplication();
-});
-
-afterEach(() => {
-  h.dispose();
-  vi.useRealTimers();
-});
 
 const list = (fields: Partial<List>) => h.app.$list.store(h.app.$list.create({ title: "Valise", type: "checkItem", ...fields } as List));
 

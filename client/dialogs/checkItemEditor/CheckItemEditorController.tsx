@@ -6,7 +6,8 @@ import { AbstractPopupComponent, type Popup } from "dv-toolkit/popup";
 import { ChipsSelect, Select } from "dv-toolkit/select";
 import type { List, ListTag } from "../../objects/list";
 import type { Stuff } from "../../objects/stuff";
-import { MemberSelector, Sticker } from "../../widgets/list/standIns";
+import { MemberSelector } from "../../widgets/memberSelector";
+import { Sticker } from "../../widgets/stickers";
 import type { DialogCallback } from "../lazyDialog";
 
 export interface ItemEditorOptions {

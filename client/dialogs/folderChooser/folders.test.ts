@@ -1,22 +1,12 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import type { List } from "../../objects/list";
 import type { StuffFolder } from "../../objects/stuffFolder";
-import { FAMILY_ID, ME, overviewApplication, topPopup, type OverviewHarness } from "../../views/overview/overview.testkit";
+import { FAMILY_ID, ME, topPopup, eachTestApplication } from "../../views/overview/overview.testkit";
 import { checkAudienceConflict, isDecoratedStuffFolder } from "./index";
 
-let h: OverviewHarness;
+const h = eachTestApplication();
 const FAMILY = [{ type: "family", id: FAMILY_ID }];
-
-beforeEach(async () => {
-  vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "Date"] });
-  h = await overviewApplication();
-});
-
-afterEach(() => {
-  h.dispose();
-  vi.useRealTimers();
-});
 
 const list = (fields: Partial<List>) => h.app.$list.store(h.app.$list.create({ title: "L", type: "task", ...fields } as List));
 const folder = (fields: Partial<StuffFolder>) => h.app.$stuffFolder.store(h.app.$stuffFolder.create({ title: "F", folderType: "lists", ...fields } as StuffFolder));

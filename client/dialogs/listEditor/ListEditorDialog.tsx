@@ -1,16 +1,21 @@
-import { deepClone, stringTable } from "re-ridad";
+import { stringTable } from "re-ridad";
 import { h } from "dv-react";
 import { PictureChanger } from "dv-toolkit/attachment";
 import { Form, TextField } from "dv-toolkit/form";
-import { AbstractPopupComponent, type Popup } from "dv-toolkit/popup";
+import type { Popup } from "dv-toolkit/popup";
 import { Select, Toggle } from "dv-toolkit/select";
 import type { List } from "../../objects/list";
 import type { Stuff } from "../../objects/stuff";
 import { ColorSwatches } from "../../widgets/list/ColorSwatches";
-import { Sticker } from "../../widgets/list/standIns";
+import { Sticker } from "../../widgets/stickers";
 import { ListTags } from "../../widgets/listTags/ListTags";
 import type { DialogCallback } from "../lazyDialog";
+import { SharedRecordEditor, type SharedRecordEditorProps } from "../stuffFolderEditor/SharedRecordEditor";
 import { knownBackgrounds, type Background } from "./knownBackgrounds";
+
+interface ListEditorProps extends SharedRecordEditorProps<List> {
+  inFolder: boolean;
+}
 
 export interface ListEditorOptions {
   list: List & { $stuffs?: Stuff[] };
@@ -18,23 +23,11 @@ export interface ListEditorOptions {
   inFolder?: boolean;
 }
 
-interface EditorProps {
-  options: ListEditorOptions;
-  callback?: DialogCallback<List>;
-}
-
-interface EditorState {
-  model: List;
-  shared: boolean;
-}
-
 /** The families (by server id) whose lists may be journals: a setting, 1 and 3141 unless set. */
 export function journalFamilies(): readonly number[] {
   const configured = (app.conf as { journalFamilies?: number[] } | undefined)?.journalFamilies;
   return Array.isArray(configured) ? configured : [1, 3141];
 }
-
-const isShared = (record: { audience?: unknown[] }) => Array.isArray(record.audience) && record.audience.length > 0;
 
 export function contentTypes(): { id: string; label: string }[] {
   const t = stringTable() as Record<string, string>;
@@ -61,53 +54,18 @@ export function sortOrders(): { id: string; label: string }[] {
 }
 
 /** The list editor's form: title, contents, order, tags, sharing, sticker, colour and background picture. */
-export class ListEditorForm extends AbstractPopupComponent<EditorProps, EditorState> {
-  form: Form | undefined;
-  validating = false;
+export class ListEditorForm extends SharedRecordEditor<List, ListEditorProps> {
   readonly backgrounds: Background[] = knownBackgrounds();
-
-  constructor(props: EditorProps) {
-    super(props);
-    const list = props.options.list;
-    this.setState({ model: deepClone(list) as List, shared: isShared(list) });
-  }
-
-  override onInitializePopup(popup: Popup): void {
-    const texts = stringTable();
-    popup.addButtons(
-      { label: texts.CANCEL ?? "", cancel: true, onTap: () => popup.close() },
-      { label: texts.VALIDATE ?? "", validate: true, onTap: () => this.doValidate(popup) },
-    );
-  }
-
-  private change(fields: Partial<List>): void {
-    Object.assign(this.state.model, fields);
-    this.forceUpdate();
-  }
-
-  doToggleShared(shared: boolean): void {
-    if (!shared) this.state.model.visibleByExterns = false;
-    this.setState({ shared });
-  }
-
-  /** A swatch's index, or none for the clearing swatch. */
-  doSelectColor(index: number | undefined): void {
-    // Unset, not deleted: the copy's fields are written over the list's.
-    this.change({ backgroundColor: index });
-  }
 
   doSelectBackground(background: Background): void {
     this.change({ attachments: [{ ...background.attachment } as NonNullable<List["attachments"]>[number]] });
   }
 
-  doValidate(popup: Popup): void {
-    const model = this.state.model;
-    const list = this.props.options.list;
-    if (!model.title) this.form?.addError("title", stringTable().YOU_MUST_ENTER_DESCRIPTION_HERE ?? "");
-    if (this.form?.hasError || this.validating) return;
-    this.validating = true;
-    const shared = this.state.shared;
-    if (shared !== isShared(list) || !!model.visibleByExterns !== !!list.visibleByExterns) app.$stuff.shareList(model, shared);
+  protected share(model: List, shared: boolean): void {
+    app.$stuff.shareList(model, shared);
+  }
+
+  protected override beforeStore(model: List, list: List & { $stuffs?: Stuff[] }): void {
     model.tags = (model.tags ?? []).filter((tag) => tag && typeof tag.label === "string" && tag.label !== "");
     const typeBefore = list.type;
     Object.assign(list, model);
@@ -118,18 +76,19 @@ export class ListEditorForm extends AbstractPopupComponent<EditorProps, EditorSt
         app.$stuff.store(item);
       }
     }
+  }
+
+  protected store(list: List): void {
     app.$list.store(list);
-    popup.close();
-    this.props.callback?.(null, list);
   }
 
   override render() {
     const texts = stringTable() as Record<string, string>;
     const { model, shared } = this.state;
-    const inFolder = !!this.props.options.inFolder;
+    const inFolder = !!this.props.inFolder;
     const chosen = Array.isArray(model.attachments) ? model.attachments[0]?.uuid : undefined;
     return (
-      <Form className="list-editor" ref={(form: unknown) => void (this.form = (form as Form | null) ?? undefined)}>
+      <Form className="list-editor" ref={this.formRef}>
         <TextField name="title" label={texts.WHAT_IS_YOUR_LIST_TITLE} defaultValue={model.title ?? ""} autofocus={true} onChange={(title) => (model.title = title)} />
         <div className="field">
           <label>{texts.WHAT_YOUR_LIST_WILL_CONTAIN}</label>
@@ -198,7 +157,7 @@ export default class ListEditorDialog {
       title: options.list.oid ? texts.MODIFY_THE_LIST : texts.ADD_LIST,
       type: "list-edit-popup",
       component: ListEditorForm,
-      componentParams: { options, callback },
+      componentParams: { record: options.list, inFolder: !!options.inFolder, callback },
     });
   }
 }

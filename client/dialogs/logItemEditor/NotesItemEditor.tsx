@@ -1,4 +1,4 @@
-import { clone, stringTable } from "re-ridad";
+import { clone, extend, stringTable } from "re-ridad";
 import { h } from "dv-react";
 import { AbstractPopupController, type Popup } from "dv-toolkit/popup";
 import type { FormController } from "dv-toolkit/form";
@@ -63,7 +63,25 @@ export abstract class NotesItemEditorController extends AbstractPopupController<
   }
 
   abstract doMove(): void;
-  abstract doValidate(): void;
+
+  /** A valid form's edits go onto the item, which is stored. */
+  doValidate(): void {
+    if (!this.isValid()) return;
+    const item = this.item;
+    extend(item, this.model);
+    app.$stuff.store(item);
+    this.finish(item);
+  }
+}
+
+/** Opens one of the two dialogs on its item. */
+export function showNotesItemEditor(
+  options: ItemEditorOptions,
+  callback: DialogCallback | undefined,
+  dialog: { title: string | undefined; type: string; controller: new (...args: any[]) => NotesItemEditorController },
+): Popup {
+  options.callback = callback;
+  return app.$popup.show({ title: dialog.title, type: dialog.type, template: notesItemTemplate, controller: dialog.controller, controllerOptions: options });
 }
 
 /** The form of both dialogs. */

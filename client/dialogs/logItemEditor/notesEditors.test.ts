@@ -1,21 +1,10 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import type { List } from "../../objects/list";
 import type { Stuff } from "../../objects/stuff";
-import { overviewApplication, topPopup, type OverviewHarness } from "../../views/overview/overview.testkit";
+import { topPopup, eachTestApplication } from "../../views/overview/overview.testkit";
 
-let h: OverviewHarness;
-
-beforeEach(async () => {
-  vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "Date"] });
-  vi.setSystemTime(new Date(2027, 2, 29, 10));
-  h = await overviewApplication();
-});
-
-afterEach(() => {
-  h.dispose();
-  vi.useRealTimers();
-});
+const h = eachTestApplication();
 
 const list = (fields: Partial<List>) => h.app.$list.store(h.app.$list.create({ title: "L", ...fields } as List));
 const stored = (fields: Partial<Stuff>) => h.app.$stuff.store(h.app.$stuff.create({ description: "Texte", ...fields }));

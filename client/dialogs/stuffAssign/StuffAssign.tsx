@@ -3,7 +3,7 @@ import { h } from "dv-react";
 import { AbstractPopupController, type Popup } from "dv-toolkit/popup";
 import type { Scope } from "platform/screen";
 import type { Stuff } from "../../objects/stuff";
-import { MemberSelector } from "../../widgets/list/standIns";
+import { MemberSelector } from "../../widgets/memberSelector";
 import type { DialogCallback } from "../lazyDialog";
 
 export interface StuffAssignOptions {

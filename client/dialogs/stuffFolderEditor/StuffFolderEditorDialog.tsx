@@ -1,84 +1,37 @@
-import { deepClone, stringTable } from "re-ridad";
+import { stringTable } from "re-ridad";
 import { h } from "dv-react";
 import { Form, TextField } from "dv-toolkit/form";
-import { AbstractPopupComponent, type Popup } from "dv-toolkit/popup";
+import type { Popup } from "dv-toolkit/popup";
 import { Toggle } from "dv-toolkit/select";
 import type { StuffFolder } from "../../objects/stuffFolder";
 import { ColorSwatches } from "../../widgets/list/ColorSwatches";
-import { Sticker } from "../../widgets/list/standIns";
+import { Sticker } from "../../widgets/stickers";
 import type { DialogCallback } from "../lazyDialog";
+import { SharedRecordEditor } from "./SharedRecordEditor";
 
 export interface StuffFolderEditorOptions {
   stuffFolder: StuffFolder;
 }
 
-interface EditorProps {
-  options: StuffFolderEditorOptions;
-  callback?: DialogCallback<StuffFolder>;
-}
-
-interface EditorState {
-  model: StuffFolder;
-  shared: boolean;
-}
-
-const isShared = (record: { audience?: unknown[] }) => Array.isArray(record.audience) && record.audience.length > 0;
-
 /** The folder editor's form: title, sharing, visibility to externs, sticker and colour. */
-export class StuffFolderEditorForm extends AbstractPopupComponent<EditorProps, EditorState> {
-  form: Form | undefined;
-  validating = false;
-
-  constructor(props: EditorProps) {
-    super(props);
-    const folder = props.options.stuffFolder;
-    this.setState({ model: deepClone(folder) as StuffFolder, shared: isShared(folder) });
+export class StuffFolderEditorForm extends SharedRecordEditor<StuffFolder> {
+  protected share(model: StuffFolder, shared: boolean): void {
+    app.$stuff.shareStuffFolder(model, shared);
   }
 
-  override onInitializePopup(popup: Popup): void {
-    const texts = stringTable();
-    popup.addButtons(
-      { label: texts.CANCEL ?? "", cancel: true, onTap: () => popup.close() },
-      { label: texts.VALIDATE ?? "", validate: true, onTap: () => this.doValidate(popup) },
-    );
-  }
-
-  private change(fields: Partial<StuffFolder>): void {
-    Object.assign(this.state.model, fields);
-    this.forceUpdate();
-  }
-
-  doToggleShared(shared: boolean): void {
-    if (!shared) this.state.model.visibleByExterns = false;
-    this.setState({ shared });
-  }
-
-  doSelectColor(index: number | undefined): void {
-    // Unset, not deleted: the copy's fields are written over the folder's.
-    this.state.model.backgroundColor = index;
-    this.forceUpdate();
-  }
-
-  doValidate(popup: Popup): void {
-    const model = this.state.model;
-    const folder = this.props.options.stuffFolder;
-    if (!model.title) this.form?.addError("title", stringTable().YOU_MUST_ENTER_DESCRIPTION_HERE ?? "");
-    if (this.form?.hasError || this.validating) return;
-    this.validating = true;
-    if (this.state.shared !== isShared(folder) || !!model.visibleByExterns !== !!folder.visibleByExterns) {
-      app.$stuff.shareStuffFolder(model, this.state.shared);
-    }
+  protected override beforeStore(model: StuffFolder, folder: StuffFolder): void {
     Object.assign(folder, model);
+  }
+
+  protected store(folder: StuffFolder): void {
     app.$stuffFolder.store(folder);
-    popup.close();
-    this.props.callback?.(null, folder);
   }
 
   override render() {
     const texts = stringTable();
     const { model, shared } = this.state;
     return (
-      <Form className="stuff-folder-editor" ref={(form: unknown) => void (this.form = (form as Form | null) ?? undefined)}>
+      <Form className="stuff-folder-editor" ref={this.formRef}>
         <TextField
           name="title"
           label={texts.WHAT_IS_YOUR_LIST_FOLDER_TITLE}
@@ -114,7 +67,7 @@ export default class StuffFolderEditorDialog {
       title: options.stuffFolder.oid ? texts.MODIFY_THE_LIST_FOLDER : texts.ADD_LIST_FOLDER,
       type: "stuff-folder-edit-popup",
       component: StuffFolderEditorForm,
-      componentParams: { options, callback },
+      componentParams: { record: options.stuffFolder, callback },
     });
   }
 }

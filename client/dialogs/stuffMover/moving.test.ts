@@ -158,7 +158,7 @@ describe("delegating items", () => {
     expect(dialog.popup.options).toMatchObject({ type: "stuff-assign", height: 250 });
     const ctrl = dialog.popup.controller as unknown as { participants: string[] };
     expect(ctrl.participants).toEqual([BEN.uuid]);
-    (dialog.element.querySelectorAll(".member-selector .member")[2] as HTMLElement).click();
+    (dialog.element.querySelectorAll(".member-selector .member-choice")[2] as HTMLElement).click();
     expect(a.participants).toEqual([BEN.uuid]);
     dialog.tap("Delegate");
     for (const stuff of [a, b]) {
@@ -174,7 +174,7 @@ describe("delegating items", () => {
     const done = vi.fn();
     await h.app.$stuffAssign.show({ stuffs: [a] }, done);
     await h.settle();
-    (topPopup().element.querySelectorAll(".member-selector .member")[0] as HTMLElement).click();
+    (topPopup().element.querySelectorAll(".member-selector .member-choice")[0] as HTMLElement).click();
     topPopup().tap("Cancel");
     expect(a.participants).toEqual([BEN.uuid]);
     expect(done).not.toHaveBeenCalled();

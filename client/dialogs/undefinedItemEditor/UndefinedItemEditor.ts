@@ -2,7 +2,7 @@ import { extend, stringTable } from "re-ridad";
 import type { Popup } from "dv-toolkit/popup";
 import type { ItemEditorOptions } from "../checkItemEditor/CheckItemEditorController";
 import type { DialogCallback } from "../lazyDialog";
-import { NotesItemEditorController, notesItemTemplate, type NotesItemTexts } from "../logItemEditor/NotesItemEditor";
+import { NotesItemEditorController, showNotesItemEditor, type NotesItemTexts } from "../logItemEditor/NotesItemEditor";
 
 /** The idea's dialog; a moved idea takes its edits with it, and keeps its stored form when the move is cancelled. */
 export class UndefinedItemEditorController extends NotesItemEditorController {
@@ -18,27 +18,16 @@ export class UndefinedItemEditorController extends NotesItemEditorController {
     this.finish();
     if (valid) app.$stuffMover.show({ stuffs: [item], types: ["undefinedItem"], beforeMove: () => extend(item, model) });
   }
-
-  doValidate(): void {
-    if (!this.isValid()) return;
-    const item = this.item;
-    extend(item, this.model);
-    app.$stuff.store(item);
-    this.finish(item);
-  }
 }
 
 /** `$undefinedItemEditor`: creates and changes ideas. */
 export default class UndefinedItemEditor {
   show(options: ItemEditorOptions, callback?: DialogCallback): Popup {
-    options.callback = callback;
     const texts = stringTable();
-    return app.$popup.show({
+    return showNotesItemEditor(options, callback, {
       title: options.stuff.oid ? texts.MODIFY_AN_IDEA : texts.ADD_AN_IDEA,
       type: "undefinedItem-edit-popup",
-      template: notesItemTemplate,
       controller: UndefinedItemEditorController,
-      controllerOptions: options,
     });
   }
 }

@@ -106,6 +106,20 @@ describe("dragging tiles", () => {
     expect(tile(f.y.uuid).classList.contains("drop-after")).toBe(true);
   });
 
+  it("takes every mark away once the drag ends, wherever it ended", async () => {
+    const f = await folders();
+    const transfer = new DataTransfer();
+    drag("dragstart", tile(f.loose.uuid), transfer);
+    await h.settle();
+    drag("dragover", tile(f.a.uuid), transfer);
+    drag("dragover", tile(f.x.uuid), transfer);
+    await h.settle();
+    expect(h.root.querySelectorAll(".draggedOver, .drop-after")).toHaveLength(2);
+    drag("dragend", tile(f.loose.uuid), transfer);
+    await h.settle();
+    expect(h.root.querySelectorAll(".draggedOver, .drop-after, .drop-before, .drop-into")).toHaveLength(0);
+  });
+
   it("places a list dropped from another folder after the tile it lands on, by the drop alone", async () => {
     const f = await folders();
     h.view.doOpenFolder(f.a);

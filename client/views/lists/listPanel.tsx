@@ -3,7 +3,7 @@ import { h } from "dv-react";
 import { ChipsSelect } from "dv-toolkit/select";
 import { Reorder } from "dv-toolkit/reorder";
 import { handleResult } from "dv-toolkit/control";
-import { MemberSelector } from "../../widgets/list/standIns";
+import { MemberSelector } from "../../widgets/memberSelector";
 import { renderAssistantButton } from "../overview/overviewDrawing";
 import type { OverviewItem } from "../overview/OverviewTypes";
 import { addPlaceholder } from "./listKinds";

@@ -421,3 +421,20 @@ describe("creating lists and folders", () => {
     expect(h.app.$toaster.last!.message).toBe("Your new folder has been created, start to add lists in it now.");
   });
 });
+
+describe("records changed elsewhere", () => {
+  it("closes the open list when it leaves the records, as another device's trash makes it", async () => {
+    h = await listsView();
+    const list = h.list({ title: "Partie" }) as OverviewList;
+    await h.rebuild();
+    h.view.doOpenList(list);
+    expect(h.view.openedList).toBe(list);
+    // The server's answer: the list was trashed on another device.
+    list.trashed = new Date();
+    h.app.$list.store(list);
+    await h.rebuild();
+    expect(h.view.openedList).toBeUndefined();
+    expect(h.root.querySelector(".opened-list-pane")).toBeNull();
+    expect(texts(h.root, "dv-header .title")).toEqual(["Lists"]);
+  });
+});

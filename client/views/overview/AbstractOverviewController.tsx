@@ -278,7 +278,11 @@ export abstract class AbstractOverviewController<P = {}, S extends OverviewState
     this.hasListsOrFolder = this.groups.length > 0;
     // A folder or list the records no longer hold stays the open one only while it exists.
     if (this.openedFolder && !folders.includes(this.openedFolder)) this.openedFolder = undefined;
-    if (this.openedList && !lists.includes(this.openedList)) this.openedList = undefined;
+    const gone = !!this.openedList && !lists.includes(this.openedList);
+    if (gone) {
+      this.openedList = undefined;
+      this.onListClosed();
+    }
     this.rebuilt = true;
 
     clearTimeout(this.loadedTimer);
@@ -286,7 +290,7 @@ export abstract class AbstractOverviewController<P = {}, S extends OverviewState
       this.notifyViewLoaded();
       this.afterRebuild();
       this.update();
-      if (this.openedList) app.$header.update();
+      if (this.openedList || gone) app.$header.update();
     }, 0);
   }
 

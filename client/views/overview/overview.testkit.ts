@@ -2,7 +2,7 @@
 // of items, lists and folders over a memory store, the real trash, and small stand-ins for the
 // session, transport, members, family, header menu, toasts and highlighter, each recording what it
 // was asked. The dialogs of the lists are registered as the program registers them.
-import { vi } from "vitest";
+import { afterEach, beforeEach, vi } from "vitest";
 import { Observable, install } from "re-ridad";
 import { h, render } from "dv-react";
 import type { Application } from "dv-toolkit/bootstrap";
@@ -65,7 +65,7 @@ class MemoryStore {
   }
 }
 
-class TestMembers {
+class TestMembers extends Observable {
   all: TestMember[] = [ME, BEN, LEO];
   me: TestMember = ME;
   currentId(): string {
@@ -287,5 +287,28 @@ export function topPopup() {
       if (!button) throw new Error("No button " + label);
       return button.onTap?.();
     },
+  };
+}
+
+/**
+ * For a test file of dialogs: a fresh application before each test, the clock stopped on Monday
+ * 29 March 2027 at 10:00, everything taken down after. What it gives reads the current test's harness.
+ */
+export function eachTestApplication(options: { language?: "en_us" | "fr_fr" } = {}): Pick<OverviewHarness, "app" | "settle"> {
+  let harness: OverviewHarness | undefined;
+  beforeEach(async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "Date"] });
+    vi.setSystemTime(new Date(2027, 2, 29, 10));
+    harness = await overviewApplication(options);
+  });
+  afterEach(() => {
+    harness?.dispose();
+    vi.useRealTimers();
+  });
+  return {
+    get app() {
+      return harness!.app;
+    },
+    settle: () => harness!.settle(),
   };
 }

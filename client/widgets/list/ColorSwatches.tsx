@@ -3,6 +3,9 @@ import { h } from "dv-react";
 import { PALETTE } from "../../api/palette";
 
 export { PALETTE };
+/** How many colours the palette holds (its sheet names them by index). */
+export const PALETTE_COLORS = 24;
+const INDEXES = Array.from({ length: PALETTE_COLORS }, (_, index) => index);
 
 export interface ColorSwatchesProps {
   /** The chosen index, or none. */
@@ -17,12 +20,12 @@ export function ColorSwatches({ value, onSelect, label }: ColorSwatchesProps) {
   const chosen = typeof value === "number" && value >= 0 ? value : undefined;
   return (
     <div className="color-swatches" role="group" aria-label={label}>
-      {PALETTE.map((color, index) => (
+      {INDEXES.map((index) => (
         <button
           type="button"
           key={index}
           className={"swatch swatch-" + index + (chosen === index ? " velmora-check selected" : "")}
-          style={{ backgroundColor: color }}
+          color-index={String(index)}
           aria-pressed={chosen === index ? "true" : "false"}
           aria-label={String(index + 1)}
           onClick={() => onSelect(index)}

@@ -87,6 +87,11 @@ export class ListTile extends Component<ListTileProps, ListTileState> {
     this.setState({ mark: undefined });
   }
 
+  override componentWillReceiveProps(next: ListTileProps): void {
+    // The drag is over (dropped elsewhere, or given up): no mark stays.
+    if (!next.draggedItemType && this.state.mark) this.setState({ mark: undefined });
+  }
+
   private setMark(mark: Mark): void {
     // Only a change of mark redraws, and only this tile.
     if (mark !== this.state.mark) this.setState({ mark });

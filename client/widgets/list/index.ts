@@ -6,4 +6,4 @@ export type { StatsLine, StatsPart } from "./statsLine";
 export { acceptDrop, leavesElement, sourcePosition, startDrag } from "./dragData";
 export type { DraggedItemType } from "./dragData";
 export { MarkdownText } from "./MarkdownText";
-export { ColorSwatches, PALETTE } from "./ColorSwatches";
+export { ColorSwatches, PALETTE_COLORS } from "./ColorSwatches";

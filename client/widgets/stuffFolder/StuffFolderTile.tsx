@@ -51,6 +51,11 @@ export class StuffFolderTile extends Component<StuffFolderTileProps, StuffFolder
     this.setState({ draggedOver: false });
   }
 
+  override componentWillReceiveProps(next: StuffFolderTileProps): void {
+    // The drag is over (dropped elsewhere, or given up): no mark stays.
+    if (!next.draggedItemType && this.state.draggedOver) this.setState({ draggedOver: false });
+  }
+
   private setDraggedOver(draggedOver: boolean): void {
     if (draggedOver !== this.state.draggedOver) this.setState({ draggedOver });
   }

@@ -96,6 +96,7 @@ describe("popup geometry", () => {
     ["height only, phone", { height: 300 }, phone, { width: 360, height: 300, top: 200, left: 20, frame: "dialog" }],
     ["scrollable wins on a phone", { width: 300, height: 400, scrollable: true }, phone, { width: 400, height: 700, top: 0, left: 0, fill: true }],
     ["scrollable is nothing off a phone", { height: 300, scrollable: true }, desktop, { width: 600, top: 250, fill: false }],
+    ["wider and taller than the screen: the screen", { width: 420, height: 800 }, phone, { width: 400, height: 700, top: 0, left: 0 }],
   ])("%s", (_name, options, screenSize, expected) => {
     expect(popupGeometry(options, screenSize)).toMatchObject(expected);
   });

@@ -22,16 +22,18 @@ export function popupGeometry(options: Pick<PopupOptions, "width" | "height" | "
   const { width: W, height: H, isPhone } = screen;
   if (isPhone && options.scrollable) return { top: 0, left: 0, width: W, height: H, frame: "no-border", fill: true };
   const sideFrame = isPhone ? "no-border" : "dialog";
-  if (options.width && !options.height) {
-    return { top: 0, left: (W - options.width) / 2, width: options.width, height: H, frame: sideFrame, fill: false };
+  // A dialog asked larger than the screen takes the screen, rather than running off its edges.
+  const asked = { width: options.width ? Math.min(options.width, W) : 0, height: options.height ? Math.min(options.height, H) : 0 };
+  if (asked.width && !asked.height) {
+    return { top: 0, left: (W - asked.width) / 2, width: asked.width, height: H, frame: sideFrame, fill: false };
   }
-  if (options.width && options.height) {
-    const { width, height } = options;
+  if (asked.width && asked.height) {
+    const { width, height } = asked;
     return { top: (H - height) / 2, left: (W - width) / 2, width, height, frame: sideFrame, fill: false };
   }
-  if (options.height) {
+  if (asked.height) {
     const width = isPhone ? 0.9 * W : 0.6 * W;
-    const height = options.height;
+    const height = asked.height;
     return { top: (H - height) / 2, left: (W - width) / 2, width, height, frame: "dialog", fill: false };
   }
   if (isPhone) return { top: 0, left: 0, width: W, height: H, frame: "no-border", fill: false };
