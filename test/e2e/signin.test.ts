@@ -74,6 +74,8 @@ describe("the way in", () => {
       return { uuid: member.uuid as string, code: String(reply.inviteCode), family: app.$family.currentId() as number };
     }, mail);
     expect(invited.code).toBe(mailedCode(server, mail));
+    // The server's copy of the stored member is that same record, not a second one.
+    expect(await a.page.evaluate((uuid) => (window as any).app.$member.entities.filter((member: any) => member.uuid === uuid).length, invited.uuid)).toBe(1);
 
     const b = await openApp(browser, server, { name: "signin-join-b" });
     await throughIntro(b.page);
@@ -90,8 +92,8 @@ describe("the way in", () => {
     await b.context.close();
   });
 
-  it("in French, a wrong password toasts its text, keeps the address and starts nothing; a double tap sends one login", async () => {
-    const { mail } = await registerFamily(server, "fr_fr");
+  it("in French, a wrong password toasts its text, keeps the address and starts nothing; a double tap sends one login; the right one, with Enter, takes the toast away", async () => {
+    const { mail, password } = await registerFamily(server, "fr_fr");
     const app = await openApp(browser, server, { name: "signin-wrong-password", language: "fr" });
     const { page, texts } = app;
     await throughIntro(page);
@@ -109,6 +111,11 @@ describe("the way in", () => {
     expect(await session(page)).toMatchObject({ active: false });
     expect(await stateName(page)).toBe("loginForm");
     expect(app.requests.filter((r) => r.startsWith("POST transport"))).toEqual([]);
+
+    await page.fill('input[name="password"]', password);
+    await page.press('input[name="password"]', "Enter");
+    await waitForSession(page);
+    expect(await page.locator("#toast-container .toast").count()).toBe(0);
     expectNoProblems(app);
     await app.context.close();
   });
