@@ -148,7 +148,7 @@ describe("the way in", () => {
 });
 
 describe("the frame", () => {
-  it("a notice of the server shows the activity button with 1; seeing it retracts the pane and the button goes", async () => {
+  it("a notice of the server shows the activity button with 1; seeing it retracts the pane and the button goes; Tab skips the closed panes", async () => {
     const { mail, password, founder } = await registerFamily(server);
     const paul = await addMember(founder, { name: "Paul", role: "parent" });
     const app = await openApp(browser, server, { name: "frame-activity" });
@@ -157,6 +157,11 @@ describe("the frame", () => {
     await login(app, mail, password);
     await waitForSession(page);
     expect(await page.locator("dv-header .velmora-activity").count()).toBe(0);
+    // Tab never lands in a pane that is out of sight.
+    for (let i = 0; i < 3; i++) {
+      await page.keyboard.press("Tab");
+      expect(await page.evaluate(() => !!document.activeElement?.closest("dv-right-pane:not(.active), dv-pane:not(.active)"))).toBe(false);
+    }
 
     // Paul's new event becomes a notice for Alice; the push channel brings it.
     const start = new Date(Date.now() + 86_400_000);
