@@ -56,6 +56,25 @@ describe("the way in", () => {
     await app.context.close();
   });
 
+  it("the intro by keyboard: Tab pages to each card with its bullet, and Enter leads to the welcome screen", async () => {
+    const app = await openApp(browser, server, { name: "signin-intro-keyboard" });
+    const { page } = app;
+    await waitForState(page, "intro");
+    for (const position of [0, 1, 2, 3]) {
+      await page.keyboard.press("Tab");
+      await page.waitForFunction((index) => document.querySelectorAll(".spots .bullet")[index]?.classList.contains("active"), position);
+      // The focused card is the one in view, paged there rather than scrolled by the browser.
+      await expect.poll(() => page.evaluate(() => {
+        const card = document.activeElement!.closest("dv-slide")!.getBoundingClientRect();
+        return [Math.round(card.left), (document.querySelector("#intro .scrollable") as HTMLElement).scrollLeft];
+      })).toEqual([0, 0]);
+    }
+    await page.keyboard.press("Enter");
+    await waitForState(page, "welcome");
+    expectNoProblems(app);
+    await app.context.close();
+  });
+
   it("a member stored by A joins A's family with the code A asked for, on a second device", async () => {
     const a = await openApp(browser, server, { name: "signin-join-a" });
     await throughIntro(a.page);
