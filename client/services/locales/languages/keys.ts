@@ -202,6 +202,7 @@ export const tableKeys: readonly string[] = [
 export const addedKeys: readonly string[] = [
   "IN_FUTURE", "SPONSORING_INSIGHT_MESSAGE", "TYPE_WHAT_YOU_WOULD_SAY",
   "ENTRY", "ENTRIES", "MERGE_INTO_FOLDER", "MOVE_DOWN_IN_FOLDER", "MOVE_UP_IN_FOLDER", "MOVER_NEW_LIST", "MOVER_TITLE", "MOVER_TO_CHECKLISTS", "MOVER_TO_IDEA_LISTS", "MOVER_TO_SHOPPING_LISTS", "MOVER_TO_STOCK_LISTS", "MOVER_TO_TASK_LISTS", "UNTITLED",
+  "CHOOSE_TASK_FROM_LIST_AND_PUT_IT_HERE",
 ];
 
 // Referral-card keys the Altura tables leave out.
