@@ -75,6 +75,23 @@ describe("the way in", () => {
     await app.context.close();
   });
 
+  it("a screen whose code the server no longer has (a new release) reloads the page once, which then works", async () => {
+    const app = await openApp(browser, server, { name: "signin-missing-code" });
+    const { page, texts } = app;
+    let refused = 0;
+    await page.route("**/assets/LoginFormView-*.js", (route) => (refused++ === 0 ? route.fulfill({ status: 404, body: "" }) : route.continue()));
+    await throughIntro(page);
+    const reloaded = page.waitForEvent("load");
+    await cta(page, texts.LOG_IN_MY_VELMORA_HOUSE).click();
+    await reloaded;
+    await page.waitForFunction(() => (window as any).app?.isReady() === true);
+    await throughIntro(page);
+    await cta(page, texts.LOG_IN_MY_VELMORA_HOUSE).click();
+    await waitForState(page, "loginForm");
+    expect(refused).toBe(2);
+    await app.context.close();
+  });
+
   it("a member stored by A joins A's family with the code A asked for, on a second device", async () => {
     const a = await openApp(browser, server, { name: "signin-join-a" });
     await throughIntro(a.page);
