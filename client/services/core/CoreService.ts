@@ -4,6 +4,7 @@ import { ShellEvent, currentShell } from "platform/shell";
 import { isReplacedTransition, type ScreenState } from "platform/router";
 import type { ConfirmOptions } from "dv-toolkit/popup";
 import { AssistantRouter, FamilyRouter, SurveyRouter, WeatherRouter } from "../../api/router";
+import { fixedTexts } from "../locales/languages/fixedTexts";
 import { accountConfirmations } from "./accountConfirmations";
 import { buildBaseExceptionReport, type BaseExceptionReport } from "./BaseExceptionReport";
 import { memberAdapter } from "./memberAdapter";
@@ -15,8 +16,7 @@ const log = logger("$core");
 export const DEFAULT_HOME = "weekView";
 export const MEMBER_SUBSCRIPTION_DELAY = 500;
 export const OTHER_TABLES_DELAY = 3000;
-/** Fixed text: the server refused the session. */
-export const SESSION_EXPIRED = "Votre session a expiré";
+export const SESSION_EXPIRED = fixedTexts.SESSION_EXPIRED;
 
 export type OperationCallback = (error?: unknown) => void;
 
