@@ -75,6 +75,35 @@ describe("the way in", () => {
     await app.context.close();
   });
 
+  it("the intro turned on its side keeps the card in view whole, with its quote, and the side menu out of sight", async () => {
+    const app = await openApp(browser, server, { name: "signin-intro-rotation" });
+    const { page } = app;
+    await waitForState(page, "intro");
+    await page.locator(".spots .bullet").nth(1).click();
+    await page.waitForTimeout(600);
+    await page.setViewportSize({ width: 844, height: 390 });
+    // The screen's new size is taken 200 ms after the resize.
+    await page.waitForTimeout(900);
+    const seen = await page.evaluate(() => {
+      const inView = (element: Element) => {
+        const rect = element.getBoundingClientRect();
+        return rect.left >= 0 && rect.right <= innerWidth && rect.top >= 0 && rect.bottom <= innerHeight;
+      };
+      const card = document.querySelector(".intro-slide-3 .slide-card")!;
+      const quote = card.querySelector(".quote-text p")!;
+      const menu = document.querySelector("dv-pane.menu")!;
+      const menuRect = menu.getBoundingClientRect();
+      return {
+        card: inView(card),
+        quote: inView(quote) && quote.getBoundingClientRect().bottom <= card.querySelector(".cta")!.getBoundingClientRect().top,
+        menu: getComputedStyle(menu).visibility !== "hidden" && menuRect.right > 0,
+      };
+    });
+    expect(seen).toEqual({ card: true, quote: true, menu: false });
+    expectNoProblems(app);
+    await app.context.close();
+  });
+
   it("a screen whose code the server no longer has (a new release) reloads the page once, which then works", async () => {
     const app = await openApp(browser, server, { name: "signin-missing-code" });
     const { page, texts } = app;
