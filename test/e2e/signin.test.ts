@@ -36,7 +36,8 @@ describe("the way in", () => {
     const app = await openApp(browser, server, { name: "signin-first-run", width: 1280, height: 800 });
     const { page } = app;
     const mail = uniqueMail("first");
-    expect(await stateName(page)).toBe("intro");
+    // Ready comes a moment before the first navigation.
+    await waitForState(page, "intro");
     await throughIntro(page);
     await register(app, { mail, password: "first-secret" });
     expect(app.requests).toContain("GET family/check-mail?mail=" + encodeURIComponent(mail));

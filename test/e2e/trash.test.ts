@@ -80,12 +80,13 @@ async function fillTrash(page: Page): Promise<Record<string, string>> {
       ["checkItem", "Passeport"],
     ].map(([type, description]) => app.$stuff.store(app.$stuff.create({ type, description })));
     await settle();
-    app.$trash.put("Recipe", [recipe], true);
-    app.$trash.put("Meal", [meal], true);
-    app.$trash.put("List", [saturday], true);
-    app.$trash.put("List", suitcases, true);
-    app.$trash.put("StuffFolder", [folder], true);
-    for (const item of items) app.$trash.put("Stuff", [item], true);
+    // Each record trashed at its own moment: the view shows the last trashed first.
+    const tick = () => new Promise((resolve) => setTimeout(resolve, 3));
+    const puts: [string, unknown[]][] = [["Recipe", [recipe]], ["Meal", [meal]], ["List", [saturday]], ["List", suitcases], ["StuffFolder", [folder]], ...items.map((item: unknown) => ["Stuff", [item]] as [string, unknown[]])];
+    for (const [type, records] of puts) {
+      app.$trash.put(type, records, true);
+      await tick();
+    }
     await settle();
     return Object.fromEntries(app.$stuff.entities.map((s: any) => [s.description, s.uuid]));
   });
