@@ -165,6 +165,10 @@ export class CoreService extends Observable {
 
   /** The shown view is built again in the new language, with the parameters it has. */
   i18nChange(): void {
+    // The page says which language it reads in, so that the browser offers no translation of it and
+    // a screen reader speaks it with the right voice.
+    const language = app.$i18n.language();
+    if (typeof document !== "undefined" && language) document.documentElement.lang = String(language).split("_")[0]!;
     const router = app.$ngRouter;
     const state: ScreenState | undefined = router.currentState;
     if (!state?.name) return;
