@@ -202,6 +202,12 @@ describe("the application in the browser", () => {
     ]);
 
     await page.locator("dv-view[name=trash] dv-header .velmora-menu").click();
+    // The action without an icon reads in the column of those with one.
+    await page.waitForSelector("dv-popover.active .action");
+    // After its opening animation, which scales it.
+    await page.waitForTimeout(300);
+    const columns = await page.$$eval("dv-popover .action .text", (texts) => texts.map((text) => Math.round(text.getBoundingClientRect().left + parseFloat(getComputedStyle(text).paddingLeft))));
+    expect(new Set(columns).size).toBe(1);
     await page.locator("dv-popover .action", { hasText: t.EMPTY_THE_TRASH }).click();
     await page.waitForSelector(`text=${t.THE_TRASH_IS_NOW_EMPTY}`);
     expect(await rows(page)).toEqual([]);
