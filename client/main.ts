@@ -3,6 +3,7 @@ import { Application } from "dv-toolkit/bootstrap";
 import { installScreen } from "platform/screen";
 import { loadMapsScript } from "platform/maps";
 import { conf, loggerSettings } from "./conf";
+import { reloadOnMissingCode } from "./services/core/missingCode";
 
 type Registration = (application: Application) => void;
 
@@ -110,5 +111,6 @@ async function loadModules(): Promise<void> {
 loggers.configure(loggerSettings);
 install();
 installScreen();
+reloadOnMissingCode();
 loadMapsScript(conf.mapsKey);
 void new Application(conf).beforeBootstrap(loadModules).bootstrap();

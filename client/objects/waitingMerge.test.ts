@@ -17,6 +17,27 @@ async function started(): Promise<HouseholdApplication> {
 
 const reply = (meal: Meal, lastSentId: number) => ({ data: { permissions: [] }, payload: { Meal: { alive: [meal], deleted: [], count: 1 } }, lastSentId });
 
+describe("a change the server refused", () => {
+  test("comes back as the server keeps it, and the record stays through the next replies from the same base", async () => {
+    await started();
+    const meal = app.$meal.add({ week: new Date(2027, 0, 4), description: "Soupe" }) as Meal;
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    app.$api.last.reply(reply({ ...app.$api.last.body.payload[0].data, oid: 77 }, 11));
+    await settle();
+    meal.description = "Soupe interdite";
+    app.$meal.store(meal);
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    // Refused: nothing changed on the server, whose sequence number stays where the device's is.
+    app.$api.last.reply({ ...reply({ uuid: meal.uuid, oid: 77, description: "Soupe" } as Meal, 11), refused: [{ type: "Meal", uuid: meal.uuid, reason: "not allowed" }] });
+    await settle();
+    expect(meal.description).toBe("Soupe");
+    const sync = app.$transport.synchronize();
+    app.$api.last.reply({ data: { permissions: [] }, payload: {}, lastSentId: 11 });
+    await sync;
+    expect(app.$meal.grabById(meal.uuid!)).toBe(meal);
+  });
+});
+
 describe("a record stored again while an exchange is in flight", () => {
   test("that the exchange carried: it keeps its newer fields and takes the others from the reply", async () => {
     await started();

@@ -209,6 +209,20 @@ describe("operations on the whole account", () => {
   ] as const)("account deletion in %s: only the word %s (any case) confirms; the deleted family reaches the server before the logout", async (language, word) => {
     const { context, page, requests, mail, password } = await signedIn("delete-" + language, language);
     await ask(page, "deleteAccount");
+    // The deletion's button has the look of a destructive action, not that of a plain validation.
+    await page.waitForSelector("dv-popup.top button.validate");
+    const [button, error, primary] = await page.evaluate(() => {
+      const colour = (value: string) => {
+        const probe = document.body.appendChild(document.createElement("div"));
+        probe.style.background = value;
+        const computed = getComputedStyle(probe).backgroundColor;
+        probe.remove();
+        return computed;
+      };
+      return [getComputedStyle(document.querySelector("dv-popup.top button.validate")!).backgroundColor, colour("var(--dv-error)"), colour("var(--dv-primary)")];
+    });
+    expect(button).toBe(error);
+    expect(error).not.toBe(primary);
     await validate(page, word.slice(0, -1));
     await page.waitForSelector(".confirmation-error.visible");
     expect(await active(page)).toBe(true);

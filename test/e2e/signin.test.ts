@@ -36,7 +36,8 @@ describe("the way in", () => {
     const app = await openApp(browser, server, { name: "signin-first-run", width: 1280, height: 800 });
     const { page } = app;
     const mail = uniqueMail("first");
-    expect(await stateName(page)).toBe("intro");
+    // Ready comes a moment before the first navigation.
+    await waitForState(page, "intro");
     await throughIntro(page);
     await register(app, { mail, password: "first-secret" });
     expect(app.requests).toContain("GET family/check-mail?mail=" + encodeURIComponent(mail));
@@ -53,6 +54,71 @@ describe("the way in", () => {
     await waitForSession(page);
     expect(await session(page)).toEqual(signedIn);
     expectNoProblems(app);
+    await app.context.close();
+  });
+
+  it("the intro by keyboard: Tab pages to each card with its bullet, and Enter leads to the welcome screen", async () => {
+    const app = await openApp(browser, server, { name: "signin-intro-keyboard" });
+    const { page } = app;
+    await waitForState(page, "intro");
+    for (const position of [0, 1, 2, 3]) {
+      await page.keyboard.press("Tab");
+      await page.waitForFunction((index) => document.querySelectorAll(".spots .bullet")[index]?.classList.contains("active"), position);
+      // The focused card is the one in view, paged there rather than scrolled by the browser.
+      await expect.poll(() => page.evaluate(() => {
+        const card = document.activeElement!.closest("dv-slide")!.getBoundingClientRect();
+        return [Math.round(card.left), (document.querySelector("#intro .scrollable") as HTMLElement).scrollLeft];
+      })).toEqual([0, 0]);
+    }
+    await page.keyboard.press("Enter");
+    await waitForState(page, "welcome");
+    expectNoProblems(app);
+    await app.context.close();
+  });
+
+  it("the intro turned on its side keeps the card in view whole, with its quote, and the side menu out of sight", async () => {
+    const app = await openApp(browser, server, { name: "signin-intro-rotation" });
+    const { page } = app;
+    await waitForState(page, "intro");
+    await page.locator(".spots .bullet").nth(1).click();
+    await page.waitForTimeout(600);
+    await page.setViewportSize({ width: 844, height: 390 });
+    // The screen's new size is taken 200 ms after the resize.
+    await page.waitForTimeout(900);
+    const seen = await page.evaluate(() => {
+      const inView = (element: Element) => {
+        const rect = element.getBoundingClientRect();
+        return rect.left >= 0 && rect.right <= innerWidth && rect.top >= 0 && rect.bottom <= innerHeight;
+      };
+      const card = document.querySelector(".intro-slide-3 .slide-card")!;
+      const quote = card.querySelector(".quote-text p")!;
+      const menu = document.querySelector("dv-pane.menu")!;
+      const menuRect = menu.getBoundingClientRect();
+      return {
+        card: inView(card),
+        quote: inView(quote) && quote.getBoundingClientRect().bottom <= card.querySelector(".cta")!.getBoundingClientRect().top,
+        menu: getComputedStyle(menu).visibility !== "hidden" && menuRect.right > 0,
+      };
+    });
+    expect(seen).toEqual({ card: true, quote: true, menu: false });
+    expectNoProblems(app);
+    await app.context.close();
+  });
+
+  it("a screen whose code the server no longer has (a new release) reloads the page once, which then works", async () => {
+    const app = await openApp(browser, server, { name: "signin-missing-code" });
+    const { page, texts } = app;
+    let refused = 0;
+    await page.route("**/assets/LoginFormView-*.js", (route) => (refused++ === 0 ? route.fulfill({ status: 404, body: "" }) : route.continue()));
+    await throughIntro(page);
+    const reloaded = page.waitForEvent("load");
+    await cta(page, texts.LOG_IN_MY_VELMORA_HOUSE).click();
+    await reloaded;
+    await page.waitForFunction(() => (window as any).app?.isReady() === true);
+    await throughIntro(page);
+    await cta(page, texts.LOG_IN_MY_VELMORA_HOUSE).click();
+    await waitForState(page, "loginForm");
+    expect(refused).toBe(2);
     await app.context.close();
   });
 
@@ -74,6 +140,8 @@ describe("the way in", () => {
       return { uuid: member.uuid as string, code: String(reply.inviteCode), family: app.$family.currentId() as number };
     }, mail);
     expect(invited.code).toBe(mailedCode(server, mail));
+    // The server's copy of the stored member is that same record, not a second one.
+    expect(await a.page.evaluate((uuid) => (window as any).app.$member.entities.filter((member: any) => member.uuid === uuid).length, invited.uuid)).toBe(1);
 
     const b = await openApp(browser, server, { name: "signin-join-b" });
     await throughIntro(b.page);
@@ -90,8 +158,8 @@ describe("the way in", () => {
     await b.context.close();
   });
 
-  it("in French, a wrong password toasts its text, keeps the address and starts nothing; a double tap sends one login", async () => {
-    const { mail } = await registerFamily(server, "fr_fr");
+  it("in French, a wrong password toasts its text, keeps the address and starts nothing; a double tap sends one login; the right one, with Enter, takes the toast away", async () => {
+    const { mail, password } = await registerFamily(server, "fr_fr");
     const app = await openApp(browser, server, { name: "signin-wrong-password", language: "fr" });
     const { page, texts } = app;
     await throughIntro(page);
@@ -109,6 +177,11 @@ describe("the way in", () => {
     expect(await session(page)).toMatchObject({ active: false });
     expect(await stateName(page)).toBe("loginForm");
     expect(app.requests.filter((r) => r.startsWith("POST transport"))).toEqual([]);
+
+    await page.fill('input[name="password"]', password);
+    await page.press('input[name="password"]', "Enter");
+    await waitForSession(page);
+    expect(await page.locator("#toast-container .toast").count()).toBe(0);
     expectNoProblems(app);
     await app.context.close();
   });
@@ -141,7 +214,7 @@ describe("the way in", () => {
 });
 
 describe("the frame", () => {
-  it("a notice of the server shows the activity button with 1; seeing it retracts the pane and the button goes", async () => {
+  it("a notice of the server shows the activity button with 1; seeing it retracts the pane and the button goes; Tab skips the closed panes", async () => {
     const { mail, password, founder } = await registerFamily(server);
     const paul = await addMember(founder, { name: "Paul", role: "parent" });
     const app = await openApp(browser, server, { name: "frame-activity" });
@@ -150,6 +223,11 @@ describe("the frame", () => {
     await login(app, mail, password);
     await waitForSession(page);
     expect(await page.locator("dv-header .velmora-activity").count()).toBe(0);
+    // Tab never lands in a pane that is out of sight.
+    for (let i = 0; i < 3; i++) {
+      await page.keyboard.press("Tab");
+      expect(await page.evaluate(() => !!document.activeElement?.closest("dv-right-pane:not(.active), dv-pane:not(.active)"))).toBe(false);
+    }
 
     // Paul's new event becomes a notice for Alice; the push channel brings it.
     const start = new Date(Date.now() + 86_400_000);

@@ -80,12 +80,13 @@ async function fillTrash(page: Page): Promise<Record<string, string>> {
       ["checkItem", "Passeport"],
     ].map(([type, description]) => app.$stuff.store(app.$stuff.create({ type, description })));
     await settle();
-    app.$trash.put("Recipe", [recipe], true);
-    app.$trash.put("Meal", [meal], true);
-    app.$trash.put("List", [saturday], true);
-    app.$trash.put("List", suitcases, true);
-    app.$trash.put("StuffFolder", [folder], true);
-    for (const item of items) app.$trash.put("Stuff", [item], true);
+    // Each record trashed at its own moment: the view shows the last trashed first.
+    const tick = () => new Promise((resolve) => setTimeout(resolve, 3));
+    const puts: [string, unknown[]][] = [["Recipe", [recipe]], ["Meal", [meal]], ["List", [saturday]], ["List", suitcases], ["StuffFolder", [folder]], ...items.map((item: unknown) => ["Stuff", [item]] as [string, unknown[]])];
+    for (const [type, records] of puts) {
+      app.$trash.put(type, records, true);
+      await tick();
+    }
     await settle();
     return Object.fromEntries(app.$stuff.entities.map((s: any) => [s.description, s.uuid]));
   });
@@ -201,6 +202,12 @@ describe("the application in the browser", () => {
     ]);
 
     await page.locator("dv-view[name=trash] dv-header .velmora-menu").click();
+    // The action without an icon reads in the column of those with one.
+    await page.waitForSelector("dv-popover.active .action");
+    // After its opening animation, which scales it.
+    await page.waitForTimeout(300);
+    const columns = await page.$$eval("dv-popover .action .text", (texts) => texts.map((text) => Math.round(text.getBoundingClientRect().left + parseFloat(getComputedStyle(text).paddingLeft))));
+    expect(new Set(columns).size).toBe(1);
     await page.locator("dv-popover .action", { hasText: t.EMPTY_THE_TRASH }).click();
     await page.waitForSelector(`text=${t.THE_TRASH_IS_NOW_EMPTY}`);
     expect(await rows(page)).toEqual([]);

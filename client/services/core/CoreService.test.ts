@@ -182,6 +182,15 @@ describe("language changes", () => {
     expect(harness.app.$ngRouter.parameters).toMatchObject({ date: "2027-01-05", mode: "week" });
   });
 
+  test("the page's language follows the interface's", async () => {
+    await start();
+    for (const [language, lang] of [["en_us", "en"], ["fr_fr", "fr"]]) {
+      harness.app.$i18n.configure({ language });
+      await harness.settle();
+      expect(document.documentElement.lang).toBe(lang);
+    }
+  });
+
   test("before the first navigation nothing is re-entered", async () => {
     await start();
     const go = vi.spyOn(harness.app.$ngRouter, "go");

@@ -4,6 +4,7 @@ import { ShellEvent, currentShell } from "platform/shell";
 import { isReplacedTransition, type ScreenState } from "platform/router";
 import type { ConfirmOptions } from "dv-toolkit/popup";
 import { AssistantRouter, FamilyRouter, SurveyRouter, WeatherRouter } from "../../api/router";
+import { fixedTexts } from "../locales/languages/fixedTexts";
 import { accountConfirmations } from "./accountConfirmations";
 import { buildBaseExceptionReport, type BaseExceptionReport } from "./BaseExceptionReport";
 import { memberAdapter } from "./memberAdapter";
@@ -15,8 +16,7 @@ const log = logger("$core");
 export const DEFAULT_HOME = "weekView";
 export const MEMBER_SUBSCRIPTION_DELAY = 500;
 export const OTHER_TABLES_DELAY = 3000;
-/** Fixed text: the server refused the session. */
-export const SESSION_EXPIRED = "Votre session a expiré";
+export const SESSION_EXPIRED = fixedTexts.SESSION_EXPIRED;
 
 export type OperationCallback = (error?: unknown) => void;
 
@@ -165,6 +165,10 @@ export class CoreService extends Observable {
 
   /** The shown view is built again in the new language, with the parameters it has. */
   i18nChange(): void {
+    // The page says which language it reads in, so that the browser offers no translation of it and
+    // a screen reader speaks it with the right voice.
+    const language = app.$i18n.language();
+    if (typeof document !== "undefined" && language) document.documentElement.lang = String(language).split("_")[0]!;
     const router = app.$ngRouter;
     const state: ScreenState | undefined = router.currentState;
     if (!state?.name) return;

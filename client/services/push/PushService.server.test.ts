@@ -32,7 +32,7 @@ afterAll(async () => {
 });
 
 describe("push over the stand-in server's socket", () => {
-  it("registers as vlmp, synchronises at each message, and reconnects 5000 ms after the server closed the socket", async () => {
+  it("registers as vlmp, synchronises at each message, reconnects 5000 ms after the server closed the socket and then catches up", async () => {
     const application = testApplication({ apiUrl: server.apiUrl });
     const replies: unknown[] = [];
     const posts: { path: string; body: any }[] = [];
@@ -77,14 +77,17 @@ describe("push over the stand-in server's socket", () => {
     const before = opened.length;
     const closedAt = Date.now();
     await server.restart();
+    // A change made while the founder's channel is away reaches it as no message.
+    await partner.sync([{ type: "Stuff", data: { uuid: randomUUID(), type: "task", description: "Balayer", audience: [{ type: "family", id: founder.family!.oid }] } }]);
     await expect.poll(() => opened.length, { timeout: RECONNECT_DELAY + 3000, interval: 50 }).toBe(before + 1);
     const waited = opened[opened.length - 1]! - closedAt;
     expect(waited).toBeGreaterThanOrEqual(RECONNECT_DELAY - 100);
     expect(waited).toBeLessThan(RECONNECT_DELAY + 1500);
-    // The new channel registers again, and still hears the family's changes.
+    // The new channel registers again and synchronises once for what it missed, then hears the family's changes.
     await expect.poll(() => posts.length, { timeout: 5000 }).toBe(2);
-    await partner.sync([{ type: "Stuff", data: { uuid: randomUUID(), type: "task", description: "Tondre", audience: [{ type: "family", id: founder.family!.oid }] } }]);
     await expect.poll(() => synchronisations, { timeout: 5000 }).toBe(2);
+    await partner.sync([{ type: "Stuff", data: { uuid: randomUUID(), type: "task", description: "Tondre", audience: [{ type: "family", id: founder.family!.oid }] } }]);
+    await expect.poll(() => synchronisations, { timeout: 5000 }).toBe(3);
     expect(opened.length).toBe(before + 1);
     (push as unknown as { closeChannel(): void }).closeChannel();
   }, 20_000);

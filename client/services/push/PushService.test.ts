@@ -134,6 +134,20 @@ describe("the browser channel", () => {
     expect(connections).toHaveLength(2);
   });
 
+  it("registers a reconnected channel and then fires one pushMessage for what it missed; the first channel fires none", async () => {
+    const { posts, messages } = await started();
+    connections[0].socket.send(JSON.stringify({ kind: "registered", data: { pushId: "p-1" } }));
+    await vi.waitFor(() => expect(posts).toHaveLength(1), { interval: 5 });
+    expect(messages).toEqual([]);
+    connections[0].socket.close();
+    await io();
+    vi.advanceTimersByTime(RECONNECT_DELAY);
+    await vi.waitFor(() => expect(open()).toHaveLength(1), { interval: 5 });
+    open()[0].socket.send(JSON.stringify({ kind: "registered", data: { pushId: "p-2" } }));
+    await vi.waitFor(() => expect(posts).toHaveLength(2), { interval: 5 });
+    expect(messages).toEqual([{}]);
+  });
+
   it("keeps trying every 5000 ms while the server is away", async () => {
     let attempts = 0;
     (globalThis as any).WebSocket = class extends NodeWebSocket {

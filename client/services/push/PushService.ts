@@ -101,8 +101,11 @@ export class PushService extends Observable<PushListener> {
     app.$activity.processAction(activity);
   }
 
-  /** One socket at a time: a new start replaces the open one and any pending reconnection. */
-  private openChannel(): void {
+  /**
+   * One socket at a time: a new start replaces the open one and any pending reconnection. A channel
+   * that replaces one that closed has missed the messages sent meanwhile: once registered it catches up.
+   */
+  private openChannel(reconnected = false): void {
     this.closeChannel();
     let socket: WebSocket;
     try {
@@ -117,7 +120,7 @@ export class PushService extends Observable<PushListener> {
     // The close that follows an error does the work.
     socket.onerror = () => {};
     socket.onclose = () => this.channelClosed(socket);
-    socket.onmessage = (event) => this.frameReceived(event);
+    socket.onmessage = (event) => this.frameReceived(event, reconnected);
   }
 
   /** Closes the socket without the reconnection its close would bring, and cancels a pending one. */
@@ -144,11 +147,11 @@ export class PushService extends Observable<PushListener> {
     if (this.reconnection !== undefined) return;
     this.reconnection = setTimeout(() => {
       this.reconnection = undefined;
-      this.openChannel();
+      this.openChannel(true);
     }, RECONNECT_DELAY);
   }
 
-  private frameReceived(event: MessageEvent): void {
+  private frameReceived(event: MessageEvent, reconnected: boolean): void {
     if (typeof event.data !== "string") return;
     let frame: PushFrame;
     try {
@@ -164,7 +167,7 @@ export class PushService extends Observable<PushListener> {
     switch (frame.kind) {
       case "registered": {
         const pushId = frame.data?.pushId;
-        if (typeof pushId === "string" && pushId) this.register("vlmp", pushId);
+        if (typeof pushId === "string" && pushId) this.register("vlmp", pushId, reconnected ? () => this.forEachListener("pushMessage", {}) : undefined);
         else log.warning("Push registration without id");
         break;
       }
@@ -176,7 +179,7 @@ export class PushService extends Observable<PushListener> {
     }
   }
 
-  private register(pushProvider: PushProvider, pushId: string): void {
+  private register(pushProvider: PushProvider, pushId: string, registered?: () => void): void {
     if (!app.$session.active()) {
       // The server binds the id to the session's token; the next session's channel registers anew.
       log.debug("No session to register push with");
@@ -184,6 +187,7 @@ export class PushService extends Observable<PushListener> {
     }
     app.$api.post("register-push", { pushProvider, pushId }, (error: unknown) => {
       if (error) log.warning("Push registration refused", error);
+      else registered?.();
     });
   }
 }

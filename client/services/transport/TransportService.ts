@@ -333,6 +333,9 @@ export class TransportService extends Observable<TransportListenerMethods> {
       });
       if (!failures) return { abandoned: true };
       this.unconfirmed.settle(reply, flight.base, taken);
+      // Taken, or nothing to take: a reply whose sequence number is the base itself holds no change,
+      // only records sent back as the server keeps them (a refused change), which no later reply names.
+      this.unconfirmed.settle(reply, flight.base, this.lastReceivedId === integer(reply.lastSentId));
       await this.saveUnconfirmed(run);
       if (failures.length) return { ok: false, error: new TransportApplyError(failures) };
     }

@@ -373,6 +373,8 @@ export class MenuViewController {
     const first = this.currentState()?.managedTypes?.[0];
     const locator = optional("$locator");
     if (!first || !locator) return;
+    // The pane covers most of the view, where the record is to be shown.
+    this.doCloseSearchPane();
     app.$errorManager.handlePromise(locator.reveal(first, { uuid: result.entity?.uuid }));
   }
 

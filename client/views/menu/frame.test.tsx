@@ -227,6 +227,19 @@ describe("the search pane", () => {
     expect(test.application.$header.pageActions.map((a: any) => a.label)).toEqual([en_us.SEARCH, en_us.NIGHT_MODE]);
   });
 
+  it("a tap on a result retracts the pane, so the view can show the record, and reveals it by the first managed type", async () => {
+    const reveals: unknown[][] = [];
+    await startFrame({ register: (application) => application.service("$locator", serviceOf({ reveal: async (...args: unknown[]) => void reveals.push(args) })) });
+    await test.router.go("listView");
+    const retract = vi.spyOn(test.application.$pane.getController("search"), "retract");
+    await type("mil");
+    await settle(500);
+    (document.querySelector(".search-result") as HTMLElement).click();
+    await settle();
+    expect(reveals).toEqual([["stuff::checkItem", { uuid: "s1" }]]);
+    expect(retract).toHaveBeenCalledTimes(1);
+  });
+
   it("says so when nothing was found", async () => {
     const ctrl = await startFrame({ register: (application) => application.service("$notes", serviceOf({ search: () => [] })) });
     await test.router.go("listView");

@@ -50,6 +50,22 @@ describe("the trash view", () => {
     expect(trash.grabAll()).toHaveLength(11);
   });
 
+  it("keeps the last trashed first when a service hands its trashed records over again", async () => {
+    const { trash, view, services } = trashView();
+    const item = held(services.Stuff, { type: "shoppingItem", description: "Lait" });
+    const recipe = held(services.Recipe, { title: "Tarte" });
+    trash.put("Stuff", [item], true);
+    await settle();
+    item.trashed = new Date(Date.now() - 3_600_000);
+    trash.put("Recipe", [recipe], true);
+    await settle();
+    // A change from the server: the items' service reindexes and hands the item over once more.
+    services.Stuff.reindex();
+    view.refresh();
+    expect(view.records.map((entry) => view.rowText(entry))).toEqual(["Tarte", "Lait"]);
+    expect(trash.grabAll().map((entry) => entry.type)).toEqual(["Recipe", "Stuff"]);
+  });
+
   it("shows an empty text for an entry of another type", () => {
     const { trash, view } = trashView();
     trash.store("Contact", { uuid: "c1", trashed: new Date(), firstName: "Ana" });

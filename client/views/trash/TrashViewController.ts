@@ -10,8 +10,21 @@ function trash(): TrashService {
   return app.$trash;
 }
 
+function trashedAt(entry: TrashEntry): number {
+  const time = new Date(entry.object.trashed as Date | string).getTime();
+  return Number.isNaN(time) ? 0 : time;
+}
+
+/**
+ * By the time of trashing, the last trashed first. The trash's own order is the order in which the
+ * records were last handed to it, which every reindex of their service renews: after a change that
+ * came from the server, the items of a shopping list would otherwise stand above a recipe trashed later.
+ */
 function newestFirst(entries: TrashEntry[]): TrashEntry[] {
-  return entries.slice().reverse();
+  return entries
+    .slice()
+    .reverse()
+    .sort((a, b) => trashedAt(b) - trashedAt(a));
 }
 
 /** What is in the trash, one row per record or per group that comes and goes together. */

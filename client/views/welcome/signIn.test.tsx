@@ -395,6 +395,47 @@ describe("the lost-password screen", () => {
   });
 });
 
+describe("Enter in a form's last field", () => {
+  const enter = (name: string) => $<HTMLInputElement>(`input[name="${name}"]`).dispatchEvent(new KeyboardEvent("keydown", { key: "Enter", keyCode: 13 }));
+
+  it.each<[string, () => Promise<void>, string, () => boolean]>([
+    ["loginForm", async () => {
+      await type('input[name="mail"]', "alice@example.org");
+      await type('input[name="password"]', "secret");
+    }, "password", () => api.to("family/login").length === 1],
+    ["joinCodeForm", async () => {
+      await type('input[name="code"]', "123456");
+      await type('input[name="password"]', "new-secret");
+    }, "password", () => api.to("family/join-code").length === 1],
+    ["registerForm", async () => {
+      await type('input[name="familyName"]', "Martin");
+      await type('input[name="firstName"]', "Alice");
+      await type('input[name="mail"]', "alice@example.org");
+      api.last("family/check-mail").answer(null, { exists: false });
+      await type('input[name="password"]', "secret");
+    }, "password", () => $("dv-popup .popup-title")?.textContent === en_us.VELMORA_AND_YOUR_DATA],
+    ["lost-password", async () => {
+      await type('input[name="mail"]', "alice@example.org");
+      api.last("family/check-mail").answer(null, { exists: true });
+    }, "mail", () => api.to("family/lost-password").length === 1],
+  ])("on %s runs the screen's main action once", async (state, fillIn, last, ran) => {
+    await open(state);
+    await fillIn();
+    await settle();
+    enter(last);
+    await settle();
+    expect(ran()).toBe(true);
+  });
+
+  it("sends no lost-password request for an address not yet known to be registered", async () => {
+    await open("lost-password");
+    await type('input[name="mail"]', "alice@example.org");
+    enter("mail");
+    await settle();
+    expect(api.to("family/lost-password")).toEqual([]);
+  });
+});
+
 describe("the intro", () => {
   it("shows the four cards in the order 2, 3, 1, 5, with the version, the first bullet current", async () => {
     await open("intro");

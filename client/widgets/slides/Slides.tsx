@@ -52,6 +52,7 @@ export class Slides extends Component<SlidesProps> {
     const pane = element.querySelector(".scroll-pane") as HTMLElement | null;
     if (pane) pane.style.width = width * slides.length + "px";
     this.scroller?.controller?.updateScrollerDimensions();
+    this.scroller?.controller?.scrollTo((this.spots?.state.index ?? 0) * width, 0, true);
     slides.forEach((slide, index) => {
       Object.assign(slide.style, { position: "absolute", top: "0", left: index * width + "px", width: width + "px", height: height + "px" });
     });

@@ -118,7 +118,7 @@ describe("flow", () => {
       flow([3, 2, 1])
         .parEach((next, item) => {
           started.push(item);
-          later(() => next(null, item), item * 5);
+          later(() => next(null, item), item * 40);
         })
         .done((_e, value) => resolve(value)),
     );

@@ -373,7 +373,7 @@ const en_us: Record<string, string> = {
   IN_VELMORA: "in Velmora",
   IN_WHICH_COUNTRY_ARE_YOU_LIVING: "In which country are you living?",
   IN_YOUR_DEVICE: "on your device",
-  IN_YOUR_VELMORA_HOUSE: "in your Velmora house",
+  IN_YOUR_VELMORA_HOUSE: "your Velmora house",
   IN_YOUT_VELMORA_HOUSE: "in your Velmora house",
   ITEM: "item",
   ITEMS: "items",

@@ -1,5 +1,7 @@
 // The few texts some screens show in French whatever the language, word for word.
 export const fixedTexts = {
+  /** The toast of a session the server refused. */
+  SESSION_EXPIRED: "Votre session a expiré",
   /** The search pane's placeholder. */
   SEARCH_PLACEHOLDER: "Que cherches-tu ?",
   /** Under the title of the who's-there dialog. */

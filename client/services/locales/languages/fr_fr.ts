@@ -373,7 +373,7 @@ const fr_fr: Record<string, string> = {
   IN_VELMORA: "dans Velmora",
   IN_WHICH_COUNTRY_ARE_YOU_LIVING: "Dans quel pays vis-tu ?",
   IN_YOUR_DEVICE: "sur ton smartphone",
-  IN_YOUR_VELMORA_HOUSE: "dans ta maison Velmora",
+  IN_YOUR_VELMORA_HOUSE: "ta maison Velmora",
   IN_YOUT_VELMORA_HOUSE: "dans ta maison Velmora",
   ITEM: "item",
   ITEMS: "items",

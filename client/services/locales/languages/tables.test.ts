@@ -178,6 +178,11 @@ describe("mended texts", () => {
     ["family", "fr", "Veux-tu inviter les membres de ta famille à rejoindre Velmora ?", "WOULD_YOU_LIKE_TO_INVITE_YOUR_FAMILY_MEMBERS_TO_JOIN_VELMORA"],
     ["Altura", "en", "Would you like to invite your organization members to join Velmora Business?", "WOULD_YOU_LIKE_TO_INVITE_YOUR_FAMILY_MEMBERS_TO_JOIN_VELMORA"],
     ["Altura", "fr", "Veux-tu inviter les membres de ton organisation à rejoindre Velmora Entreprise ?", "WOULD_YOU_LIKE_TO_INVITE_YOUR_FAMILY_MEMBERS_TO_JOIN_VELMORA"],
+    // Follows "...choose a password to join": "rejoindre" takes no "dans".
+    ["family", "en", "your Velmora house", "IN_YOUR_VELMORA_HOUSE"],
+    ["family", "fr", "ta maison Velmora", "IN_YOUR_VELMORA_HOUSE"],
+    ["Altura", "en", "your Velmora Business house", "IN_YOUR_VELMORA_HOUSE"],
+    ["Altura", "fr", "ton organisation Velmora Entreprise", "IN_YOUR_VELMORA_HOUSE"],
   ] as [keyof typeof both, "en" | "fr", string, string?][])("%s wording, %s: %s", (wording, language, text, key = "TO_JOIN_YOU_SHOULD") => {
     expect(both[wording][language][key]).toBe(text);
   });

@@ -1,5 +1,6 @@
 import { integer, stringTable } from "re-ridad";
 import { h } from "dv-react";
+import { handleEnter } from "dv-toolkit/form";
 import { el, use, type Scope } from "platform/screen";
 import { Cta, WelcomePage, allFieldsValid, passwordInput, startValue } from "../shared";
 import type { JoinCodeFormViewController } from "./JoinCodeFormViewController";
@@ -35,7 +36,7 @@ export function joinCodeFormTemplate(ctrl: JoinCodeFormViewController, scope: Sc
         </DvFormItem>
         <DvFormItem dvValidator={() => ctrl.doValidatePassword()}>
           <label>{texts.CREATE_YOUR_PASSWORD}</label>
-          {passwordInput("password", model.password, (text) => (model.password = text))}
+          {passwordInput("password", model.password, (text) => (model.password = text), (element) => handleEnter(element, () => scope.$apply(() => ctrl.doProcessCode())))}
         </DvFormItem>
       </form>
       <Cta color="cta-orange" disabled={!allFieldsValid(ctrl.form) || ctrl.request.busy} onTap={() => scope.$apply(() => ctrl.doProcessCode())}>

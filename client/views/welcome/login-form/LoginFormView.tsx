@@ -93,7 +93,7 @@ export class LoginFormView extends AbstractViewComponent<{}, LoginState> {
           </FormItem>
           <FormItem name="password" validator={() => this.doValidatePassword()}>
             <label>{texts.YOUR_PASSWORD}</label>
-            {passwordInput("password", model.password, (text) => (model.password = text))}
+            {passwordInput("password", model.password, (text) => (model.password = text), (element) => handleEnter(element, () => this.doLogin()))}
           </FormItem>
         </Form>
         <Cta color="cta-orange" disabled={this.state.valid !== true || busy} onTap={() => this.doLogin()}>

@@ -1,5 +1,6 @@
 import { stringTable } from "re-ridad";
 import { h } from "dv-react";
+import { handleEnter } from "dv-toolkit/form";
 import { el, use, type Scope } from "platform/screen";
 import { Cta, WelcomePage, mailInput, passwordInput, startValue, textInput } from "../shared";
 import type { RegisterFormViewController } from "./RegisterFormViewController";
@@ -42,7 +43,7 @@ export function registerFormTemplate(ctrl: RegisterFormViewController, scope: Sc
         </DvFormItem>
         <DvFormItem dvValidator={(s: any) => ctrl.doValidatePassword(s.$field)}>
           <label>{texts.CHOOSE_PASSWORD}</label>
-          {passwordInput("password", model.password, (text) => (model.password = text))}
+          {passwordInput("password", model.password, (text) => (model.password = text), (element) => handleEnter(element, () => scope.$apply(() => ctrl.doCreateEmailAccount())))}
         </DvFormItem>
       </form>
       <Cta color="cta-orange" disabled={!ctrl.isFormValid() || ctrl.request.busy} onTap={() => scope.$apply(() => ctrl.doCreateEmailAccount())}>

@@ -13,8 +13,8 @@ export function mailInput(name: string, start: unknown, set: (text: string) => v
   );
 }
 
-export function passwordInput(name: string, start: unknown, set: (text: string) => void) {
-  return <input type="password" name={name} autocomplete="off" ref={startValue(start)} onInput={(event: Event) => set(valueOf(event))} />;
+export function passwordInput(name: string, start: unknown, set: (text: string) => void, then?: (element: Element) => void) {
+  return <input type="password" name={name} autocomplete="off" ref={startValue(start, then)} onInput={(event: Event) => set(valueOf(event))} />;
 }
 
 export function textInput(name: string, start: unknown, set: (text: string) => void) {

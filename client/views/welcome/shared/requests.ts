@@ -25,6 +25,8 @@ export function deviceRecord(): unknown {
 }
 
 export function startSession(reply: SignInReply, member: any = reply.member): Promise<void> {
+  // An error toast stays until dismissed: a refusal from an earlier attempt must not outlive the sign-in.
+  app.$toaster.clear();
   return app.$session.start(reply.token, { member, permissions: reply.permissions, family: reply.family });
 }
 

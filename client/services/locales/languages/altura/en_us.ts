@@ -372,7 +372,7 @@ const en_us: Record<string, string> = {
   IN_VELMORA: "in Velmora Business",
   IN_WHICH_COUNTRY_ARE_YOU_LIVING: "In which country are you living?",
   IN_YOUR_DEVICE: "on your device",
-  IN_YOUR_VELMORA_HOUSE: "in your Velmora Business house",
+  IN_YOUR_VELMORA_HOUSE: "your Velmora Business house",
   IN_YOUT_VELMORA_HOUSE: "in your Velmora Business organization",
   ITEM: "item",
   ITEMS: "items",

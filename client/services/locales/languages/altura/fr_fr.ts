@@ -372,7 +372,7 @@ const fr_fr: Record<string, string> = {
   IN_VELMORA: "dans Velmora Entreprise",
   IN_WHICH_COUNTRY_ARE_YOU_LIVING: "Dans quel pays vis-tu ?",
   IN_YOUR_DEVICE: "sur ton smartphone",
-  IN_YOUR_VELMORA_HOUSE: "dans ton organisation Velmora Entreprise",
+  IN_YOUR_VELMORA_HOUSE: "ton organisation Velmora Entreprise",
   IN_YOUT_VELMORA_HOUSE: "dans ton organisation Velmora Entreprise",
   ITEM: "item",
   ITEMS: "items",
