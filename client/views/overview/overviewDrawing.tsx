@@ -85,7 +85,7 @@ function renderEmptyState(view: AbstractOverviewController<any, any>) {
   const texts = stringTable();
   return (
     <div class="overview-empty">
-      <span class={"illustration sticker sticker-" + view.emptySticker()} />
+      {view.emptyIllustration()}
       <Markup tag="div" class="rich-text" value={app.$markdown.toHtml(view.texts.empty)} />
       <p class="hint">
         {texts.TO_ADD_NEW_ONE} {texts.BUTTON} <span class="velmora-plus-round-fill" /> {texts.AT_THE_BOTTOM_OF_THE_SCREEN}.
