@@ -43,6 +43,8 @@ export interface ServerSettings {
   /** Largest record of a transport entry, pictures left out. */
   maxRecordBytes: number;
   maxPictureBytes: number;
+  /** Largest product picture taken from the product service. */
+  productPictureMaxBytes: number;
 }
 
 function packageVersion(): string {
@@ -84,6 +86,7 @@ export const defaultSettings: ServerSettings = {
   pushCoalesceMs: 200,
   maxRecordBytes: 256 * 1024,
   maxPictureBytes: 5 * 1024 * 1024,
+  productPictureMaxBytes: 1024 * 1024,
 };
 
 const list = (text: string) =>
