@@ -38,7 +38,7 @@ const isEmptyText = (text: unknown) => text === undefined || text === null || te
  */
 export class ShoppingItemEditorForm extends AbstractPopupComponent<EditorProps, EditorState> {
   form: Form | undefined;
-  readonly edited: EditedCopy<Stuff>;
+  edited: EditedCopy<Stuff>;
   /** A new item without a list chooses one of the shopping lists. */
   readonly choosesList: boolean;
   readonly lists: { id: string; label: string }[] = [];
@@ -49,8 +49,8 @@ export class ShoppingItemEditorForm extends AbstractPopupComponent<EditorProps, 
   constructor(props: EditorProps) {
     super(props);
     const item = props.options.stuff;
-    let edited = editedCopy(item);
-    const copy = edited.copy;
+    this.edited = editedCopy(item);
+    const copy = this.edited.copy;
     if (!copy.type) copy.type = "shoppingItem";
     this.choosesList = !item.uuid && !copy.list;
     if (this.choosesList) {
@@ -59,8 +59,7 @@ export class ShoppingItemEditorForm extends AbstractPopupComponent<EditorProps, 
     }
     app.$stuff.correct(copy);
     // The copy's defaults are no change of the member's.
-    edited = markOpening(edited);
-    this.edited = edited;
+    this.edited = markOpening(this.edited);
     this.setState({ tab: "category" });
   }
 

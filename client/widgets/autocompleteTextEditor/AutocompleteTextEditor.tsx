@@ -60,8 +60,9 @@ export class AutocompleteTextEditor extends Component<AutocompleteTextEditorProp
     this.setState({ value: props.value ?? "", valueCategory: undefined, filteredProducts: [], active: -1 });
   }
 
+  /** A text the parent hands anew (not the one it handed before: a field's redraw hands stale children again). */
   override componentWillReceiveProps(next: AutocompleteTextEditorProps): void {
-    if (next.value === undefined || next.value === null || next.value === this.state.value) return;
+    if (next.value === undefined || next.value === null || next.value === this.props.value || next.value === this.state.value) return;
     this.setState({ value: next.value, filteredProducts: this.matcher.suggest(next.value), active: -1 });
   }
 
