@@ -37,6 +37,8 @@ export interface ServerSettings {
   exceptionCap: number;
   tokenIdleDays: number;
   inviteDays: number;
+  /** A referral card unused this long expires. */
+  sponsorCardDays: number;
   sparePasswordHours: number;
   familyPurgeHours: number;
   pushCoalesceMs: number;
@@ -81,6 +83,7 @@ export const defaultSettings: ServerSettings = {
   exceptionCap: 1_000,
   tokenIdleDays: 180,
   inviteDays: 7,
+  sponsorCardDays: 90,
   sparePasswordHours: 24,
   familyPurgeHours: 48,
   pushCoalesceMs: 200,

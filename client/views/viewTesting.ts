@@ -55,6 +55,9 @@ export class FakeDevice extends Observable {
   isAndroid(): boolean {
     return this.android;
   }
+  language(): string {
+    return "en_us";
+  }
   hideSplash(): void {}
   keyboardClose(): void {}
   restartIdle(): void {}

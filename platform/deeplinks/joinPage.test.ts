@@ -74,6 +74,19 @@ describe("the join page", () => {
     expect(document.querySelector("[data-support-mail]")!.closest("p")!.hasAttribute("hidden")).toBe(true);
   });
 
+  test.each([
+    ["?code=482913", { "~campaign": "sponsoring", action: "sponsoring", sponsoring: "482913" }],
+    ["?code=48291", null],
+    ["?code=<b>1</b>", null],
+  ])("a referral link %s hands its code over without asking the service", (search, handed) => {
+    loadPage(configured);
+    (win.location as any).search = search;
+    runJoinPage(win);
+    const stored = localStorage.getItem(DEEP_LINK_HANDOVER_KEY);
+    expect(stored === null ? null : JSON.parse(stored)).toEqual(handed);
+    if (handed) expect([replaced, sdkScript()]).toEqual([["/app"], null]);
+  });
+
   test("loads the SDK without blocking, checked by its hash, and queues the init call until it has loaded", () => {
     loadPage({ ...configured, VITE_SUPPORT_MAIL: "aide@velmora.example" });
     runJoinPage(win);

@@ -2,6 +2,9 @@ import { DEEP_LINK_HANDOVER_KEY } from "./DeepLinkWebSdk";
 import { loadDeepLinkSdk } from "./loadDeepLinkSdk";
 import { readJoinPageSettings } from "./joinPageSettings";
 
+/** The six figures of a referral card's code. */
+const REFERRAL_CODE = /^[1-9][0-9]{5}$/;
+
 /** The application, on the join page's own host. */
 export const APPLICATION_PATH = "/app";
 
@@ -27,6 +30,18 @@ export function runJoinPage(win: Window = window): void {
     opened = true;
     win.location.replace(APPLICATION_PATH);
   };
+
+  // A referral card's own link carries its code: nothing to ask the service.
+  const code = new URLSearchParams(win.location.search ?? "").get("code");
+  if (code !== null && REFERRAL_CODE.test(code)) {
+    try {
+      win.localStorage.setItem(DEEP_LINK_HANDOVER_KEY, JSON.stringify({ "~campaign": "sponsoring", action: "sponsoring", sponsoring: code }));
+    } catch (failure) {
+      console.warn("Referral code not kept", failure);
+    }
+    openApplication();
+    return;
+  }
 
   if (!settings.sdk) {
     doc.querySelector("[data-nothing-to-do]")?.removeAttribute("hidden");

@@ -1,10 +1,12 @@
 import type { BarcodeScannerPlugin } from "./BarcodeScannerPlugin";
+import type { ContactsPlugin } from "./ContactsPlugin";
 import type { DeepLinkPlugin } from "./DeepLinkPlugin";
 import type { FilePlugin } from "./FilePlugin";
 import type { SqlPlugin } from "./SqlPlugin";
 import type { StorePagePlugin } from "./StorePagePlugin";
 import type { PushPlugin } from "./PushPlugin";
 import type { SpeechRecognitionPlugin } from "./SpeechRecognitionPlugin";
+import type { SharingPlugin } from "./SharingPlugin";
 import type { InAppBrowserPlugin, VibrationPlugin } from "./ShellServices";
 import type { ThemePlugin } from "./ThemePlugin";
 
@@ -65,5 +67,9 @@ export interface NativeShell {
     /** The system's light or dark appearance. */
     theme?: ThemePlugin;
     speechRecognition?: SpeechRecognitionPlugin;
+    /** The device's address book. */
+    contacts?: ContactsPlugin;
+    /** Social sharing through the phone's own channels. */
+    sharing?: SharingPlugin;
   };
 }

@@ -17,6 +17,8 @@ const outputs: Output[] = [
   { source: "logo-horiz.svg", target: "logo-horiz.svg", kind: "svg" },
   { source: "tuto.svg", target: "tuto.svg", kind: "svg" },
   { source: "quote_up.svg", target: "quote_up.png", kind: "png" },
+  { source: "avatar-placeholder.svg", target: "avatar-placeholder.png", kind: "png" },
+  { source: "picture-placeholder.svg", target: "picture-placeholder.png", kind: "png" },
   ...[1, 2, 3, 5].flatMap((n): Output[] => [
     { source: `slides/${n}-illustration.svg`, target: `slides/${n}/illustration.jpg`, kind: "jpeg" },
     { source: `slides/${n}-face.svg`, target: `slides/${n}/face.png`, kind: "png" },

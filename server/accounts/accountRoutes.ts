@@ -7,6 +7,7 @@ import { memberLanguage, type Language } from "../http/language.ts";
 import { ownFamily, resolveSession } from "../http/sessions.ts";
 import { normalMail } from "../records/applyEntry.ts";
 import { isParent } from "../records/rights.ts";
+import { isExpired } from "../records/sponsorCards.ts";
 import { text } from "../texts/index.ts";
 import { hashPassword, randomPassword, verifyPassword } from "./passwords.ts";
 import { isObsolete, openSession, refusal, signedIn, signInMember, type SignInReply } from "./signIn.ts";
@@ -100,8 +101,12 @@ export function accountRoutes(api: Api): void {
         if (storage.accountByMail(mail)) return undefined;
         const rgpd = body.rgpd && !Number.isNaN(Date.parse(body.rgpd)) ? new Date(body.rgpd).toISOString() : request.time;
         const card = body.sponsoring !== undefined ? storage.sponsorCard(String(body.sponsoring)) : undefined;
+        const cardRecord = card ? storage.record(card) : undefined;
+        const expired = !!cardRecord && isExpired(writer, cardRecord, settings.sponsorCardDays);
+        // Only an unused card counts: a code used before, or run out, sponsors nobody.
+        const sponsor = cardRecord && !expired && !cardRecord.deleted && cardRecord.data.status === "waiting" ? cardRecord : undefined;
         const family = writer.insert("Family", null, { name: body.name, created: request.time, rgpd, globalLogin: false });
-        storage.createFamilyAccount(family.oid, card ?? null);
+        storage.createFamilyAccount(family.oid, sponsor ? sponsor.uuid : null);
         const session = openSession(storage, { uuid: memberUuid, family: family.oid }, request.time);
         const member = writer.as({ member: memberUuid, session: session.session }).insert(
           "Member",
@@ -123,10 +128,8 @@ export function accountRoutes(api: Api): void {
         );
         storage.setAccountMail(memberUuid, family.oid, mail);
         storage.setPassword(memberUuid, hash);
-        const cardRecord = card ? storage.record(card) : undefined;
-        if (cardRecord && !cardRecord.deleted && cardRecord.data.status === "waiting") {
-          writer.asServer().update(cardRecord, { ...cardRecord.data, status: "created", invitedFamilyName: body.name });
-        }
+        if (expired) writer.asServer().update(cardRecord!, { ...cardRecord!.data, status: "expired" });
+        else if (sponsor) writer.asServer().update(sponsor, { ...sponsor.data, status: "created", invitedFamilyName: body.name });
         return { token: session.token, member };
       });
       if (!opened) return taken();

@@ -47,7 +47,7 @@ describe("the assistant's interpreter", () => {
             description,
             allDay: false,
             start: "2027-03-23T16:00:00.000Z",
-            stop: "2027-03-23T17:00:00.000Z",
+            duration: 3_600_000,
             audience: family,
             owner: "me",
           }),
@@ -120,8 +120,8 @@ describe("the assistant's interpreter", () => {
 
   it.each([
     ["fr", "Pique-nique samedi", { description: "Pique-nique", allDay: true, start: "2027-03-26T23:00:00.000Z" }],
-    ["fr", "Réunion demain de 9h à 11h", { description: "Réunion", allDay: false, start: "2027-03-21T08:00:00.000Z", stop: "2027-03-21T10:00:00.000Z" }],
-    ["en", "Meeting tomorrow from 9am to 11am", { description: "Meeting", allDay: false, start: "2027-03-21T08:00:00.000Z", stop: "2027-03-21T10:00:00.000Z" }],
+    ["fr", "Réunion demain de 9h à 11h", { description: "Réunion", allDay: false, start: "2027-03-21T08:00:00.000Z", duration: 7_200_000 }],
+    ["en", "Meeting tomorrow from 9am to 11am", { description: "Meeting", allDay: false, start: "2027-03-21T08:00:00.000Z", duration: 7_200_000 }],
     ["en", "Yoga every Monday at 7pm", { description: "Yoga", repeat: 2, start: "2027-03-22T18:00:00.000Z" }],
     // After the change of time, still 17:00 on the wall at the reply's offset.
     ["fr", "Anniversaire de Léa le 10 avril à 17h", { description: "Anniversaire de Léa", start: "2027-04-10T16:00:00.000Z" }],

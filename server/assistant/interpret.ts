@@ -65,6 +65,9 @@ const LISTS_OF: Record<ListKind, "newTaskLists" | "newCheckLists" | "newIdeaList
   stockItem: "newStockLists",
 };
 
+const DAY = 86_400_000;
+const wallTime = (wall: WallClock) => Date.UTC(wall.year, wall.month - 1, wall.day, wall.hour, wall.minute);
+
 /** Tasks said without a time of day are due in the morning. */
 const TASK_HOUR = 9;
 const EVENT_HOURS = 1;
@@ -291,13 +294,14 @@ class ReplyBuilder {
     let start = clause.start ?? this.today;
     if (clause.weekday !== undefined) start = onWeekday(start, clause.weekday);
     const event: RecordData = { ...this.base("event"), description: capitalize(clause.description), audience: this.familyAudience, ...this.repetition(clause) };
+    // A duration rather than an end: the device moves the start to its own zone, and the length goes with it.
     if (clause.timed) {
       let end = clause.end ?? { ...start, hour: start.hour + EVENT_HOURS };
       if (clause.end && clause.weekday !== undefined) end = { ...start, hour: clause.end.hour, minute: clause.end.minute };
-      Object.assign(event, { allDay: false, start: this.date(start), stop: this.date(end) });
+      Object.assign(event, { allDay: false, start: this.date(start), duration: Math.max(0, wallTime(end) - wallTime(start)) });
     } else {
       Object.assign(event, { allDay: true, start: this.date(atHour(start, 0)) });
-      if (clause.end) event.stop = this.date(atHour(clause.end, 0));
+      if (clause.end) event.duration = Math.max(DAY, wallTime(atHour(clause.end, 0)) - wallTime(atHour(start, 0)) + DAY);
     }
     this.reply.newEvents.push(event);
   }

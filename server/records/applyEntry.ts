@@ -4,6 +4,7 @@ import type { CheckedEntry } from "./entryCheck.ts";
 import { mergeRecord } from "./merge.ts";
 import { authorOfField, writeChangeNotices, writeConflictNotice } from "./notices.ts";
 import { protectedFields, type RecordData } from "./recordTypes.ts";
+import { sponsorLink } from "./sponsorCards.ts";
 import type { RecordWriter } from "./RecordWriter.ts";
 import { canChange, canSee, isParent, roleOf, type Viewer } from "./rights.ts";
 import { has, isObject, same } from "./values.ts";
@@ -49,7 +50,6 @@ function withoutClearPassword(data: RecordData): RecordData {
 function memberRefusal(context: ApplyContext, stored: StoredRecord | undefined, data: RecordData, entry: RecordData): string | undefined {
   const { sender, writer } = context;
   const self = (stored?.uuid ?? entry.uuid) === sender.uuid;
-  const joined = !!stored?.data.joined;
   if (clearPasswordOf(entry) && !self) return "a password is set only by its member";
   if (!stored) {
     if (!isParent(sender) && roleOf(data) !== "child") return "only parents add members other than children";
@@ -60,7 +60,7 @@ function memberRefusal(context: ApplyContext, stored: StoredRecord | undefined, 
   }
   const mail = normalMail(data.mail);
   if (mail !== normalMail(stored?.data.mail)) {
-    if (!self && !(isParent(sender) && !joined)) return "the sign-in address changes only from its member, or a parent's before the member joined";
+    if (!self && !isParent(sender)) return "the sign-in address changes only from its member or a parent";
     const owner = mail ? writer.storage.accountByMail(mail) : undefined;
     if (owner && owner.member !== (stored?.uuid ?? entry.uuid)) return "this address is already used";
   }
@@ -79,14 +79,14 @@ function messageRefusal(sender: Sender, stored: StoredRecord | undefined, data: 
   return undefined;
 }
 
-/** Referral cards get a code and a link from the server. */
+/** Referral cards get a code and a link from the server: six figures, never given twice. */
 function completeCard(context: ApplyContext, data: RecordData, uuid: string): void {
   data.status = "waiting";
   for (;;) {
     const code = String(randomInt(100000, 1000000));
     if (context.writer.storage.putSponsorCode(code, uuid)) {
       data.code = code;
-      data.link = `${context.appUrl.replace(/\/$/, "")}/join.html?sponsoring=${code}`;
+      data.link = sponsorLink(context.appUrl, code);
       return;
     }
   }

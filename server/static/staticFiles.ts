@@ -27,4 +27,6 @@ export async function staticFiles(app: FastifyInstance, root: string): Promise<v
     },
   });
   for (const url of ["/app", "/app/"]) app.get(url, (_request, reply) => reply.sendFile("index.html"));
+  // Referral cards link here with their code.
+  app.get("/join", (_request, reply) => reply.sendFile("join.html"));
 }

@@ -188,7 +188,7 @@ describe("rights", () => {
     expect(storedOf()).toEqual(before);
   });
 
-  it("lets a parent change a role and the address of a member who has not joined, not of one who has", async () => {
+  it("lets a parent change a role and any member's sign-in address, but never drop the founder", async () => {
     const { founder, parent, child } = await household();
     const waiting = { uuid: randomUUID(), name: "Baby", role: "child", owner: founder.member!.uuid };
     await founder.sync([{ type: "Member", data: waiting }]);
@@ -196,8 +196,15 @@ describe("rights", () => {
       { type: "Member", data: { ...waiting, mail: "baby@example.org", role: "other" } },
       { type: "Member", data: { ...parent.record(child.member!.uuid), mail: "chloe-new@example.org" } },
     ]);
-    expect(answer.body.refused).toEqual([{ type: "Member", uuid: child.member!.uuid, reason: expect.stringContaining("sign-in address") }]);
+    expect(answer.body.refused).toEqual([]);
     expect(server.storage.record(waiting.uuid)?.data).toMatchObject({ mail: "baby@example.org", role: "other" });
+    expect((await founder.get("family/check-mail?mail=chloe-new%40example.org")).body).toEqual({ exists: true });
+
+    const before = server.storage.record(founder.member!.uuid);
+    const dropped = await parent.sync([{ type: "Member", data: { ...parent.record(founder.member!.uuid), deleted: true } }]);
+    expect(dropped.body.refused).toEqual([{ type: "Member", uuid: founder.member!.uuid, reason: "only parents delete another member, and nobody the founder" }]);
+    expect(server.storage.record(founder.member!.uuid)).toEqual(before);
+    expect(alive(dropped, "Member").find((m) => m.uuid === founder.member!.uuid)).toMatchObject({ deleted: null, primo: true });
   });
 
   it("ends a deleted member's sessions and frees its sign-in address", async () => {
@@ -328,19 +335,67 @@ describe("notices", () => {
 });
 
 describe("referral cards", () => {
-  it("get a code and a link from the server, and follow the household registered with them", async () => {
+  const card = (founder: TestClient, fields: Record<string, unknown> = {}) => ({
+    uuid: randomUUID(),
+    personalNote: "For the Smiths",
+    owner: founder.member!.uuid,
+    audience: [{ type: "family", id: founder.family!.oid }],
+    ...fields,
+  });
+
+  it("get a code, a link and their status from the server, whatever the device sent", async () => {
     const { founder } = await registerFamily(server);
-    const card = { uuid: randomUUID(), personalNote: "For the Smiths", status: "created", code: "000000", owner: founder.member!.uuid, audience: [{ type: "family", id: founder.family!.oid }] };
-    const [stored] = (await founder.sync([{ type: "Sponsoring", data: card }])).body.payload.Sponsoring.alive;
-    expect(stored).toMatchObject({ status: "waiting", code: expect.stringMatching(/^[1-9]\d{5}$/), link: expect.stringContaining(stored.code) });
+    const sent = card(founder, { status: "created", code: "000001", link: "https://evil.example/", invitedFamilyName: "Forged" });
+    const [stored] = (await founder.sync([{ type: "Sponsoring", data: sent }])).body.payload.Sponsoring.alive;
+    expect(stored).toMatchObject({ status: "waiting", code: expect.stringMatching(/^[1-9]\d{5}$/), invitedFamilyName: null });
+    expect(stored.link).toBe("http://localhost:8080/join?code=" + stored.code);
+
+    const forged = await founder.sync([{ type: "Sponsoring", data: { ...founder.record(sent.uuid), status: "created", code: "123456", link: "x" } }]);
+    expect(server.storage.record(sent.uuid)?.data).toMatchObject({ status: "waiting", code: stored.code, link: stored.link });
+    expect(alive(forged, "Sponsoring")[0]).toMatchObject({ status: "waiting", code: stored.code });
+  });
+
+  it("follow the household registered with them, once: a code used twice sponsors nobody the second time", async () => {
+    const { founder } = await registerFamily(server);
+    const sent = card(founder);
+    const [stored] = (await founder.sync([{ type: "Sponsoring", data: sent }])).body.payload.Sponsoring.alive;
 
     const invited = new TestClient(server);
     const reply = await invited.register({ mail: `smith.${Date.now()}@example.org`, password: "pw", name: "Smith", sponsoring: Number(stored.code) });
     expect(reply.ok).toBe(true);
     expect((await founder.sync()).body.payload.Sponsoring.alive[0]).toMatchObject({ status: "created", invitedFamilyName: "Smith" });
 
+    const second = new TestClient(server);
+    expect((await second.register({ mail: `jones.${Date.now()}@example.org`, password: "pw", name: "Jones", sponsoring: stored.code })).ok).toBe(true);
+    await second.sync([{ type: "Family", data: { ...second.family, deleted: new Date().toISOString() } }]);
+    expect((await founder.sync()).body.payload.Sponsoring.count).toBe(0);
+    expect(server.storage.record(sent.uuid)?.data).toMatchObject({ status: "created", invitedFamilyName: "Smith" });
+
     await invited.sync([{ type: "Family", data: { ...invited.family, deleted: new Date().toISOString() } }]);
     expect((await founder.sync()).body.payload.Sponsoring.alive[0]).toMatchObject({ status: "deleted" });
+  });
+
+  it("expire unused after the cards' lifetime, and a code then sponsors nobody", async () => {
+    const { founder } = await registerFamily(server);
+    const unused = card(founder);
+    const used = card(founder, { personalNote: "For the Roys" });
+    const answer = await founder.sync([{ type: "Sponsoring", data: unused }, { type: "Sponsoring", data: used }]);
+    const codes = Object.fromEntries(alive(answer, "Sponsoring").map((c) => [c.uuid, c.code]));
+    expect((await new TestClient(server).register({ mail: `roy.${Date.now()}@example.org`, password: "pw", name: "Roy", sponsoring: codes[used.uuid] })).ok).toBe(true);
+
+    offset += 89 * 24 * 60 * 60 * 1000;
+    try {
+      expect((await founder.sync()).body.payload.Sponsoring.count).toBe(1);
+      offset += 24 * 60 * 60 * 1000;
+      const expired = await founder.sync();
+      expect(alive(expired, "Sponsoring")).toEqual([expect.objectContaining({ uuid: unused.uuid, status: "expired" })]);
+      expect(server.storage.record(used.uuid)?.data.status).toBe("created");
+      const late = new TestClient(server);
+      expect((await late.register({ mail: `late.${Date.now()}@example.org`, password: "pw", name: "Late", sponsoring: codes[unused.uuid] })).ok).toBe(true);
+      expect(server.storage.record(unused.uuid)?.data.status).toBe("expired");
+    } finally {
+      offset -= 90 * 24 * 60 * 60 * 1000;
+    }
   });
 });
 

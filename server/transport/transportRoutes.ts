@@ -2,6 +2,7 @@ import { hashPassword } from "../accounts/passwords.ts";
 import { grantsOf } from "../accounts/signIn.ts";
 import type { Api, ApiRequest } from "../http/Api.ts";
 import { clearPasswordOf } from "../records/applyEntry.ts";
+import { expireCards } from "../records/sponsorCards.ts";
 import { isObject } from "../records/values.ts";
 import { exchange, type ExchangeRequest } from "./exchange.ts";
 
@@ -43,8 +44,9 @@ export function transportRoutes(api: Api): void {
       if (password) passwordHashes.set(sender.uuid, await hashPassword(password, settings.scryptCost));
     }
     const ended: number[] = [];
-    const reply = request.write((writer) =>
-      exchange(
+    const reply = request.write((writer) => {
+      expireCards(writer, sender.family, settings.sponsorCardDays);
+      return exchange(
         {
           writer,
           sender,
@@ -61,8 +63,8 @@ export function transportRoutes(api: Api): void {
         body,
         settings,
         { version: settings.version, permissions: grantsOf(context, sender.family) },
-      ),
-    );
+      );
+    });
     if (ended.length) context.push.unbind(ended);
     return reply;
   }

@@ -160,19 +160,19 @@ export class CheckItemEditorForm extends AbstractPopupComponent<EditorProps, Edi
       { id: "stickers", label: texts.STICKERS ?? "", icon: "velmora-sticker", full: !!model.sticker },
     ];
     return (
-      <div class="editor-tabs" role="tablist">
+      <div className="editor-tabs" role="tablist">
         {tabs.map((tab) => (
           <button
             type="button"
             role="tab"
             key={tab.id}
-            class={"tab " + tab.id + (this.state.tab === tab.id ? " active" : "") + (tab.full ? " full" : "")}
+            className={"tab " + tab.id + (this.state.tab === tab.id ? " active" : "") + (tab.full ? " full" : "")}
             aria-selected={this.state.tab === tab.id ? "true" : "false"}
             onClick={() => this.selectTab(tab.id)}
           >
-            <span class={"icon " + tab.icon} />
-            <span class="label">{tab.label}</span>
-            {tab.badge ? <span class="dv-badge">{String(tab.badge)}</span> : null}
+            <span className={"icon " + tab.icon} />
+            <span className="label">{tab.label}</span>
+            {tab.badge ? <span className="dv-badge">{String(tab.badge)}</span> : null}
           </button>
         ))}
       </div>
@@ -185,7 +185,7 @@ export class CheckItemEditorForm extends AbstractPopupComponent<EditorProps, Edi
     switch (this.state.tab) {
       case "person":
         return (
-          <div class="tab-content person">
+          <div className="tab-content person">
             <label>{texts.WHO_DOES_IT_CONCERNS}</label>
             <MemberSelector participants={model.participants ?? (model.participants = [])} size="s" addMember={true} onChange={() => this.forceUpdate()} />
           </div>
@@ -199,13 +199,13 @@ export class CheckItemEditorForm extends AbstractPopupComponent<EditorProps, Edi
         );
       case "picture":
         return (
-          <div class="tab-content picture">
+          <div className="tab-content picture">
             <PictureChanger value={model} entity="Stuff" fieldName="picture" resizeWidth={400} empty="images/picture-placeholder.png" change={() => this.forceUpdate()} />
           </div>
         );
       default:
         return (
-          <div class="tab-content stickers">
+          <div className="tab-content stickers">
             <Sticker
               value={model.sticker}
               onChange={(name) => {
@@ -244,7 +244,7 @@ export class CheckItemEditorForm extends AbstractPopupComponent<EditorProps, Edi
             {this.lists.length ? (
               <Select name="list" items={this.lists} value={model.list} onChange={(uuid) => this.chooseList(uuid)} />
             ) : (
-              <span class="no-list">{texts.YOU_STILL_DONT_HAVE_ANY_LIST}</span>
+              <span className="no-list">{texts.YOU_STILL_DONT_HAVE_ANY_LIST}</span>
             )}
           </FormItem>
         ) : null}

@@ -63,24 +63,24 @@ export class FolderChooserContent extends AbstractPopupComponent<ChooserProps, {
     const folders = this.props.options.folders ?? {};
     const selected = this.state.selected;
     return (
-      <div class="folder-chooser">
+      <div className="folder-chooser">
         {Object.keys(folders)
           .filter((key) => Array.isArray(folders[key]) && folders[key]!.length > 0)
           .map((key) => (
-            <section key={key} class={"category category-" + key}>
-              <h3 class="label">{texts[LABELS[key] ?? "OTHERS"]}</h3>
+            <section key={key} className={"category category-" + key}>
+              <h3 className="label">{texts[LABELS[key] ?? "OTHERS"]}</h3>
               {folders[key]!.map((folder) => {
                 const chosen = !!selected && selected.uuid === folder.uuid;
                 return (
                   <button
                     type="button"
                     key={folder.uuid}
-                    class={"folder-entry" + (chosen ? " selected" : "")}
+                    className={"folder-entry" + (chosen ? " selected" : "")}
                     aria-pressed={chosen ? "true" : "false"}
                     onClick={() => this.doSelect(folder)}
                   >
-                    <span class={"sticker sticker-" + (folder.sticker || "folder")} />
-                    <span class="title">{app.$markdown.removeMarkdown(folder.title ?? "")}</span>
+                    <span className={"sticker sticker-" + (folder.sticker || "folder")} />
+                    <span className="title">{app.$markdown.removeMarkdown(folder.title ?? "")}</span>
                   </button>
                 );
               })}

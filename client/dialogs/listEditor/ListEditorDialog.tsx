@@ -131,43 +131,43 @@ export class ListEditorForm extends AbstractPopupComponent<EditorProps, EditorSt
     return (
       <Form className="list-editor" ref={(form: unknown) => void (this.form = (form as Form | null) ?? undefined)}>
         <TextField name="title" label={texts.WHAT_IS_YOUR_LIST_TITLE} defaultValue={model.title ?? ""} autofocus={true} onChange={(title) => (model.title = title)} />
-        <div class="field">
+        <div className="field">
           <label>{texts.WHAT_YOUR_LIST_WILL_CONTAIN}</label>
           <Select name="type" items={contentTypes()} value={model.type} onChange={(type) => this.change({ type })} />
         </div>
-        <div class="field">
+        <div className="field">
           <label>{texts.HOW_TO_SORT_YOUR_LIST}</label>
           <Select name="order" items={sortOrders()} value={model.order ?? "default"} onChange={(order) => this.change({ order })} />
         </div>
-        <div class="field tags">
+        <div className="field tags">
           <label>{texts.TAGS}</label>
           <ListTags tags={model.tags} onChange={(tags) => (model.tags = tags)} />
         </div>
-        <div class="toggle-line sharing">
-          <span class="label">
+        <div className="toggle-line sharing">
+          <span className="label">
             {inFolder ? texts.SHARING_OPTION_IDENTICAL_TO_THE_FOLDER : shared ? texts.LIST_SHARED_WITH_YOUR_FAMILY : texts.DO_YOU_WANT_TO_SHARE_THIS_LIST_WITH_YOUR_FAMILY}
           </span>
           <Toggle value={shared} disabled={inFolder} onChange={(value) => this.doToggleShared(value)} />
         </div>
         {!inFolder && shared ? (
-          <div class="toggle-line externs">
-            <span class="label">{texts.VISIBLE_BY_EXTERNS}</span>
+          <div className="toggle-line externs">
+            <span className="label">{texts.VISIBLE_BY_EXTERNS}</span>
             <Toggle value={!!model.visibleByExterns} onChange={(value) => this.change({ visibleByExterns: value })} />
           </div>
         ) : null}
         <Sticker value={model.sticker} onChange={(name) => this.change({ sticker: name })} />
-        <div class="field colors">
+        <div className="field colors">
           <label>{texts.LIST_COLOR}</label>
           <ColorSwatches value={model.backgroundColor} label={texts.LIST_COLOR} onSelect={(index) => this.doSelectColor(index)} />
         </div>
-        <div class="field backgrounds">
+        <div className="field backgrounds">
           <label>{texts.BACKGROUND_PICTURE}</label>
-          <div class="known-backgrounds">
+          <div className="known-backgrounds">
             {this.backgrounds.map((background) => (
               <button
                 type="button"
                 key={background.attachment.uuid}
-                class={"background" + (background.attachment.uuid === chosen ? " selected" : "")}
+                className={"background" + (background.attachment.uuid === chosen ? " selected" : "")}
                 aria-pressed={background.attachment.uuid === chosen ? "true" : "false"}
                 aria-label={texts.BACKGROUND_PICTURE}
                 onClick={() => this.doSelectBackground(background)}

@@ -71,7 +71,7 @@ export function notesItemTemplate(ctrl: NotesItemEditorController, scope: Scope)
   const texts = ctrl.texts();
   const model = ctrl.model;
   return (
-    <form class="notes-item-editor" noValidate {...use(scope, { dvForm: "" })}>
+    <form className="notes-item-editor" noValidate {...use(scope, { dvForm: "" })}>
       <DvFormItem>
         <label>{texts.descriptionLabel}</label>
         <input

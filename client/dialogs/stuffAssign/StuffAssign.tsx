@@ -37,7 +37,7 @@ export class StuffAssignController extends AbstractPopupController<StuffAssignOp
 
 export function stuffAssignTemplate(ctrl: StuffAssignController, _scope: Scope) {
   return (
-    <div class="stuff-assign">
+    <div className="stuff-assign">
       <MemberSelector participants={ctrl.participants} size="s" addMember={true} onChange={() => ctrl.digest()} />
     </div>
   );

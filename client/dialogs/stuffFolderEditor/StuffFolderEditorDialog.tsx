@@ -86,18 +86,18 @@ export class StuffFolderEditorForm extends AbstractPopupComponent<EditorProps, E
           autofocus={true}
           onChange={(title) => (model.title = title)}
         />
-        <div class="toggle-line sharing">
-          <span class="label">{shared ? texts.FOLDER_SHARED_WITH_YOUR_FAMILY : texts.DO_YOU_WANT_TO_SHARE_THIS_FOLDER_WITH_YOUR_FAMILY}</span>
+        <div className="toggle-line sharing">
+          <span className="label">{shared ? texts.FOLDER_SHARED_WITH_YOUR_FAMILY : texts.DO_YOU_WANT_TO_SHARE_THIS_FOLDER_WITH_YOUR_FAMILY}</span>
           <Toggle value={shared} onChange={(value) => this.doToggleShared(value)} />
         </div>
         {shared ? (
-          <div class="toggle-line externs">
-            <span class="label">{texts.VISIBLE_BY_EXTERNS}</span>
+          <div className="toggle-line externs">
+            <span className="label">{texts.VISIBLE_BY_EXTERNS}</span>
             <Toggle value={!!model.visibleByExterns} onChange={(value) => this.change({ visibleByExterns: value })} />
           </div>
         ) : null}
         <Sticker value={model.sticker} onChange={(name) => this.change({ sticker: name })} />
-        <div class="colors">
+        <div className="colors">
           <label>{texts.LIST_FOLDER_COLOR}</label>
           <ColorSwatches value={model.backgroundColor} label={texts.LIST_FOLDER_COLOR} onSelect={(index) => this.doSelectColor(index)} />
         </div>

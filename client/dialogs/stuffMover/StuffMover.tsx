@@ -137,11 +137,11 @@ export class StuffMoverController extends AbstractPopupController<StuffMoverOpti
 export function stuffMoverTemplate(ctrl: StuffMoverController, _scope: Scope) {
   const group = ctrl.group();
   return (
-    <div class="stuff-mover">
+    <div className="stuff-mover">
       <Select items={ctrl.groups} value={ctrl.selected} onChange={(id) => ctrl.doSelectGroup(id)} />
-      <div class="mover-lists">
+      <div className="mover-lists">
         {(group?.lists ?? []).map((list) => (
-          <button type="button" key={list.uuid} class={"mover-list " + (list.type ?? "")} onClick={() => ctrl.doMove(list)}>
+          <button type="button" key={list.uuid} className={"mover-list " + (list.type ?? "")} onClick={() => ctrl.doMove(list)}>
             {app.$markdown.removeMarkdown(list.title ?? "")}
           </button>
         ))}

@@ -52,4 +52,21 @@ export class ContactService extends RecordService<Contact, ContactListener> {
     }
     if (sanitize && typeof contact.details === "string") contact.details = sanitizeText(contact.details);
   }
+
+  /**
+   * Stores several contacts as one change (an address-book import): each as `store` treats it, then
+   * one save, one reindex and one event for them all.
+   */
+  storeMultiple(contacts: Contact[]): Contact[] {
+    if (!contacts.length) return contacts;
+    for (const contact of contacts) {
+      this.safeCorrect(contact, this.storeSanitizes);
+      if (!contact.modified) this.append(contact);
+    }
+    this.transport()?.sendMultiple(this.table.type, contacts, this.table.urgent);
+    const now = new Date();
+    for (const contact of contacts) contact.modified = now;
+    void this.save();
+    return contacts;
+  }
 }

@@ -37,6 +37,22 @@ describe("MealService", () => {
     expect(app.$meal.count()).toBe(3);
   });
 
+  test("a meal of storeMultiple without uuid is the record the server's copy updates", async () => {
+    await start();
+    const started = app.$transport.start();
+    await settle();
+    app.$api.last.reply({ data: { permissions: [] }, payload: {}, lastSentId: 1 });
+    await started;
+    const [meal] = app.$meal.storeMultiple([{ week: new Date(2025, 0, 13), description: "Soupe" }]);
+    const sync = app.$transport.synchronize();
+    await settle();
+    const sent = app.$api.last.body.payload[0].data;
+    app.$api.last.reply({ data: { permissions: [] }, payload: { Meal: { alive: [{ ...sent, oid: 5 }], deleted: [], count: 1 } }, lastSentId: 2 });
+    expect(await sync).toBe(true);
+    expect(app.$meal.entities.filter((held) => held.uuid === meal.uuid)).toEqual([meal]);
+    expect(meal.oid).toBe(5);
+  });
+
   test("assign keeps the family entries and shares with the members given", async () => {
     await start();
     const meal: Meal = { audience: [{ type: "member", id: "old" }, { type: "family", id: 42 }] };

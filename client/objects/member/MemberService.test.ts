@@ -198,6 +198,26 @@ describe("the signed-in member", () => {
   });
 });
 
+describe("a member stored new", () => {
+  test("is the record the server's copy updates: one record of that uuid, with the server id", async () => {
+    app = await householdApplication();
+    await signIn(app);
+    const started = app.$transport.start();
+    await settle();
+    app.$api.last.reply({ data: { permissions: [] }, payload: {}, lastSentId: 1 });
+    await started;
+
+    const paul = await app.$member.store({ name: "Paul", role: "child", mail: "paul@example.fr" });
+    const sync = app.$transport.synchronize();
+    await settle();
+    const sent = app.$api.last.body.payload[0].data;
+    app.$api.last.reply({ data: { permissions: [] }, payload: { Member: { alive: [{ ...sent, oid: 7, modified: new Date().toISOString() }], deleted: [], count: 1 } }, lastSentId: 2 });
+    expect(await sync).toBe(true);
+    expect(app.$member.entities.filter((member) => member.uuid === paul.uuid)).toEqual([paul]);
+    expect(paul.oid).toBe(7);
+  });
+});
+
 describe("family lookups of members", () => {
   test("members, getColorIndexMember, createMember", async () => {
     app = await householdApplication();

@@ -177,15 +177,16 @@ describe("storing", () => {
     expect(stuff.entities).not.toContain(copy);
   });
 
-  test("storeMultiple corrects, appends, queues and stamps each, with one write and no stuffStore", async () => {
+  test("storeMultiple corrects, sanitises, appends, queues and stamps each, with one write and no stuffStore", async () => {
     await start();
     const fired: unknown[] = [];
     stuff.addListener({ stuffStore: (r: Stuff) => fired.push(r) });
-    const a: Stuff = { type: "task", description: "<b>a</b>" };
+    const a: Stuff = { type: "task", description: "<b>a</b>", details: "<img src=x onerror=alert(1)>notes" };
     const b: Stuff = { type: "task", description: "b" };
     stuff.storeMultiple([a, b]);
     expect(fired).toEqual([]);
-    expect(a.description).toBe("<b>a</b>");
+    expect(a.description).toBe("a");
+    expect(a.details).toBe("notes");
     expect(stuff.entities.slice(-2)).toEqual([a, b]);
     expect([a.modified, b.modified].every((d) => d instanceof Date)).toBe(true);
     stuff.dropMultiple([a]);

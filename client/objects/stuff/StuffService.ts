@@ -85,10 +85,10 @@ export class StuffService extends RecordService<Stuff, StuffListener> {
     this.forEachListener("stuffStore", record);
   }
 
-  /** Stores several records with one write, without sanitising and without `stuffStore`. */
+  /** Stores several records with one write and without `stuffStore`; free texts are sanitised as `store` does. */
   storeMultiple(records: Stuff[]): void {
     for (const record of records) {
-      this.safeCorrect(record, false);
+      this.safeCorrect(record, this.storeSanitizes);
       if (!record.modified) this.append(record);
       this.send(record);
       record.modified = new Date();

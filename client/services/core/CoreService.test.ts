@@ -66,14 +66,6 @@ describe("routing by the session", () => {
     expect(harness.transport.calls).toContain("start");
   });
 
-  test("without the week view in the program the home falls back to the trash", async () => {
-    await start({ before: (app) => app.config((states: any) => void states) });
-    const registered = harness.app.$ngRouter.allStates.bind(harness.app.$ngRouter);
-    vi.spyOn(harness.app.$ngRouter, "allStates").mockImplementation(() => registered().filter((s: any) => s.name !== "weekView"));
-    await harness.signIn({ ...MEMBER, defaults: {} });
-    expect(state()).toBe("trashView");
-  });
-
   test("an unset first day of the week takes the pack's: Sunday in English", async () => {
     await start();
     await harness.signIn({ ...MEMBER, defaults: { language: "en_us" } });

@@ -13,8 +13,6 @@ import { PACK_NAMES, TextTables, isPackName, shippedTableLoader, type PackName, 
 const log = logger("$core");
 
 export const DEFAULT_HOME = "weekView";
-// Shown while the calendar's views are not part of the build.
-const FALLBACK_HOME = "trashView";
 export const MEMBER_SUBSCRIPTION_DELAY = 500;
 export const OTHER_TABLES_DELAY = 3000;
 /** Fixed text: the server refused the session. */
@@ -188,7 +186,7 @@ export class CoreService extends Observable {
   getHomeState(): string {
     const home = this.signedInMember()?.defaults?.home;
     if (home && isRegistered(home)) return home;
-    return isRegistered(DEFAULT_HOME) ? DEFAULT_HOME : FALLBACK_HOME;
+    return DEFAULT_HOME;
   }
 
   goHome(): Promise<unknown> {

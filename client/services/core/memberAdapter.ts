@@ -1,4 +1,5 @@
 import type { MemberAdapter } from "dv-toolkit/badge";
+import { attachmentFilter } from "dv-toolkit/attachment";
 
 interface BadgeMember {
   uuid?: string;
@@ -10,6 +11,7 @@ interface BadgeMember {
 export const memberAdapter: MemberAdapter = {
   displayName: (member: BadgeMember) => member?.name ?? "",
   letters: (member: BadgeMember) => (member?.name ?? "").substring(0, 2),
-  picture: (member: BadgeMember) => member?.avatar || undefined,
+  // The avatar field holds the picture's uuid: the badge shows the picture itself, not yet sent or served.
+  picture: (member: BadgeMember) => (member?.avatar ? attachmentFilter(member as Record<string, any>, "member", "avatar") : undefined),
   id: (member: BadgeMember) => member?.uuid ?? "",
 };

@@ -56,13 +56,10 @@ export const BROWSER_SETUP_ORDER = SHELL_SETUP_ORDER.filter((name) => name !== "
  * Services that other work brings and that are not in the program yet; the checks expect the tables
  * without them. A name here that is registered fails the checks: take it off the list.
  */
-export const PENDING = new Set([
-  // family, members, messages, assistant and onboarding
-  "$assistant", "$insight", "$survey",
-]);
+export const PENDING = new Set<string>([]);
 
 /** Router states the core routes to that other work registers. */
-export const PENDING_STATES = new Set(["weekView"]);
+export const PENDING_STATES = new Set<string>([]);
 
 export function withoutPending(names: readonly string[]): string[] {
   return names.filter((name) => !PENDING.has(name));

@@ -61,7 +61,7 @@ export class InsightService {
     if (this.running) return;
     const members = service("$member");
     if (!members?.isParent() || !app.$session.active() || app.$popup.hasVisible) return;
-    if (service("$pane")?.hasActive) return;
+    if (service("$pane")?.hasActive()) return;
     const member: Member | undefined = members.grabById();
     if (!member) return;
     member.insightStates ??= {};

@@ -2,10 +2,9 @@ import { stringTable } from "re-ridad";
 import { Component, h } from "dv-react";
 import { MemberBadge } from "dv-toolkit/badge";
 import { attachmentFilter } from "dv-toolkit/attachment";
-import { Markup } from "platform/screen";
 import type { EmbeddedTaskItem } from "../../objects/stuff";
 import { listHighlighter } from "../../widgets/list/listHighlighter";
-import { MarkdownOnce } from "../../widgets/list/markdownOnce";
+import { MarkdownText } from "../../widgets/list/MarkdownText";
 import { startDrag } from "../../widgets/list/dragData";
 import { cssUrl } from "../overview/listDecorations";
 import type { OverviewItem, OverviewList } from "../overview/OverviewTypes";
@@ -50,8 +49,6 @@ export function subTasks(item: RowItem): EmbeddedTaskItem[] {
 
 /** One item left to do in an open list: its tick or sub-tasks, its text, its marks and its picture. */
 export class ListItem extends Component<ListItemProps, ListItemState> {
-  private readonly description = new MarkdownOnce();
-  private readonly details = new MarkdownOnce();
 
   constructor(props: ListItemProps) {
     super(props);
@@ -125,7 +122,7 @@ export class ListItem extends Component<ListItemProps, ListItemState> {
 
   listHighlighter(text: string | undefined, search: string | undefined) {
     if (search) return listHighlighter(app.$markdown.removeMarkdown(text ?? ""), search);
-    return <Markup tag="span" class="rich-text" value={this.description.get(text)} />;
+    return <MarkdownText className="rich-text" text={text} />;
   }
 
   /** The labels of the item's tags that its list still has, in the item's order. */
@@ -148,27 +145,27 @@ export class ListItem extends Component<ListItemProps, ListItemState> {
     const list = this.state.list;
     const texts = stringTable();
     const marks = [];
-    if (item.sticker && !item.picture) marks.push(<span class={"sticker sticker-" + item.sticker} />);
+    if (item.sticker && !item.picture) marks.push(<span className={"sticker sticker-" + item.sticker} />);
     if (!list.$allMine && item.$participants?.length && !item.done && item.type !== "logItem") {
       marks.push(
-        <span class="participants">
+        <span className="participants">
           {item.$participants.map((member) => (
             <MemberBadge key={member.uuid} member={member} size="xs" shape="circle" />
           ))}
         </span>,
       );
     }
-    if (item.dueDate && !item.done) marks.push(<span class={"due-date" + (item.$late ? " late" : "")}>{item.$dueDate ?? ""}</span>);
-    if (item.priority) marks.push(<span class={"priority priority-" + item.priority} />);
-    if (Array.isArray(item.alarms) && item.alarms.length > 0) marks.push(<span class="alarm velmora-bell" />);
-    if (item.repeat) marks.push(<span class="repeat velmora-repeat" />);
-    for (const label of this.getTags(item)) marks.push(<span class="tag">{label}</span>);
+    if (item.dueDate && !item.done) marks.push(<span className={"due-date" + (item.$late ? " late" : "")}>{item.$dueDate ?? ""}</span>);
+    if (item.priority) marks.push(<span className={"priority priority-" + item.priority} />);
+    if (Array.isArray(item.alarms) && item.alarms.length > 0) marks.push(<span className="alarm velmora-bell" />);
+    if (item.repeat) marks.push(<span className="repeat velmora-repeat" />);
+    for (const label of this.getTags(item)) marks.push(<span className="tag">{label}</span>);
     if (item.details) {
       const pressed = this.state.showOption === "details";
       marks.push(
         <button
           type="button"
-          class={"details-switch velmora-document" + (pressed ? " pressed" : "")}
+          className={"details-switch velmora-document" + (pressed ? " pressed" : "")}
           aria-pressed={pressed ? "true" : "false"}
           aria-label={texts.DETAILS}
           onClick={(event: Event) => {
@@ -178,7 +175,7 @@ export class ListItem extends Component<ListItemProps, ListItemState> {
         />,
       );
     }
-    return marks.length ? <div class="info">{marks}</div> : null;
+    return marks.length ? <div className="info">{marks}</div> : null;
   }
 
   override render() {
@@ -195,7 +192,7 @@ export class ListItem extends Component<ListItemProps, ListItemState> {
     return (
       <div
         id={item.uuid}
-        class={classes}
+        className={classes}
         draggable={draggable}
         onDragStart={
           draggable
@@ -211,7 +208,7 @@ export class ListItem extends Component<ListItemProps, ListItemState> {
         {edition && (list.$stuffs?.length ?? 0) > 0 && !list.$checkOnly ? (
           <button
             type="button"
-            class={"select velmora-" + (item.$selected ? "radio-on-fill" : "radio-off")}
+            className={"select velmora-" + (item.$selected ? "radio-on-fill" : "radio-off")}
             aria-pressed={item.$selected ? "true" : "false"}
             aria-label={texts.SELECT}
             onClick={(event: Event) => this.doSelectStuff(event, list, item)}
@@ -220,39 +217,39 @@ export class ListItem extends Component<ListItemProps, ListItemState> {
         {expander ? (
           <button
             type="button"
-            class={"expander velmora-" + (showOption === "tasks" ? "circle-minus" : "circle-plus")}
+            className={"expander velmora-" + (showOption === "tasks" ? "circle-minus" : "circle-plus")}
             aria-expanded={showOption === "tasks" ? "true" : "false"}
             onClick={() => this.setShowOption("tasks")}
           />
         ) : (
-          <button type="button" class="not-done velmora-not-done" aria-label={texts.DONE} onClick={() => this.doToggleStuffDone(item)} />
+          <button type="button" className="not-done velmora-not-done" aria-label={texts.DONE} onClick={() => this.doToggleStuffDone(item)} />
         )}
-        <div class="body">
-          <button type="button" class="description" onClick={edit}>
+        <div className="body">
+          <button type="button" className="description" onClick={edit}>
             {this.listHighlighter(item.description, search)}
           </button>
           {item.details ? (
-            <button type="button" class={"details" + (showOption === "details" ? " unfolded" : "")} onClick={edit}>
-              <Markup tag="span" class="rich-text" value={this.details.get(item.details)} />
+            <button type="button" className={"details" + (showOption === "details" ? " unfolded" : "")} onClick={edit}>
+              <MarkdownText className="rich-text" text={item.details} />
             </button>
           ) : null}
           {firstOpen ? (
-            <div class="sub-task">
-              <button type="button" class="toggle velmora-not-done" aria-label={texts.DONE} onClick={() => this.doToggleSubTask(item, firstOpen)} />
-              <span class="label">{firstOpen.label}</span>
+            <div className="sub-task">
+              <button type="button" className="toggle velmora-not-done" aria-label={texts.DONE} onClick={() => this.doToggleSubTask(item, firstOpen)} />
+              <span className="label">{firstOpen.label}</span>
             </div>
           ) : null}
           {showOption === "tasks" && tasks.length > 0 ? (
-            <div class="sub-tasks">
+            <div className="sub-tasks">
               {tasks.map((task) => (
-                <div key={task.uuid} class={"sub-task" + (task.done ? " done" : "")}>
+                <div key={task.uuid} className={"sub-task" + (task.done ? " done" : "")}>
                   <button
                     type="button"
-                    class={"toggle velmora-" + (task.done ? "done" : "not-done")}
+                    className={"toggle velmora-" + (task.done ? "done" : "not-done")}
                     aria-pressed={task.done ? "true" : "false"}
                     onClick={() => this.doToggleSubTask(item, task)}
                   />
-                  <span class="label">{task.label}</span>
+                  <span className="label">{task.label}</span>
                 </div>
               ))}
             </div>
@@ -262,7 +259,7 @@ export class ListItem extends Component<ListItemProps, ListItemState> {
         {item.picture ? (
           <button
             type="button"
-            class={"picture" + (item.category ? " has-category" : "")}
+            className={"picture" + (item.category ? " has-category" : "")}
             style={{ backgroundImage: cssUrl(attachmentFilter(item, "Stuff", "picture")) }}
             aria-label={texts.PICTURE}
             onClick={edit}

@@ -108,12 +108,34 @@ export class ListsViewController extends AbstractOverviewController<{}, ListsVie
     this.decorate(item);
   }
 
+  /** The members by uuid for one rebuild: thousands of items share a handful of members. */
+  private memberCache = new Map<string, unknown>();
+
+  protected override readItems(): OverviewItem[] {
+    this.memberCache = new Map();
+    return super.readItems();
+  }
+
+  private memberOf(uuid: string): unknown {
+    let member = this.memberCache.get(uuid);
+    if (member === undefined) {
+      member = app.$member.grabById(uuid) ?? null;
+      this.memberCache.set(uuid, member);
+    }
+    return member;
+  }
+
   /** The row's decorations: its members, and its due date in words. */
   decorate(item: RowItem): void {
     delete item.$participants;
-    if (Array.isArray(item.participants) && item.participants.length > 0) {
-      const members = app.$member;
-      item.$participants = item.participants.map((uuid) => members.grabById(uuid)).filter(Boolean);
+    const participants = item.participants;
+    if (Array.isArray(participants) && participants.length > 0) {
+      const found: RowItem["$participants"] = [];
+      for (const uuid of participants) {
+        const member = this.memberOf(uuid);
+        if (member) found.push(member as NonNullable<RowItem["$participants"]>[number]);
+      }
+      item.$participants = found;
     }
     if (item.dueDate instanceof Date) {
       item.$late = Math.floor(item.dueDate.getTime() / 1000) < Math.floor(Date.now() / 1000);
@@ -199,6 +221,9 @@ export class ListsViewController extends AbstractOverviewController<{}, ListsVie
     }
     const list = this.lists.find((candidate) => candidate.uuid === item.list) ?? (app.$list.grabByUuid(item.list) as OverviewList | undefined) ?? this.assignedList!;
     this.doOpenList(list, () => {
+      const undone = this.undoneStuffs();
+      const at = undone.indexOf(item);
+      this.rows.reach(at >= 0 ? at : undone.length + this.doneStuffs().indexOf(item));
       this.doToggleShowDoneStuffs(list, true);
       setTimeout(() => {
         document.getElementById(item.uuid!)?.scrollIntoView?.({ block: "center" });
@@ -213,6 +238,10 @@ export class ListsViewController extends AbstractOverviewController<{}, ListsVie
   redrawPanel(): void {
     if (this.panel) this.panel.forceUpdate();
     else this.update();
+  }
+
+  override redrawOpenedList(): void {
+    this.redrawPanel();
   }
 
   renderOpenedList() {
@@ -238,11 +267,13 @@ export class ListsViewController extends AbstractOverviewController<{}, ListsVie
 
   doSelectTags(ids: string[]): void {
     this.selectedTags = ids;
+    this.rows.reset();
     this.redrawPanel();
   }
 
   doChangeMembers(members: string[]): void {
     this.members = members;
+    this.rows.reset();
     this.redrawPanel();
   }
 
@@ -278,7 +309,9 @@ export class ListsViewController extends AbstractOverviewController<{}, ListsVie
 
   /** The label of the show-done bar; empty without done items. */
   updateShowDone(list: OverviewList): void {
-    const count = (list.$stuffs ?? []).filter((item) => isKindOfDone(item)).length;
+    const now = Date.now();
+    let count = 0;
+    for (const item of list.$stuffs ?? []) if (isKindOfDone(item, now)) count++;
     const t = texts();
     if (count === 0) list.$showDoneStuffsLabel = "";
     else if (list.$showDoneStuffs) list.$showDoneStuffsLabel = count === 1 ? t.HIDE_THE_CHECKED_ITEM : t.HIDE_THE_CHECKED_ITEMS.tokens({ count });
@@ -384,6 +417,7 @@ export class ListsViewController extends AbstractOverviewController<{}, ListsVie
     const list = this.openedList;
     if (!list) return;
     list.$newStuffDescription = text;
+    this.rows.reset();
     this.redrawPanel();
   }
 
@@ -391,7 +425,10 @@ export class ListsViewController extends AbstractOverviewController<{}, ListsVie
     const list = this.openedList;
     if (!list) return;
     if (event.key === "Enter") this.doAddStuff(list);
-    else if (event.key === "Escape") list.$newStuffDescription = "";
+    else if (event.key === "Escape") {
+      list.$newStuffDescription = "";
+      this.rows.reset();
+    }
     this.scrollListToTop();
     this.redrawPanel();
   }

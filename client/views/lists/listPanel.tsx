@@ -18,12 +18,12 @@ function renderHeaderArea(view: ListsViewController) {
   const text = list.$newStuffDescription ?? "";
   const withAddBox = !list.$checkOnly && !view.listEdition;
   return (
-    <div class="list-header">
+    <div className="list-header">
       {list.$allMine ? null : (
         <MemberSelector key="members" participants={view.members} size="l" emptyAllowed={true} onChange={(members) => view.doChangeMembers([...members])} />
       )}
       {withAddBox ? (
-        <div class="add-box">
+        <div className="add-box">
           <input
             type="text"
             ref={view.addInputRef}
@@ -38,16 +38,16 @@ function renderHeaderArea(view: ListsViewController) {
           {text ? (
             <button
               type="button"
-              class={"add velmora-plus" + (text.trim() ? " active" : "")}
+              className={"add velmora-plus" + (text.trim() ? " active" : "")}
               aria-label={t.ADD}
               onClick={() => view.doAddStuff(list)}
             />
           ) : null}
-          {text ? <button type="button" class="clear velmora-plus" aria-label={t.CLEAR_ALL} onClick={() => view.doInput("")} /> : null}
+          {text ? <button type="button" className="clear velmora-plus" aria-label={t.CLEAR_ALL} onClick={() => view.doInput("")} /> : null}
         </div>
       ) : null}
       {view.hasTags ? (
-        <div class="tag-chips">
+        <div className="tag-chips">
           <ChipsSelect items={view.tags} value={view.selectedTags} onChange={(ids) => view.doSelectTags(ids as string[])} />
         </div>
       ) : null}
@@ -71,8 +71,8 @@ function renderRow(view: ListsViewController, item: OverviewItem) {
 }
 
 /** The items left to do, as rows. */
-export function renderUndoneStuff(view: ListsViewController) {
-  return <div class="undone-stuffs">{view.undoneStuffs().map((item) => renderRow(view, item))}</div>;
+export function renderUndoneStuff(view: ListsViewController, items: OverviewItem[] = view.undoneStuffs()) {
+  return <div className="undone-stuffs">{items.map((item) => renderRow(view, item))}</div>;
 }
 
 /** The same items held and dragged into place; their rows report nothing. */
@@ -95,15 +95,15 @@ function renderDoneRow(view: ListsViewController, item: OverviewItem) {
   const t = texts();
   const edit = () => view.doEditStuff(item, () => view.redrawPanel());
   return (
-    <div key={item.uuid} class={"done-stuff" + (item.$selected ? " selected" : "")}>
+    <div key={item.uuid} className={"done-stuff" + (item.$selected ? " selected" : "")}>
       {item.done && !list.$checkOnly ? (
-        <button type="button" class="trash velmora-trash" aria-label={t.THROW} onClick={() => view.doTrashStuff(item)} />
+        <button type="button" className="trash velmora-trash" aria-label={t.THROW} onClick={() => view.doTrashStuff(item)} />
       ) : null}
-      <button type="button" class="description" id={item.uuid} onClick={edit}>
-        <span class="text">{item.description ?? ""}</span>
-        {item.details ? <span class="details">{app.$markdown.removeMarkdown(item.details)}</span> : null}
+      <button type="button" className="description" id={item.uuid} onClick={edit}>
+        <span className="text">{item.description ?? ""}</span>
+        {item.details ? <span className="details">{app.$markdown.removeMarkdown(item.details)}</span> : null}
       </button>
-      <button type="button" class="toggle velmora-done" aria-label={t.NOT_DONE} onClick={() => view.doUndoneStuff(item)} />
+      <button type="button" className="toggle velmora-done" aria-label={t.NOT_DONE} onClick={() => view.doUndoneStuff(item)} />
     </div>
   );
 }
@@ -113,14 +113,14 @@ export function renderListEdit(view: ListsViewController) {
   const t = texts();
   const selected = view.hasSelected();
   const action = (icon: string, label: string, onTap: () => unknown) => (
-    <button type="button" class={"edit-action " + icon} onClick={() => handleResult(onTap())}>
-      <span class="label">{label}</span>
+    <button type="button" className={"edit-action " + icon} onClick={() => handleResult(onTap())}>
+      <span className="label">{label}</span>
     </button>
   );
   return (
-    <div class="list-edit">
-      <button type="button" class="close velmora-close" aria-label={t.CLOSE} onClick={() => view.doToggleListEdition()} />
-      <div class="edit-actions">
+    <div className="list-edit">
+      <button type="button" className="close velmora-close" aria-label={t.CLOSE} onClick={() => view.doToggleListEdition()} />
+      <div className="edit-actions">
         {action("velmora-select-all", t.SELECT, () => view.doSelectAll())}
         {view.isAssignable() ? action("velmora-person", t.DELEGATE, () => view.doAssignAll()) : null}
         {selected ? action("velmora-move-to", t.MOVE, () => view.doShowStuffsMover()) : null}
@@ -149,33 +149,38 @@ export function renderListPanel(view: ListsViewController) {
     .filter(Boolean)
     .join(" ");
   const searching = !!list.$newStuffDescription;
-  const showBar = !!list.$showDoneStuffsLabel && !view.listEdition && !searching;
+  view.rows.startDrawing();
+  const undone = view.undoneStuffs();
+  const drawn = view.rows.take(undone);
+  // The done bar follows the last item left to do, once that one is drawn.
+  const showBar = !!list.$showDoneStuffsLabel && !view.listEdition && !searching && drawn.length === undone.length;
+  const done = showBar && list.$showDoneStuffs ? view.rows.take(view.doneStuffs(), undone.length) : [];
   return (
-    <div class={classes} style={list.$style ?? {}}>
+    <div className={classes} style={list.$style ?? {}}>
       {view.listEdition ? renderListEdit(view) : null}
       {renderHeaderArea(view)}
-      <div class="items-scroller" ref={view.listScrollerRef}>
-        {view.isSorting() ? renderReorderUndoneStuff(view, view.undoneStuffs()) : renderUndoneStuff(view)}
+      <div className="items-scroller" ref={view.listScrollerRef}>
+        {view.isSorting() ? renderReorderUndoneStuff(view, drawn) : renderUndoneStuff(view, drawn)}
         {showBar ? (
-          <div class="show-done-bar">
+          <div className="show-done-bar">
             <button
               type="button"
-              class={"toggle " + (list.$showDoneStuffs ? "velmora-angle-down" : "velmora-angle-right")}
+              className={"toggle " + (list.$showDoneStuffs ? "velmora-angle-down" : "velmora-angle-right")}
               aria-expanded={list.$showDoneStuffs ? "true" : "false"}
               onClick={() => view.doToggleShowDoneStuffs(list)}
             >
-              <span class="label">{list.$showDoneStuffsLabel}</span>
+              <span className="label">{list.$showDoneStuffsLabel}</span>
             </button>
             {list.$checkOnly ? null : (
-              <button type="button" class="trash velmora-trash" aria-label={t.THROW} onClick={() => handleResult(view.doTrashDoneStuffs())} />
+              <button type="button" className="trash velmora-trash" aria-label={t.THROW} onClick={() => handleResult(view.doTrashDoneStuffs())} />
             )}
           </div>
         ) : null}
-        {showBar && list.$showDoneStuffs ? <div class="done-stuffs">{view.doneStuffs().map((item) => renderDoneRow(view, item))}</div> : null}
+        {done.length ? <div className="done-stuffs">{done.map((item) => renderDoneRow(view, item))}</div> : null}
       </div>
-      <div class="list-fabs">
+      <div className="list-fabs">
         {renderAssistantButton("left")}
-        {view.listEdition ? null : <button type="button" class="fab add velmora-plus" aria-label={t.ADD_AN_ITEM} onClick={() => view.doAddButton()} />}
+        {view.listEdition ? null : <button type="button" className="fab add velmora-plus" aria-label={t.ADD_AN_ITEM} onClick={() => view.doAddButton()} />}
       </div>
     </div>
   );

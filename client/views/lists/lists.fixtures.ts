@@ -7,7 +7,7 @@ import { REFRESH_DELAY } from "../overview/AbstractOverviewController";
 import { ListsViewController } from "./ListsViewController";
 
 export const FAMILY = [{ type: "family", id: FAMILY_ID }];
-/** Monday 29 March 2027, 10:00 local time. */
+/** Monday 29 March 2027, 10:00 local time (in the zone of the file that imports it first: read it in a test). */
 export const NOW = new Date(2027, 2, 29, 10, 0, 0);
 
 export interface ListsHarness extends OverviewHarness {
@@ -16,7 +16,7 @@ export interface ListsHarness extends OverviewHarness {
   list(fields: Partial<List>): List;
   folder(fields: Partial<StuffFolder>): StuffFolder;
   item(fields: Partial<Stuff>): Stuff;
-  /** Lets the stores save and the view rebuild and draw. */
+  /** Lets the stores save, then rebuilds the view and lets it draw. */
   rebuild(): Promise<void>;
   unmount(): void;
 }
@@ -24,12 +24,14 @@ export interface ListsHarness extends OverviewHarness {
 /** The lists view mounted and entered over the real record services, the clock at `NOW`. */
 export async function listsView(options: { language?: "en_us" | "fr_fr"; now?: Date } = {}): Promise<ListsHarness> {
   vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval", "Date"] });
-  vi.setSystemTime(options.now ?? NOW);
+  // Made at the call, in the zone the test file pinned.
+  vi.setSystemTime(options.now ?? new Date(2027, 2, 29, 10, 0, 0));
   const harness = await overviewApplication({ language: options.language });
   const { app, settle } = harness;
   const { view, root, unmount } = mountView(ListsViewController);
   const rebuild = async () => {
     await settle();
+    view.refresh();
     await vi.advanceTimersByTimeAsync(REFRESH_DELAY);
     await vi.advanceTimersByTimeAsync(1);
     await settle();

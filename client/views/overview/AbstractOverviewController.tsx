@@ -11,6 +11,7 @@ import type { StuffFolderType } from "../../objects/stuffFolder";
 import { GROUP_IDS, groupOf, indexOverview } from "./indexOverview";
 import { backgroundStyle, isKindOfDone } from "./listDecorations";
 import { OrphanSweeper } from "./OrphanSweeper";
+import { RowWindow } from "./RowWindow";
 import { placeInFolder } from "./placeInFolder";
 import { renderOverview } from "./overviewDrawing";
 import {
@@ -304,6 +305,7 @@ export abstract class AbstractOverviewController<P = {}, S extends OverviewState
       return;
     }
     this.openedList = list;
+    this.rows.reset();
     this.onListOpened(list);
     app.$header.update();
     this.setState({ fabOpen: false } as Partial<S> as S);
@@ -349,10 +351,25 @@ export abstract class AbstractOverviewController<P = {}, S extends OverviewState
   protected onListClosed(): void {}
   protected onFolderOpened(_folder: OverviewFolder): void {}
 
+  /** The rows the open list draws: a page more as the member scrolls near their end. */
+  readonly rows = new RowWindow();
+
   /** Where the open list draws its items; scrolled to the top on opening. */
   readonly listScrollerRef = (element: HTMLElement | null) => {
+    if (element === this.listScroller) return;
+    this.listScroller?.removeEventListener("scroll", this.onListScroll);
     this.listScroller = element;
+    element?.addEventListener("scroll", this.onListScroll, { passive: true });
   };
+
+  private readonly onListScroll = () => {
+    if (this.listScroller && this.rows.grow(this.listScroller)) this.redrawOpenedList();
+  };
+
+  /** Draws the open list again, alone when the view can. */
+  redrawOpenedList(): void {
+    this.update();
+  }
 
   scrollListToTop(): void {
     if (this.listScroller) this.listScroller.scrollTop = 0;
@@ -666,7 +683,7 @@ export abstract class AbstractOverviewController<P = {}, S extends OverviewState
   // Drawing
 
   override render() {
-    if (!this.rebuilt) return <dv-view name={this.viewName} class={this.viewName + "-view overview-view"} />;
+    if (!this.rebuilt) return <dv-view name={this.viewName} className={this.viewName + "-view overview-view"} />;
     const opened = this.openedList;
     const classes = [this.viewName + "-view", "overview-view", opened ? "list-opened" : ""].filter(Boolean).join(" ");
     return (

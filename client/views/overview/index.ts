@@ -9,6 +9,7 @@ export type { OverviewState } from "./AbstractOverviewController";
 export { indexOverview, groupOf, GROUP_IDS } from "./indexOverview";
 export type { OverviewIndex } from "./indexOverview";
 export { placeInFolder } from "./placeInFolder";
+export { RowWindow, ROW_PAGE } from "./RowWindow";
 export { OrphanSweeper, ORPHAN_DELAY } from "./OrphanSweeper";
 export type { OrphanSweeperOptions } from "./OrphanSweeper";
 export { statsLine, countLine } from "./statsLine";

@@ -2,6 +2,7 @@
 // of items, lists and folders over a memory store, the real trash, and small stand-ins for the
 // session, transport, members, family, header menu, toasts and highlighter, each recording what it
 // was asked. The dialogs of the lists are registered as the program registers them.
+import { vi } from "vitest";
 import { Observable, install } from "re-ridad";
 import { h, render } from "dv-react";
 import type { Application } from "dv-toolkit/bootstrap";
@@ -237,6 +238,9 @@ export async function overviewApplication(options: { language?: "en_us" | "fr_fr
   if (error) throw error;
   (app.$session as StandInSession).create();
   const settle = async () => {
+    for (let i = 0; i < 10; i++) await Promise.resolve();
+    // The dialogs' code loads when they are first shown.
+    await vi.dynamicImportSettled();
     for (let i = 0; i < 10; i++) await Promise.resolve();
   };
   await settle();

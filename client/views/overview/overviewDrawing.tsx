@@ -21,7 +21,7 @@ export function assistantVisible(): boolean {
 export function renderAssistantButton(className = "") {
   if (!assistantVisible()) return null;
   return (
-    <button type="button" class={"fab assistant velmora-sparkles " + className} onClick={() => handleResult(assistant()?.ask?.())} />
+    <button type="button" className={"fab assistant velmora-sparkles " + className} onClick={() => handleResult(assistant()?.ask?.())} />
   );
 }
 
@@ -74,8 +74,8 @@ function renderGroup(view: AbstractOverviewController<any, any>, group: Overview
     );
   });
   return (
-    <section key={group.id} class={"overview-group group-" + group.id}>
-      <h2 class="group-title">{group.title}</h2>
+    <section key={group.id} className={"overview-group group-" + group.id}>
+      <h2 className="group-title">{group.title}</h2>
       {blocks}
     </section>
   );
@@ -84,11 +84,11 @@ function renderGroup(view: AbstractOverviewController<any, any>, group: Overview
 function renderEmptyState(view: AbstractOverviewController<any, any>) {
   const texts = stringTable();
   return (
-    <div class="overview-empty">
+    <div className="overview-empty">
       {view.emptyIllustration()}
-      <Markup tag="div" class="rich-text" value={app.$markdown.toHtml(view.texts.empty)} />
-      <p class="hint">
-        {texts.TO_ADD_NEW_ONE} {texts.BUTTON} <span class="velmora-plus-round-fill" /> {texts.AT_THE_BOTTOM_OF_THE_SCREEN}.
+      <Markup tag="div" className="rich-text" value={app.$markdown.toHtml(view.texts.empty)} />
+      <p className="hint">
+        {texts.TO_ADD_NEW_ONE} {texts.BUTTON} <span className="velmora-plus-round-fill" /> {texts.AT_THE_BOTTOM_OF_THE_SCREEN}.
       </p>
     </div>
   );
@@ -98,14 +98,14 @@ function renderDial(view: AbstractOverviewController<any, any>) {
   const texts = stringTable();
   const open = !!view.state.fabOpen;
   return (
-    <div class={"overview-dial" + (open ? " open" : "")}>
+    <div className={"overview-dial" + (open ? " open" : "")}>
       {open ? (
-        <div class="dial-actions">
-          <button type="button" class="dial-action folder sticker sticker-folder" aria-label={texts.ADD_LIST_FOLDER} onClick={() => view.doCreateStuffFolder()} />
-          <button type="button" class="dial-action list velmora-list" aria-label={texts.ADD_LIST} onClick={() => view.doCreateList()} />
+        <div className="dial-actions">
+          <button type="button" className="dial-action folder sticker sticker-folder" aria-label={texts.ADD_LIST_FOLDER} onClick={() => view.doCreateStuffFolder()} />
+          <button type="button" className="dial-action list velmora-list" aria-label={texts.ADD_LIST} onClick={() => view.doCreateList()} />
         </div>
       ) : null}
-      <button type="button" class="fab velmora-plus" aria-expanded={open ? "true" : "false"} aria-label={texts.ADD_LIST} onClick={() => view.doToggleFab()} />
+      <button type="button" className="fab velmora-plus" aria-expanded={open ? "true" : "false"} aria-label={texts.ADD_LIST} onClick={() => view.doToggleFab()} />
       {open ? null : renderAssistantButton()}
     </div>
   );
@@ -116,10 +116,10 @@ export function renderOverview(view: AbstractOverviewController<any, any>) {
   const assigned = view.assignedList;
   const showAssigned = !!assigned && (assigned.$stuffs?.length ?? 0) > 0;
   return (
-    <div class="overview-column">
-      <div class="overview-scroller">
+    <div className="overview-column">
+      <div className="overview-scroller">
         {showAssigned ? (
-          <section class="overview-group group-assigned">
+          <section className="overview-group group-assigned">
             <ListTile list={assigned!} fixed={true} openedList={view.openedList === assigned} doOpenList={() => view.doOpenList(assigned!)} />
           </section>
         ) : null}

@@ -2,9 +2,8 @@ import "re-ridad/extensions";
 import { stringTable } from "re-ridad";
 import { Component, h } from "dv-react";
 import { attachmentFilter } from "dv-toolkit/attachment";
-import { Markup } from "platform/screen";
 import { listHighlighter } from "../../widgets/list/listHighlighter";
-import { MarkdownOnce } from "../../widgets/list/markdownOnce";
+import { MarkdownText } from "../../widgets/list/MarkdownText";
 import { startDrag } from "../../widgets/list/dragData";
 import type { OverviewItem, OverviewList } from "../overview/OverviewTypes";
 import { toggleShoppingDone } from "./shoppingActions";
@@ -41,9 +40,6 @@ export function shelfIcon(category: string | undefined): string {
 
 /** One item left to buy: its shelf, its picture, its name (the search marked), notes and quantity, its tick. */
 export class ShoppingItem extends Component<ShoppingItemProps, ShoppingItemState> {
-  private readonly description = new MarkdownOnce();
-  private readonly details = new MarkdownOnce();
-
   constructor(props: ShoppingItemProps) {
     super(props);
     this.setState(ShoppingItem.stateOf(props));
@@ -72,7 +68,7 @@ export class ShoppingItem extends Component<ShoppingItemProps, ShoppingItemState
   listHighlighter(text: string | undefined, search: string | undefined) {
     if (text === undefined || text === null) return null;
     if (search) return listHighlighter(app.$markdown.removeMarkdown(text), search, true);
-    return <Markup tag="span" class="rich-text" value={this.description.get(text)} />;
+    return <MarkdownText className="rich-text" text={text} />;
   }
 
   override render() {
@@ -110,7 +106,7 @@ export class ShoppingItem extends Component<ShoppingItemProps, ShoppingItemState
         ) : null}
         <button type="button" className="body description" onClick={edit}>
           <span className="text">{this.listHighlighter(item.description, list.$newStuffDescription)}</span>
-          {item.details ? <Markup tag="span" class="details rich-text" value={this.details.get(item.details)} /> : null}
+          {item.details ? <MarkdownText className="details rich-text" text={item.details} /> : null}
           {item.$quantity ? <span className="quantity">{item.$quantity}</span> : null}
         </button>
         {edition ? null : (

@@ -20,19 +20,19 @@ export interface ColorSwatchesProps {
 export function ColorSwatches({ value, onSelect, label }: ColorSwatchesProps) {
   const chosen = typeof value === "number" && value >= 0 ? value : undefined;
   return (
-    <div class="color-swatches" role="group" aria-label={label}>
+    <div className="color-swatches" role="group" aria-label={label}>
       {PALETTE.map((color, index) => (
         <button
           type="button"
           key={index}
-          class={"swatch swatch-" + index + (chosen === index ? " velmora-check selected" : "")}
+          className={"swatch swatch-" + index + (chosen === index ? " velmora-check selected" : "")}
           style={{ backgroundColor: color }}
           aria-pressed={chosen === index ? "true" : "false"}
           aria-label={String(index + 1)}
           onClick={() => onSelect(index)}
         />
       ))}
-      <button type="button" class="swatch clear velmora-close" aria-label={stringTable().CLEAR_ALL} onClick={() => onSelect(undefined)} />
+      <button type="button" className="swatch clear velmora-close" aria-label={stringTable().CLEAR_ALL} onClick={() => onSelect(undefined)} />
     </div>
   );
 }

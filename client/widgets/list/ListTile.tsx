@@ -2,9 +2,8 @@ import { stringTable } from "re-ridad";
 import { Component, h } from "dv-react";
 import { dropsBefore } from "dv-toolkit/reorder";
 import { handleResult } from "dv-toolkit/control";
-import { Markup } from "platform/screen";
 import { acceptDrop, leavesElement, sourcePosition, startDrag, type DraggedItemType } from "./dragData";
-import { MarkdownOnce } from "./markdownOnce";
+import { MarkdownText } from "./MarkdownText";
 import { renderStatsLine, type StatsLine } from "./statsLine";
 
 /** A list as its tile reads it. */
@@ -82,7 +81,6 @@ export function listTileClasses(list: TileList, inFolder: boolean, opened: boole
  */
 export class ListTile extends Component<ListTileProps, ListTileState> {
   private element: HTMLElement | null = null;
-  private readonly title = new MarkdownOnce();
 
   constructor(props: ListTileProps) {
     super(props);
@@ -150,26 +148,26 @@ export class ListTile extends Component<ListTileProps, ListTileState> {
           onDrop: this.onDrop,
         };
     return (
-      <div id={list.uuid} class={classes} ref={(element: HTMLElement | null) => (this.element = element)} {...drag}>
-        <div class="title-row">
+      <div id={list.uuid} className={classes} ref={(element: HTMLElement | null) => (this.element = element)} {...drag}>
+        <div className="title-row">
           {this.props.doChangeListTitle ? (
             <button
               type="button"
-              class={"sticker sticker-" + (list.$sticker ?? "")}
+              className={"sticker sticker-" + (list.$sticker ?? "")}
               aria-label={texts.EDIT_OR_SHARE_THIS_LIST}
               onClick={() => handleResult(this.props.doChangeListTitle!(list))}
             />
           ) : (
-            <span class={"sticker sticker-" + (list.$sticker ?? "")} />
+            <span className={"sticker sticker-" + (list.$sticker ?? "")} />
           )}
-          <button type="button" class="description" aria-expanded={openedList ? "true" : "false"} onClick={() => this.props.doOpenList?.(list)}>
-            <Markup tag="span" class="title rich-text" value={this.title.get(list.title)} />
-            <span class="stats">{renderStatsLine(list.$stats?.message)}</span>
+          <button type="button" className="description" aria-expanded={openedList ? "true" : "false"} onClick={() => this.props.doOpenList?.(list)}>
+            <MarkdownText className="title rich-text" text={list.title} />
+            <span className="stats">{renderStatsLine(list.$stats?.message)}</span>
           </button>
           {this.props.doListActions ? (
             <button
               type="button"
-              class="menu velmora-menu"
+              className="menu velmora-menu"
               aria-label={texts.MORE_ACTIONS}
               onClick={(event: Event) => handleResult(this.props.doListActions!(event, list))}
             />

@@ -5,4 +5,5 @@ export { renderStatsLine, statsText } from "./statsLine";
 export type { StatsLine, StatsPart } from "./statsLine";
 export { acceptDrop, leavesElement, sourcePosition, startDrag } from "./dragData";
 export type { DraggedItemType } from "./dragData";
-export { MarkdownOnce } from "./markdownOnce";
+export { MarkdownText } from "./MarkdownText";
+export { ColorSwatches, PALETTE } from "./ColorSwatches";

@@ -32,5 +32,5 @@ export function highlightParts(text: string, search: string | undefined | null, 
  * the member's text never becomes markup.
  */
 export function listHighlighter(text: string | undefined | null, search?: string | null, literal = false): (string | VNode)[] {
-  return highlightParts(String(text ?? ""), search, literal).map((part) => (part.match ? <span class="highlight">{part.text}</span> : part.text));
+  return highlightParts(String(text ?? ""), search, literal).map((part) => (part.match ? <span className="highlight">{part.text}</span> : part.text));
 }

@@ -44,20 +44,20 @@ export class MemberSelector extends Component<MemberSelectorProps> {
   override render() {
     const participants = this.props.participants ?? [];
     return (
-      <div class={"member-selector size-" + (this.props.size ?? "large")}>
+      <div className={"member-selector size-" + (this.props.size ?? "large")}>
         {this.members().map((member) => {
           const pressed = participants.includes(member.uuid);
           return (
             <button
               type="button"
               key={member.uuid}
-              class={"member" + (pressed ? " pressed" : "")}
+              className={"member" + (pressed ? " pressed" : "")}
               aria-pressed={pressed ? "true" : "false"}
               aria-label={member.name ?? ""}
               onClick={() => this.toggle(member.uuid)}
             >
               <MemberBadge member={member} size={this.props.size === "s" ? "s" : "l"} shape="circle" />
-              <span class={"color-bar member-index-" + (member.colorIndex ?? 0)} />
+              <span className={"color-bar member-index-" + (member.colorIndex ?? 0)} />
             </button>
           );
         })}
@@ -99,14 +99,14 @@ export class Sticker extends Component<StickerProps, { selected: string | undefi
 
   override render() {
     return (
-      <div class="sticker-picker">
+      <div className="sticker-picker">
         {this.props.hideLabel ? null : <label>{stringTable().ADD_A_STICKER}</label>}
-        <div class="stickers">
+        <div className="stickers">
           {STICKER_NAMES.map((name) => (
             <button
               type="button"
               key={name}
-              class={"sticker sticker-" + name + (this.state.selected === name ? " active" : "")}
+              className={"sticker sticker-" + name + (this.state.selected === name ? " active" : "")}
               aria-pressed={this.state.selected === name ? "true" : "false"}
               aria-label={name}
               onClick={() => this.choose(name)}

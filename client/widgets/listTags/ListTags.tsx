@@ -59,20 +59,20 @@ export class ListTags extends Component<ListTagsProps, { tags: ListTag[] }> {
     const tags = this.state.tags;
     const single = tags.length < 3 ? " with-single-move-button" : "";
     return (
-      <div class="list-tags">
+      <div className="list-tags">
         {tags.map((tag, index) => (
-          <div key={tag.id} class="tag-row">
+          <div key={tag.id} className="tag-row">
             <input type="text" value={tag.label} aria-label={texts.TAGS} onInput={(event: Event) => this.onInput((event.target as HTMLInputElement).value, tag.id)} />
-            <span class={"move-buttons" + single}>
-              {index > 0 ? <button type="button" class="up velmora-angle-up" aria-label={texts.MOVE_UP_IN_FOLDER} onClick={() => this.moveUp(index)} /> : null}
+            <span className={"move-buttons" + single}>
+              {index > 0 ? <button type="button" className="up velmora-angle-up" aria-label={texts.MOVE_UP_IN_FOLDER} onClick={() => this.moveUp(index)} /> : null}
               {index < tags.length - 1 ? (
-                <button type="button" class="down velmora-angle-down" aria-label={texts.MOVE_DOWN_IN_FOLDER} onClick={() => this.moveDown(index)} />
+                <button type="button" className="down velmora-angle-down" aria-label={texts.MOVE_DOWN_IN_FOLDER} onClick={() => this.moveDown(index)} />
               ) : null}
             </span>
-            <button type="button" class="delete velmora-trash" aria-label={texts.DELETE} onClick={() => handleResult(this.onDeleteTag(tag))} />
+            <button type="button" className="delete velmora-trash" aria-label={texts.DELETE} onClick={() => handleResult(this.onDeleteTag(tag))} />
           </div>
         ))}
-        <button type="button" class="add-tag dv-button" onClick={() => this.onAddTag()}>
+        <button type="button" className="add-tag dv-button" onClick={() => this.onAddTag()}>
           {texts.ADD_A_TAG}
         </button>
       </div>

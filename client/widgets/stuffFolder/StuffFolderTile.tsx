@@ -1,10 +1,9 @@
 import { stringTable } from "re-ridad";
 import { Component, h } from "dv-react";
 import { handleResult } from "dv-toolkit/control";
-import { Markup } from "platform/screen";
 import { acceptDrop, leavesElement, startDrag, type DraggedItemType } from "../list/dragData";
 import { ListTile, type TileList } from "../list/ListTile";
-import { MarkdownOnce } from "../list/markdownOnce";
+import { MarkdownText } from "../list/MarkdownText";
 
 /** A folder as its tile reads it. */
 export interface TileFolder {
@@ -46,7 +45,6 @@ interface StuffFolderTileState {
 /** A folder of the overviews; unfolded, it shows its lists as tiles, which can be sorted by dropping. */
 export class StuffFolderTile extends Component<StuffFolderTileProps, StuffFolderTileState> {
   private element: HTMLElement | null = null;
-  private readonly title = new MarkdownOnce();
 
   constructor(props: StuffFolderTileProps) {
     super(props);
@@ -111,10 +109,10 @@ export class StuffFolderTile extends Component<StuffFolderTileProps, StuffFolder
     const texts = stringTable();
     const open = () => handleResult(this.props.doOpenFolder?.(folder));
     return (
-      <div class={"stuff-folder" + (unfolded ? "" : " closed")}>
+      <div className={"stuff-folder" + (unfolded ? "" : " closed")}>
         <div
           id={folder.uuid}
-          class={classes}
+          className={classes}
           draggable={true}
           ref={(element: HTMLElement | null) => (this.element = element)}
           onDragStart={this.onDragStart}
@@ -124,10 +122,10 @@ export class StuffFolderTile extends Component<StuffFolderTileProps, StuffFolder
           onDragLeave={this.onDragLeave}
           onDrop={this.onDrop}
         >
-          <div class="title-row">
+          <div className="title-row">
             <button
               type="button"
-              class={"expander " + (unfolded ? "velmora-angle-down" : "velmora-angle-right")}
+              className={"expander " + (unfolded ? "velmora-angle-down" : "velmora-angle-right")}
               aria-expanded={unfolded ? "true" : "false"}
               aria-label={folder.title ?? ""}
               onClick={(event: Event) => {
@@ -138,23 +136,23 @@ export class StuffFolderTile extends Component<StuffFolderTileProps, StuffFolder
             />
             <button
               type="button"
-              class={"sticker sticker-" + (folder.sticker || "folder")}
+              className={"sticker sticker-" + (folder.sticker || "folder")}
               aria-label={texts.EDIT_OR_SHARE_THIS_LIST_FOLDER}
               onClick={() => handleResult(this.props.editFolder?.(folder))}
             />
-            <button type="button" class="description" onClick={open}>
-              <Markup tag="span" class="title rich-text" value={this.title.get(folder.title)} />
+            <button type="button" className="description" onClick={open}>
+              <MarkdownText className="title rich-text" text={folder.title} />
             </button>
             <button
               type="button"
-              class="menu velmora-menu"
+              className="menu velmora-menu"
               aria-label={texts.MORE_ACTIONS}
               onClick={(event: Event) => handleResult(this.props.doFolderActions?.(event, folder))}
             />
           </div>
         </div>
         {unfolded && lists.length > 0 ? (
-          <div class="folder-lists">
+          <div className="folder-lists">
             {lists.map((list, position) => (
               <ListTile
                 key={list.uuid}

@@ -127,6 +127,19 @@ describe("ScrollerLogic flicks", () => {
     expect(logic.getValues().top).toBe(Math.round(top / 500) * 500);
     expect(completed).not.toHaveBeenCalled();
   });
+
+  it("a release right on a page announces it: a drag stopped against the last page, after a flick it interrupted", () => {
+    const { logic, completed } = makeLogic({ scrollingX: false, paging: true, bouncing: false });
+    logic.scrollTo(0, 500, false);
+    dragUp(logic, 30, 50);
+    logic.doTouchEnd({ timeStamp: 60 });
+    vi.advanceTimersByTime(100);
+    dragUp(logic, 600, 400);
+    expect(logic.getValues().top).toBe(1000);
+    logic.doTouchEnd({ timeStamp: 2000 });
+    expect(completed).toHaveBeenCalledTimes(1);
+    expect(logic.getValues().top).toBe(1000);
+  });
 });
 
 describe("ScrollerLogic programmatic moves", () => {

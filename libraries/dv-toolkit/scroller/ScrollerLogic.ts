@@ -234,7 +234,11 @@ export class ScrollerLogic {
         this.startFlickFromLog();
       }
     }
-    if (!this.isDecelerating) this.scrollTo(this.scrollLeft, this.scrollTop, true);
+    if (!this.isDecelerating) {
+      this.scrollTo(this.scrollLeft, this.scrollTop, true);
+      // Released right on a page (a drag stopped against the end, say): no animation will announce it.
+      if (this.options.paging && this.animatingId === undefined) this.options.scrollingComplete();
+    }
     this.positions.length = 0;
   }
 

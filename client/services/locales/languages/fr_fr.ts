@@ -149,6 +149,7 @@ const fr_fr: Record<string, string> = {
   CHOOSE_MONTH: "Choisir un mois",
   CHOOSE_PASSWORD: "Choisis un mot de passe",
   CHOOSE_RECIPE: "Choisir une recette",
+  CHOOSE_TASK_FROM_LIST_AND_PUT_IT_HERE: "Choisis une tâche dans l’une de tes listes et donne-lui",
   CHOOSE_TASK_FROM_YOUR_LIST_AND_PUT_IT_HERE: "Choisis une tâche dans tes listes, et mets-lui",
   CHOOSE_THE_YEAR: "Choisir l'année",
   CHOOSE_TIME: "Choisir une heure",

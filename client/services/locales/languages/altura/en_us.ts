@@ -149,6 +149,7 @@ const en_us: Record<string, string> = {
   CHOOSE_MONTH: "Choose a month",
   CHOOSE_PASSWORD: "Choose a password",
   CHOOSE_RECIPE: "Choose a recipe",
+  CHOOSE_TASK_FROM_LIST_AND_PUT_IT_HERE: "Choose a task from one of your lists and give it",
   CHOOSE_TASK_FROM_YOUR_LIST_AND_PUT_IT_HERE: "Choose a task from your list(s) and give it",
   CHOOSE_THE_YEAR: "Choose the year",
   CHOOSE_TIME: "Choose a time",

@@ -1,0 +1,11 @@
+import type { Application } from "dv-toolkit/bootstrap";
+
+export { Card, cardWidth } from "./Card";
+export type { CardAction, CardProps } from "./Card";
+export { cardRows, cardText, rowHref, sealCard } from "./BoardCard";
+export type { BoardCard, CardRow, RowSpec } from "./BoardCard";
+export { BoardCardView, BoardColumns } from "./BoardCardView";
+export type { BoardCardViewProps, BoardColumnsProps } from "./BoardCardView";
+
+/** The cards are drawn by the views themselves: nothing to register. */
+export function registerCard(_application?: Application): void {}

@@ -1,0 +1,47 @@
+import { Component, h } from "dv-react";
+import { swatchLabel, type ColorSwatch } from "./ColorSwatch";
+
+export interface ColorPaletteProps {
+  palette: ColorSwatch[];
+  onSelect(swatch: ColorSwatch): void;
+  className?: string;
+}
+
+/** Enter and Space act like a tap on what holds the focus. */
+export function onActivateKey(action: () => void) {
+  return (event: KeyboardEvent) => {
+    if (event.key !== "Enter" && event.key !== " ") return;
+    event.preventDefault();
+    event.stopPropagation();
+    action();
+  };
+}
+
+/** The 24 colours, each named after who holds it; the edited record's colour is marked. */
+export class ColorPalette extends Component<ColorPaletteProps> {
+  override render() {
+    const { palette, onSelect, className } = this.props;
+    return (
+      <div class={["color-palette", className].filter(Boolean).join(" ")} role="group">
+        {palette.map((swatch) => {
+          const label = swatchLabel(swatch);
+          const classes = ["color-swatch", swatch.me ? "current" : "", label ? "taken" : ""].filter(Boolean).join(" ");
+          return (
+            <a
+              key={swatch.index}
+              class={classes}
+              color-index={String(swatch.index)}
+              role="button"
+              tabindex="0"
+              aria-pressed={swatch.me ? "true" : "false"}
+              onClick={() => onSelect(swatch)}
+              onKeyDown={onActivateKey(() => onSelect(swatch))}
+            >
+              <span class="swatch-name">{label}</span>
+            </a>
+          );
+        })}
+      </div>
+    );
+  }
+}

@@ -1,0 +1,40 @@
+/** Birth dates start in 1950: a toggle switched on is nearer most birth dates than today. */
+export const BIRTHDAY_START_YEAR = 1950;
+
+const two = (value: number) => String(value).padStart(2, "0");
+
+/** The local calendar day of a date as "yyyy-mm-dd". */
+export function birthdayISO(date: Date): string {
+  return String(date.getFullYear()).padStart(4, "0") + "-" + two(date.getMonth() + 1) + "-" + two(date.getDate());
+}
+
+export interface BirthdayHolder {
+  birthday?: Date;
+  birthdayISO?: string;
+}
+
+export function isValidDate(value: unknown): value is Date {
+  return value instanceof Date && !Number.isNaN(value.getTime());
+}
+
+/** On: the present day and time in 1950. Off: no birth date at all, neither the date nor its day. */
+export function switchBirthday(record: BirthdayHolder, on: boolean, now: Date = new Date()): void {
+  if (on) {
+    const start = new Date(now.getTime());
+    start.setFullYear(BIRTHDAY_START_YEAR);
+    record.birthday = start;
+  } else {
+    delete record.birthday;
+    delete record.birthdayISO;
+  }
+}
+
+/** Before a store: the day beside the date, or neither when the date is missing or invalid. */
+export function stampBirthday(record: BirthdayHolder): void {
+  if (isValidDate(record.birthday)) {
+    record.birthdayISO = birthdayISO(record.birthday);
+  } else {
+    delete record.birthday;
+    delete record.birthdayISO;
+  }
+}

@@ -1,0 +1,13 @@
+import type { Application } from "dv-toolkit/bootstrap";
+
+export { BIRTHDAY_START_YEAR, birthdayISO, isValidDate, stampBirthday, switchBirthday } from "./birthday";
+export type { BirthdayHolder } from "./birthday";
+export { applyFieldChecks, isAcceptedValue } from "./fieldChecks";
+export type { ErrorTarget, FieldCheck, FieldKind } from "./fieldChecks";
+export { recordInput, recordTextArea } from "./recordInputs";
+export type { RecordInputOptions } from "./recordInputs";
+export { BirthdayField } from "./BirthdayField";
+export type { BirthdayFieldProps } from "./BirthdayField";
+
+/** The editors draw these fields themselves: nothing to register. */
+export function registerPersonFields(_application?: Application): void {}
