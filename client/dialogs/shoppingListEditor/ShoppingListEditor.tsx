@@ -83,7 +83,7 @@ export class ShoppingListEditorForm extends AbstractPopupComponent<EditorProps, 
     const texts = stringTable() as Record<string, string>;
     const model = this.model;
     return (
-      <Form className="shopping-list-editor" ref={(form: unknown) => void (this.form = (form as Form | null) ?? undefined)}>
+      <Form className="list-editor shopping-list-editor" ref={(form: unknown) => void (this.form = (form as Form | null) ?? undefined)}>
         <TextField name="title" label={texts.WHAT_IS_YOUR_LIST_TITLE} defaultValue={model.title ?? ""} autofocus={true} onChange={(title) => (model.title = title)} />
         <SharingFields
           model={model}

@@ -24,7 +24,7 @@ export interface AutocompleteTextEditorProps {
   onClickInList?(product: ShoppingProduct): unknown;
   /** The field took the focus while holding text. */
   onFocus?(event: FocusEvent): unknown;
-  /** Every key pressed in the field but the ones that worked the suggestions. */
+  /** Every key pressed in the field but the ones that worked the suggestions (arrows, Enter on one, Escape closing them). */
   onKeyDown?(event: KeyboardEvent, value: AutocompleteValue): unknown;
   /** The input element, for the callers that give it the focus. */
   inputRef?(input: HTMLInputElement | null): void;
@@ -116,7 +116,13 @@ export class AutocompleteTextEditor extends Component<AutocompleteTextEditorProp
         this.doChoose(shown[this.state.active]!);
         return;
       }
-      if (event.key === "Escape") this.setState({ filteredProducts: [], active: -1 });
+      if (event.key === "Escape") {
+        // Escape closes the open list first, as a combobox does; the next one is the caller's.
+        event.preventDefault();
+        event.stopImmediatePropagation();
+        this.setState({ filteredProducts: [], active: -1 });
+        return;
+      }
     }
     this.props.onKeyDown?.(event, this.value);
   };
