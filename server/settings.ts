@@ -49,6 +49,8 @@ export interface ServerSettings {
   exportBodyLimit: number;
   /** Most addresses one calendar page may be mailed to. */
   exportMaxRecipients: number;
+  /** Largest product picture taken from the product service. */
+  productPictureMaxBytes: number;
 }
 
 function packageVersion(): string {
@@ -93,6 +95,7 @@ export const defaultSettings: ServerSettings = {
   maxPictureBytes: 5 * 1024 * 1024,
   exportBodyLimit: 5 * 1024 * 1024,
   exportMaxRecipients: 20,
+  productPictureMaxBytes: 1024 * 1024,
 };
 
 const list = (text: string) =>

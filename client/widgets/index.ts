@@ -1,6 +1,8 @@
 import type { Application } from "dv-toolkit/bootstrap";
 import { listHighlighter } from "./list/listHighlighter";
 
+export { AutocompleteTextEditor } from "./autocompleteTextEditor";
+export type { AutocompleteTextEditorProps, AutocompleteValue } from "./autocompleteTextEditor";
 export { ListTags } from "./listTags";
 export type { ListTagsProps } from "./listTags";
 

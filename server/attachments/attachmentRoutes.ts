@@ -2,8 +2,9 @@ import type { Api } from "../http/Api.ts";
 import { notFound } from "../http/ApiError.ts";
 
 /**
- * GET "attachment/" entity "/" uuid: a record's picture, for the family that owns it only. An <img>
- * sends no headers, so the session may also come from the token cookie set at sign-in.
+ * GET "attachment/" entity "/" uuid: a record's picture, for the family that owns it only, or a
+ * product's, for the families that scanned it. An <img> sends no headers, so the session may also
+ * come from the token cookie set at sign-in.
  */
 export function attachmentRoutes(api: Api): void {
   api.route<unknown, unknown, { entity: string; uuid: string }>({
@@ -17,7 +18,7 @@ export function attachmentRoutes(api: Api): void {
     },
     handler: ({ params, session, context, reply }) => {
       const picture = context.storage.picture(params.uuid);
-      if (!picture || picture.family !== session!.family || picture.type.toLowerCase() !== params.entity.toLowerCase()) throw notFound();
+      if (!picture || picture.type.toLowerCase() !== params.entity.toLowerCase() || !context.storage.canReadPicture(picture.uuid, session!.family)) throw notFound();
       return reply
         .header("Content-Type", picture.mimeType)
         .header("X-Content-Type-Options", "nosniff")

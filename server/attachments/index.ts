@@ -1,2 +1,2 @@
 export { attachmentRoutes } from "./attachmentRoutes.ts";
-export { decodePicture, PICTURE_TYPES } from "./pictures.ts";
+export { decodePicture, isPictureOfType, PICTURE_TYPES } from "./pictures.ts";

@@ -8,6 +8,12 @@ const SIGNATURES: Record<string, (bytes: Buffer) => boolean> = {
 
 export const PICTURE_TYPES = Object.keys(SIGNATURES);
 
+/** Whether the bytes begin as a file of that picture type does. */
+export function isPictureOfType(mimeType: string, bytes: Buffer): boolean {
+  const signature = SIGNATURES[mimeType];
+  return !!signature && signature(bytes);
+}
+
 const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
 
 /** The picture's bytes when the base64 text holds a picture of that type and size, else why not. */

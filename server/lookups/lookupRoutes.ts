@@ -3,6 +3,7 @@ import { badRequest, notFound, unavailable } from "../http/ApiError.ts";
 import { isObject } from "../records/values.ts";
 import { isEan13 } from "./ean13.ts";
 import { loadResources, RESOURCE_ID } from "./resources.ts";
+import { productPicture } from "./productPictures.ts";
 import { fetchJson, UpstreamError } from "./upstream.ts";
 import { checkedForecast } from "./weather.ts";
 
@@ -46,7 +47,7 @@ export function lookupRoutes(api: Api): void {
     path: "product/:code",
     auth: "session",
     params: { type: "object", required: ["code"], properties: { code: { type: "string", maxLength: 20 } } },
-    handler: async ({ params }) => {
+    handler: async ({ params, session, context }) => {
       if (!isEan13(params.code)) throw badRequest("Not an EAN-13 code", "code");
       if (!settings.productUpstream) throw unavailable("No product lookup here");
       let answer: unknown;
@@ -59,7 +60,8 @@ export function lookupRoutes(api: Api): void {
       }
       const product = isObject(answer) && isObject(answer.product) ? answer.product : answer;
       if (!isObject(product) || !text(product.name)) throw unavailable("The product lookup is not available");
-      return { product: { code: params.code, brand: text(product.brand), name: text(product.name) } };
+      const image = await productPicture(context, params.code, product.image, session!.family);
+      return { product: { code: params.code, brand: text(product.brand), name: text(product.name), image } };
     },
   });
 

@@ -10,9 +10,19 @@ export class UpstreamError extends Error {
 
 /** GETs JSON from an outside service, within a time-out and a size limit. */
 export async function fetchJson(url: string, timeoutMs: number, maxBytes: number): Promise<unknown> {
+  const bytes = await fetchBytes(url, timeoutMs, maxBytes, "application/json");
+  try {
+    return JSON.parse(bytes.toString("utf8"));
+  } catch (error) {
+    throw new UpstreamError("unreadable answer: " + (error as Error).message);
+  }
+}
+
+/** GETs a file from an outside service, within a time-out and a size limit. */
+export async function fetchBytes(url: string, timeoutMs: number, maxBytes: number, accept: string): Promise<Buffer> {
   let response: Response;
   try {
-    response = await fetch(url, { signal: AbortSignal.timeout(timeoutMs), headers: { Accept: "application/json" }, redirect: "error" });
+    response = await fetch(url, { signal: AbortSignal.timeout(timeoutMs), headers: { Accept: accept }, redirect: "error" });
   } catch (error) {
     throw new UpstreamError("no answer: " + (error as Error).message);
   }
@@ -33,7 +43,7 @@ export async function fetchJson(url: string, timeoutMs: number, maxBytes: number
       if (size > maxBytes) throw new UpstreamError("answer too large");
       chunks.push(chunk);
     }
-    return JSON.parse(Buffer.concat(chunks).toString("utf8"));
+    return Buffer.concat(chunks);
   } catch (error) {
     if (error instanceof UpstreamError) throw error;
     throw new UpstreamError("unreadable answer: " + (error as Error).message);

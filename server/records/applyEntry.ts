@@ -135,6 +135,10 @@ export function applyEntry(context: ApplyContext, entry: CheckedEntry): ApplyOut
     const kept = storage.picture(picture.uuid);
     if (kept && kept.family !== sender.family) return { record: stored, refused: "picture of another family" };
   }
+  // A picture named without its data is one the server holds and this family may show, or none.
+  for (const uuid of entry.named) {
+    if (!storage.canReadPicture(uuid, sender.family)) return { record: stored, refused: "picture not readable" };
+  }
 
   let data: RecordData;
   let conflicts: string[] = [];

@@ -8,6 +8,8 @@ export interface CheckedEntry {
   /** The record without transient fields, its attachments without their data. */
   data: RecordData;
   pictures: { uuid: string; mimeType: string; bytes: Buffer }[];
+  /** The pictures the record names without carrying them: the server must hold them already. */
+  named: string[];
 }
 
 export interface EntryRefusal {
@@ -51,6 +53,7 @@ export function checkEntry(entry: unknown, limits: EntryLimits): CheckedEntry | 
   const data: RecordData = {};
   for (const [key, value] of Object.entries(source)) if (!key.startsWith("$")) data[key] = value;
   const pictures: CheckedEntry["pictures"] = [];
+  const named: string[] = [];
   if (data.attachments !== undefined && data.attachments !== null) {
     if (!Array.isArray(data.attachments)) return refuse("attachments are not a list");
     const kept = [];
@@ -60,11 +63,13 @@ export function checkEntry(entry: unknown, limits: EntryLimits): CheckedEntry | 
         const picture = decodePicture(attachment.mimeType, attachment.data, limits.maxPictureBytes);
         if ("reason" in picture) return refuse(picture.reason);
         pictures.push({ uuid: attachment.uuid, mimeType: attachment.mimeType, bytes: picture.bytes });
+      } else {
+        named.push(attachment.uuid);
       }
       kept.push({ uuid: attachment.uuid, mimeType: attachment.mimeType });
     }
     data.attachments = kept;
   }
   if (Buffer.byteLength(JSON.stringify(data)) > limits.maxRecordBytes) return refuse("record too large");
-  return { type, uuid: type === "Family" ? undefined : (source.uuid as string), data, pictures };
+  return { type, uuid: type === "Family" ? undefined : (source.uuid as string), data, pictures, named };
 }

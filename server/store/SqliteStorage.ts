@@ -155,7 +155,7 @@ export class SqliteStorage implements Storage {
       this.sql("DELETE FROM versions WHERE change IN (SELECT id FROM changes WHERE family = ?)").run(oid);
       this.sql("DELETE FROM records WHERE family = ?").run(oid);
       this.sql("DELETE FROM pushIds WHERE session IN (SELECT id FROM sessions WHERE family = ?)").run(oid);
-      for (const table of ["sessions", "accounts", "invites", "pictures", "jobs", "surveyAnswers", "surveysSeen", "quizzAnswers"]) {
+      for (const table of ["sessions", "accounts", "invites", "pictures", "pictureReaders", "jobs", "surveyAnswers", "surveysSeen", "quizzAnswers"]) {
         this.sql(`DELETE FROM ${table} WHERE family = ?`).run(oid);
       }
       // The change ids stay taken, so the sequence never goes back; only who made them goes.
@@ -262,6 +262,28 @@ export class SqliteStorage implements Storage {
       picture.mimeType,
       picture.data,
     );
+  }
+
+  canReadPicture(uuid: string, family: number): boolean {
+    const row = this.sql(
+      "SELECT 1 FROM pictures WHERE uuid = ? AND (family = ? OR EXISTS (SELECT 1 FROM pictureReaders WHERE picture = pictures.uuid AND family = ?))",
+    ).get(uuid, family, family);
+    return row !== undefined;
+  }
+
+  productPicture(code: string): string | undefined {
+    return (this.sql("SELECT picture FROM productPictures WHERE code = ?").get(code) as { picture: string } | undefined)?.picture;
+  }
+
+  putProductPicture(code: string, picture: Picture): void {
+    this.transaction(() => {
+      this.putPicture(picture);
+      this.sql("INSERT OR REPLACE INTO productPictures (code, picture) VALUES (?, ?)").run(code, picture.uuid);
+    });
+  }
+
+  allowPicture(uuid: string, family: number): void {
+    this.sql("INSERT OR IGNORE INTO pictureReaders (picture, family) VALUES (?, ?)").run(uuid, family);
   }
 
   createJob(id: string, family: number, time: string): void {

@@ -168,6 +168,14 @@ export interface Storage {
   // Pictures carried by records.
   picture(uuid: string): Picture | undefined;
   putPicture(picture: Picture): void;
+  /** Whether the family may show the picture: its own, or one it was given (a product's). */
+  canReadPicture(uuid: string, family: number): boolean;
+  /** The uuid of the picture kept for a product's bar code. */
+  productPicture(code: string): string | undefined;
+  /** Keeps a product's picture, owned by no family, under its bar code. */
+  putProductPicture(code: string, picture: Picture): void;
+  /** The family may show the picture from now on. */
+  allowPicture(uuid: string, family: number): void;
 
   // Long jobs.
   createJob(id: string, family: number, time: string): void;

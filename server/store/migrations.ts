@@ -148,6 +148,23 @@ export const migrations: { version: number; up: (db: Database.Database) => void 
         CREATE INDEX usageEvents_by_member ON usageEvents (member, id);
       `),
   },
+  {
+    // A product's picture is kept once, under one uuid per bar code, and read by the families that scanned it.
+    version: 5,
+    up: (db) =>
+      db.exec(`
+        CREATE TABLE productPictures (
+          code TEXT PRIMARY KEY,
+          picture TEXT NOT NULL UNIQUE
+        );
+        CREATE TABLE pictureReaders (
+          picture TEXT NOT NULL,
+          family INTEGER NOT NULL,
+          PRIMARY KEY (picture, family)
+        );
+        CREATE INDEX pictureReaders_by_family ON pictureReaders (family);
+      `),
+  },
 ];
 
 export const SCHEMA_VERSION = migrations[migrations.length - 1]!.version;

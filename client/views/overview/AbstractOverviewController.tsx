@@ -206,6 +206,11 @@ export abstract class AbstractOverviewController<P = {}, S extends OverviewState
     return "check";
   }
 
+  /** The empty overview's illustration; the sticker unless the view has a drawing of its own. */
+  emptyIllustration(): VNode {
+    return <span className={"illustration sticker sticker-" + this.emptySticker()} />;
+  }
+
   protected decorateList(list: OverviewList): void {
     list.$stats = { count: 0, undone: 0 };
     list.$sticker = list.sticker || this.defaultSticker(list);
@@ -674,7 +679,8 @@ export abstract class AbstractOverviewController<P = {}, S extends OverviewState
   protected moveItemToList(item: OverviewItem, list: List): void {
     item.type = list.type;
     item.list = list.uuid;
-    const audience = Array.isArray(list.audience) ? list.audience : [];
+    // The item's own entries: the list's may change without the item.
+    const audience = Array.isArray(list.audience) ? list.audience.map((entry) => ({ ...entry })) : [];
     app.$stuff.shareListStuff(item, list, audience, audience.length > 0);
   }
 

@@ -1,7 +1,8 @@
 import type { OverviewItem, OverviewList } from "./OverviewTypes";
 
 const BASE64 = /^[A-Za-z0-9+/]+={0,2}$/;
-const PICTURE_TYPE = /^image\/[a-z0-9.+-]+$/i;
+const PICTURE_TYPES = new Set(["image/jpeg", "image/png", "image/webp", "image/gif"]);
+const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 
 /** A CSS url() of the address, quoted and escaped. */
 export function cssUrl(address: string): string {
@@ -10,15 +11,18 @@ export function cssUrl(address: string): string {
 
 /**
  * The list's background picture as a style: its first attachment, inline while it has not reached the
- * server yet, else from the server. Only a picture type and base64 data make an inline picture.
+ * server yet, else from the server. The record is a member's: only a picture type with base64 data
+ * makes an inline picture, only a uuid an address; anything else draws no picture.
  */
 export function backgroundStyle(list: OverviewList): { backgroundImage?: string } {
   const attachment = Array.isArray(list.attachments) ? list.attachments[0] : undefined;
-  if (!attachment || !attachment.uuid) return {};
+  if (!attachment || typeof attachment.uuid !== "string") return {};
   const data = typeof attachment.data === "string" ? attachment.data.replace(/\s+/g, "") : "";
-  if (data && BASE64.test(data) && PICTURE_TYPE.test(String(attachment.mimeType))) {
-    return { backgroundImage: cssUrl("data:" + attachment.mimeType + ";base64," + data) };
+  if (data) {
+    if (!BASE64.test(data) || !PICTURE_TYPES.has(String(attachment.mimeType).toLowerCase())) return {};
+    return { backgroundImage: cssUrl("data:" + String(attachment.mimeType).toLowerCase() + ";base64," + data) };
   }
+  if (!UUID.test(attachment.uuid)) return {};
   const service = app.services?.has("$attachment") ? app.$attachment : undefined;
   return service ? { backgroundImage: cssUrl(service.url("list", attachment.uuid)) } : {};
 }

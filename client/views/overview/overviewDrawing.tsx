@@ -85,7 +85,7 @@ function renderEmptyState(view: AbstractOverviewController<any, any>) {
   const texts = stringTable();
   return (
     <div className="overview-empty">
-      <span className={"illustration sticker sticker-" + view.emptySticker()} />
+      {view.emptyIllustration()}
       <Markup tag="div" className="rich-text" value={app.$markdown.toHtml(view.texts.empty)} />
       <p className="hint">
         {texts.TO_ADD_NEW_ONE} {texts.BUTTON} <span className="velmora-plus-round-fill" /> {texts.AT_THE_BOTTOM_OF_THE_SCREEN}.

@@ -1,0 +1,535 @@
+import { stringTable } from "re-ridad";
+import { Component, h } from "dv-react";
+import type { HeaderPageAction } from "dv-toolkit/header";
+import { reportError } from "dv-toolkit/errors/reportError";
+import type { I18nListener } from "dv-toolkit/i18n";
+import type { Stuff } from "../../objects/stuff";
+import type { StuffFolderType } from "../../objects/stuffFolder";
+import type { Product } from "../../services/product";
+import { isComposing, type AutocompleteValue } from "../../widgets/autocompleteTextEditor";
+import { AbstractOverviewController, optionalService, type OverviewState } from "../overview/AbstractOverviewController";
+import { allMine } from "../overview/listDecorations";
+import { statsLine } from "../overview/statsLine";
+import type { OverviewFolder, OverviewItem, OverviewList, OverviewTexts } from "../overview/OverviewTypes";
+import { categoryChips, type CategoryChip } from "./categoryChips";
+import { itemOfProduct, productItem } from "./productItem";
+import { quantityLabel } from "./quantityLabel";
+import { categoryWeights, doneOrder, passesUndone, prepareSearch, undoneOrder, type CategoryWeights } from "./shelfOrder";
+import { focusAddInput, storeItems, toggleShoppingDone } from "./shoppingActions";
+import type { ShoppingRowItem } from "./ShoppingItem";
+import { renderShoppingPane } from "./shoppingPane";
+
+const texts = () => stringTable() as Record<string, string>;
+
+export const SHOPPING_TYPE = "shoppingItem";
+/** A scanned product's new item is shown this long after it is stored, once the view has filed it. */
+export const SCAN_REVEAL_DELAY = 500;
+
+/** Redraws only the open list, so that a keystroke in its field costs nothing elsewhere. */
+class ShoppingPane extends Component<{ view: ShoppingController }> {
+  override componentDidMount(): void {
+    this.props.view.pane = this;
+  }
+
+  override componentWillUnmount(): void {
+    if (this.props.view.pane === this) this.props.view.pane = undefined;
+  }
+
+  override render() {
+    return renderShoppingPane(this.props.view);
+  }
+}
+
+/**
+ * The family's shopping lists, in folders, with the purchases delegated to the member; an opened list
+ * shows its items in aisle order, adds them by name, from the catalogue or by bar code, and ticks
+ * them off.
+ */
+export class ShoppingController extends AbstractOverviewController<{}, OverviewState> implements I18nListener {
+  readonly folderType: StuffFolderType = "shoppingItems";
+  readonly types = [SHOPPING_TYPE] as const;
+  readonly viewName = "shopping";
+
+  /** Edition mode of the opened list: its items are marked for the bulk actions. */
+  listEdition = false;
+  selectedCategories: string[] = [];
+  categories: CategoryChip[] = [];
+  hasCategories = false;
+  categoryWeights: CategoryWeights = categoryWeights();
+  /** The family's members; an item none of them takes part in is not shown. */
+  members: string[] = [];
+  pane: Component | undefined;
+
+  get texts(): OverviewTexts {
+    const t = texts();
+    return { mine: t.MY_SHOPPING, shared: t.FAMILY_PURCHASES, title: t.SHOPPING, empty: t.YOU_STILL_DONT_HAVE_ANY_SHOPPING_LIST, assigned: t.DELEGATED_PURCHASES };
+  }
+
+  // What the overview asks of the view
+
+  /** A new list joins the week's shopping: the calendar shows what is left on weekly lists. */
+  createList(folder?: OverviewFolder): OverviewList {
+    const audience = folder && Array.isArray(folder.audience) ? folder.audience.map((entry) => ({ ...entry })) : [];
+    return app.$list.create({ title: "", type: SHOPPING_TYPE, audience, weekly: true }) as OverviewList;
+  }
+
+  showListEditor(list: OverviewList, inFolder: boolean, callback?: (list: OverviewList) => void): void {
+    app.$shoppingListEditor.show({ list, inFolder }, callback ? (error?: unknown, stored?: OverviewList) => (error ? reportError(error) : stored && callback(stored)) : undefined);
+  }
+
+  /** Lists with something left to buy first, then by title. */
+  sortLists(a: OverviewList, b: OverviewList): number {
+    const left = (list: OverviewList) => ((list.$stats?.undone ?? 0) > 0 ? 0 : 1);
+    return left(a) - left(b) || String(a.title ?? "").icompare(String(b.title ?? ""));
+  }
+
+  /** A shopping item still there, shared with nobody, whose list is no shopping list of the household. */
+  isOrphan(item: OverviewItem): boolean {
+    if (item.trashed || item.deleted || item.type !== SHOPPING_TYPE) return false;
+    if (Array.isArray(item.audience) && item.audience.length > 0) return false;
+    const list = item.list ? app.$list.grabByUuid(item.list) : undefined;
+    return !list || list.type !== SHOPPING_TYPE || !!list.trashed || !!list.deleted;
+  }
+
+  protected defaultSticker(): string {
+    return "shopping";
+  }
+
+  override emptyIllustration() {
+    return <img className="illustration cart" src="images/shopping-cart.svg" alt="" />;
+  }
+
+  protected override listEditIcon(): string {
+    return "velmora-edit";
+  }
+
+  protected override makeAssignedList(): OverviewList {
+    return { uuid: "assigned", type: "assigned", $checkOnly: true };
+  }
+
+  protected override placeItem(item: ShoppingRowItem, list: OverviewList): void {
+    super.placeItem(item, list);
+    item.$quantity = quantityLabel(item.quantity, item.unit);
+  }
+
+  override rebuild(): void {
+    // The aisle follows the shelves' names, which follow the language.
+    this.categoryWeights = categoryWeights();
+    super.rebuild();
+  }
+
+  protected override afterDistribution(): void {
+    this.updateCategoryBadges();
+  }
+
+  protected finishList(list: OverviewList): void {
+    const stats = list.$stats!;
+    const t = texts();
+    stats.message = statsLine(stats.count, stats.undone, { singular: t.ITEM ?? "", plural: t.ITEMS ?? "", verb: t.BUY ?? "" });
+    this.updateShowDone(list);
+    list.$allMine = allMine(list.$stuffs, app.$member.currentId());
+  }
+
+  protected override afterRebuild(): void {
+    const family = optionalService("$family");
+    const members = typeof family?.members === "function" ? family.members() : [];
+    this.members = members.map((member: { uuid: string }) => member.uuid);
+  }
+
+  // Life cycle
+
+  override controllerEnter(): void {
+    app.$i18n.removeListener(this);
+    app.$i18n.addListener(this);
+    super.controllerEnter();
+  }
+
+  override controllerLeave(): void {
+    app.$i18n.removeListener(this);
+    super.controllerLeave();
+  }
+
+  /** Listener of `$i18n`: the shelves' names, and so the aisle, changed. */
+  i18nChange(): void {
+    this.refresh();
+  }
+
+  protected override onEnter(): void {
+    this.listEdition = false;
+  }
+
+  protected override onListOpened(): void {
+    this.selectedCategories = [];
+    this.listEdition = false;
+    this.updateCategoryBadges();
+  }
+
+  protected override onListClosed(): void {
+    this.listEdition = false;
+  }
+
+  protected override onListCreated(list: OverviewList): void {
+    this.updateShowDone(list);
+  }
+
+  // Header
+
+  headerGetPageActions(actions: HeaderPageAction[]): void {
+    const t = texts();
+    const list = this.openedList;
+    if (!list) {
+      actions.push(this.addListAction());
+      return;
+    }
+    const stored = this.isStoredList(list);
+    if (stored && this.canScan()) actions.push({ icon: "velmora-qrcode", label: t.SCAN_A_PRODUCT, onTap: () => this.scanProduct() });
+    actions.push({ icon: "velmora-list-edit", label: t.MANIPULATE_THE_LIST, onTap: () => this.doToggleListEdition() });
+    if (!stored) return;
+    actions.push(...this.openListActions());
+    if (!this.listEdition) actions.push({ icon: "velmora-plus", label: t.ADD_AN_ITEM, onTap: () => this.doAddItem() });
+    actions.push({ icon: "velmora-cart", label: t.HELP_FOR_SHOPPING, onTap: () => this.doOpenAssistant() });
+  }
+
+  private canScan(): boolean {
+    return app.services.has("$product") && app.$product.canScan();
+  }
+
+  doOpenAssistant(): void {
+    const list = this.openedList;
+    if (!this.isStoredList(list)) return;
+    if (this.listEdition) this.doToggleListEdition();
+    app.$shoppingAssistant.show({ list });
+  }
+
+  // Showing one item
+
+  reveal(record: { uuid?: string }): void {
+    const item = record?.uuid ? (app.$stuff.grabByUuid(record.uuid) as ShoppingRowItem | undefined) : undefined;
+    if (!item) {
+      app.$errorManager.trigger(texts().IMPOSSIBLE_TO_FIND_THE_ITEM);
+      return;
+    }
+    const list =
+      this.lists.find((candidate) => candidate !== this.assignedList && candidate.uuid === item.list) ??
+      (this.rebuilt ? this.assignedList : (app.$list.grabByUuid(item.list!) as OverviewList | undefined)) ??
+      this.assignedList;
+    if (!list) return;
+    list.$showDoneStuffs = true;
+    this.updateShowDone(list);
+    this.doOpenList(list, () => {
+      this.redrawPane();
+      setTimeout(() => {
+        document.getElementById(item.uuid!)?.scrollIntoView?.({ block: "center" });
+        app.$highlighter.highlight(item.uuid);
+      }, 0);
+    });
+  }
+
+  // The opened list
+
+  redrawPane(): void {
+    if (this.pane) this.pane.forceUpdate();
+    else this.update();
+  }
+
+  renderOpenedList() {
+    return <ShoppingPane key={this.openedList?.uuid} view={this} />;
+  }
+
+  /** The shelves of the open list's items left to buy; chosen shelves stay chosen. */
+  updateCategoryBadges(): void {
+    const list = this.openedList;
+    this.categories = list ? categoryChips(list.$stuffs ?? []) : [];
+    this.hasCategories = this.categories.length > 1;
+  }
+
+  selectCategories(ids: string[]): void {
+    this.selectedCategories = ids;
+    this.redrawPane();
+  }
+
+  /** A new or edited item stays in sight under the chips: its shelf joins the chosen ones. */
+  selectCategory(item: Stuff): void {
+    if (!this.selectedCategories.length || !item.category || this.selectedCategories.includes(item.category)) return;
+    this.selectedCategories = [...this.selectedCategories, item.category];
+  }
+
+  prepareSearch(text: string | undefined): string {
+    return prepareSearch(text);
+  }
+
+  get isNotFiltering(): boolean {
+    return !this.openedList?.$newStuffDescription;
+  }
+
+  filterUndoneStuffs = (item: OverviewItem): boolean =>
+    passesUndone(item, {
+      selectedCategories: this.selectedCategories,
+      edition: this.listEdition,
+      members: this.members,
+      search: this.openedList?.$newStuffDescription ?? "",
+    });
+
+  sortUndoneStuffs = (a: OverviewItem, b: OverviewItem): number => undoneOrder(this.categoryWeights, this.listEdition)(a, b);
+
+  filterDoneStuffs(items: readonly OverviewItem[]): OverviewItem[] {
+    return items.filter((item) => !!item.done);
+  }
+
+  sortDoneStuffs(items: OverviewItem[]): OverviewItem[] {
+    return items.sort(doneOrder(this.categoryWeights));
+  }
+
+  undoneStuffs(): OverviewItem[] {
+    const order = undoneOrder(this.categoryWeights, this.listEdition);
+    return (this.openedList?.$stuffs ?? []).filter(this.filterUndoneStuffs).sort(order);
+  }
+
+  doneStuffs(): OverviewItem[] {
+    return this.sortDoneStuffs(this.filterDoneStuffs(this.openedList?.$stuffs ?? []));
+  }
+
+  /** The show-done bar's label; empty without done items. */
+  updateShowDone(list: OverviewList): void {
+    const count = (list.$stuffs ?? []).filter((item) => !!item.done).length;
+    const t = texts();
+    if (count === 0) list.$showDoneStuffsLabel = "";
+    else if (list.$showDoneStuffs) list.$showDoneStuffsLabel = count === 1 ? t.HIDE_THE_CHECKED_ITEM : t.HIDE_THE_CHECKED_ITEMS!.tokens({ count });
+    else list.$showDoneStuffsLabel = count === 1 ? t.DISPLAY_THE_CHECKED_ITEM : t.DISPLAY_THE_CHECKED_ITEMS!.tokens({ count });
+  }
+
+  doToggleShowDoneStuffs(list: OverviewList, value?: boolean): void {
+    list.$showDoneStuffs = value === undefined ? !list.$showDoneStuffs : value;
+    this.updateShowDone(list);
+    this.redrawPane();
+  }
+
+  doToggleStuffDone(item: OverviewItem): void {
+    toggleShoppingDone(item, this.openedList);
+    this.redrawPane();
+  }
+
+  async doTrashDoneStuffs(): Promise<void> {
+    const list = this.openedList;
+    if (!list) return;
+    if (!(await app.$popup.confirm(texts().DO_YOU_REALLY_WANT_TO_DELETE_THIS))) return;
+    const items = (list.$stuffs ?? []).filter((item) => !!item.done);
+    if (items.length) app.$trash.put("Stuff", items);
+  }
+
+  doTrashStuff(item: OverviewItem): void {
+    app.$trash.put("Stuff", [item]);
+  }
+
+  // Adding
+
+  getAddPlaceholder(): string {
+    return texts().ADD_SHOPPING_ITEM ?? "";
+  }
+
+  doFocusAdd(): void {
+    focusAddInput();
+  }
+
+  private newItem(list: OverviewList, fields: Partial<Stuff>): Stuff {
+    return {
+      type: list.type,
+      list: list.uuid,
+      audience: (list.audience ?? []).map((entry) => ({ ...entry })),
+      ...fields,
+    };
+  }
+
+  /** Adds the field's text to the list, on the shelf given, else the first chosen, else "misc". */
+  doAddStuff(list: OverviewList | undefined = this.openedList, category?: string): void {
+    if (!this.isStoredList(list) || list.$newStuffDescription === undefined || list.$newStuffDescription === null) return;
+    const description = list.$newStuffDescription.trim();
+    list.$newStuffDescription = description;
+    if (!description) return;
+    const item = this.newItem(list, { description, category: category || this.selectedCategories[0] || "misc" });
+    app.$stuff.add(item);
+    list.$newStuffDescription = "";
+    this.selectCategory(item);
+    this.redrawPane();
+    this.doFocusAdd();
+  }
+
+  /** A new item through the editor, on the first chosen shelf. */
+  doAddItem(): void {
+    const list = this.openedList;
+    if (!this.isStoredList(list)) return;
+    this.doEditStuff(this.newItem(list, { description: "", category: this.selectedCategories[0] || "misc" }));
+  }
+
+  doAddButton(): void {
+    if (this.openedList?.$newStuffDescription) this.doAddStuff();
+    else this.doAddItem();
+  }
+
+  doEditStuff(item: OverviewItem | Stuff, then?: () => void): void {
+    if (this.listEdition) {
+      (item as OverviewItem).$selected = !(item as OverviewItem).$selected;
+      this.redrawPane();
+      return;
+    }
+    app.$shoppingItemEditor.show({ stuff: item }, (error?: unknown, edited?: Stuff) => {
+      if (error) reportError(error);
+      if (edited) this.selectCategory(edited);
+      this.redrawPane();
+      then?.();
+    });
+  }
+
+  /** Typing filters the list and marks the matches. */
+  doInput(value: AutocompleteValue): void {
+    const list = this.openedList;
+    if (!list) return;
+    list.$newStuffDescription = value.label;
+    this.redrawPane();
+  }
+
+  /** A suggestion chosen: its name goes in at once, on its shelf. */
+  doPickProduct(product: { label: string; categoryID?: string }): void {
+    const list = this.openedList;
+    if (!list) return;
+    list.$newStuffDescription = product.label;
+    this.doAddStuff(list, product.categoryID);
+  }
+
+  /** Enter adds (with the shelf of the suggestion chosen last), Escape empties the field; the list shows its top. */
+  doInputKeydown(event: KeyboardEvent, value: AutocompleteValue): void {
+    const list = this.openedList;
+    if (!list) return;
+    this.scrollListToTop();
+    if (event.key === "Enter") {
+      if (isComposing(event)) return;
+      event.preventDefault();
+      list.$newStuffDescription = value.label;
+      this.doAddStuff(list, value.categoryID);
+    } else if (event.key === "Escape") {
+      list.$newStuffDescription = "";
+      this.redrawPane();
+    }
+  }
+
+  doClearInput(): void {
+    const list = this.openedList;
+    if (!list) return;
+    list.$newStuffDescription = "";
+    this.redrawPane();
+    this.doFocusAdd();
+  }
+
+  // Edition mode
+
+  doToggleListEdition(): void {
+    this.listEdition = !this.listEdition;
+    this.clearSelection();
+    app.$header.update();
+    this.redrawPane();
+  }
+
+  selected(): OverviewItem[] {
+    return (this.openedList?.$stuffs ?? []).filter((item) => item.$selected);
+  }
+
+  hasSelected(): boolean {
+    return (this.openedList?.$stuffs ?? []).some((item) => item.$selected);
+  }
+
+  isAllSelected(): boolean {
+    const items = this.openedList?.$stuffs ?? [];
+    return items.length > 0 && items.every((item) => item.$selected);
+  }
+
+  clearSelection(): void {
+    for (const item of this.openedList?.$stuffs ?? []) item.$selected = false;
+  }
+
+  doSelectStuff(_event: Event | undefined, _list: OverviewList, item: OverviewItem): void {
+    item.$selected = !item.$selected;
+    this.redrawPane();
+  }
+
+  doSelectAll(): void {
+    const all = this.isAllSelected();
+    for (const item of this.openedList?.$stuffs ?? []) item.$selected = !all;
+    this.redrawPane();
+  }
+
+  isAssignable(): boolean {
+    return this.hasSelected();
+  }
+
+  isDoable(): boolean {
+    return this.hasSelected();
+  }
+
+  doAssignAll(): void {
+    const stuffs = this.selected();
+    if (!stuffs.length) return;
+    app.$stuffAssign.show({ stuffs }, () => {
+      this.clearSelection();
+      this.redrawPane();
+    });
+  }
+
+  doShowStuffsMover(): void {
+    const stuffs = this.selected();
+    if (!stuffs.length) return;
+    app.$stuffMover.show({ stuffs, targetListId: this.openedList?.uuid, types: [SHOPPING_TYPE] }, () => this.redrawPane());
+  }
+
+  doDoneAll(): void {
+    const items = this.selected();
+    for (const item of items) app.$stuff.done(item);
+    storeItems(items);
+    this.clearSelection();
+    this.redrawPane();
+  }
+
+  doUndoneAll(): void {
+    const items = this.selected();
+    for (const item of items) app.$stuff.undone(item);
+    storeItems(items);
+    this.clearSelection();
+    this.redrawPane();
+  }
+
+  doTrashAllStuffs(): void {
+    const items = this.selected();
+    if (items.length) app.$trash.put("Stuff", items);
+    this.redrawPane();
+  }
+
+  // Bar codes
+
+  /** Scans a product: known in the list, it comes back (done) or opens (left to buy); else it is added. */
+  scanProduct(): void {
+    const list = this.openedList;
+    if (!this.isStoredList(list) || !this.canScan()) return;
+    app.$product.scan((_error: null, product: Product) => {
+      try {
+        this.addScannedProduct(list, product);
+      } catch (error) {
+        reportError(error);
+      }
+    });
+  }
+
+  addScannedProduct(list: OverviewList, product: Product): void {
+    const known = itemOfProduct(list, product.code);
+    if (known?.done) {
+      app.$stuff.undone(known);
+      app.$stuff.store(known);
+      this.reveal(known);
+      return;
+    }
+    if (known) {
+      this.doEditStuff(known);
+      return;
+    }
+    const item = app.$stuff.store(app.$stuff.create(productItem(product, list)));
+    setTimeout(() => this.reveal(item), SCAN_REVEAL_DELAY);
+  }
+}

@@ -1,0 +1,20 @@
+import type { Application } from "dv-toolkit/bootstrap";
+import { lazyView } from "platform/router";
+import type { StateProvider } from "platform/screen";
+
+export type { ShoppingController } from "./ShoppingController";
+
+/** The router state "shoppingView"; its code loads when it is first entered. */
+export function registerShoppingView(application: Pick<Application, "config"> = app): void {
+  application.config((states: StateProvider) => {
+    states.state("shoppingView", {
+      url: "/shopping",
+      locators: ["shopping"],
+      managedTypes: ["stuff::shoppingItem"],
+      ...lazyView(async () => {
+        const [{ ReactViewAdapter }, { ShoppingController }] = await Promise.all([import("dv-toolkit/bootstrap"), import("./ShoppingController")]);
+        return { controller: ReactViewAdapter, reactComponent: ShoppingController };
+      }),
+    });
+  });
+}
