@@ -318,9 +318,6 @@ export class TransportService extends Observable<TransportListenerMethods> {
     stats.nbItemsReceived = received;
     stats.totalItemsReceived = (stats.totalItemsReceived ?? 0) + received;
     if (received > 0) {
-      // Taken even when it stays the same: a reply that only sends back refused changes brings
-      // records the server holds unchanged, which no later reply from that base names again.
-      let taken = false;
       const failures = await applyReply(reply, this.delegators, async (commit) => {
         if (run !== this.run) return false;
         if (!commit || flight.deferred) return true;
@@ -328,11 +325,9 @@ export class TransportService extends Observable<TransportListenerMethods> {
         await service("$store")?.set(LAST_RECEIVED_ID_KEY, id);
         if (run !== this.run) return false;
         this.lastReceivedId = id;
-        taken = true;
         return true;
       });
       if (!failures) return { abandoned: true };
-      this.unconfirmed.settle(reply, flight.base, taken);
       // Taken, or nothing to take: a reply whose sequence number is the base itself holds no change,
       // only records sent back as the server keeps them (a refused change), which no later reply names.
       this.unconfirmed.settle(reply, flight.base, this.lastReceivedId === integer(reply.lastSentId));
