@@ -12,7 +12,8 @@ import { exactly, openDevice, quietTips, signIn, synchronised, texts, tile, titl
 // Ben sees it in his own language's shelf order. Ticks made offline meet a change Ben made meanwhile;
 // a scanned product reaches Ben with its picture; rows are dragged to another list.
 
-const JPEG = Buffer.concat([Buffer.from("ffd8ffe000104a46494600010100000100010000", "hex"), Buffer.alloc(64, 0)]);
+/** The product's picture: a real JPEG, drawn by the browser, so that a page can show it. */
+let JPEG = Buffer.alloc(0);
 
 // The product service behind the server: by code, its answer.
 const PRODUCTS: Record<string, { status: number; body?: unknown }> = {
@@ -21,14 +22,12 @@ const PRODUCTS: Record<string, { status: number; body?: unknown }> = {
   "2000000000022": { status: 404 },
   "2000000000039": { status: 503 },
   "2000000000046": { status: 200, body: { product: { name: "Sel", brand: "Salins" } } },
-  "2000000000053": { status: 200, body: { product: { name: "Poivre", brand: "Ducros", image: "../family" } } },
 };
 
 let browser: Browser;
 let server: RunningServer;
 let upstream: Server;
 let scanShell: string;
-const upstreamAsked: string[] = [];
 let anne: { mail: string; password: string };
 let ben: { mail: string; password: string };
 const devices: Device[] = [];
@@ -36,7 +35,6 @@ const devices: Device[] = [];
 beforeAll(async () => {
   upstream = createServer((request, response) => {
     const path = new URL(request.url!, "http://upstream").pathname;
-    upstreamAsked.push(path);
     if (path === "/pictures/jam.jpg") return void response.writeHead(200, { "Content-Type": "image/jpeg" }).end(JPEG);
     const product = PRODUCTS[path.replace("/products/", "")];
     if (!product) return void response.writeHead(404).end();
@@ -49,6 +47,19 @@ beforeAll(async () => {
     startTestServer({ settings: { productUpstream, upstreamTimeoutMs: 3000 } }),
     bundleForPage("test/e2e/shoppingShell.ts"),
   ]);
+  const drawing = await browser.newPage();
+  const data = await drawing.evaluate(() => {
+    const canvas = document.createElement("canvas");
+    canvas.width = canvas.height = 48;
+    const context = canvas.getContext("2d")!;
+    context.fillStyle = "#c0392b";
+    context.fillRect(0, 0, 48, 48);
+    context.fillStyle = "#f5b7b1";
+    context.fillRect(12, 12, 24, 24);
+    return canvas.toDataURL("image/jpeg", 0.8);
+  });
+  await drawing.close();
+  JPEG = Buffer.from(data.split(",")[1]!, "base64");
   const family = await registerFamily(server, "fr_fr");
   anne = { mail: family.mail, password: family.password };
   const member = await addMember(family.founder, { name: "Ben", role: "parent", language: "en_us" });
@@ -79,9 +90,19 @@ async function device(name: string, spec: DeviceSpec, account: { mail: string; p
     await opened.page.reload();
     await opened.page.waitForFunction(() => (window as any).app?.isReady?.());
   }
-  await signIn(opened, account.mail, account.password);
+  if (spec.shell) await signInOnPhone(opened.page, account);
+  else await signIn(opened, account.mail, account.password);
   await openShopping(opened.page);
   return opened;
+}
+
+/** The sign-in screen under the phone's shell, which gives no field the focus (no keyboard pops up unasked). */
+async function signInOnPhone(page: Page, account: { mail: string; password: string }): Promise<void> {
+  await page.evaluate(() => (window as any).app.$ngRouter.go("loginForm"));
+  await page.locator("input[name=mail]").fill(account.mail);
+  await page.locator("input[name=password]").fill(account.password);
+  await page.locator("button.cta-orange:not([aria-disabled])").click();
+  await page.waitForFunction(() => (window as any).app.$session.active() && !["", "#/", "#/login-form", "#/intro"].includes(location.hash));
 }
 
 /** The groceries, through the side menu's row. */
@@ -300,5 +321,101 @@ describe("groceries on two devices", () => {
     await popupButton(page, "Valider");
     await expect.poll(() => item(page, "Dentifrice")).toMatchObject({ list: first.uuid, audience: expect.arrayContaining(first.audience) });
     expect(a.problems).toEqual([]);
+  });
+
+  it("with the phone's scanner, Anne adds products by bar code; Ben sees the picture; refused and failed codes add nothing", async () => {
+    const phone = await device("shopping-anne-phone", { locale: "fr-FR", timezoneId: "Europe/Paris", width: 390, height: 844, touch: true, shell: true }, anne);
+    const page = phone.page;
+    const productRequests: string[] = [];
+    page.on("request", (request) => {
+      if (request.url().includes("/api/product/")) productRequests.push(request.url().replace(/.*\/api\/product\//, ""));
+    });
+    await openList(page, "Courses");
+    await page.evaluate(() => {
+      const flashed: string[] = ((window as any).flashed = []);
+      new MutationObserver((changes) => {
+        for (const change of changes) for (const node of Array.from(change.addedNodes)) if ((node as Element).classList?.contains("highlighter")) flashed.push((node.parentElement as Element).id);
+      }).observe(document.body, { childList: true, subtree: true });
+    });
+    const scan = async (format: string, code: string) => {
+      await page.evaluate(({ format, code }) => (window as any).standInScanner.willRead(format, code), { format, code });
+      await pageAction(page, "Scanner un produit");
+    };
+    const toasts = () => page.locator("#toast-container .toast").allTextContents();
+    const count = () => page.evaluate(() => (window as any).app.$stuff.grabByType("shoppingItem").filter((item: any) => !item.trashed).length);
+
+    // A new product: its name, brand, code and picture, the picture loaded.
+    await scan("EAN_13", "2000000000008");
+    await expect.poll(() => item(page, "Confiture de fraises"), { timeout: 10_000 }).toMatchObject({ productBrand: "Bonne Maman", productCode: "2000000000008" });
+    const jam = await item(page, "Confiture de fraises");
+    expect(jam.picture).toMatch(/^[0-9a-f-]{36}$/);
+    expect(jam.attachments).toEqual([{ uuid: jam.picture, mimeType: "image/jpeg" }]);
+    const loaded = (on: Page, uuid: string) =>
+      on.evaluate((uuid) => {
+        const image = document.getElementById(uuid)?.querySelector(".thumbnail img") as HTMLImageElement | null;
+        return !!image && image.complete && image.naturalWidth > 0;
+      }, uuid);
+    await expect.poll(() => loaded(page, jam.uuid)).toBe(true);
+    await expect.poll(() => page.evaluate(() => (window as any).flashed)).toContain(jam.uuid);
+    await synchronised(page);
+    await synchronised(b.page);
+    await expect.poll(() => loaded(b.page, jam.uuid), { timeout: 15_000 }).toBe(true);
+
+    // A product already in the list: done, it comes back to buy, flashed, no dialog; to buy, its editor opens.
+    await scan("EAN_13", "2000000000015");
+    await expect.poll(() => item(page, "Miel")).toMatchObject({ productCode: "2000000000015" });
+    const honey = await item(page, "Miel");
+    expect(honey.picture).toBeUndefined();
+    expect(honey.attachments ?? []).toEqual([]);
+    await page.locator(`[id="${honey.uuid}"] .toggle`).tap();
+    await expect.poll(() => item(page, "Miel").then((found) => !!found.done)).toBe(true);
+    await page.evaluate(() => ((window as any).flashed.length = 0));
+    const before = await count();
+    await scan("EAN_13", "2000000000015");
+    await expect.poll(() => item(page, "Miel").then((found) => !!found.done)).toBe(false);
+    await expect.poll(() => page.evaluate(() => (window as any).flashed)).toContain(honey.uuid);
+    expect(await page.locator(top).count()).toBe(0);
+    await scan("EAN_13", "2000000000015");
+    await page.waitForSelector(top + " .shopping-item-editor");
+    expect(await page.locator(top + " input[name=description]").inputValue()).toBe("Miel");
+    await page.evaluate(() => (window as any).app.$popup.closeAll());
+    expect(await count()).toBe(before);
+
+    // Codes of another kind: refused at once, nothing asked.
+    const failing = async (format: string, code: string, text: string) => {
+      await page.evaluate(() => (window as any).app.$toaster.clear());
+      await scan(format, code);
+      await expect.poll(toasts).toContainEqual(expect.stringContaining(text));
+    };
+    const asked = productRequests.length;
+    await failing("EAN_13", "2000000000009", "Je ne reconnais pas ce code-barres");
+    await failing("UPC_A", "036000291452", "Je ne reconnais pas ce code-barres");
+    expect(productRequests.length).toBe(asked);
+
+    // Unknown, unavailable, offline: an error toast, nothing added.
+    const sorry = "Désolé, mais une erreur s'est produite : ";
+    await failing("EAN_13", "2000000000022", sorry);
+    await failing("EAN_13", "2000000000039", sorry);
+    await phone.context.route("**/api/product/**", (route) => route.abort());
+    await failing("EAN_13", "2000000000046", sorry);
+    await phone.context.unroute("**/api/product/**");
+    expect(productRequests.slice(asked)).toEqual(["2000000000022", "2000000000039", "2000000000046"]);
+    expect(await count()).toBe(before);
+
+    // No picture, or a reply naming as its picture something that is no picture id: the item comes without one.
+    await page.route("**/api/product/2000000000053", (route) =>
+      route.fulfill({ contentType: "application/json", body: JSON.stringify({ product: { code: "2000000000053", name: "Poivre", brand: "Ducros", image: "../family" } }) }),
+    );
+    for (const [code, name] of [["2000000000046", "Sel"], ["2000000000053", "Poivre"]]) {
+      await scan("EAN_13", code!);
+      await expect.poll(() => item(page, name!)).toMatchObject({ productCode: code });
+      const found = await item(page, name!);
+      expect([found.picture, found.attachments ?? []]).toEqual([undefined, []]);
+    }
+    expect(await page.evaluate(() => performance.getEntriesByType("resource").some((entry) => entry.name.includes("family") && entry.name.includes("attachment")))).toBe(false);
+
+    const expected = (line: string) => /^(404|503) .*\/api\/product\/20000000000(22|39)$/.test(line) || line.includes("net::ERR_FAILED") || /console: Failed to load resource: the server responded with a status of (404|503)/.test(line);
+    expect(phone.problems.filter((line) => !expected(line))).toEqual([]);
+    expect(b.problems).toEqual([]);
   });
 });
