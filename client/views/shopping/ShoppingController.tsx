@@ -139,14 +139,22 @@ export class ShoppingController extends AbstractOverviewController<{}, OverviewS
   // Life cycle
 
   override controllerEnter(): void {
-    app.$i18n.removeListener(this);
-    app.$i18n.addListener(this);
+    for (const service of [app.$i18n, app.$device]) {
+      service?.removeListener(this);
+      service?.addListener(this);
+    }
     super.controllerEnter();
   }
 
   override controllerLeave(): void {
     app.$i18n.removeListener(this);
+    app.$device?.removeListener(this);
     super.controllerLeave();
+  }
+
+  /** Listener of `$device`: a phone turned into a tablet (or back) needs, or loses, the close button. */
+  deviceScreenSpecificationChanged(): void {
+    if (this.openedList) app.$header.update();
   }
 
   /** Listener of `$i18n`: the shelves' names, and so the aisle, changed. */
