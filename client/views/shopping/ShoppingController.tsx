@@ -225,6 +225,9 @@ export class ShoppingController extends AbstractOverviewController<{}, OverviewS
     list.$showDoneStuffs = true;
     this.updateShowDone(list);
     this.doOpenList(list, () => {
+      const undone = this.undoneStuffs();
+      const at = undone.indexOf(item);
+      this.rows.reach(at >= 0 ? at : undone.length + this.doneStuffs().indexOf(item));
       this.redrawPane();
       setTimeout(() => {
         document.getElementById(item.uuid!)?.scrollIntoView?.({ block: "center" });
@@ -238,6 +241,10 @@ export class ShoppingController extends AbstractOverviewController<{}, OverviewS
   redrawPane(): void {
     if (this.pane) this.pane.forceUpdate();
     else this.update();
+  }
+
+  override redrawOpenedList(): void {
+    this.redrawPane();
   }
 
   renderOpenedList() {
@@ -393,6 +400,7 @@ export class ShoppingController extends AbstractOverviewController<{}, OverviewS
     const list = this.openedList;
     if (!list) return;
     list.$newStuffDescription = value.label;
+    this.rows.reset();
     this.redrawPane();
   }
 
@@ -416,6 +424,7 @@ export class ShoppingController extends AbstractOverviewController<{}, OverviewS
       this.doAddStuff(list, value.categoryID);
     } else if (event.key === "Escape") {
       list.$newStuffDescription = "";
+      this.rows.reset();
       this.redrawPane();
     }
   }
@@ -424,6 +433,7 @@ export class ShoppingController extends AbstractOverviewController<{}, OverviewS
     const list = this.openedList;
     if (!list) return;
     list.$newStuffDescription = "";
+    this.rows.reset();
     this.redrawPane();
     this.doFocusAdd();
   }
