@@ -101,10 +101,16 @@ async function checkScreen(page: Page, name: string, problems: string[]): Promis
       if (glyph.content === "none" || glyph.content === "normal") continue;
       if (parseFloat(glyph.width) <= 0) icons.push(element.className);
     }
+    // Whatever the pane offers to a finger is 44 px each way at least.
+    const small = (Array.from(document.querySelectorAll(".shopping-pane button, .shopping-pane .chip, dv-popup.top .shopping-assistant-body .product")) as HTMLElement[])
+      .filter((element) => element.offsetParent)
+      .map((element) => [element.className, element.getBoundingClientRect()] as const)
+      .filter(([, box]) => box.width < 43.5 || box.height < 43.5)
+      .map(([name, box]) => `${name} ${Math.round(box.width)}x${Math.round(box.height)}`);
     const pictures = (Array.from(document.images) as HTMLImageElement[]).filter((image) => image.offsetParent && !(image.complete && image.naturalWidth > 0)).map((image) => image.src.slice(0, 80));
-    return { wide: wide.slice(0, 5), keys, icons: icons.slice(0, 5), pictures };
+    return { wide: wide.slice(0, 5), keys, icons: icons.slice(0, 5), pictures, small: [...new Set(small)].slice(0, 8) };
   });
-  expect({ name, ...found, problems }).toEqual({ name, wide: [], keys: [], icons: [], pictures: [], problems: [] });
+  expect({ name, ...found, problems }).toEqual({ name, wide: [], keys: [], icons: [], pictures: [], small: [], problems: [] });
 }
 
 async function closePopups(page: Page): Promise<void> {
