@@ -6,6 +6,11 @@
 //   2. The contact board (headless Chromium, the built client against the stand-in server): one of 1,000
 //      contacts changed, from the reindex to the board drawn again, against a 16 ms frame.
 //   npx vite build && npx tsx bench/contacts/run.ts [repetitions]
+//   BENCH_DEBUG=1: the page's console
+//   BENCH_PROFILE=file.cpuprofile: CPU profiles of the timed imports of 2,000 (file-1.cpuprofile, ...) and of
+//   the last redraw of each board change (file-board-phone.cpuprofile, file-board-name.cpuprofile)
+import { writeFileSync } from "node:fs";
+import { Session } from "node:inspector/promises";
 import { chromium } from "playwright-core";
 import { SqliteSqlPlugin } from "../../platform/shell/node/SqliteSqlPlugin.ts";
 import { installStandInShell } from "../../platform/shell/index.ts";
@@ -23,6 +28,7 @@ import { findChromium } from "../../test/e2e/findChromium.ts";
 const REPETITIONS = Number(process.argv[2]) || 9;
 const FRAME = 16;
 const STORE = "velmora-terminal";
+const PROFILE = process.env.BENCH_PROFILE;
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -124,16 +130,27 @@ async function importPart(): Promise<void> {
       });
   };
 
-  const measure = async (n: number) => {
+  const profiler = PROFILE ? new Session() : undefined;
+  if (profiler) {
+    profiler.connect();
+    await profiler.post("Profiler.enable");
+    await profiler.post("Profiler.setSamplingInterval", { interval: 50 });
+  }
+  const profiles: any[] = [];
+
+  const measure = async (n: number, profiled = false) => {
     const imports: number[] = [];
     const floors: number[] = [];
     const write = floor(n);
     for (let i = 0; i < REPETITIONS + 2; i++) {
       await reset(n);
       gc();
+      const profiling = profiled && profiler && i >= 2;
+      if (profiling) await profiler.post("Profiler.start");
       let start = performance.now();
       await applyImport(n);
       const imported = performance.now() - start;
+      if (profiling) profiles.push((await profiler.post("Profiler.stop")).profile);
       gc();
       start = performance.now();
       await write();
@@ -146,7 +163,9 @@ async function importPart(): Promise<void> {
     return { imported: median(imports), floor: median(floors) };
   };
 
-  const small = await measure(2000);
+  const small = await measure(2000, true);
+  // One file per timed import: "run.cpuprofile" gives "run-1.cpuprofile", "run-2.cpuprofile"...
+  profiles.forEach((profile, index) => writeFileSync(PROFILE!.replace(/(\.cpuprofile)?$/, `-${index + 1}.cpuprofile`), JSON.stringify(profile)));
   console.log(
     `import of 2,000 onto 2,000 (1,000 replaced, 1,000 added): ${small.imported.toFixed(1)} ms; JSON.stringify + one store write: ${small.floor.toFixed(1)} ms; ratio ${(small.imported / small.floor).toFixed(2)}x (goal <= 3x)`,
   );
@@ -167,6 +186,7 @@ async function boardPart(): Promise<void> {
   try {
     const { mail, password } = await registerFamily(server);
     const page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
+    if (process.env.BENCH_DEBUG) page.on("console", (message) => console.log("[page]", message.text().slice(0, 300)));
     await page.goto(server.url + "/");
     await page.waitForFunction(() => (window as any).app?.isReady() === true);
     await page.evaluate(
@@ -187,10 +207,17 @@ async function boardPart(): Promise<void> {
 
     // One contact's phone changed (its card stays in place), then one renamed (its card takes another
     // place in the order, and every card after it another column).
+    const cdp = PROFILE ? await page.context().newCDPSession(page) : undefined;
+    if (cdp) {
+      await cdp.send("Profiler.enable");
+      await cdp.send("Profiler.setSamplingInterval", { interval: 50 });
+    }
     for (const kind of ["phone", "name"] as const) {
       const redraws: number[] = [];
       const toPaint: number[] = [];
       for (let i = 0; i < REPETITIONS + 2; i++) {
+        const profiling = cdp && i === REPETITIONS + 1;
+        if (profiling) await cdp.send("Profiler.start");
         const [script, painted] = await page.evaluate(
           async ({ round, kind }) => {
             const app = (window as any).app;
@@ -208,6 +235,7 @@ async function boardPart(): Promise<void> {
           },
           { round: i, kind },
         );
+        if (profiling) writeFileSync(PROFILE!.replace(/(\.cpuprofile)?$/, `-board-${kind}.cpuprofile`), JSON.stringify((await cdp.send("Profiler.stop")).profile));
         if (i >= 2) {
           redraws.push(script);
           toPaint.push(painted);
@@ -225,4 +253,4 @@ async function boardPart(): Promise<void> {
 }
 
 if (!process.env.BENCH_BOARD_ONLY) await importPart();
-await boardPart();
+if (!process.env.BENCH_IMPORT_ONLY) await boardPart();
