@@ -38,7 +38,7 @@ function median(values: number[]): number {
 
 const gc = (globalThis as { gc?: () => void }).gc ?? (() => {});
 
-/** The household's book: n contacts with a phone each. */
+/** The household's book: n contacts with a phone each, as loaded from the store (no absent field written). */
 function book(n: number): Contact[] {
   return Array.from({ length: n }, (_, i) => ({
     uuid: `contact-0000-4000-8000-${String(i).padStart(12, "0")}`,
@@ -47,10 +47,11 @@ function book(n: number): Contact[] {
     lastName: "Nom " + i,
     phone: String(1_000_000 + i),
     mail: `c${i}@example.org`,
-    job: i % 5 ? undefined : "Voisin",
-    details: i % 3 ? undefined : "Le **mardi**",
-    created: new Date(Date.UTC(2026, 0, 1)),
-    modified: new Date(Date.UTC(2026, 5, 1)),
+    ...(i % 5 ? {} : { job: "Voisin" }),
+    ...(i % 3 ? {} : { details: "Le **mardi**" }),
+    // Each made and changed at its own time, as a household's contacts are.
+    created: new Date(Date.UTC(2026, 0, 1) + i * 3_600_000),
+    modified: new Date(Date.UTC(2026, 5, 1) + i * 60_000),
     owner: "member-me",
     audience: [{ type: "family", id: 42 }],
   }));
@@ -130,6 +131,16 @@ async function importPart(): Promise<void> {
       });
   };
 
+  /**
+   * The same floor over the book as the service saves it after the import: every record corrected
+   * (uuid, dates, owner, audience) and the replaced contacts kept, marked deleted, until the server has them.
+   */
+  const savedBookWrite = () =>
+    new Promise<void>((resolve, reject) => {
+      const text = JSON.stringify(contacts.entities);
+      connection.transaction((tx: any) => tx.executeSql("INSERT OR REPLACE INTO KeyValueStore (key, value) VALUES (?, ?)", ["floor", text]), reject, resolve);
+    });
+
   const profiler = PROFILE ? new Session() : undefined;
   if (profiler) {
     profiler.connect();
@@ -141,6 +152,7 @@ async function importPart(): Promise<void> {
   const measure = async (n: number, profiled = false) => {
     const imports: number[] = [];
     const floors: number[] = [];
+    const savedFloors: number[] = [];
     const write = floor(n);
     for (let i = 0; i < REPETITIONS + 2; i++) {
       await reset(n);
@@ -155,23 +167,28 @@ async function importPart(): Promise<void> {
       start = performance.now();
       await write();
       const floored = performance.now() - start;
+      gc();
+      start = performance.now();
+      await savedBookWrite();
+      const savedFloored = performance.now() - start;
       if (i >= 2) {
         imports.push(imported);
         floors.push(floored);
+        savedFloors.push(savedFloored);
       }
     }
-    return { imported: median(imports), floor: median(floors) };
+    return { imported: median(imports), floor: median(floors), saved: median(savedFloors) };
   };
 
   const small = await measure(2000, true);
   // One file per timed import: "run.cpuprofile" gives "run-1.cpuprofile", "run-2.cpuprofile"...
   profiles.forEach((profile, index) => writeFileSync(PROFILE!.replace(/(\.cpuprofile)?$/, `-${index + 1}.cpuprofile`), JSON.stringify(profile)));
   console.log(
-    `import of 2,000 onto 2,000 (1,000 replaced, 1,000 added): ${small.imported.toFixed(1)} ms; JSON.stringify + one store write: ${small.floor.toFixed(1)} ms; ratio ${(small.imported / small.floor).toFixed(2)}x (goal <= 3x)`,
+    `import of 2,000 onto 2,000 (1,000 replaced, 1,000 added): ${small.imported.toFixed(1)} ms; JSON.stringify + one store write: ${small.floor.toFixed(1)} ms; ratio ${(small.imported / small.floor).toFixed(2)}x (goal <= 3x); against JSON.stringify of the book as saved + one store write (${small.saved.toFixed(1)} ms): ${(small.imported / small.saved).toFixed(2)}x`,
   );
   const large = await measure(4000);
   console.log(
-    `import of 4,000 onto 4,000: ${large.imported.toFixed(1)} ms; floor ${large.floor.toFixed(1)} ms; ratio ${(large.imported / large.floor).toFixed(2)}x; 4,000 against 2,000: ${(large.imported / small.imported).toFixed(2)}x (goal <= 2.2x)`,
+    `import of 4,000 onto 4,000: ${large.imported.toFixed(1)} ms; floor ${large.floor.toFixed(1)} ms; ratio ${(large.imported / large.floor).toFixed(2)}x; against the book as saved ${(large.imported / large.saved).toFixed(2)}x; 4,000 against 2,000: ${(large.imported / small.imported).toFixed(2)}x (goal <= 2.2x)`,
   );
   await app.$transport.stop();
   shell.uninstall();
