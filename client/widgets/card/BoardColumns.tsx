@@ -7,6 +7,18 @@ export interface BoardColumnsProps {
   card(card: BoardCard): VNode;
 }
 
+/** Whether both dealings hold the same cards in the same places (most changes change no place). */
+function sameOrder(before: BoardCard[][], after: BoardCard[][]): boolean {
+  if (before.length !== after.length) return false;
+  for (let i = 0; i < after.length; i++) {
+    const a = before[i]!;
+    const b = after[i]!;
+    if (a.length !== b.length) return false;
+    for (let j = 0; j < b.length; j++) if (a[j]!.key !== b[j]!.key) return false;
+  }
+  return true;
+}
+
 /**
  * The cards dealt into columns, each card keyed by its record.
  *
@@ -72,7 +84,7 @@ export class BoardColumns extends Component<BoardColumnsProps> {
    */
   private placeDrawn(next: BoardCard[][]): void {
     const elements = this.columnElements();
-    if (!elements.length || !this.drawn.size) return;
+    if (!elements.length || !this.drawn.size || sameOrder(this.props.columns, next)) return;
     const target = new Map<Node, number>();
     next.forEach((column, index) => {
       if (index >= elements.length) return;
