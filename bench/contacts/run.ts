@@ -2,11 +2,12 @@
 //   1. Applying an address-book import (Node, the device store on SQLite through the stand-in shell):
 //      2,000 candidates onto 2,000 household contacts, every row kept, half of them matching by phone
 //      and replacing theirs, from the matching to the saved and reindexed book, against the floor of JSON.stringify of
-//      the resulting book plus one store write; then 4,000 onto 4,000 against 2,000 onto 2,000.
+//      the resulting book plus one store write (the book as the import reads it, and as the service saves it);
+//      then 4,000 onto 4,000 against 2,000 onto 2,000.
 //   2. The contact board (headless Chromium, the built client against the stand-in server): one of 1,000
 //      contacts changed, from the reindex to the board drawn again, against a 16 ms frame.
-//   npx vite build && npx tsx bench/contacts/run.ts [repetitions]
-//   BENCH_DEBUG=1: the page's console
+//   npx vite build && node --expose-gc --import tsx bench/contacts/run.ts [repetitions]
+//   BENCH_IMPORT_ONLY=1 / BENCH_BOARD_ONLY=1: one part alone; BENCH_DEBUG=1: the page's console
 //   BENCH_PROFILE=file.cpuprofile: CPU profiles of the timed imports of 2,000 (file-1.cpuprofile, ...) and of
 //   the last redraw of each board change (file-board-phone.cpuprofile, file-board-name.cpuprofile)
 import { writeFileSync } from "node:fs";
