@@ -189,6 +189,10 @@ describe.each([
       if (!(await page.locator(".done-stuffs").count())) await page.locator(".show-done-bar .toggle").click();
       await page.waitForSelector(".done-stuffs .done-stuff");
       await shot(page, "list", width);
+      await page.locator(".show-done-bar .trash").click();
+      await page.waitForSelector("dv-popup.top");
+      await shot(page, "trash-done-confirm", width);
+      await closePopups(page);
       await page.locator(".category-chips .chip").filter({ hasText: /Fruits|Fruit/ }).click();
       await shot(page, "list-chip", width);
       await page.locator(".category-chips .chip").filter({ hasText: /Fruits|Fruit/ }).click();
@@ -228,6 +232,10 @@ describe.each([
       await tile(page, "Marché du samedi").locator(".menu").click();
       await page.waitForSelector("dv-popover .action");
       await shot(page, "list-menu", width);
+      await page.evaluate(() => (window as any).app.$popover.close());
+      await tile(page, "Maison").locator(".menu").click();
+      await page.waitForSelector("dv-popover .action");
+      await shot(page, "folder-menu", width);
       await page.evaluate(() => (window as any).app.$popover.close());
 
       await page.evaluate(() => {
