@@ -45,7 +45,8 @@ export class MealEditorForm extends AbstractPopupComponent<EditorProps, EditorSt
     const meal = props.options.meal;
     const model = deepClone(meal) as Meal;
     model.participants = [...(meal.participants ?? [])];
-    model.recipes = Array.isArray(model.recipes) ? model.recipes : [];
+    // A line ready to be typed in.
+    model.recipes = [...(Array.isArray(model.recipes) ? model.recipes : []), { title: "" }];
     this.days = (Date.getWeek() as number[]).map((id) => ({ id, label: app.$i18n.dayByIndex(id) as string }));
     this.meals = app.$locales.meals().map((slot: { id: string; label: string }) => ({ id: slot.id, label: slot.label }));
     this.isNew = !meal.oid;
@@ -59,8 +60,6 @@ export class MealEditorForm extends AbstractPopupComponent<EditorProps, EditorSt
     if (!this.isNew) {
       popup.addButtons({ label: texts.THROW ?? "", type: "dv-button-assertive dv-button-left", onTap: () => this.doThrow(popup) });
     }
-    // A line ready to be typed in.
-    this.state.model.recipes!.push({ title: "" });
     popup.addButtons(
       { label: texts.CANCEL ?? "", cancel: true, onTap: () => popup.close() },
       { label: texts.VALIDATE ?? "", validate: true, onTap: () => this.doValidate(popup) },
