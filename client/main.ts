@@ -36,6 +36,7 @@ const indexes: Array<() => Promise<Registration>> = [
   () => import("./dialogs/memberEditor").then((m) => m.registerMemberEditor),
   () => import("./dialogs/memberSelector").then((m) => m.registerMemberSelector),
   () => import("./dialogs/recipeEditor").then((m) => m.registerRecipeEditor),
+  () => import("./dialogs/recipeSelector").then((m) => m.registerRecipeSelector),
   () => import("./dialogs/recipeViewer").then((m) => m.registerRecipeViewer),
   () => import("./dialogs/recipientSelector").then((m) => m.registerRecipientSelector),
   () => import("./dialogs/sendInvitation").then((m) => m.registerSendInvitation),

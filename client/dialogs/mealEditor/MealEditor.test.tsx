@@ -102,7 +102,7 @@ describe("the meal editor", () => {
     const old = { ...CREPES, uuid: "r-old", title: "Crêpes", picture: "p-old", time: { preparation: 30, total: 90 } };
     const meal = app.$meal.create({ week: at(2027, 3, 24, 12), days: [3], recipes: [old, { title: "salade" }], participants: ["member-me"] } as Meal);
     const { form, root } = await edit(meal);
-    (root.querySelectorAll(".dish .menu")[0] as HTMLElement).click();
+    (root.querySelectorAll(".dish .velmora-menu")[0] as HTMLElement).click();
     const rows = [...document.querySelectorAll("dv-popover .action")] as HTMLElement[];
     expect(rows.map((row) => row.textContent)).toEqual(["Chercher dans les recettes", "Remove the recipe", "Add to your groceries"]);
     rows[0]!.click();
@@ -110,9 +110,9 @@ describe("the meal editor", () => {
     app.$recipeSelector.answer(null, { ...CREPES, time: { preparation: 10 } });
     await settle();
     expect(form.state.model.recipes![0]).toEqual({ ...CREPES, time: { preparation: 10 } });
-    expect(root.querySelector(".dish.recipe .preparationTime")!.textContent).toBe("10 min.");
+    expect(root.querySelector(".dish.recipe .preparationTime")!.textContent).toBe("10 min");
     expect(root.querySelector(".dish.recipe .totalTime")).toBeNull();
-    (root.querySelectorAll(".dish .menu")[1] as HTMLElement).click();
+    (root.querySelectorAll(".dish .velmora-menu")[1] as HTMLElement).click();
     const free = [...document.querySelectorAll("dv-popover .action")] as HTMLElement[];
     expect(free.map((row) => row.textContent)).toEqual(["Chercher dans les recettes", "Remove the recipe"]);
     free[0]!.click();
@@ -128,12 +128,12 @@ describe("the meal editor", () => {
     const { form, root } = await edit(meal);
     const dish = form.state.model.recipes![0];
     expect(root.querySelector(".dish.recipe .tag")!.textContent).toBe("Dessert");
-    (root.querySelector(".dish.recipe .description") as HTMLElement).click();
+    (root.querySelector(".dish.recipe .recipe-open") as HTMLElement).click();
     expect(app.$recipeViewer.last!.options.recipe).toBe(dish);
-    (root.querySelector(".dish .menu") as HTMLElement).click();
+    (root.querySelector(".dish .velmora-menu") as HTMLElement).click();
     ([...document.querySelectorAll("dv-popover .action")] as HTMLElement[]).find((row) => row.textContent === "Add to your groceries")!.click();
     expect(app.$ingredientsMover.last!.options).toEqual({ recipes: [dish] });
-    (root.querySelector(".dish .menu") as HTMLElement).click();
+    (root.querySelector(".dish .velmora-menu") as HTMLElement).click();
     ([...document.querySelectorAll("dv-popover .action")] as HTMLElement[]).find((row) => row.textContent === "Remove the recipe")!.click();
     await settle();
     expect(form.state.model.recipes).toEqual([{ title: "" }]);

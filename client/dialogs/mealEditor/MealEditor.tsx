@@ -31,6 +31,8 @@ interface EditorState {
 
 const service = (name: string) => (app.services.has(name) ? (app[name as `$${string}`] as { show(options: unknown, callback?: DialogCallback): unknown }) : undefined);
 
+const SEARCH_IN_RECIPES = "Chercher dans les recettes";
+
 const hasTitle = (dish: Dish) => typeof dish.title === "string" && dish.title.trim() !== "";
 
 /** The meal editor's form: week, day, slot, dishes, notes and who takes part. */
@@ -136,7 +138,7 @@ export class MealEditorForm extends AbstractPopupComponent<EditorProps, EditorSt
   doDishActions(tap: Event, dish: Dish): void {
     const texts = stringTable();
     const actions = [
-      { icon: "velmora-search", label: "Chercher dans les recettes", onTap: () => this.searchRecipe(dish) },
+      { icon: "velmora-search", label: SEARCH_IN_RECIPES, onTap: () => this.searchRecipe(dish) },
       { icon: "velmora-trash", label: texts.REMOVE_THE_RECIPE ?? "", onTap: () => this.removeDish(dish) },
     ];
     if (dish.oid) actions.push({ icon: "velmora-cart", label: texts.ADD_TO_YOUR_SHOPPING_LIST ?? "", onTap: () => this.sendToShopping(dish) });
@@ -177,6 +179,7 @@ export class MealEditorForm extends AbstractPopupComponent<EditorProps, EditorSt
               onOpen={() => this.viewRecipe(dish)}
               onMenu={(tap) => this.doDishActions(tap, dish)}
               onTitle={(title) => (dish.title = title)}
+              menuLabel={texts.MORE_ACTIONS ?? ""}
             />
           ))}
           <button type="button" class="dv-button add-dish" onClick={() => this.addDish()}>

@@ -1,6 +1,9 @@
 import { stringTable } from "re-ridad";
 import { h } from "dv-react";
+import { el } from "platform/screen";
 import type { Recipe } from "../../objects/recipe";
+
+const DvCookbook = el("dvCookbook");
 
 export interface RecipePaneProps {
   /** A recipe of the cookbook to plan as a meal. */
@@ -9,13 +12,13 @@ export interface RecipePaneProps {
   onAdd(): void;
 }
 
-/** The body of the planner's recipe pane: the cookbook, whose select action plans a recipe, and the add button. */
-export function RecipePane({ onAdd }: RecipePaneProps) {
+/** The body of the planner's recipe pane: the cookbook, whose select row plans a recipe, and the add button. */
+export function RecipePane({ onSelect, onAdd }: RecipePaneProps) {
   const texts = stringTable();
   return (
     <div class="recipe-pane">
-      <div class="pane-title">{texts.RECIPES}</div>
-      <a role="button" aria-label={texts.RECIPES} class="fab add velmora-plus" onClick={() => onAdd()} />
+      <DvCookbook dvClickSelect="false" dvSelectRecipe={(locals: { $recipe: Recipe }) => onSelect(locals.$recipe)} dvSelectRecipeLabel={texts.ADD_TO_MEAL ?? ""} />
+      <a role="button" aria-label={texts.ADD_RECIPE ?? texts.RECIPES} class="fab add velmora-plus" onClick={() => onAdd()} />
     </div>
   );
 }

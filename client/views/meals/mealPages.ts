@@ -1,6 +1,7 @@
 import "re-ridad/extensions";
 import type { Meal } from "../../objects/meal";
 import { weekKey } from "../../objects/meal";
+import { recipePictures } from "../../widgets/cookbook";
 import { memberColor } from "../agenda/memberColors";
 import { buildWeekPage, weekStart, type CalendarDay, type WeekPage } from "../weekView/weekLayout";
 
@@ -89,12 +90,9 @@ export function pageMeals(page: Pick<MealPage, "days">): Map<Meal, Date[]> {
   return placed;
 }
 
-/** What a dish shows in a mark: a picture only for a dish that carries one. */
+/** What a dish shows in a mark: a picture only for a stored recipe's copy that carries one. */
 export function mealCourses(meal: Meal): MealCourse[] {
-  return (meal.recipes ?? []).map((dish) => ({
-    title: dish.title,
-    pictureUrl: typeof dish.picture === "string" && dish.picture ? (app.$attachment.url("recipe", dish.picture) as string) : undefined,
-  }));
+  return (meal.recipes ?? []).map((dish) => ({ title: dish.title, pictureUrl: recipePictures(dish).picture }));
 }
 
 /** Fills the page's columns with its meals' marks, each day in slot order; the page is then loaded. */

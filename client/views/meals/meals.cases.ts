@@ -149,11 +149,16 @@ export function describeMeals(zone: string): void {
       expect(columns(host).flat()).not.toContain("Dinner:Galette");
     });
 
-    test("a recipe planned from the cookbook opens the editor on a new dinner led by that recipe", async () => {
+    test("a recipe planned from the pane's cookbook opens the editor on a new dinner led by that recipe", async () => {
       app = await mealsApplication();
-      const recipe = await storeRecipe(app, { title: "Crêpes", oid: 9 });
-      const { view } = await mountMeals();
-      view.doSelectRecipe(recipe);
+      await storeRecipe(app, { title: "Crêpes", oid: 9 });
+      const { host } = await mountMeals();
+      const menu = () => host.querySelector(".recipe-pane .recipe-row .recipe-action") ?? Promise.reject(new Error("no row"));
+      await vi.waitFor(menu, { timeout: 3000 });
+      (host.querySelector(".recipe-pane .recipe-row .recipe-action") as HTMLElement).click();
+      const rows = [...document.querySelectorAll("dv-popover .action")] as HTMLElement[];
+      expect(rows.map((row) => row.textContent)).toEqual(["Add to a meal", "See the recipe", "Modify the recipe", "Add to your groceries"]);
+      rows[0]!.click();
       const editor = await openedEditor();
       expect(editor.state.model.type).toBe("dinner");
       expect(editor.state.model.recipes!.map((dish) => dish.title)).toEqual(["Crêpes", ""]);

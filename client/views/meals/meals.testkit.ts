@@ -13,6 +13,7 @@ import { disposeEditorScreen, editorApplication, settle, type EditorApplication 
 import type { Meal } from "../../objects/meal";
 import { registerRecipe, type Recipe } from "../../objects/recipe";
 import { registerAgendaCache } from "../../services/agendaCache";
+import { registerCookbook } from "../../widgets/cookbook";
 import type { CalendarHousehold } from "../../services/agendaCache/calendar.testkit";
 import { MealsViewController } from "./MealsViewController";
 
@@ -68,10 +69,11 @@ export async function mealsApplication(household: MealsHousehold = {}): Promise<
       registerPane(a);
       registerHeader(a);
       registerPictureChanger(a);
+      registerCookbook(a);
       a.service("$xhr", class extends Observable {});
       a.service("$highlighter", RecordingHighlighter);
-      for (const name of ["$recipeViewer", "$recipeSelector", "$recipeEditor", "$ingredientsMover"]) a.service(name, RecordingDialog);
       household.dialogs?.(a);
+      for (const name of ["$recipeViewer", "$recipeSelector", "$recipeEditor", "$ingredientsMover"]) if (!a.services.has(name)) a.service(name, RecordingDialog);
       household.register?.(a);
     },
   })) as MealsApplication;
