@@ -125,7 +125,8 @@ export class RecipeEditorForm extends AbstractPopupComponent<EditorProps, { tab:
 
   private selectTab(tab: Tab): void {
     this.setState({ tab });
-    const scroller = (this.base as HTMLElement | undefined)?.querySelector(".recipe-panes");
+    // The dialog scrolls its panes in the popup's content box.
+    const scroller = (this.base as HTMLElement | undefined)?.closest(".popup-outer-content");
     if (scroller) scroller.scrollTop = 0;
   }
 
