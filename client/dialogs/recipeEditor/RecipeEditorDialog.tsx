@@ -3,11 +3,11 @@ import { h } from "dv-react";
 import { PictureChanger } from "dv-toolkit/attachment";
 import { Form, FormItem } from "dv-toolkit/form";
 import { AbstractPopupComponent, type Popup } from "dv-toolkit/popup";
-import { ChipsSelect } from "dv-toolkit/select";
 import { reportError } from "dv-toolkit/errors/reportError";
 import type { Ingredient, Recipe } from "../../objects/recipe";
 import { closeRecipeDialogs, IngredientRow, markRecipeDialog, RECIPE_ENTITY, RecipeTabs, safePictureUrl } from "../../widgets/cookbook";
 import type { DialogCallback } from "../lazyDialog";
+import { CourseChips } from "./CourseChips";
 import { processIngredients } from "./ingredientReader";
 
 export interface RecipeEditorOptions {
@@ -125,7 +125,8 @@ export class RecipeEditorForm extends AbstractPopupComponent<EditorProps, { tab:
 
   private selectTab(tab: Tab): void {
     this.setState({ tab });
-    const scroller = (this.base as HTMLElement | undefined)?.querySelector(".recipe-panes");
+    // The dialog scrolls its panes in the popup's content box.
+    const scroller = (this.base as HTMLElement | undefined)?.closest(".popup-outer-content");
     if (scroller) scroller.scrollTop = 0;
   }
 
@@ -157,7 +158,14 @@ export class RecipeEditorForm extends AbstractPopupComponent<EditorProps, { tab:
         </div>
         <div className="field courses">
           <label>{t.KIND_OF_DISH}</label>
-          <ChipsSelect items={app.$locales.courses()} value={model.courses} onChange={(courses: string[]) => (model.courses = courses)} />
+          <CourseChips
+            courses={app.$locales.courses()}
+            value={model.courses ?? []}
+            onChange={(courses) => {
+              model.courses = courses;
+              this.forceUpdate();
+            }}
+          />
         </div>
         {this.numberField("portion", t.HOW_MANY_PORTIONS ?? "", model.portions, (value) => (model.portions = value))}
         {this.numberField("preparing-time", t.PREPARING_TIME ?? "", time.preparation, (value) => (time.preparation = value ?? 0), t.MINUTES)}

@@ -20,13 +20,11 @@ export const PREPARATION_TIMES: readonly { id: number; label?: string }[] = [
   { id: 0 },
 ];
 
-/** By title, compared in lower case. */
+/** By title, compared in lower case (each title lowered once, not at every comparison). */
 export function sortByTitle(recipes: readonly Recipe[]): Recipe[] {
-  return [...recipes].sort((a, b) => {
-    const left = String(a.title ?? "").toLowerCase();
-    const right = String(b.title ?? "").toLowerCase();
-    return left < right ? -1 : left > right ? 1 : 0;
-  });
+  const keyed = recipes.map((recipe) => ({ recipe, key: String(recipe.title ?? "").toLowerCase() }));
+  keyed.sort((a, b) => (a.key < b.key ? -1 : a.key > b.key ? 1 : 0));
+  return keyed.map((entry) => entry.recipe);
 }
 
 /**
