@@ -98,7 +98,7 @@ describe("the meal planner on two devices", () => {
     const page = a.page;
     await page.locator("dv-right-pane.recipes > .handle").click();
     await page.waitForSelector("dv-right-pane.recipes.active");
-    await page.locator("dv-right-pane.recipes .meals-recipes > .fab.add").click();
+    await page.locator("dv-right-pane.recipes .recipe-pane > .fab.add").click();
     await page.locator("dv-popup.top input[name=description]").fill("Crêpes");
     await page.locator("dv-popup.top .recipe-tabs .item").nth(1).click();
     await page.locator("dv-popup.top .add-ingredients").click();

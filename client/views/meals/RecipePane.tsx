@@ -16,7 +16,7 @@ export interface RecipePaneProps {
 export function RecipePane({ onSelect, onAdd }: RecipePaneProps) {
   const texts = stringTable();
   return (
-    <div class="meals-recipes">
+    <div class="recipe-pane">
       <DvCookbook dvClickSelect="false" dvSelectRecipe={(locals: { $recipe: Recipe }) => onSelect(locals.$recipe)} dvSelectRecipeLabel={texts.ADD_TO_MEAL ?? ""} />
       <a role="button" aria-label={texts.ADD_RECIPE ?? texts.RECIPES} class="fab add velmora-plus" onClick={() => onAdd()} />
     </div>

@@ -153,9 +153,9 @@ export function describeMeals(zone: string): void {
       app = await mealsApplication();
       await storeRecipe(app, { title: "Crêpes", oid: 9 });
       const { host } = await mountMeals();
-      const menu = () => host.querySelector(".meals-recipes .recipe-row .recipe-action") ?? Promise.reject(new Error("no row"));
+      const menu = () => host.querySelector(".recipe-pane .recipe-row .recipe-action") ?? Promise.reject(new Error("no row"));
       await vi.waitFor(menu, { timeout: 3000 });
-      (host.querySelector(".meals-recipes .recipe-row .recipe-action") as HTMLElement).click();
+      (host.querySelector(".recipe-pane .recipe-row .recipe-action") as HTMLElement).click();
       const rows = [...document.querySelectorAll("dv-popover .action")] as HTMLElement[];
       expect(rows.map((row) => row.textContent)).toEqual(["Add to a meal", "See the recipe", "Modify the recipe", "Add to your groceries"]);
       rows[0]!.click();
