@@ -115,6 +115,14 @@ describe("the meal planner's screens", () => {
           await page.locator("dv-right-pane.recipes > .handle").click();
           await page.waitForTimeout(500);
 
+          // A meal whose dish is a recipe's copy.
+          await page.locator(".calendar.loaded .mark.dinner").nth(1).click();
+          await page.waitForSelector("dv-popup.top .meal-editor .dish.recipe .recipe-row");
+          await shot(page, name("meal-editor-recipe"));
+          await expectClean(device);
+          await page.keyboard.press("Escape");
+          await page.waitForSelector("dv-popup.top .meal-editor", { state: "detached" });
+
           await page.locator(".calendar.loaded .mark.dinner").first().click();
           await page.waitForSelector("dv-popup.top .meal-editor");
           await shot(page, name("meal-editor"));

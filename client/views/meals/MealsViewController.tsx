@@ -281,7 +281,14 @@ export class MealsViewController extends AbstractViewComponent {
       <div class="meal-page">
         <div class="infos">
           {page.days.map((day) => (
-            <div key={day.id} class={day.classes.join(" ")} role="button" tabIndex={0} onClick={(tap: Event) => this.doAddMeal(tap, day)}>
+            <div
+              key={day.id}
+              class={day.classes.join(" ")}
+              role="button"
+              tabIndex={0}
+              onClick={(tap: Event) => this.doAddMeal(tap, day)}
+              onKeyDown={(key: KeyboardEvent) => activate(key, () => this.doAddMeal(key, day))}
+            >
               <span class="date-label">{day.label}</span>
               <span class="date-number">{day.number}</span>
             </div>

@@ -83,6 +83,12 @@ export function describeMeals(zone: string): void {
       const editor = await openedEditor();
       expect(editor.state.model.type).toBe("lunch");
       expect(editor.plannedDate()).toEqual(at(2027, 3, 26));
+      // The day headers and the marks answer the keyboard as buttons.
+      await tapButton("Cancel");
+      const header = host.querySelectorAll(".calendar.loaded .infos > .day")[6] as HTMLElement;
+      header.dispatchEvent(new KeyboardEvent("keydown", { key: " ", bubbles: true }));
+      [...document.querySelectorAll("dv-popover .action")].find((row) => row.textContent === "Add a supper")!.dispatchEvent(new Event("click", { bubbles: true }));
+      expect((await openedEditor()).plannedDate()).toEqual(at(2027, 3, 28));
     });
 
     test("Sunday first: a Wednesday planned here is the 24th here, for grabByDay, and in Paris and Montreal alike", async () => {
