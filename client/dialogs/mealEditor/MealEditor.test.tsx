@@ -3,6 +3,7 @@ process.env.TZ = "Europe/Paris";
 import { afterEach, describe, expect, test, vi } from "vitest";
 import type { Meal } from "../../objects/meal";
 import { at, disposeMeals, mealsApplication, settle, storeMeals, type MealsApplication } from "../../views/meals/meals.testkit";
+import { registerRecipeViewer } from "../recipeViewer";
 import { choose, openPopups, tapButton, topPopup } from "../editorScreen.testkit";
 import type { MealEditorForm } from "./MealEditor";
 
@@ -137,5 +138,17 @@ describe("the meal editor", () => {
     ([...document.querySelectorAll("dv-popover .action")] as HTMLElement[]).find((row) => row.textContent === "Remove the recipe")!.click();
     await settle();
     expect(form.state.model.recipes).toEqual([{ title: "" }]);
+  });
+
+  test("the viewer opened on a dish offers Throw and Modify for the cookbook's record only, never for the meal's older copy", async () => {
+    app = await mealsApplication({ dialogs: registerRecipeViewer });
+    const stored = app.$recipe.store(app.$recipe.create({ ...CREPES })) as typeof CREPES;
+    await settle();
+    const meal = app.$meal.create({ week: at(2027, 3, 24, 12), days: [3], recipes: [{ ...CREPES, title: "Crêpes d'avant" }], participants: ["member-me"] } as Meal);
+    const { root } = await edit(meal);
+    (root.querySelector(".dish.recipe .recipe-open") as HTMLElement).click();
+    await vi.waitFor(() => (topPopup().options.type === "recipe-viewer-popup" ? undefined : Promise.reject(new Error("no viewer"))));
+    expect(topPopup().options.buttons!.map((button) => button.label)).toEqual(["Close"]);
+    expect(app.$recipe.grabById(stored.uuid)).toMatchObject({ title: "Crêpes" });
   });
 });
