@@ -166,7 +166,7 @@ describe("the meal planner on two devices", () => {
   });
 
   it("Ben, in Montreal with weeks from Sunday, finds the three meals on the 24th, the recipe and the merged list", async () => {
-    const b = await openMealsDevice(browser, server.url, ben, { name: "meals-ben", locale: "en-US", timezoneId: MONTREAL, width: 390, height: 844 });
+    const b = await openMealsDevice(browser, server.url, ben, { name: "meals-ben", locale: "en-US", timezoneId: MONTREAL, width: 390, height: 844, touch: true });
     devices.push(b);
     const page = b.page;
     await page.evaluate(async () => {
@@ -181,6 +181,29 @@ describe("the meal planner on two devices", () => {
     await page.waitForFunction(() => document.querySelectorAll("dv-view[name=meals] .calendar.loaded .mark").length === 3);
     expect(await texts(page, "dv-view[name=meals] .calendar.loaded .infos .date-number")).toEqual(["21", "22", "23", "24", "25", "26", "27"]);
     expect(await column(page, "24")).toEqual(["Lunch: Salade", "Dinner: Gratin", "Dinner: Crêpes"]);
+
+    // On his phone a sideways swipe brings the end of the week in; an upward one the next week.
+    const cdp = await b.context.newCDPSession(page);
+    const swipe = async (from: { x: number; y: number }, to: { x: number; y: number }) => {
+      const touch = (type: "touchStart" | "touchMove" | "touchEnd", at: { x: number; y: number }) =>
+        cdp.send("Input.dispatchTouchEvent", { type, touchPoints: type === "touchEnd" ? [] : [{ x: at.x, y: at.y, id: 1 }] });
+      await touch("touchStart", from);
+      for (let i = 1; i <= 10; i++) {
+        await touch("touchMove", { x: from.x + ((to.x - from.x) * i) / 10, y: from.y + ((to.y - from.y) * i) / 10 });
+        await page.waitForTimeout(16);
+      }
+      await touch("touchEnd", to);
+      await page.waitForTimeout(700);
+    };
+    const saturday = () => page.locator("dv-view[name=meals] .calendar.loaded .infos > .day").last().boundingBox();
+    expect((await saturday())!.x).toBeGreaterThan(390);
+    await swipe({ x: 340, y: 500 }, { x: 40, y: 500 });
+    await swipe({ x: 340, y: 500 }, { x: 40, y: 500 });
+    expect((await saturday())!.x + (await saturday())!.width).toBeLessThanOrEqual(391);
+    await swipe({ x: 200, y: 650 }, { x: 200, y: 250 });
+    await page.waitForFunction(() => document.querySelector("dv-view[name=meals] .calendar.loaded .infos .date-number")?.textContent === "28");
+    await swipe({ x: 200, y: 250 }, { x: 200, y: 650 });
+    await page.waitForFunction(() => document.querySelector("dv-view[name=meals] .calendar.loaded .infos .date-number")?.textContent === "21");
 
     const found = await page.evaluate(() => {
       const app = (window as any).app;

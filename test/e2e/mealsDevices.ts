@@ -11,7 +11,13 @@ export const PARIS = "Europe/Paris";
 export const MONTREAL = "America/Montreal";
 
 export async function openMealsDevice(browser: Browser, origin: string, account: { mail: string; password: string }, options: DeviceOptions): Promise<Device> {
-  const context = await browser.newContext({ locale: options.locale, timezoneId: options.timezoneId, viewport: { width: options.width, height: options.height } });
+  const context = await browser.newContext({
+    locale: options.locale,
+    timezoneId: options.timezoneId,
+    viewport: { width: options.width, height: options.height },
+    hasTouch: !!options.touch,
+    isMobile: !!options.touch,
+  });
   const page = await context.newPage();
   screenshotOnFailure(page, options.name);
   const problems: string[] = [];

@@ -43,7 +43,6 @@ export class MealsViewController extends AbstractViewComponent {
   currentCalendar: MealPage | undefined;
   viewPort = { width: 0, height: 0 };
   private pager: CalendarPager<MealPage> | null = null;
-  private pane: SidePane | undefined;
 
   constructor(props: object) {
     super(props);
@@ -117,7 +116,7 @@ export class MealsViewController extends AbstractViewComponent {
     const meal = record.uuid ? (app.$meal.grabById(record.uuid) as Meal | undefined) : undefined;
     const date = meal ? firstMealDate(meal) : undefined;
     if (!meal || !date) return;
-    this.pane?.retract();
+    app.$pane?.get("recipes")?.retract();
     this.day = weekStart(date);
     this.rebuildCalendars();
     app.$highlighter?.highlight(meal.uuid!);
@@ -168,7 +167,6 @@ export class MealsViewController extends AbstractViewComponent {
   }
 
   doToggle(pane: SidePane): void {
-    this.pane = pane;
     pane.toggle();
   }
 
