@@ -225,6 +225,16 @@ describe("the meal planner on two devices", () => {
     await page.waitForSelector("dv-view[name=day] .calendar.loaded");
     await page.waitForFunction(() => document.querySelectorAll(".calendar-panes .meal-item").length === 3);
     expect(await texts(page, ".calendar-panes .meal-item .meal-title")).toEqual(["Salade", "Gratin", "Crêpes"]);
+
+    // The locator brings him back to the planner on the lunch's week, the lunch flashed.
+    await page.evaluate(() => {
+      const app = (window as any).app;
+      const lunch = app.$meal.grabAll().find((meal: any) => meal.type === "lunch");
+      app.$locator.reveal("meal", lunch);
+    });
+    await page.waitForSelector("dv-view[name=meals] .calendar.loaded .mark.lunch");
+    await page.waitForSelector(".highlighter", { state: "attached" });
+    expect(await texts(page, "dv-view[name=meals] .calendar.loaded .infos .date-number")).toEqual(["21", "22", "23", "24", "25", "26", "27"]);
     expect(b.problems).toEqual([]);
   });
 });
