@@ -227,8 +227,16 @@ export class MealsViewController extends AbstractViewComponent {
 
   deviceScreenSpecificationChanged(): void {
     app.$header?.update();
-    this.pager?.layoutNow();
+    this.updateView();
+  }
+
+  /** Redraws now, then lays the pages out on the next tick, once the redraw is in the page. */
+  updateView(followUp?: () => void): void {
     this.update();
+    setTimeout(() => {
+      this.pager?.layoutNow();
+      followUp?.();
+    }, 0);
   }
 
   // ---- drawing
