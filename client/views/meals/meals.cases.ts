@@ -116,6 +116,7 @@ export function describeMeals(zone: string): void {
       app = await mealsApplication({ firstDayOfWeek: 0 });
       await storeMeals(app, [
         { week: at(2027, 3, 22), days: [0], recipes: [{ title: "Rôti" }] },
+        { week: at(2027, 3, 28, 12), days: [0], type: "lunch", recipes: [{ title: "Pot-au-feu" }] },
         { week: at(2027, 3, 15), days: [0], recipes: [{ title: "Crêpes" }] },
         { week: at(2027, 3, 22, 12), days: [3], recipes: [{ title: "Gratin" }] },
         // Written by a device that kept the Sunday opening its page: ISO week 11, so Wednesday the 17th.
@@ -126,7 +127,7 @@ export function describeMeals(zone: string): void {
       view.onCalendarScrolled(2);
       await settle();
       expect(dayNumbers(host)).toEqual(["28", "29", "30", "31", "1", "2", "3"]);
-      expect(columns(host)[0]).toEqual(["Dinner:Rôti"]);
+      expect(columns(host)[0]).toEqual(["Lunch:Pot-au-feu", "Dinner:Rôti"]);
       view.doChangeDay(at(2027, 3, 17));
       await settle();
       expect(columns(host)[3]).toEqual(["Dinner:Hachis"]);
