@@ -1,20 +1,13 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import type { List } from "../../objects/list";
 import type { Ingredient } from "../../objects/recipe";
 import type { Stuff } from "../../objects/stuff";
 import { topPopup } from "../../views/overview/overview.testkit";
-import { recipesApplication, type RecipesHarness } from "../../widgets/cookbook/recipes.testkit";
+import { eachRecipesApplication } from "../../widgets/cookbook/recipes.testkit";
 import { SUGGESTION_PAUSE } from "./IngredientEditor";
 
-let h: RecipesHarness;
-beforeEach(async () => {
-  h = await recipesApplication("fr_fr");
-});
-afterEach(() => {
-  h.dispose();
-  vi.useRealTimers();
-});
+const h = eachRecipesApplication("fr_fr");
 
 /** Opens the editor on the ingredient; gives what the form shows and what validating hands back. */
 async function open(ingredient?: Ingredient) {

@@ -1,20 +1,13 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import type { List } from "../../objects/list";
 import type { Recipe } from "../../objects/recipe";
 import type { Stuff } from "../../objects/stuff";
 import { topPopup } from "../../views/overview/overview.testkit";
-import { recipesApplication, type RecipesHarness } from "../../widgets/cookbook/recipes.testkit";
+import { eachRecipesApplication } from "../../widgets/cookbook/recipes.testkit";
 import { shoppingLines } from "./shoppingLines";
 
-let h: RecipesHarness;
-beforeEach(async () => {
-  h = await recipesApplication("fr_fr");
-});
-afterEach(() => {
-  h.dispose();
-  vi.useRealTimers();
-});
+const h = eachRecipesApplication("fr_fr");
 
 const recipe = (...ingredients: [string, (number | string)?, string?][]): Recipe => ({
   title: "r",

@@ -1,17 +1,10 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import type { Recipe } from "../../objects/recipe";
 import { topPopup } from "../../views/overview/overview.testkit";
-import { recipesApplication, type RecipesHarness } from "../../widgets/cookbook/recipes.testkit";
+import { eachRecipesApplication } from "../../widgets/cookbook/recipes.testkit";
 
-let h: RecipesHarness;
-beforeEach(async () => {
-  h = await recipesApplication("fr_fr");
-});
-afterEach(() => {
-  h.dispose();
-  vi.useRealTimers();
-});
+const h = eachRecipesApplication("fr_fr");
 
 const SIX_LINES = ["Pour la pâte :", "250 g de farine", "4 oeufs", "½ l de lait", "2 c. à soupe d'huile", "une pincée de sel", "50 g de beurre fondu."].join("\n");
 

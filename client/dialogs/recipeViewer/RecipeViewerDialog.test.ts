@@ -1,19 +1,12 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { deepClone } from "re-ridad";
 import type { Recipe } from "../../objects/recipe";
 import { topPopup } from "../../views/overview/overview.testkit";
 import { RecipeViewerPane } from "./RecipeViewerDialog";
-import { recipesApplication, type RecipesHarness } from "../../widgets/cookbook/recipes.testkit";
+import { eachRecipesApplication } from "../../widgets/cookbook/recipes.testkit";
 
-let h: RecipesHarness;
-beforeEach(async () => {
-  h = await recipesApplication("fr_fr");
-});
-afterEach(() => {
-  h.dispose();
-  vi.useRealTimers();
-});
+const h = eachRecipesApplication("fr_fr");
 
 async function view(recipe: Recipe) {
   await h.app.$recipeViewer.show({ recipe });

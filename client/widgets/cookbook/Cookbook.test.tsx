@@ -76,6 +76,15 @@ describe("the cookbook's search", () => {
     expect(titles()).toHaveLength(3);
   });
 
+  it("keeps its list when the recipes cannot be read, and reports why", async () => {
+    await mount();
+    const failure = new Error("unreadable");
+    vi.spyOn(h_.app.$recipe, "cookBook").mockImplementation((callback: (error: unknown, recipes: Recipe[]) => void) => callback(failure, []));
+    h_.app.$recipe.forEachListener("recipeReindexed");
+    await h_.settle();
+    expect([titles(), h_.app.reported]).toEqual([["Crêpes", "Gratin", "Salade de tomates"], [failure]]);
+  });
+
   it("starts from the host's search text", async () => {
     await mount({ dvSearchText: "crème" });
     expect(titles()).toEqual(["Gratin"]);

@@ -1,6 +1,6 @@
 // Test helpers of the recipe widgets and dialogs: the overview harness (real items, lists, trash,
 // popups over a memory store) with the real recipe service, the shopping dialogs and the recipe dialogs.
-import { vi } from "vitest";
+import { afterEach, beforeEach, vi } from "vitest";
 import type { Application } from "dv-toolkit/bootstrap";
 import { registerScroller } from "dv-toolkit/scroller";
 import { registerRecipe, type Recipe, type RecipeService } from "../../objects/recipe";
@@ -55,4 +55,17 @@ export async function recipesApplication(language: "en_us" | "fr_fr" = "fr_fr"):
       return recipe;
     },
   };
+}
+
+/** For a test file: a fresh harness before each test, taken down after; the object given reads the current one. */
+export function eachRecipesApplication(language: "en_us" | "fr_fr" = "fr_fr"): RecipesHarness {
+  let harness: RecipesHarness | undefined;
+  beforeEach(async () => {
+    harness = await recipesApplication(language);
+  });
+  afterEach(() => {
+    harness?.dispose();
+    vi.useRealTimers();
+  });
+  return new Proxy({} as RecipesHarness, { get: (_target, key) => harness![key as keyof RecipesHarness] });
 }
