@@ -1,4 +1,4 @@
-import { logger, stringTable } from "re-ridad";
+import { deepClone, logger, stringTable } from "re-ridad";
 import { h } from "dv-react";
 import { AbstractViewComponent } from "dv-toolkit/bootstrap";
 import { Content, Header, HeaderTitle, View, type HeaderButton, type HeaderPageAction } from "dv-toolkit/header";
@@ -146,7 +146,8 @@ export class MealsViewController extends AbstractViewComponent {
       recipes: [],
       description: "",
     } as Meal) as Meal;
-    if (recipe) meal.recipes!.unshift(recipe);
+    // The dish is the meal's own copy: later changes of the recipe do not reach it.
+    if (recipe) meal.recipes!.unshift(deepClone(recipe) as Recipe);
     this.doEditMeal(tap, meal);
   }
 
