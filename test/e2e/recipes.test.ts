@@ -137,7 +137,9 @@ describe.each([
     await page.locator(".cookbook input[name=ingredients]").fill("farine");
     await expect.poll(() => page.locator(".cookbook .recipe-row .title").allTextContents()).toEqual(["Crêpes de la Chandeleur, fines et dorées, à la fleur d'oranger"]);
     await shot("cookbook-found");
-    await page.locator(".cookbook .recipe-row .recipe-open").first().click();
+    // Rows are buttons: the keyboard opens them.
+    await page.locator(".cookbook .recipe-row .recipe-open").first().focus();
+    await page.keyboard.press("Enter");
     await page.locator(`${top}.recipe-viewer-popup .figures`).waitFor();
     await shot("recipe-viewer-summary");
     await page.locator(`${top} .recipe-tabs button`, { hasText: "Ingrédients" }).click();
@@ -161,7 +163,9 @@ describe.each([
     await shot("cookbook-menu");
     await page.locator("dv-popover *", { hasText: /^Ajouter à tes courses$/ }).last().click();
     await page.locator(`${top}.ingredients-mover-popup .ingredient-row`).first().waitFor();
-    await page.locator(`${top} .ingredient-row`, { hasText: "huile" }).locator("button").click();
+    await page.locator(`${top} .ingredient-row`, { hasText: "huile" }).locator("button").focus();
+    await page.keyboard.press("Space");
+    expect(await page.locator(`${top} .ingredient-row.selected`).count()).toBe(5);
     await shot("ingredients-mover");
     await button("Ajouter à la liste").click();
     await page.locator(`${top} .mover-list`, { hasText: "Courses de la semaine" }).click();
