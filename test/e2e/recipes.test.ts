@@ -170,12 +170,14 @@ describe.each([
     await button("Ajouter à la liste").click();
     await page.locator(`${top} .mover-list`, { hasText: "Courses de la semaine" }).click();
     await expect.poll(() => page.locator(".toast").last().textContent()).toContain("ingrédients ont été ajoutés");
-    const held = await page.evaluate(() => {
-      const app = (window as any).app;
-      const list = app.$list.grabAll().find((one: any) => one.title === "Courses de la semaine");
-      return app.$stuff.grabByList(list.uuid).map((item: any) => [item.description, item.quantity, item.unit, !!item.done]);
-    });
-    expect(held).toEqual([
+    // The toast comes with the stores; the list's index follows them.
+    const held = () =>
+      page.evaluate(() => {
+        const app = (window as any).app;
+        const list = app.$list.grabAll().find((one: any) => one.title === "Courses de la semaine");
+        return app.$stuff.grabByList(list.uuid).map((item: any) => [item.description, item.quantity, item.unit, !!item.done]);
+      });
+    await expect.poll(held).toEqual([
       ["Farine", 750, "g", false],
       ["oeufs", 6, "u", false],
       ["Sel", 1, "u", false],

@@ -4,7 +4,8 @@ import { lazyView } from "platform/router";
 import type { StateProvider } from "platform/screen";
 
 export type { MealsViewController } from "./MealsViewController";
-export { mealDates, mealWeek } from "./mealPages";
+export { mealWeek } from "./mealPages";
+export { mealDates } from "../../objects/meal";
 
 /** The router state "mealView", the weekly meal planner; its code loads when first opened. */
 export function registerMealsView(application: Pick<Application, "config"> = app): void {
