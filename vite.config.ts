@@ -3,6 +3,7 @@ import { defineConfig } from "vite";
 import { aliases } from "./aliases.ts";
 import { compressAssets } from "./scripts/build/compressAssets.ts";
 import { joinPageSettings } from "./scripts/join-page/joinPageSettings.ts";
+import { inlineStyleImports } from "./scripts/build/inlineStyleImports.ts";
 import { startChunk } from "./scripts/build/startChunk.ts";
 
 const page = (name: string) => fileURLToPath(new URL("./www/" + name, import.meta.url));
@@ -13,7 +14,8 @@ export default defineConfig({
   publicDir: "public",
   resolve: { alias: aliases },
   oxc: { jsx: { runtime: "classic", pragma: "h", pragmaFrag: "Fragment", development: false } },
-  plugins: [joinPageSettings(), compressAssets()],
+  // The theme sheets are written whole, before they are compressed.
+  plugins: [joinPageSettings(), inlineStyleImports(["app.css", "app-dark.css", "app-altura.css", "app-altura-dark.css"]), compressAssets()],
   build: {
     outDir: "../dist",
     emptyOutDir: true,
@@ -25,7 +27,7 @@ export default defineConfig({
     rolldownOptions: {
       input: { index: page("index.html"), join: page("join.html") },
       // What the start-up needs comes in one request; views and text tables when first needed.
-      output: { codeSplitting: { groups: [{ name: startChunk(source("client/main.ts"), [page("join.ts")]) }] } },
+      output: { codeSplitting: { groups: [{ name: startChunk(source("client/main.ts"), [page("join.ts")]), debugName: "start" }] } },
     },
   },
 });
