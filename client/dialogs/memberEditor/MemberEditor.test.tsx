@@ -39,7 +39,7 @@ async function signedInAs(me: Partial<Member>): Promise<FamilyTest> {
 async function open(uuid?: string, options: Record<string, unknown> = {}) {
   const member = uuid ? t.members.grabById(uuid) : undefined;
   const callback = vi.fn();
-  const popup = t.app.$memberEditor.show(member ? { member, ...options } : options, callback);
+  const popup = await t.app.$memberEditor.show(member ? { member, ...options } : options, callback);
   await settle();
   return { ctrl: popup.controller as MemberEditorController, element: topPopup(), callback, member };
 }
