@@ -86,12 +86,30 @@ describe("the browser store in IndexedDB", () => {
   });
 
   test("a value that is not JSON reads as the default, once reported", async () => {
-    const store = await openStore();
+    await (await openStore()).set("storeVersion", 4);
     const db = await openDB("velmora-terminal", 1);
     await db.put("KeyValueStore", "{not json", "lists");
     db.close();
+    const store = await openStore();
     expect(await store.get("lists", [])).toEqual([]);
     expect(app.reported).toHaveLength(1);
+  });
+
+  test("a key the database lacks is answered without a transaction, and one written since is read back", async () => {
+    const store = await openStore();
+    await store.set("lists", [1]);
+    const reloaded = await openStore();
+    const transactions = vi.spyOn(IDBDatabase.prototype, "transaction");
+    expect(await reloaded.get("transportJournal", "none")).toBe("none");
+    expect(await reloaded.getToken()).toBeUndefined();
+    expect(transactions).not.toHaveBeenCalled();
+    expect(await reloaded.get("lists")).toEqual([1]);
+    await reloaded.set("token", "T");
+    expect(await reloaded.getToken()).toBe("T");
+    await reloaded.remove("token");
+    expect(await reloaded.getToken()).toBeUndefined();
+    await reloaded.clear();
+    expect(await reloaded.get("lists")).toBeUndefined();
   });
 
   test("without IndexedDB the values stay in local storage", async () => {
