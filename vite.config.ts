@@ -4,7 +4,7 @@ import { aliases } from "./aliases.ts";
 import { compressAssets } from "./scripts/build/compressAssets.ts";
 import { joinPageSettings } from "./scripts/join-page/joinPageSettings.ts";
 import { inlineStyleImports } from "./scripts/build/inlineStyleImports.ts";
-import { startChunk } from "./scripts/build/startChunk.ts";
+import { sharedChunk, startChunk } from "./scripts/build/startChunk.ts";
 
 const page = (name: string) => fileURLToPath(new URL("./www/" + name, import.meta.url));
 const source = (name: string) => fileURLToPath(new URL("./" + name, import.meta.url));
@@ -27,7 +27,14 @@ export default defineConfig({
     rolldownOptions: {
       input: { index: page("index.html"), join: page("join.html") },
       // What the start-up needs comes in one request; views and text tables when first needed.
-      output: { codeSplitting: { groups: [{ name: startChunk(source("client/main.ts"), [page("join.ts")]), debugName: "start" }] } },
+      output: {
+        codeSplitting: {
+          groups: [
+            { name: sharedChunk([page("join.ts")], "join-shared"), priority: 2, debugName: "join-shared" },
+            { name: startChunk(source("client/main.ts"), [page("join.ts")]), priority: 1, debugName: "start" },
+          ],
+        },
+      },
     },
   },
 });
