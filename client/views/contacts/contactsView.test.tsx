@@ -129,6 +129,7 @@ describe("the address-book import", () => {
     await showContacts(contacts, true);
     book.entries = entries;
     await ctrlOf().synchronizeContacts();
+    await settle(); // the dialog opens once its code is there
     await new Promise((resolve) => setTimeout(resolve, LIST_DELAY + 10));
     await settle();
     return topPopup();
@@ -290,6 +291,7 @@ describe("the address-book import", () => {
       { name: { givenName: "Zoé" }, birthday: new Date(2015, 4, 12, 23, 30) },
     ];
     await ctrlOf().synchronizeContacts();
+    await settle(); // the dialog opens once its code is there
     await new Promise((resolve) => setTimeout(resolve, LIST_DELAY + 10));
     await settle();
     const popup = topPopup();
