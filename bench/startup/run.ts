@@ -106,7 +106,11 @@ async function measure(context: BrowserContext, url: string, profile?: string): 
     return await page.evaluate(
       async ({ db, table, keys }) => {
         const marks = (window as any).__marks;
-        // The floor: what any start-up must do with the same data, in the same page.
+        // The floor: what any start-up must do with the same data, in the same page, once the page is quiet
+        // (what the application does after its first view, such as fetching the code it deferred, would
+        // otherwise slow the floor down).
+        await new Promise((resolve) => setTimeout(resolve, 1000));
+        await new Promise((resolve) => requestIdleCallback(resolve, { timeout: 2000 }));
         const t0 = performance.now();
         const open = indexedDB.open(db);
         const database: IDBDatabase = await new Promise((resolve) => (open.onsuccess = () => resolve(open.result)));
