@@ -30,8 +30,8 @@ export default defineConfig({
       output: {
         codeSplitting: {
           groups: [
-            { name: sharedChunk([page("join.ts")], "join-shared"), priority: 2, debugName: "join-shared" },
-            { name: startChunk(source("client/main.ts"), [page("join.ts")]), priority: 1, debugName: "start" },
+            { name: sharedChunk([page("join.ts")], "join-shared"), debugName: "join-shared", priority: 2 },
+            { name: startChunk(source("client/main.ts"), [page("join.ts")]), debugName: "app", priority: 1 },
           ],
         },
       },
