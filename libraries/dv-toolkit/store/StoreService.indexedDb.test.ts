@@ -112,6 +112,34 @@ describe("the browser store in IndexedDB", () => {
     expect(await reloaded.get("lists")).toBeUndefined();
   });
 
+  test("a short text written again as the table holds it takes no transaction; writes that cross are all kept", async () => {
+    const store = await openStore();
+    await store.set("session", { member: "m1" });
+    const reloaded = await openStore();
+    expect(await reloaded.get("session")).toEqual({ member: "m1" });
+    const transactions = vi.spyOn(IDBDatabase.prototype, "transaction");
+    await reloaded.set("session", { member: "m1" });
+    expect(transactions).not.toHaveBeenCalled();
+    await reloaded.set("session", { member: "m2" });
+    expect(transactions).toHaveBeenCalledTimes(1);
+    // A new key is read back while its write is under way; the last write begun is what the table keeps,
+    // whatever a read or write that ended meanwhile saw.
+    const fresh = reloaded.set("family", 1);
+    expect(await reloaded.get("family")).toBe(1);
+    await fresh;
+    const first = reloaded.set("family", 2);
+    const second = reloaded.set("family", 3);
+    await first;
+    await reloaded.set("family", 2);
+    await second;
+    const read = reloaded.get("session");
+    const written = reloaded.set("session", { member: "m3" });
+    await read;
+    await reloaded.set("session", { member: "m2" });
+    await written;
+    expect(await database()).toMatchObject({ family: "2", session: '{"member":"m2"}' });
+  });
+
   test("without IndexedDB the values stay in local storage", async () => {
     delete (globalThis as any).indexedDB;
     localStorage.setItem("velmora-terminal::storeVersion", "4");
