@@ -7,7 +7,6 @@ import { AssistantRouter, FamilyRouter, SurveyRouter, WeatherRouter } from "../.
 import { fixedTexts } from "../locales/languages/fixedTexts";
 import { accountConfirmations } from "./accountConfirmations";
 import { buildBaseExceptionReport, type BaseExceptionReport } from "./BaseExceptionReport";
-import { afterPaint } from "./afterPaint";
 import { memberAdapter } from "./memberAdapter";
 import { buildSystemInformationRecord, type SystemInformationRecord } from "./SystemInformationRecord";
 import { PACK_NAMES, TextTables, isPackName, shippedTableLoader, type PackName, type TableLoader } from "./TextTables";
@@ -63,7 +62,6 @@ export class CoreService extends Observable {
   readonly tables: TextTables;
   /** Set while a session is being ended on purpose or after a refusal, so a 403 meanwhile ends nothing. */
   private sessionEnding = false;
-  private richTextRequested = false;
   /** Set while a session the server refused is dropped: its unsent changes are kept for the same member. */
   private sessionRefusedByServer = false;
 
@@ -155,14 +153,6 @@ export class CoreService extends Observable {
 
   routerStateChanged(): void {
     app.$device.restartIdle();
-    if (!this.richTextRequested) {
-      // What rich texts need (the Markdown renderer, the emoji table) comes once the first view is drawn;
-      // the texts drawn before take their final form when it arrives.
-      this.richTextRequested = true;
-      afterPaint(() => {
-        if (app.services.has("$markdown")) app.$errorManager.handlePromise(app.$markdown.preload?.());
-      });
-    }
   }
 
   apiAlterHeaders(headers: Record<string, string>): void {
