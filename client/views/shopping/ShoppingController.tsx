@@ -139,14 +139,22 @@ export class ShoppingController extends AbstractOverviewController<{}, OverviewS
   // Life cycle
 
   override controllerEnter(): void {
-    app.$i18n.removeListener(this);
-    app.$i18n.addListener(this);
+    for (const service of [app.$i18n, app.$device]) {
+      service?.removeListener(this);
+      service?.addListener(this);
+    }
     super.controllerEnter();
   }
 
   override controllerLeave(): void {
     app.$i18n.removeListener(this);
+    app.$device?.removeListener(this);
     super.controllerLeave();
+  }
+
+  /** Listener of `$device`: a phone turned into a tablet (or back) needs, or loses, the close button. */
+  deviceScreenSpecificationChanged(): void {
+    if (this.openedList) app.$header.update();
   }
 
   /** Listener of `$i18n`: the shelves' names, and so the aisle, changed. */
@@ -217,6 +225,9 @@ export class ShoppingController extends AbstractOverviewController<{}, OverviewS
     list.$showDoneStuffs = true;
     this.updateShowDone(list);
     this.doOpenList(list, () => {
+      const undone = this.undoneStuffs();
+      const at = undone.indexOf(item);
+      this.rows.reach(at >= 0 ? at : undone.length + this.doneStuffs().indexOf(item));
       this.redrawPane();
       setTimeout(() => {
         document.getElementById(item.uuid!)?.scrollIntoView?.({ block: "center" });
@@ -230,6 +241,10 @@ export class ShoppingController extends AbstractOverviewController<{}, OverviewS
   redrawPane(): void {
     if (this.pane) this.pane.forceUpdate();
     else this.update();
+  }
+
+  override redrawOpenedList(): void {
+    this.redrawPane();
   }
 
   renderOpenedList() {
@@ -385,6 +400,7 @@ export class ShoppingController extends AbstractOverviewController<{}, OverviewS
     const list = this.openedList;
     if (!list) return;
     list.$newStuffDescription = value.label;
+    this.rows.reset();
     this.redrawPane();
   }
 
@@ -408,6 +424,7 @@ export class ShoppingController extends AbstractOverviewController<{}, OverviewS
       this.doAddStuff(list, value.categoryID);
     } else if (event.key === "Escape") {
       list.$newStuffDescription = "";
+      this.rows.reset();
       this.redrawPane();
     }
   }
@@ -416,6 +433,7 @@ export class ShoppingController extends AbstractOverviewController<{}, OverviewS
     const list = this.openedList;
     if (!list) return;
     list.$newStuffDescription = "";
+    this.rows.reset();
     this.redrawPane();
     this.doFocusAdd();
   }
