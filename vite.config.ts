@@ -3,6 +3,7 @@ import { defineConfig } from "vite";
 import { aliases } from "./aliases.ts";
 import { compressAssets } from "./scripts/build/compressAssets.ts";
 import { joinPageSettings } from "./scripts/join-page/joinPageSettings.ts";
+import { inlineStyleImports } from "./scripts/build/inlineStyleImports.ts";
 import { sharedChunk, startChunk } from "./scripts/build/startChunk.ts";
 
 const page = (name: string) => fileURLToPath(new URL("./www/" + name, import.meta.url));
@@ -13,7 +14,8 @@ export default defineConfig({
   publicDir: "public",
   resolve: { alias: aliases },
   oxc: { jsx: { runtime: "classic", pragma: "h", pragmaFrag: "Fragment", development: false } },
-  plugins: [joinPageSettings(), compressAssets()],
+  // The theme sheets are written whole, before they are compressed.
+  plugins: [joinPageSettings(), inlineStyleImports(["app.css", "app-dark.css", "app-altura.css", "app-altura-dark.css"]), compressAssets()],
   build: {
     outDir: "../dist",
     emptyOutDir: true,

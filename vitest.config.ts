@@ -8,6 +8,7 @@ export default defineConfig({
     include: ["**/*.test.{ts,tsx}"],
     exclude: ["node_modules/**", "dist/**", "test/e2e/**"],
     environment: "node",
+    setupFiles: ["test/unit/richTextLoaded.ts"],
     env: { TZ: "Europe/Paris" },
     pool: "forks",
     passWithNoTests: true,

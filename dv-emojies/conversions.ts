@@ -1,4 +1,5 @@
-import { replaceEmoticons, replaceShortnames } from "./patterns.ts";
+import { awaitsShortnameTable, replaceEmoticons, replaceShortnames } from "./patterns.ts";
+import { loadShortnameTable } from "./shortnameTable.ts";
 import { formCharacters, pictureMarkup } from "./sprite.ts";
 
 const lastForm = (unicode: readonly string[]) => unicode[unicode.length - 1];
@@ -7,6 +8,15 @@ const lastForm = (unicode: readonly string[]) => unicode[unicode.length - 1];
 export function shortnameToImage(text: string): string {
   const named = replaceShortnames(text, (entry) => pictureMarkup(lastForm(entry.unicode)));
   return replaceEmoticons(named, (leading, code) => leading + pictureMarkup(code));
+}
+
+/**
+ * `shortnameToImage` of the text as it can be made now and, while the shortname table has yet to load and the
+ * text may hold a shortname, its final form once the table is there.
+ */
+export function shortnameToImageLater(text: string): [now: string, final?: Promise<string>] {
+  const now = shortnameToImage(text);
+  return awaitsShortnameTable(text) ? [now, loadShortnameTable().then(() => shortnameToImage(text))] : [now];
 }
 
 /** Known shortnames and emoticons removed, an emoticon with the white space before it. */

@@ -1,5 +1,5 @@
 import { TrustedMarkup } from "platform/screen/TrustedMarkup.ts";
-import { shortnameToImage, stripShortNames } from "./conversions.ts";
+import { shortnameToImageLater, stripShortNames } from "./conversions.ts";
 
 // Template bindings; the screen layer registers them as dvEmojies, dvPlain and dvEmoji.
 
@@ -12,7 +12,7 @@ export function escapeHtml(text: string): string {
 /** dvEmojies: a plain text shown with its shortnames and emoticons as pictures; nothing for an empty value. */
 export function dvEmojiesFilter(value: unknown): TrustedMarkup | undefined {
   if (value === undefined || value === null || value === "") return undefined;
-  return trust(shortnameToImage(escapeHtml(String(value))));
+  return trust(...shortnameToImageLater(escapeHtml(String(value))));
 }
 
 /** dvPlain: the text without shortnames and emoticons. */
@@ -23,5 +23,5 @@ export function dvPlainFilter(value: unknown): string {
 
 /** dvEmoji: the content of an element whose "code" attribute holds a shortname. */
 export function dvEmojiMarkup(code: unknown): TrustedMarkup {
-  return trust(shortnameToImage(escapeHtml(code === undefined || code === null ? "" : String(code))));
+  return trust(...shortnameToImageLater(escapeHtml(code === undefined || code === null ? "" : String(code))));
 }

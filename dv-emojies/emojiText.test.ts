@@ -1,5 +1,6 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import {
+  loadShortnameTable,
   dvEmojiMarkup,
   dvEmojiesFilter,
   dvPlainFilter,
@@ -10,6 +11,8 @@ import {
   stripShortNames,
   toShort,
 } from "dv-emojies";
+
+await loadShortnameTable();
 
 const pic = (code: string, path = "images/emojies.svg") =>
   `<svg class="emoji"><use xlink:href="${path}#emoji-${code}"></use></svg>`;
@@ -98,5 +101,23 @@ describe("template bindings", () => {
     expect(dvPlainFilter(undefined)).toBe("");
     expect(dvEmojiMarkup(":fr:").html).toBe(pic("1f1eb-1f1f7"));
     expect(dvEmojiMarkup('"><img src=x onerror=alert(1)>').html).toBe("&quot;&gt;&lt;img src=x onerror=alert(1)&gt;");
+  });
+});
+
+describe("before the shortname table has loaded", () => {
+  it("draws shortnames as written, then in their final form; emoticons and plain texts at once", async () => {
+    vi.resetModules();
+    const fresh = await import("dv-emojies");
+    expect(fresh.loadedShortnameTable()).toBeUndefined();
+    expect(fresh.awaitsShortnameTable("at 10:30 sharp")).toBe(false);
+    expect(fresh.awaitsShortnameTable('<span title=":a:">x</span>')).toBe(false);
+    expect(fresh.dvEmojiesFilter("hi :)")!.settling).toBeUndefined();
+    const markup = fresh.dvEmojiesFilter("a :flag_fr: b")!;
+    expect(markup.html).toBe("a :flag_fr: b");
+    expect(fresh.toShort("plain été")).toBe("plain été");
+    await markup.settling;
+    expect(markup.html).toBe("a " + pic("1f1eb-1f1f7") + " b");
+    expect(markup.settling).toBeUndefined();
+    expect(fresh.toShort("🇫🇷")).toBe(":flag_fr:");
   });
 });

@@ -1,5 +1,5 @@
 import { emoticonTable } from "./emoticonTable.ts";
-import { shortnameTable, type ShortnameEntry } from "./shortnameTable.ts";
+import { loadedShortnameTable, type ShortnameEntry } from "./shortnameTable.ts";
 
 // Markup that every pass leaves alone: shortnames and emoticons inside a span or inside a tag stay as written.
 export const MARKUP = "<object[^>]*>.*?<\\/object>|<span[^>]*>.*?<\\/span>|<(?:object|embed|svg|img|div|span|p|a)[^>]*>";
@@ -11,8 +11,29 @@ const escapeRegExp = (s: string) => s.replace(/[.*+?^${}()|[\]\\/-]/g, "\\$&");
 // thousands of them.
 const shortnamePattern = new RegExp("(" + MARKUP + ")|:[a-z0-9_+-]+(?=:)", "gi");
 
-/** Replaces every known shortname (exactly as written) by what the replacer gives for its entry. */
+/** Whether the text holds a shortname candidate outside markup (which only the table can tell apart). */
+function hasShortnameCandidate(text: string): boolean {
+  if (!text.includes(":")) return false;
+  const re = new RegExp(shortnamePattern);
+  for (let m = re.exec(text); m; m = re.exec(text)) {
+    if (m[1] === undefined) return true;
+  }
+  return false;
+}
+
+/** Whether converting the text's shortnames waits for the table (not loaded yet, and a candidate to look up). */
+export function awaitsShortnameTable(text: string): boolean {
+  return hasShortnameCandidate(text) && !loadedShortnameTable();
+}
+
+/**
+ * Replaces every known shortname (exactly as written) by what the replacer gives for its entry. Until the
+ * table has loaded, shortnames stay as written (`awaitsShortnameTable` tells when that is the case).
+ */
 export function replaceShortnames(text: string, replace: (entry: ShortnameEntry) => string): string {
+  if (!hasShortnameCandidate(text)) return text;
+  const shortnameTable = loadedShortnameTable();
+  if (!shortnameTable) return text;
   const re = new RegExp(shortnamePattern);
   let out = "";
   let from = 0;

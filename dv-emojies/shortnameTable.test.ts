@@ -1,7 +1,10 @@
 import { readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
-import { emoticonTable, shortnameTable } from "dv-emojies";
+import { emoticonTable, loadShortnameTable } from "dv-emojies";
+import { EMOJI_CHARACTER } from "./toShort.ts";
+import { formCharacters } from "./sprite.ts";
 
+const shortnameTable = await loadShortnameTable();
 const rows = [...shortnameTable];
 const length = (form: string) => form.split("-").length;
 
@@ -33,6 +36,10 @@ describe("shortname table", () => {
       entry.unicode.forEach((f) => seen.add(f));
     }
     expect(rows[0][0]).toMatch(/^:kiss|^:couple|^:family/);
+  });
+
+  it("holds in every form a character that marks a text as holding emoji (texts without one convert to themselves)", () => {
+    for (const [key, entry] of rows) for (const form of entry.unicode) expect(EMOJI_CHARACTER.test(formCharacters(form)), key).toBe(true);
   });
 
   it("leads every form to exactly one canonical entry, which its aliases follow", () => {

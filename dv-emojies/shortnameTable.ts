@@ -1,5 +1,4 @@
 import { bareForm } from "./bareForm.ts";
-import { shortnameGroups } from "./shortnameGroups.generated.ts";
 
 export interface ShortnameEntry {
   /** One or two forms: the full sequence, then (when it differs) the same code points without U+200D and U+FE0F. */
@@ -7,9 +6,11 @@ export interface ShortnameEntry {
   readonly isCanonical: boolean;
 }
 
-function build(): ReadonlyMap<string, ShortnameEntry> {
+export type ShortnameTable = ReadonlyMap<string, ShortnameEntry>;
+
+function build(groups: readonly (readonly string[])[]): ShortnameTable {
   const table = new Map<string, ShortnameEntry>();
-  for (const [full, ...names] of shortnameGroups) {
+  for (const [full, ...names] of groups) {
     const bare = bareForm(full);
     const unicode = Object.freeze(bare === full ? [full] : [full, bare]);
     names.forEach((name, i) => table.set(":" + name + ":", Object.freeze({ unicode, isCanonical: i === 0 })));
@@ -17,5 +18,26 @@ function build(): ReadonlyMap<string, ShortnameEntry> {
   return table;
 }
 
-/** Every shortname the application knows, longest sequences first; the last form names the sprite picture. */
-export const shortnameTable: ReadonlyMap<string, ShortnameEntry> = build();
+let table: ShortnameTable | undefined;
+let loading: Promise<ShortnameTable> | undefined;
+
+/**
+ * Every shortname the application knows, longest sequences first; the last form names the sprite picture.
+ * The table is large and no first screen needs it, so it is a chunk of its own, fetched at the first call.
+ */
+export function loadShortnameTable(): Promise<ShortnameTable> {
+  loading ??= import("./shortnameGroups.generated.ts").then(
+    ({ shortnameGroups }) => (table = build(shortnameGroups)),
+    (error: unknown) => {
+      loading = undefined;
+      throw error;
+    },
+  );
+  return loading;
+}
+
+/** The table once loaded; until then nothing, and its loading begins. */
+export function loadedShortnameTable(): ShortnameTable | undefined {
+  if (!table) loadShortnameTable().catch(() => undefined);
+  return table;
+}

@@ -1,5 +1,5 @@
 import { MARKUP } from "./patterns.ts";
-import { shortnameTable } from "./shortnameTable.ts";
+import { loadedShortnameTable, type ShortnameTable } from "./shortnameTable.ts";
 import { formCharacters } from "./sprite.ts";
 
 interface Node {
@@ -11,7 +11,7 @@ let root: Node | undefined;
 
 // Built at the first call, not at load. A longest match over a trie is the same as trying the forms in table
 // order, because the table never puts a form before a longer one that begins with it.
-function trie(): Node {
+function trie(shortnameTable: ShortnameTable): Node {
   if (root) return root;
   const top: Node = {};
   const canonical = new Map<string, string>();
@@ -32,9 +32,18 @@ function trie(): Node {
 
 const markup = new RegExp(MARKUP, "iy");
 
-/** Every emoji sequence replaced by its canonical shortname; markup left as it is. */
+/** A character every emoji sequence of the table holds; a text without one has nothing to convert. */
+export const EMOJI_CHARACTER = /[\p{Extended_Pictographic}\p{Emoji_Modifier}\p{Regional_Indicator}\u20e3]/u;
+
+/**
+ * Every emoji sequence replaced by its canonical shortname; markup left as it is. Until the table has loaded
+ * (it loads once the first screen is drawn), a text keeps its emoji.
+ */
 export function toShort(text: string): string {
-  const top = trie();
+  if (!EMOJI_CHARACTER.test(text)) return text;
+  const table = loadedShortnameTable();
+  if (!table) return text;
+  const top = trie(table);
   let out = "";
   let i = 0;
   while (i < text.length) {

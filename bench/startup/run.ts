@@ -3,8 +3,9 @@
 // same stored values and parsing them in the same page. Also the script the browser loads before that
 // first view, gzipped.
 //   npx tsx bench/startup/run.ts [runs]
+//   BENCH_PROFILE=file.cpuprofile: a CPU profile of one more start (not counted), from the navigation
 import { spawnSync } from "node:child_process";
-import { readFileSync } from "node:fs";
+import { readFileSync, writeFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import { gzipSync } from "node:zlib";
 import type { BrowserContext } from "playwright-core";
@@ -18,6 +19,7 @@ const RUNS = Number(process.argv[2]) || 7;
 const root = fileURLToPath(new URL("../../", import.meta.url));
 const START_BUNDLE_GOAL = 250 * 1024;
 const RATIO_GOAL = 3;
+const PROFILE = process.env.BENCH_PROFILE;
 
 interface Run {
   ready: number;
@@ -84,20 +86,31 @@ function watchStart() {
 
 const RECORD_KEYS = ["stuffs", "lists", "meals", "members", "session"];
 
-async function measure(context: BrowserContext, url: string): Promise<Run> {
+async function measure(context: BrowserContext, url: string, profile?: string): Promise<Run> {
   const page = await context.newPage();
+  const cdp = profile ? await context.newCDPSession(page) : undefined;
   try {
     page.on("pageerror", (error) => console.error("page:", error.message));
     if (process.env.BENCH_DEBUG) page.on("console", (message) => console.log("console:", message.text()));
     // The script runner names functions through a helper the page does not have.
     await page.addInitScript("window.__name = (target) => target");
     await page.addInitScript(watchStart);
+    if (cdp) {
+      await cdp.send("Profiler.enable");
+      await cdp.send("Profiler.setSamplingInterval", { interval: 200 });
+      await cdp.send("Profiler.start");
+    }
     await page.goto(url);
     await page.waitForFunction(() => (window as any).__marks.ready && (window as any).__marks.view, undefined, { timeout: 60_000 });
+    if (cdp) writeFileSync(profile!, JSON.stringify((await cdp.send("Profiler.stop")).profile));
     return await page.evaluate(
       async ({ db, table, keys }) => {
         const marks = (window as any).__marks;
-        // The floor: what any start-up must do with the same data, in the same page.
+        // The floor: what any start-up must do with the same data, in the same page, once the page is quiet
+        // (what the application does after its first view, such as fetching the code it deferred, would
+        // otherwise slow the floor down).
+        await new Promise((resolve) => setTimeout(resolve, 1000));
+        await new Promise((resolve) => requestIdleCallback(resolve, { timeout: 2000 }));
         const t0 = performance.now();
         const open = indexedDB.open(db);
         const database: IDBDatabase = await new Promise((resolve) => (open.onsuccess = () => resolve(open.result)));
@@ -148,6 +161,7 @@ async function main(): Promise<void> {
     await measure(context, server.url + "/"); // warms the HTTP cache, as any second start finds it
     const runs: Run[] = [];
     for (let i = 0; i < RUNS; i++) runs.push(await measure(context, server.url + "/"));
+    if (PROFILE) await measure(context, server.url + "/", PROFILE); // not counted: the profiler slows it
     await context.close();
 
     const start = median(runs.map((run) => Math.max(run.ready, run.view)));

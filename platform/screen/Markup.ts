@@ -1,5 +1,5 @@
 import { h } from "dv-react";
-import { isTrustedMarkup } from "./TrustedMarkup";
+import { isTrustedMarkup, type TrustedMarkup } from "./TrustedMarkup";
 
 export interface MarkupProps {
   /** Trusted markup (from the Markdown or emoji code) is drawn as markup; anything else as text. */
@@ -25,18 +25,40 @@ export function setMarkupHost(prepare: MarkupHost | undefined): void {
   prepareHost = prepare;
 }
 
+// The markup each element shows, while that markup is in its first form.
+const shown = new WeakMap<Element, TrustedMarkup>();
+
 function hostRef(element: Element | null): void {
+  if (element) shown.delete(element);
   if (!element || !prepareHost || prepared.has(element)) return;
   prepared.add(element);
   prepareHost(element);
 }
 
+function textRef(element: Element | null): void {
+  if (element) shown.delete(element);
+}
+
+/** Draws the final form into the element once it arrives, unless the element shows other markup by then. */
+function settlingRef(value: TrustedMarkup): (element: Element | null) => void {
+  return (element) => {
+    hostRef(element);
+    if (!element || !value.settling) return;
+    shown.set(element, value);
+    void value.settling?.then(() => {
+      if (shown.get(element) !== value) return;
+      shown.delete(element);
+      element.innerHTML = value.html;
+    });
+  };
+}
+
 /** The one way a template shows markup: only `TrustedMarkup` becomes markup, every other value stays text. */
 export function Markup({ value, tag = "span", ...attributes }: MarkupProps) {
   if (isTrustedMarkup(value)) {
-    return h(tag, { ...attributes, ref: hostRef, dangerouslySetInnerHTML: { __html: value.html } });
+    return h(tag, { ...attributes, ref: value.settling ? settlingRef(value) : hostRef, dangerouslySetInnerHTML: { __html: value.html } });
   }
   // Plain values go the same way, escaped, so an element that held markup never keeps it.
   const text = value === undefined || value === null ? "" : String(value);
-  return h(tag, { ...attributes, dangerouslySetInnerHTML: { __html: escapeText(text) } });
+  return h(tag, { ...attributes, ref: textRef, dangerouslySetInnerHTML: { __html: escapeText(text) } });
 }

@@ -7,12 +7,34 @@ const token = Symbol("TrustedMarkup");
 const claimed = new Set<MarkupProducer>();
 
 export class TrustedMarkup {
-  readonly html: string;
+  #html: string;
+  #settling: Promise<void> | undefined;
 
-  constructor(key: symbol, html: string) {
+  /**
+   * `final`, when given, brings the markup's final form: the markup is then a first form, drawn while the
+   * code that makes the final one loads (the Markdown renderer, the emoji table), and takes the final form
+   * when it arrives. A final form that fails leaves the first one.
+   */
+  constructor(key: symbol, html: string, final?: Promise<string>) {
     if (key !== token) throw new TypeError("TrustedMarkup is made only by the Markdown and emoji code");
-    this.html = html;
+    this.#html = html;
+    this.#settling = final?.then(
+      (text) => {
+        this.#html = text;
+        this.#settling = undefined;
+      },
+      () => void (this.#settling = undefined),
+    );
     Object.freeze(this);
+  }
+
+  get html(): string {
+    return this.#html;
+  }
+
+  /** While the markup shows its first form: settles once it has its final one. */
+  get settling(): Promise<void> | undefined {
+    return this.#settling;
   }
 
   /** The form dangerouslySetInnerHTML takes. */
@@ -24,10 +46,10 @@ export class TrustedMarkup {
     return this.html;
   }
 
-  static claim(producer: MarkupProducer): (html: string) => TrustedMarkup {
+  static claim(producer: MarkupProducer): (html: string, final?: Promise<string>) => TrustedMarkup {
     if (claimed.has(producer)) throw new Error(`the ${producer} markup maker was already claimed`);
     claimed.add(producer);
-    return (html) => new TrustedMarkup(token, html);
+    return (html, final) => new TrustedMarkup(token, html, final);
   }
 }
 

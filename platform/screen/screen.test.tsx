@@ -175,9 +175,13 @@ describe("bound values given as plain values", () => {
 });
 
 describe("Markup", () => {
+  // A producer's maker can be claimed once.
+  let maker: ((html: string, final?: Promise<string>) => unknown) | undefined;
+  const claimed = async () => (maker ??= (await import("./index")).TrustedMarkup.claim("markdown"));
+
   it("draws only trusted markup as markup, and prepares its element once", async () => {
-    const { Markup, setMarkupHost, TrustedMarkup } = await import("./index");
-    const make = TrustedMarkup.claim("markdown");
+    const { Markup, setMarkupHost } = await import("./index");
+    const make = await claimed();
     const prepared: Element[] = [];
     setMarkupHost((element) => prepared.push(element));
     const ctrl = { value: make("<b>bold</b>") as unknown };
@@ -192,5 +196,28 @@ describe("Markup", () => {
     expect(container.querySelector(".m")!.textContent).toBe("<b>typed</b>");
     expect(container.querySelector(".m b")).toBeNull();
     setMarkupHost(undefined);
+  });
+
+  it("draws a first form until the final one comes, unless the element shows something else by then", async () => {
+    const { Markup } = await import("./index");
+    const make = await claimed();
+    const arrivals: Array<(html: string) => void> = [];
+    const later = (first: string) => make(first, new Promise<string>((resolve) => arrivals.push(resolve)));
+    const ctrl = { a: later("a:smile:") as unknown, b: later("b:smile:") as unknown };
+    const scope = mount((c) => <div><Markup value={c.a} class="a" /><Markup value={c.b} class="b" /></div>, ctrl);
+    scope.$apply();
+    await Promise.resolve();
+    expect(container.querySelector(".a")!.innerHTML).toBe("a:smile:");
+    ctrl.b = "typed";
+    scope.$apply();
+    await Promise.resolve();
+    arrivals[0]!("<i>a</i>");
+    arrivals[1]!("<i>b</i>");
+    for (let i = 0; i < 4; i++) await Promise.resolve();
+    expect(container.querySelector(".a")!.innerHTML).toBe("<i>a</i>");
+    expect(container.querySelector(".b")!.innerHTML).toBe("typed");
+    scope.$apply();
+    await Promise.resolve();
+    expect(container.querySelector(".a")!.innerHTML).toBe("<i>a</i>");
   });
 });

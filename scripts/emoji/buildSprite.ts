@@ -3,7 +3,7 @@
 import { readFileSync, writeFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import { emoticonTable } from "../../dv-emojies/emoticonTable.ts";
-import { shortnameTable } from "../../dv-emojies/shortnameTable.ts";
+import { loadShortnameTable } from "../../dv-emojies/shortnameTable.ts";
 import { twemojiFiles } from "./emojiSources.ts";
 
 /** One Twemoji file as a symbol; its few internal ids get the symbol's id as prefix so they stay unique. */
@@ -23,16 +23,17 @@ export function toSymbol(id: string, svg: string): string {
   return `<symbol id="${id}" viewBox="${viewBox}">${body}</symbol>`;
 }
 
-export function spriteCodes(): string[] {
+export async function spriteCodes(): Promise<string[]> {
+  const shortnameTable = await loadShortnameTable();
   const codes = new Set<string>();
   for (const entry of shortnameTable.values()) codes.add(entry.unicode[entry.unicode.length - 1]);
   for (const code of emoticonTable.values()) codes.add(code);
   return [...codes];
 }
 
-function main(): void {
+async function main(): Promise<void> {
   const files = twemojiFiles();
-  const symbols = spriteCodes().map((code) => {
+  const symbols = (await spriteCodes()).map((code) => {
     const file = files.get(code);
     if (!file) throw new Error(`no Twemoji picture for ${code}`);
     return toSymbol("emoji-" + code, readFileSync(file, "utf8"));
@@ -46,4 +47,4 @@ function main(): void {
   console.log(`${symbols.length} symbols, ${sprite.length} bytes`);
 }
 
-if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) main();
+if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) await main();

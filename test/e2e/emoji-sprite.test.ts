@@ -25,7 +25,11 @@ describe("emoji sprite", () => {
     );
     await page.goto("http://velmora.test/");
     const bundle = await build({
-      stdin: { contents: 'import { dvEmojiesFilter } from "dv-emojies"; window.pictures = (t) => dvEmojiesFilter(t).html;', resolveDir: root, loader: "ts" },
+      stdin: {
+        contents: 'import { dvEmojiesFilter, loadShortnameTable } from "dv-emojies"; window.tableLoaded = loadShortnameTable(); window.pictures = (t) => dvEmojiesFilter(t).html;',
+        resolveDir: root,
+        loader: "ts",
+      },
       bundle: true,
       write: false,
       format: "iife",
@@ -33,6 +37,8 @@ describe("emoji sprite", () => {
       logLevel: "silent",
     });
     await page.addScriptTag({ content: bundle.outputFiles[0].text });
+    // The shortname table is a chunk of its own, loaded at first use.
+    await page.evaluate(() => (window as unknown as { tableLoaded: Promise<unknown> }).tableLoaded);
   }, 120_000);
 
   afterAll(async () => {

@@ -22,7 +22,7 @@ afterEach(() => {
 });
 
 async function open(options = OPTIONS): Promise<void> {
-  test.application.$assistantAsk.show(options, (...args: unknown[]) => answers.push({ error: args[0], reply: args[1] as AssistantReply, args: args.length }));
+  await test.application.$assistantAsk.show(options, (...args: unknown[]) => answers.push({ error: args[0], reply: args[1] as AssistantReply, args: args.length }));
   await vi.advanceTimersByTimeAsync(600);
 }
 

@@ -1,11 +1,9 @@
 import type { Application } from "dv-toolkit/bootstrap";
-import { AssistantAskDialogService } from "./AssistantAskDialog";
+import { lazyDialog } from "../lazyDialog";
 
-export { AssistantAskDialogService, AssistantAsk, LISTEN_DELAY, ANIMATION_TAIL } from "./AssistantAskDialog";
-export type { AskCallback } from "./AssistantAskDialog";
-export { correctReply, keptProposals, atDeviceWallClock } from "./replyCorrection";
-export { startLabel, dueLabel, repeatLabel, proposalQuantity, dayLabel, dateTimeLabel, TYPE_ICONS } from "./proposalLabels";
+export type { AssistantAskDialogService, AskCallback } from "./AssistantAskDialog";
 
+/** Registers `$assistantAsk`; its code loads when it is first shown. */
 export function registerAssistantAsk(application: Pick<Application, "service"> = app): void {
-  application.service("$assistantAsk", AssistantAskDialogService);
+  application.service("$assistantAsk", lazyDialog(() => import("./AssistantAskDialog").then((m) => m.AssistantAskDialogService)));
 }

@@ -1,9 +1,9 @@
 import type { Application } from "dv-toolkit/bootstrap";
-import { AssistantConditionsDialogService } from "./AssistantConditionsDialog";
+import { lazyDialog } from "../lazyDialog";
 
-export { AssistantConditionsDialogService, AssistantConditions, assistantPopupSize } from "./AssistantConditionsDialog";
-export type { ConditionsCallback } from "./AssistantConditionsDialog";
+export type { AssistantConditionsDialogService, ConditionsCallback } from "./AssistantConditionsDialog";
 
+/** Registers `$assistantConditions`; its code loads when it is first shown. */
 export function registerAssistantConditions(application: Pick<Application, "service"> = app): void {
-  application.service("$assistantConditions", AssistantConditionsDialogService);
+  application.service("$assistantConditions", lazyDialog(() => import("./AssistantConditionsDialog").then((m) => m.AssistantConditionsDialogService)));
 }

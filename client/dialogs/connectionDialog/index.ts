@@ -1,9 +1,10 @@
 import type { Application } from "dv-toolkit/bootstrap";
-import { ConnectionDialogService } from "./ConnectionDialog";
+import { lazyDialog } from "../lazyDialog";
 
-export { ConnectionDialogService, ConnectionDialog, TOOLS_TAPS, TOOLS_TAP_WINDOW, DOWNLOAD_DONE_SHOWN } from "./ConnectionDialog";
+export type { ConnectionDialogService } from "./ConnectionDialog";
 export { localStorageSize } from "./localStorageSize";
 
+/** Registers `$connectionDialog`; its code loads when it is first shown. */
 export function registerConnectionDialog(application: Pick<Application, "service"> = app): void {
-  application.service("$connectionDialog", ConnectionDialogService);
+  application.service("$connectionDialog", lazyDialog(() => import("./ConnectionDialog").then((m) => m.ConnectionDialogService)));
 }

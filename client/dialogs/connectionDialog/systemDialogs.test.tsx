@@ -56,7 +56,7 @@ const tapVersion = () => (document.querySelectorAll(".system-row")[1] as HTMLEle
 const settle = (ms = 0) => vi.advanceTimersByTimeAsync(ms);
 
 async function openSystem(): Promise<void> {
-  test.application.$connectionDialog.show({ connectionStatus: { ...STATUS } });
+  await test.application.$connectionDialog.show({ connectionStatus: { ...STATUS } });
   await settle();
 }
 
@@ -173,7 +173,7 @@ describe("the message to support", () => {
   const errors = () => Array.from(document.querySelectorAll(".contact-support .form-error")).map((error) => error.textContent?.trim());
 
   it("starts from the signed-in member's name, family name and mail, which may be changed", async () => {
-    test.application.$contactDialog.show();
+    await test.application.$contactDialog.show();
     await settle();
     expect(inputs().map((input) => input.value)).toEqual(["Léa", "Martin", "lea@example.org", ""]);
     expect(inputs()[2]!.type).toBe("email");
@@ -192,7 +192,7 @@ describe("the message to support", () => {
 
   it("an empty message and a wrong mail show both errors and send nothing; editing a field clears its error", async () => {
     member = undefined;
-    test.application.$contactDialog.show();
+    await test.application.$contactDialog.show();
     await settle();
     expect(inputs().map((input) => input.value)).toEqual(["", "", "", ""]);
     await type(2, "not-a-mail");
@@ -207,7 +207,7 @@ describe("the message to support", () => {
   });
 
   it("a message that fails to go says so, and the popup keeps what was typed", async () => {
-    test.application.$contactDialog.show();
+    await test.application.$contactDialog.show();
     await settle();
     await type(3, "Please help");
     await send();

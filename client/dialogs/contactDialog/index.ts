@@ -1,9 +1,9 @@
 import type { Application } from "dv-toolkit/bootstrap";
-import { ContactDialogService } from "./ContactDialog";
+import { lazyDialog } from "../lazyDialog";
 
-export { ContactDialogService, ContactDialog } from "./ContactDialog";
-export type { SupportMessage } from "./ContactDialog";
+export type { ContactDialogService, SupportMessage } from "./ContactDialog";
 
+/** Registers `$contactDialog`; its code loads when it is first shown. */
 export function registerContactDialog(application: Pick<Application, "service"> = app): void {
-  application.service("$contactDialog", ContactDialogService);
+  application.service("$contactDialog", lazyDialog(() => import("./ContactDialog").then((m) => m.ContactDialogService)));
 }

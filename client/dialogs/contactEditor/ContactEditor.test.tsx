@@ -15,7 +15,7 @@ async function open(contact?: Partial<Contact>) {
   t = await startFamily({ contacts: contact ? [contact as Contact] : [], register: registerContactEditor });
   const held = t.contacts.grabAll()[0];
   const callback = vi.fn();
-  const popup = t.app.$contactEditor.show(held ? { contact: held } : {}, callback);
+  const popup = await t.app.$contactEditor.show(held ? { contact: held } : {}, callback);
   await settle();
   return { ctrl: popup.controller as ContactEditorController, element: topPopup(), callback, held };
 }
@@ -66,7 +66,7 @@ describe("the contact editor", () => {
     await tap(closeControl(first.element));
     expect([first.held.job, first.callback.mock.calls]).toEqual(["Voisine", [[]]]);
 
-    const popup = t.app.$contactEditor.show({ contact: first.held }, first.callback);
+    const popup = await t.app.$contactEditor.show({ contact: first.held }, first.callback);
     await settle();
     await tap(button(topPopup(), "Throw"));
     expect(t.contacts.grabAll()).toEqual([]);

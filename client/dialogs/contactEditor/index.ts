@@ -1,10 +1,10 @@
 import type { Application } from "dv-toolkit/bootstrap";
-import { ContactEditorDialog } from "./ContactEditorDialog";
+import { lazyDialog } from "../lazyDialog";
 
-export { ContactEditorDialog } from "./ContactEditorDialog";
-export { ContactEditorController } from "./ContactEditorController";
-export type { ContactEditorCallback, ContactEditorOptions } from "./ContactEditorController";
+export type { ContactEditorDialog } from "./ContactEditorDialog";
+export type { ContactEditorController, ContactEditorCallback, ContactEditorOptions } from "./ContactEditorController";
 
+/** Registers `$contactEditor`; its code loads when it is first shown. */
 export function registerContactEditor(application: Pick<Application, "service"> = app): void {
-  application.service("$contactEditor", ContactEditorDialog);
+  application.service("$contactEditor", lazyDialog(() => import("./ContactEditorDialog").then((m) => m.ContactEditorDialog)));
 }

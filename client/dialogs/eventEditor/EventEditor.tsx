@@ -10,7 +10,7 @@ import { directionsAddress, type LatLng } from "platform/maps";
 import { inAppBrowserPlugin } from "platform/shell";
 import { RepeatType, VisibilityType } from "../../api/velmora";
 import type { Stuff } from "../../objects/stuff";
-import { fixedTexts } from "../../services/locales/languages";
+import { fixedTexts } from "../../services/locales/languages/fixedTexts";
 import { Alarm } from "../../widgets/alarm";
 import { MemberSelector } from "../../widgets/memberSelector";
 import { PermissionsSelector } from "../../widgets/PermissionsSelector";

@@ -27,7 +27,7 @@ async function start(family: Record<string, unknown> = {}, me = FOUNDER) {
 }
 
 async function open(options: Record<string, unknown> = {}) {
-  const popup = t.app.$homeEditor.show(options);
+  const popup = await t.app.$homeEditor.show(options);
   await settle();
   return { ctrl: popup.controller as HomeEditorController, element: topPopup() };
 }

@@ -7,12 +7,9 @@ import type { Family } from "../../objects/family";
 import type { HolidayCountry } from "../../services/locales";
 import { buildPalette, takeSwatch, type ColorSwatch } from "../../widgets/palette";
 import { applyFieldChecks } from "../../widgets/personFields";
+import { HomeEditorDialogTabs } from "./HomeEditorDialogTabs";
 
-/** The home editor's tabs. */
-export enum HomeEditorDialogTabs {
-  INFORMATION = 1,
-  CALENDAR = 2,
-}
+export { HomeEditorDialogTabs };
 
 export interface HomeEditorOptions {
   tab?: HomeEditorDialogTabs;

@@ -1,10 +1,11 @@
 import type { Application } from "dv-toolkit/bootstrap";
-import { HomeEditorService } from "./HomeEditorService";
+import { lazyDialog } from "../lazyDialog";
 
-export { HomeEditorService, HomeEditorDialogTabs } from "./HomeEditorService";
-export { HomeEditorController } from "./HomeEditorController";
-export type { HomeEditorOptions, CountryEntry } from "./HomeEditorController";
+export type { HomeEditorService } from "./HomeEditorService";
+export { HomeEditorDialogTabs } from "./HomeEditorDialogTabs";
+export type { HomeEditorController, HomeEditorOptions, CountryEntry } from "./HomeEditorController";
 
+/** Registers `$homeEditor`; its code loads when it is first shown. */
 export function registerHomeEditor(application: Pick<Application, "service"> = app): void {
-  application.service("$homeEditor", HomeEditorService);
+  application.service("$homeEditor", lazyDialog(() => import("./HomeEditorService").then((m) => m.HomeEditorService)));
 }

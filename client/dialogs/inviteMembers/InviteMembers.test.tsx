@@ -1,10 +1,16 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import type { Member } from "../../objects/member";
 import { en_us } from "../../services/locales/languages";
 import { button, popups, settle, startFamily, tap, texts, topPopup, type, type FamilyTest } from "../../views/family/family.testkit";
 import { registerSendInvitation } from "../sendInvitation";
 import { registerInviteMembers } from "./index";
+
+// The dialogs' code, which the application loads at their first show, is loaded ahead: a first load under
+// the test runner takes longer than the few turns the steps below wait.
+beforeAll(async () => {
+  await Promise.all([import("../sendInvitation/SendInvitationDialog")]);
+});
 
 let t: FamilyTest;
 
@@ -21,7 +27,7 @@ async function open(members: Partial<Member>[]) {
       registerSendInvitation(application);
     },
   });
-  t.app.$inviteMembers.show();
+  await t.app.$inviteMembers.show();
   await settle();
   return topPopup();
 }

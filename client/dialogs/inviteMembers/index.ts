@@ -1,10 +1,11 @@
 import type { Application } from "dv-toolkit/bootstrap";
-import { InviteMembersDialog } from "./InviteMembersDialog";
+import { lazyDialog } from "../lazyDialog";
 
-export { InviteMembersDialog } from "./InviteMembersDialog";
-export { InviteMembersController } from "./InviteMembersController";
+export type { InviteMembersDialog } from "./InviteMembersDialog";
+export type { InviteMembersController } from "./InviteMembersController";
 export type { InvitationRow } from "./InvitationRow";
 
+/** Registers `$inviteMembers`; its code loads when it is first shown. */
 export function registerInviteMembers(application: Pick<Application, "service"> = app): void {
-  application.service("$inviteMembers", InviteMembersDialog);
+  application.service("$inviteMembers", lazyDialog(() => import("./InviteMembersDialog").then((m) => m.InviteMembersDialog)));
 }

@@ -1,11 +1,17 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { i18n } from "re-ridad/i18n";
 import { en_us } from "../../services/locales/languages";
 import type { Member } from "../../objects/member";
 import { button, click, closeControl, settle, startFamily, tap, texts, topPopup, type, type FamilyTest } from "../../views/family/family.testkit";
 import { registerSendInvitation } from "../sendInvitation";
 import { MemberEditorDialogTabs, registerMemberEditor, type MemberEditorController } from "./index";
+
+// The dialogs' code, which the application loads at their first show, is loaded ahead: a first load under
+// the test runner takes longer than the few turns the steps below wait.
+beforeAll(async () => {
+  await Promise.all([import("./MemberEditorDialog"), import("../sendInvitation/SendInvitationDialog")]);
+});
 
 const PAUL: Partial<Member> = { uuid: "m-paul", name: "Paul", role: "parent", primo: true, mail: "paul@example.org", authentication: { type: "password" }, joined: new Date("2026-09-01T08:00:00Z"), colorIndex: 0 };
 const MARIE: Partial<Member> = { uuid: "m-marie", name: "Marie", role: "parent", mail: "marie@example.org", authentication: { type: "password" }, joined: new Date("2026-09-02T08:00:00Z"), colorIndex: 1 };
@@ -39,7 +45,7 @@ async function signedInAs(me: Partial<Member>): Promise<FamilyTest> {
 async function open(uuid?: string, options: Record<string, unknown> = {}) {
   const member = uuid ? t.members.grabById(uuid) : undefined;
   const callback = vi.fn();
-  const popup = t.app.$memberEditor.show(member ? { member, ...options } : options, callback);
+  const popup = await t.app.$memberEditor.show(member ? { member, ...options } : options, callback);
   await settle();
   return { ctrl: popup.controller as MemberEditorController, element: topPopup(), callback, member };
 }

@@ -1,13 +1,13 @@
 import type { Application } from "dv-toolkit/bootstrap";
-import { MemberEditorDialog } from "./MemberEditorDialog";
+import { lazyDialog } from "../lazyDialog";
 
-export { MemberEditorDialog } from "./MemberEditorDialog";
-export { MemberEditorController, DEFAULT_MAX_MESSAGES } from "./MemberEditorController";
-export type { MemberEditorCallback, MemberEditorOptions, MemberEditorControls } from "./MemberEditorController";
+export type { MemberEditorDialog } from "./MemberEditorDialog";
+export type { MemberEditorController, MemberEditorCallback, MemberEditorOptions, MemberEditorControls } from "./MemberEditorController";
 export { MemberEditorDialogTabs } from "./MemberEditorDialogTabs";
 export { memberAccess } from "./memberAccess";
 export type { AccessContext, AccessKey } from "./memberAccess";
 
+/** Registers `$memberEditor`; its code loads when it is first shown. */
 export function registerMemberEditor(application: Pick<Application, "service"> = app): void {
-  application.service("$memberEditor", MemberEditorDialog);
+  application.service("$memberEditor", lazyDialog(() => import("./MemberEditorDialog").then((m) => m.MemberEditorDialog)));
 }

@@ -1,9 +1,9 @@
 import type { Application } from "dv-toolkit/bootstrap";
-import { MemberSelectorDialog } from "./MemberSelectorDialog";
+import { lazyDialog } from "../lazyDialog";
 
-export { MemberSelectorDialog, WhosThere } from "./MemberSelectorDialog";
-export type { MemberSelectorOptions, MemberSelectorCallback } from "./MemberSelectorDialog";
+export type { MemberSelectorDialog, MemberSelectorOptions, MemberSelectorCallback } from "./MemberSelectorDialog";
 
-export function registerMemberSelector(application: Application): void {
-  application.service("$memberSelector", MemberSelectorDialog);
+/** Registers `$memberSelector`; its code loads when it is first shown. */
+export function registerMemberSelector(application: Pick<Application, "service">): void {
+  application.service("$memberSelector", lazyDialog(() => import("./MemberSelectorDialog").then((m) => m.MemberSelectorDialog)));
 }

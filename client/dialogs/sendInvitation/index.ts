@@ -1,9 +1,9 @@
 import type { Application } from "dv-toolkit/bootstrap";
-import { SendInvitationDialog } from "./SendInvitationDialog";
+import { lazyDialog } from "../lazyDialog";
 
-export { SendInvitationDialog, failureReason } from "./SendInvitationDialog";
-export type { SendInvitationOptions, InviteCodeReply } from "./SendInvitationDialog";
+export type { SendInvitationDialog, SendInvitationOptions, InviteCodeReply } from "./SendInvitationDialog";
 
+/** Registers `$sendInvitation`; its code loads when it is first shown, and `show` resolves when the dialog's does. */
 export function registerSendInvitation(application: Pick<Application, "service"> = app): void {
-  application.service("$sendInvitation", SendInvitationDialog);
+  application.service("$sendInvitation", lazyDialog(() => import("./SendInvitationDialog").then((m) => m.SendInvitationDialog)));
 }

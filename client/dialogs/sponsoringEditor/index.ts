@@ -1,9 +1,9 @@
 import type { Application } from "dv-toolkit/bootstrap";
-import { SponsoringEditor } from "./SponsoringEditor";
+import { lazyDialog } from "../lazyDialog";
 
-export { SponsoringEditor, SponsoringEditorForm } from "./SponsoringEditor";
-export type { SponsoringEditorCallback, SponsoringEditorOptions } from "./SponsoringEditor";
+export type { SponsoringEditor, SponsoringEditorCallback, SponsoringEditorOptions } from "./SponsoringEditor";
 
+/** Registers `$sponsoringEditor`; its code loads when it is first shown. */
 export function registerSponsoringEditor(application: Pick<Application, "service"> = app): void {
-  application.service("$sponsoringEditor", SponsoringEditor);
+  application.service("$sponsoringEditor", lazyDialog(() => import("./SponsoringEditor").then((m) => m.SponsoringEditor)));
 }

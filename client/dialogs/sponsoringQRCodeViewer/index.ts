@@ -1,9 +1,9 @@
 import type { Application } from "dv-toolkit/bootstrap";
-import { SponsoringQRCodeViewer } from "./SponsoringQRCodeViewer";
+import { lazyDialog } from "../lazyDialog";
 
-export { SponsoringQRCodeViewer, QRCodePicture } from "./SponsoringQRCodeViewer";
-export type { SponsoringQRCodeViewerOptions } from "./SponsoringQRCodeViewer";
+export type { SponsoringQRCodeViewer, SponsoringQRCodeViewerOptions } from "./SponsoringQRCodeViewer";
 
+/** Registers `$sponsoringQRCodeViewer`; its code loads when it is first shown. */
 export function registerSponsoringQRCodeViewer(application: Pick<Application, "service"> = app): void {
-  application.service("$sponsoringQRCodeViewer", SponsoringQRCodeViewer);
+  application.service("$sponsoringQRCodeViewer", lazyDialog(() => import("./SponsoringQRCodeViewer").then((m) => m.SponsoringQRCodeViewer)));
 }

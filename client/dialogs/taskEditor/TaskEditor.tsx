@@ -9,7 +9,7 @@ import { ChipsSelect, Select, Toggle } from "dv-toolkit/select";
 import { RepeatType } from "../../api/velmora";
 import type { List, ListTag } from "../../objects/list";
 import type { Stuff } from "../../objects/stuff";
-import { fixedTexts } from "../../services/locales/languages";
+import { fixedTexts } from "../../services/locales/languages/fixedTexts";
 import { Alarm } from "../../widgets/alarm";
 import { MemberSelector } from "../../widgets/memberSelector";
 import { Repeat } from "../../widgets/repeat";

@@ -4,7 +4,7 @@ import { sanitizeText } from "dv-emojies";
 import { AbstractPopupComponent, type Popup } from "dv-toolkit/popup";
 import { Select, Toggle } from "dv-toolkit/select";
 import type { PhoneCalendar } from "platform/shell";
-import { fixedTexts } from "../locales/languages";
+import { fixedTexts } from "../locales/languages/fixedTexts";
 
 /** A phone calendar as the popup offers it. */
 export interface OfferedCalendar extends PhoneCalendar {

@@ -2,7 +2,6 @@ import { logger, stringTable } from "re-ridad";
 import { speech, speechRecognitionPlugin, type SpeechRecognitionPlugin } from "platform/shell";
 import type { Member } from "../../objects/member/Member";
 import type { AssistantReply } from "./AssistantReply";
-import { storeProposals } from "./storeProposals";
 
 const log = logger("$assistant");
 
@@ -85,7 +84,8 @@ export class AssistantService {
     };
     const kept = await dialog<AssistantReply>("$assistantAsk", options);
     if (!kept) return;
-    storeProposals(kept, member);
+    // Loaded here: the matching of proposals against the lists (fuzzy search) is of no use before.
+    (await import("./storeProposals")).storeProposals(kept, member);
   }
 
   /** Asked until accepted once; the acceptance travels with the member record. */

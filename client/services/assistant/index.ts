@@ -3,7 +3,6 @@ import { AssistantService } from "./AssistantService";
 
 export { AssistantService, NOT_AVAILABLE, ANDROID_LANGUAGES, PROMPT_MAX_LENGTH, AFTER_TERMS_DELAY } from "./AssistantService";
 export type { AssistantAskOptions } from "./AssistantService";
-export { storeProposals, mergeTarget, withDefaultAlarm, MERGE_THRESHOLD } from "./storeProposals";
 export { REPLY_ORDER, ITEMS_FOR_LISTS, LIST_ARRAYS, emptyAssistantReply } from "./AssistantReply";
 export type { AssistantReply, NewListEntry, ReplyArray, ItemArray, ListArray } from "./AssistantReply";
 

@@ -1,10 +1,16 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import en_us from "../locales/languages/en_us";
 import { serviceOf, startViews, type ViewTest } from "../../views/viewTesting";
 import { FakeMembers, FakeRecords } from "../insight/insight.testkit";
 import { registerSurveyDialog, type Survey } from "../../dialogs/survey";
 import { LAST_SURVEY_CHECK, registerSurvey } from "./index";
+
+// The dialog's code, which the application loads at its first show, is loaded ahead: a first load under
+// the test runner takes longer than the few turns the steps below wait.
+beforeAll(async () => {
+  await import("../../dialogs/survey/SurveyDialog");
+});
 
 const DAY = 86_400_000;
 const HOUR = 3_600_000;

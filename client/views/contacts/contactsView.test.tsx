@@ -1,15 +1,22 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import type { HeaderPageAction } from "dv-toolkit/header";
 import { Toggle } from "dv-toolkit/select";
 import { installStandInContacts, installStandInShell, type DeviceContact, type StandInContactsPlugin } from "platform/shell";
 import type { Contact } from "../../objects/contact";
 import { registerContactEditor } from "../../dialogs/contactEditor";
-import { LIST_DELAY, registerContactSynchronize } from "../../dialogs/contactSynchronize";
+import { registerContactSynchronize } from "../../dialogs/contactSynchronize";
+import { LIST_DELAY } from "../../dialogs/contactSynchronize/contactSynchronize";
 import { button, resizeScreen, settle, startFamily, tap, texts, topPopup, type FamilyTest } from "../family/family.testkit";
 import { registerContactsView } from "./index";
 import type { ContactsViewController } from "./ContactsViewController";
 import { ACCESS_REFUSED } from "./deviceContacts";
+
+// The dialogs' code, which the application loads at their first show, is loaded ahead: a first load under
+// the test runner takes longer than the few turns the steps below wait.
+beforeAll(async () => {
+  await Promise.all([import("../../dialogs/contactEditor/ContactEditorDialog"), import("../../dialogs/contactSynchronize/contactSynchronize")]);
+});
 
 let t: FamilyTest;
 let shell: (ReturnType<typeof installStandInShell> & { uninstall(): void }) | undefined;
@@ -122,6 +129,7 @@ describe("the address-book import", () => {
     await showContacts(contacts, true);
     book.entries = entries;
     await ctrlOf().synchronizeContacts();
+    await settle(); // the dialog opens once its code is there
     await new Promise((resolve) => setTimeout(resolve, LIST_DELAY + 10));
     await settle();
     return topPopup();
@@ -284,6 +292,7 @@ describe("the address-book import", () => {
       { name: { givenName: "Zoé" }, birthday: new Date(2015, 4, 12, 23, 30) },
     ];
     await ctrlOf().synchronizeContacts();
+    await settle(); // the dialog opens once its code is there
     await new Promise((resolve) => setTimeout(resolve, LIST_DELAY + 10));
     await settle();
     const popup = topPopup();

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import type { HeaderPageAction } from "dv-toolkit/header";
 import { en_us, fr_fr } from "../../services/locales/languages";
 import type { Member } from "../../objects/member";
@@ -9,6 +9,12 @@ import { registerMemberEditor } from "../../dialogs/memberEditor";
 import { FOUNDER, resizeScreen, settle, startFamily, tap, texts, topPopup, type FamilyTest } from "./family.testkit";
 import { ageText } from "./memberAge";
 import { registerFamilyView } from "./index";
+
+// The dialogs' code, which the application loads at their first show, is loaded ahead: a first load under
+// the test runner takes longer than the few turns the steps below wait.
+beforeAll(async () => {
+  await Promise.all([import("../../dialogs/homeEditor/HomeEditorService"), import("../../dialogs/memberEditor/MemberEditorDialog"), import("../../dialogs/inviteMembers/InviteMembersDialog")]);
+});
 
 let t: FamilyTest;
 

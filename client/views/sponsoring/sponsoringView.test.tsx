@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { installStandInSharing, installStandInShell, type StandInSharingPlugin } from "platform/shell";
 import { readPngDataUrl, scanPixels } from "dv-toolkit/qrcode/scan.testkit";
 import type { Sponsoring } from "../../objects/sponsoring";
@@ -9,6 +9,12 @@ import { registerSponsoringQRCodeViewer } from "../../dialogs/sponsoringQRCodeVi
 import { button, closeControl, settle, startFamily, tap, texts, topPopup, type, type FamilyTest } from "../family/family.testkit";
 import { registerSponsoringView } from "./index";
 import { CREATION_GUARD, type SponsoringView } from "./SponsoringView";
+
+// The dialogs' code, which the application loads at their first show, is loaded ahead: a first load under
+// the test runner takes longer than the few turns the steps below wait.
+beforeAll(async () => {
+  await Promise.all([import("../../dialogs/sponsoringEditor/SponsoringEditor"), import("../../dialogs/sponsoringQRCodeViewer/SponsoringQRCodeViewer")]);
+});
 
 let t: FamilyTest;
 let shell: ReturnType<typeof installStandInShell> | undefined;
@@ -177,7 +183,7 @@ describe("the QR code viewer", () => {
   it("shows the picture full size and closes with Cancel", async () => {
     await showCards();
     const callback = vi.fn();
-    t.app.$sponsoringQRCodeViewer.show({ qrCodeBase64: "data:image/png;base64,AAAA" }, callback);
+    await t.app.$sponsoringQRCodeViewer.show({ qrCodeBase64: "data:image/png;base64,AAAA" }, callback);
     await settle();
     const viewer = topPopup();
     expect([viewer.querySelector(".popup-title")!.textContent, viewer.querySelector("img.qrcode")!.getAttribute("src")]).toEqual([

@@ -1,9 +1,15 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import en_us from "../../services/locales/languages/en_us";
 import { startViews, type ViewTest } from "../viewTesting";
 import { FakeMember } from "../menu/frame.fakes";
 import { DEVICE_RECORD, FakeApi, FakeBranch, registerSignIn } from "./signIn.fakes";
+
+// The dialogs' code, which the application loads at their first show, is loaded ahead: a first load under
+// the test runner takes longer than the few turns the steps below wait.
+beforeAll(async () => {
+  await Promise.all([import("../../dialogs/memberSelector/MemberSelectorDialog")]);
+});
 
 let test: ViewTest;
 let api: FakeApi;

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from "vitest";
-import { Application } from "./Application";
+import { Application, FIRST_VIEW_WAIT } from "./Application";
 
 const conf = { name: "velmora-terminal", stage: "prod", version: "38.0.1", modules: ["ui.router"], apiUrl: "https://x/api" };
 
@@ -287,6 +287,50 @@ describe("Application.bootstrap", () => {
     expect(shellReady).toHaveBeenCalled();
     await app.bootstrap();
     expect(app.isReady()).toBe(true);
+  });
+});
+
+describe("Application.afterFirstView", () => {
+  it("runs the work kept for the first view once a view has entered and been painted, then at once", async () => {
+    vi.useFakeTimers();
+    try {
+      const app = new Application(conf);
+      const ran: string[] = [];
+      app.afterFirstView(() => void ran.push("a"));
+      app.afterFirstView(() => {
+        throw new Error("broken");
+      });
+      app.afterFirstView(() => void ran.push("b"));
+      await vi.advanceTimersByTimeAsync(FIRST_VIEW_WAIT * 2);
+      expect(ran).toEqual([]);
+      app.controllers.forEachListener("controllerEnter", {});
+      app.controllers.forEachListener("controllerEnter", {});
+      expect(ran).toEqual([]);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(ran).toEqual(["a", "b"]);
+      expect(consoleError).toHaveBeenCalledWith(expect.objectContaining({ message: "broken" }));
+      app.afterFirstView(() => void ran.push("c"));
+      expect(ran).toEqual(["a", "b", "c"]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it("runs it a while after the application is ready when no view comes", async () => {
+    vi.useFakeTimers();
+    try {
+      const app = new Application(conf);
+      const ran = vi.fn();
+      app.afterFirstView(ran);
+      await vi.advanceTimersByTimeAsync(0);
+      await app.bootstrap();
+      await vi.advanceTimersByTimeAsync(FIRST_VIEW_WAIT - 1);
+      expect(ran).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(ran).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

@@ -1,6 +1,7 @@
 import { Observable, logger, sortDependencies } from "re-ridad";
 import { isShellPresent, onShellReady } from "platform/shell";
 import { startTouchDragAndDrop } from "platform/touch-dnd";
+import { afterPaint } from "./afterPaint";
 import type { ApplicationListener, ControllerListener } from "./ApplicationListener";
 import { frameworkBindings, parseComponentBindings, type BindingDeclaration } from "./ComponentBinding";
 import { currentScreenLayer, useScreenLayer, type ConfigBlock, type Injector, type RunBlock, type ScreenLayer } from "./ScreenLayer";
@@ -31,6 +32,9 @@ declare global {
   var app: Application;
 }
 
+/** How long after the application is ready the work kept for the first view waits, when no view comes. */
+export const FIRST_VIEW_WAIT = 3000;
+
 // Made at first use, so the entry module has configured the loggers by then.
 const log = {
   debug: (...args: unknown[]) => logger("application").debug(...args),
@@ -49,6 +53,8 @@ export class Application extends Observable<ApplicationListener> {
   controllers = new Observable<ControllerListener>();
   $injector: Injector | undefined;
   private registrationCallback: RegistrationCallback | undefined;
+  /** What waits for the first view to be drawn; nothing once it has been. */
+  private firstViewTasks: Array<() => void> | undefined = [];
 
   /** Services are reached as `app.$name`. */
   [service: `$${string}`]: any;
@@ -65,6 +71,42 @@ export class Application extends Observable<ApplicationListener> {
     this.version = conf.version;
     this.modules = conf.modules;
     this.conf = conf;
+    let entered = false;
+    const firstView: ControllerListener = {
+      controllerEnter: () => {
+        if (entered) return;
+        entered = true;
+        afterPaint(() => {
+          // Not while the controllers' listeners are being called: the next one would be skipped.
+          this.controllers.removeListener(firstView);
+          this.runFirstViewTasks();
+        });
+      },
+    };
+    this.controllers.addListener(firstView);
+  }
+
+  /**
+   * Runs the task once the first view has been drawn and painted (at once when it has been): start-up work
+   * the first screen does not need waits for it.
+   */
+  afterFirstView(task: () => void): void {
+    if (this.firstViewTasks) this.firstViewTasks.push(task);
+    else this.runTask(task);
+  }
+
+  private runFirstViewTasks(): void {
+    const tasks = this.firstViewTasks ?? [];
+    this.firstViewTasks = undefined;
+    for (const task of tasks) this.runTask(task);
+  }
+
+  private runTask(task: () => void): void {
+    try {
+      task();
+    } catch (error) {
+      this.reportFailure(error);
+    }
   }
 
   beforeBootstrap(callback: RegistrationCallback): this {
@@ -227,7 +269,8 @@ export class Application extends Observable<ApplicationListener> {
   }
 
   private prepareDocument(): void {
-    startTouchDragAndDrop({ holdToDrag: 500 }).catch((error: unknown) => log.warning("touch drag and drop", error));
+    // No drag can begin before there is a view to drag in.
+    this.afterFirstView(() => void startTouchDragAndDrop({ holdToDrag: 500 }).catch((error: unknown) => log.warning("touch drag and drop", error)));
     if (typeof window !== "undefined") {
       // Without a touch-move listener, some web views will not cancel scrolling during a touch drag.
       window.addEventListener("touchmove", () => {}, { passive: false });
@@ -253,6 +296,7 @@ export class Application extends Observable<ApplicationListener> {
       this.ready = true;
       currentScreenLayer()?.startUrlRouting();
       log.debug("ready");
+      setTimeout(() => this.runFirstViewTasks(), FIRST_VIEW_WAIT);
       this.forEachListener("applicationReady");
     } catch (failure) {
       this.reportFailure(failure);

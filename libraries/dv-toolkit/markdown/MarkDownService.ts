@@ -1,9 +1,10 @@
-import MarkdownIt from "markdown-it";
+import type { MarkdownIt } from "markdown-it";
 import { escapeHtml, shortnameToImage } from "dv-emojies";
 import type { TrustedMarkup } from "platform/screen/TrustedMarkup.ts";
 import { trustMarkdown } from "./markdownMarkup.ts";
 import { safeImageSrc, safeLinkHref } from "./markupPolicy.ts";
 import { removeMarkdownMarks } from "./removeMarkdown.ts";
+import { loadRichText, loadedRenderer } from "./richText.ts";
 import { sanitizeMarkup } from "./sanitizeMarkup.ts";
 
 export interface MarkDownServiceOptions {
@@ -20,29 +21,51 @@ const application = (): { $errorManager?: { trigger?(error: unknown): void }; co
 
 const SHOW_TEXT = 4;
 
+// Words of letters and digits between single spaces or apostrophes, or hyphens between words of two or more
+// (titles, holiday names): Markdown makes a paragraph of them and nothing else, and no shortname or emoticon
+// ("X-P", "8-D") can hide in them.
+const PLAIN_WORDS = /^[\p{L}\p{N}]+(?:[ '’][\p{L}\p{N}]+|-[\p{L}\p{N}]{2,})*$/u;
+
+/** Whether the text is plain words, whose markup is the paragraph Markdown would make of them. */
+export function isPlainWords(text: string): boolean {
+  return PLAIN_WORDS.test(text) && !/(?:^|[ '’])[\p{L}\p{N}]-/u.test(text);
+}
+
 /**
  * Turns the household's Markdown texts into markup (the one way a member's text becomes markup) and into
  * plain text. Registered as `$markdown`.
  */
 export class MarkDownService {
-  private readonly renderer = new MarkdownIt({ html: false });
+  constructor(private readonly options: MarkDownServiceOptions = {}) {}
 
-  constructor(private readonly options: MarkDownServiceOptions = {}) {
-    // Every link and image is parsed as one, so that a refused address still shows its text; the addresses
-    // are judged after rendering, and again by the sanitiser.
-    this.renderer.validateLink = () => true;
+  /**
+   * Fetches the renderer and the emoji table ahead of the first text that needs them. Until they are there,
+   * `toHtml` gives a first form (the text as typed) that takes its final form when they arrive.
+   */
+  preload(): Promise<void> {
+    return loadRichText();
   }
 
   toHtml(text: string | null | undefined): TrustedMarkup {
     if (!text) return trustMarkdown("");
-    const escaped = escapeTyped(String(text)).replace(/\\n/g, "\n\n");
-    const doc = new DOMParser().parseFromString("<!DOCTYPE html><body>" + this.renderer.render(escaped), "text/html");
+    const source = String(text);
+    // Most titles are plain words: the paragraph the renderer would make, without the renderer.
+    if (isPlainWords(source)) return trustMarkdown("<p>" + source + "</p>\n");
+    const renderer = loadedRenderer();
+    if (renderer) return trustMarkdown(this.render(renderer, source));
+    // Until the renderer is there, the text as typed; its final form follows.
+    return trustMarkdown("<p>" + escapeHtml(source) + "</p>", loadRichText().then(() => this.render(loadedRenderer()!, source)));
+  }
+
+  private render(markdown: MarkdownIt, text: string): string {
+    const escaped = escapeTyped(text).replace(/\\n/g, "\n\n");
+    const doc = new DOMParser().parseFromString("<!DOCTYPE html><body>" + markdown.render(escaped), "text/html");
     const body = doc.body;
     this.fixLinks(body);
     this.fixImages(body);
     this.fixTexts(body);
     sanitizeMarkup(body, this.apiUrl());
-    return trustMarkdown(body.innerHTML);
+    return body.innerHTML;
   }
 
   removeMarkdown(text: string | null | undefined): string {

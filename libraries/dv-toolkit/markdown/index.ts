@@ -1,4 +1,5 @@
 export { MarkDownService, MarkdownService, type MarkDownServiceOptions } from "./MarkDownService.ts";
+export { loadRichText } from "./richText.ts";
 export { makeDvMarkdownFilter, dvTrustFilter } from "./markdownFilters.ts";
 export { stopLinkTaps } from "./stopLinkTaps.ts";
 export { safeLinkHref, safeImageSrc } from "./markupPolicy.ts";

@@ -1,5 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from "vitest";
+import { emoticonTable } from "dv-emojies";
+import { isPlainWords } from "./MarkDownService.ts";
 import { Application } from "dv-toolkit/bootstrap/index.ts";
 import { GestureRecognizer } from "platform/gestures";
 import {
@@ -13,6 +15,7 @@ import {
 } from "dv-toolkit/markdown/index.ts";
 
 const md = new MarkDownService({ apiUrl: () => "https://api.velmora.test/api" });
+await md.preload();
 const html = (text: string | undefined) => md.toHtml(text).html;
 const pic = (code: string) => `<svg class="emoji"><use xlink:href="images/emojies.svg#emoji-${code}"></use></svg>`;
 const link = (href: string, text: string) => `<a href="${href}" target="_blank" rel="noopener">${text}</a>`;
@@ -72,6 +75,41 @@ describe("toHtml", () => {
     expect(() => new TrustedMarkup(Symbol("TrustedMarkup"), "<b>")).toThrow(TypeError);
     expect(() => TrustedMarkup.claim("markdown")).toThrow();
     expect(() => TrustedMarkup.claim("emojies")).toThrow();
+  });
+});
+
+describe("plain words", () => {
+  // The renderer itself, for texts the service answers without it.
+  const rendered = (text: string) => md.toHtml(text + "\\n").html.replace(/<p><\/p>\n$/, "");
+
+  it.each(["Liste 12", "Réunion parents", "été", "x", "日本語 ok", "Ünïcödé 3 ÉCOLE", "Jour de l'an", "L’Ascension", "Saint-Sylvestre", "1er mai", "2027-01-01", "10-12 ans"])("%j: the paragraph the renderer makes", (text) => {
+    expect(md.toHtml(text).html).toBe("<p>" + text + "</p>\n");
+    expect(rendered(text)).toBe("<p>" + text + "</p>\n");
+  });
+
+  it.each(["1. un", "- un", "Saint -Sylvestre", "a  b", " a", "a ", "l''an", "a--b", "a\nb", "a?", "X-Pierre"])("%j: left to the renderer", (text) => {
+    vi.spyOn(DOMParser.prototype, "parseFromString");
+    md.toHtml(text);
+    expect(DOMParser.prototype.parseFromString).toHaveBeenCalled();
+    vi.restoreAllMocks();
+  });
+
+  it("can hide no emoticon", () => {
+    for (const key of emoticonTable.keys()) expect(isPlainWords("a " + key + " b"), key).toBe(false);
+  });
+});
+
+describe("before the renderer has loaded", () => {
+  it("draws plain words at once, and a rich text as its plain text until its final form comes", async () => {
+    vi.resetModules();
+    const fresh = await import("dv-toolkit/markdown/index.ts");
+    const service = new fresh.MarkDownService({ apiUrl: () => undefined });
+    expect(service.toHtml("Liste 12").settling).toBeUndefined();
+    const markup = service.toHtml("**Pour** & :smile:");
+    expect(markup.html).toBe("<p>**Pour** &amp; :smile:</p>");
+    await markup.settling;
+    expect(markup.html).toBe(`<p><strong>Pour</strong> &amp; ${pic("1f604")}</p>\n`);
+    expect(service.toHtml("*a*").settling).toBeUndefined();
   });
 });
 

@@ -1,12 +1,44 @@
 import { openDB, type IDBPDatabase } from "idb";
 import { INDEXED_DB_TABLE, type StoredTexts } from "./StoreTypes";
 
+// Texts up to this length are remembered as the table holds them; the record lists are far longer.
+const REMEMBERED_LENGTH = 64 * 1024;
+
 /**
  * The browser's IndexedDB: one database named like the store, one table of texts by key. It holds
  * far more than local storage, whose few megabytes a large family's records outgrow.
  */
 export class IndexedDbTexts implements StoredTexts {
-  private constructor(private db: IDBPDatabase) {}
+  /**
+   * Every key the table may hold: read once at opening, added to before every write and taken from only
+   * when a removal ends with nothing begun since. A key it lacks is answered without a transaction (a
+   * start-up reads dozens that a new device does not have yet).
+   */
+  private constructor(
+    private db: IDBPDatabase,
+    private readonly keys: Set<string>,
+  ) {}
+
+  /**
+   * The short texts the table holds, as last read or written here: writing one of them again changes
+   * nothing, and takes no transaction (a session's start writes back the session, family and members it
+   * read).
+   */
+  private readonly held = new Map<string, string>();
+  /** Counts the changes begun here, so that a read or write that ends after a later change remembers nothing. */
+  private changes = 0;
+
+  private remember(key: string, text: string | undefined, asOf: number): void {
+    if (asOf !== this.changes) return;
+    if (text !== undefined && text.length <= REMEMBERED_LENGTH) this.held.set(key, text);
+    else this.held.delete(key);
+  }
+
+  private change(key?: string): number {
+    if (key === undefined) this.held.clear();
+    else this.held.delete(key);
+    return ++this.changes;
+  }
 
   /** Opens the store's database; rejects when the browser offers none or refuses it. */
   static async open(name: string): Promise<IndexedDbTexts> {
@@ -16,30 +48,46 @@ export class IndexedDbTexts implements StoredTexts {
         if (!database.objectStoreNames.contains(INDEXED_DB_TABLE)) database.createObjectStore(INDEXED_DB_TABLE);
       },
     });
-    return new IndexedDbTexts(db);
+    const keys = await db.getAllKeys(INDEXED_DB_TABLE);
+    return new IndexedDbTexts(db, new Set(keys.filter((key): key is string => typeof key === "string")));
   }
 
   async get(key: string): Promise<string | undefined> {
-    const text = await this.db.get(INDEXED_DB_TABLE, key);
-    return typeof text === "string" ? text : undefined;
+    if (!this.keys.has(key)) return undefined;
+    const asOf = this.changes;
+    const stored: unknown = await this.db.get(INDEXED_DB_TABLE, key);
+    const text = typeof stored === "string" ? stored : undefined;
+    this.remember(key, text, asOf);
+    return text;
   }
 
   async set(key: string, text: string): Promise<void> {
+    if (this.held.get(key) === text) return;
+    const asOf = this.change(key);
+    this.keys.add(key);
     await this.db.put(INDEXED_DB_TABLE, text, key);
+    this.remember(key, text, asOf);
   }
 
   async remove(key: string): Promise<void> {
+    const asOf = this.change(key);
     await this.db.delete(INDEXED_DB_TABLE, key);
+    if (asOf === this.changes) this.keys.delete(key);
   }
 
   async clear(): Promise<void> {
+    const asOf = this.change();
     await this.db.clear(INDEXED_DB_TABLE);
+    if (asOf === this.changes) this.keys.clear();
   }
 
   /** Writes several keys in one transaction: all of them, or none. */
   async setAll(entries: [key: string, text: string][]): Promise<void> {
     const tx = this.db.transaction(INDEXED_DB_TABLE, "readwrite");
+    const asOf = this.change();
+    for (const [key] of entries) this.keys.add(key);
     await Promise.all([...entries.map(([key, text]) => tx.store.put(text, key)), tx.done]);
+    for (const [key, text] of entries) this.remember(key, text, asOf);
   }
 
   close(): void {

@@ -86,12 +86,58 @@ describe("the browser store in IndexedDB", () => {
   });
 
   test("a value that is not JSON reads as the default, once reported", async () => {
-    const store = await openStore();
+    await (await openStore()).set("storeVersion", 4);
     const db = await openDB("velmora-terminal", 1);
     await db.put("KeyValueStore", "{not json", "lists");
     db.close();
+    const store = await openStore();
     expect(await store.get("lists", [])).toEqual([]);
     expect(app.reported).toHaveLength(1);
+  });
+
+  test("a key the database lacks is answered without a transaction, and one written since is read back", async () => {
+    const store = await openStore();
+    await store.set("lists", [1]);
+    const reloaded = await openStore();
+    const transactions = vi.spyOn(IDBDatabase.prototype, "transaction");
+    expect(await reloaded.get("transportJournal", "none")).toBe("none");
+    expect(await reloaded.getToken()).toBeUndefined();
+    expect(transactions).not.toHaveBeenCalled();
+    expect(await reloaded.get("lists")).toEqual([1]);
+    await reloaded.set("token", "T");
+    expect(await reloaded.getToken()).toBe("T");
+    await reloaded.remove("token");
+    expect(await reloaded.getToken()).toBeUndefined();
+    await reloaded.clear();
+    expect(await reloaded.get("lists")).toBeUndefined();
+  });
+
+  test("a short text written again as the table holds it takes no transaction; writes that cross are all kept", async () => {
+    const store = await openStore();
+    await store.set("session", { member: "m1" });
+    const reloaded = await openStore();
+    expect(await reloaded.get("session")).toEqual({ member: "m1" });
+    const transactions = vi.spyOn(IDBDatabase.prototype, "transaction");
+    await reloaded.set("session", { member: "m1" });
+    expect(transactions).not.toHaveBeenCalled();
+    await reloaded.set("session", { member: "m2" });
+    expect(transactions).toHaveBeenCalledTimes(1);
+    // A new key is read back while its write is under way; the last write begun is what the table keeps,
+    // whatever a read or write that ended meanwhile saw.
+    const fresh = reloaded.set("family", 1);
+    expect(await reloaded.get("family")).toBe(1);
+    await fresh;
+    const first = reloaded.set("family", 2);
+    const second = reloaded.set("family", 3);
+    await first;
+    await reloaded.set("family", 2);
+    await second;
+    const read = reloaded.get("session");
+    const written = reloaded.set("session", { member: "m3" });
+    await read;
+    await reloaded.set("session", { member: "m2" });
+    await written;
+    expect(await database()).toMatchObject({ family: "2", session: '{"member":"m2"}' });
   });
 
   test("without IndexedDB the values stay in local storage", async () => {
