@@ -36,7 +36,7 @@ function NumberField({ name, label, value, suffix, onInput }: NumberFieldProps) 
   return (
     <FormItem name={name} className={"number " + name}>
       <label>{label}</label>
-      <span className="with-suffix">
+      <span className="controls with-suffix">
         <input
           type="text"
           name={name}
