@@ -30,6 +30,9 @@ export interface ApplyContext {
   onMemberDeleted(member: string): void;
 }
 
+/** What a second creation of a record never changes. */
+const FIRST_ARRIVAL = ["created", "owner", "participants"];
+
 export type ApplyOutcome = { record: StoredRecord | undefined; refused?: string };
 
 export const normalMail = (mail: unknown): string | null => (typeof mail === "string" && mail.trim() ? mail.trim().toLowerCase() : null);
@@ -145,6 +148,9 @@ export function applyEntry(context: ApplyContext, entry: CheckedEntry): ApplyOut
   if (stored) {
     const base = storage.baseVersion(stored.uuid, context.lastReceived, sender.session)?.data;
     const protect = protectedFields(entry.type, true);
+    // A creation under a uuid the server holds already (devices deriving one uuid for one thing, offline):
+    // the two make one record, whose creation and members stay the first arrival's.
+    if (!base) for (const field of FIRST_ARRIVAL) protect.add(field);
     // Once a family is deleted it stays so; only support brings it back.
     if (entry.type === "Family" && stored.data.deleted) protect.add("deleted");
     ({ data, conflicts } = mergeRecord({ base, stored: stored.data, entry: incoming, protect, deletionWins: entry.type === "Family" }));
