@@ -104,6 +104,7 @@ export class StockItem extends Component<StockItemProps, StockItemState> {
     return (
       <div
         id={item.uuid}
+        dv-highlight=""
         className={classes.filter(Boolean).join(" ")}
         draggable={true}
         onDragStart={(event: DragEvent) => {
