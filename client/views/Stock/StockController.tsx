@@ -14,7 +14,7 @@ import { clearAdd, keydownInAdd, newListItem, pickInAdd, quickAdd, selectCategor
 import { categoryChips, type CategoryChip } from "../shopping/categoryChips";
 import { categoryWeights, prepareSearch, shelfWeight, type CategoryWeights } from "../shopping/shelfOrder";
 import { focusAddInput } from "../shopping/shoppingActions";
-import { ShoppingIndex, countPersons, decorateStockItem, type StockRowItem } from "./rebuy";
+import { ShoppingIndex, countPersons, decorateStockItem, unitTable, type StockRowItem } from "./rebuy";
 import { renderStockPane } from "./stockPane";
 
 const texts = () => stringTable() as Record<string, string>;
@@ -56,6 +56,7 @@ export class StockController extends AbstractOverviewController<{}, OverviewStat
   nbPersons = countPersons();
   pane: Component | undefined;
   private shopping: ShoppingIndex | undefined;
+  private units: ReturnType<typeof unitTable> | undefined;
 
   get texts(): OverviewTexts {
     const t = texts();
@@ -109,7 +110,7 @@ export class StockController extends AbstractOverviewController<{}, OverviewStat
 
   protected override placeItem(item: StockRowItem, list: OverviewList): void {
     super.placeItem(item, list);
-    decorateStockItem(item, this.nbPersons, this.shopping!);
+    decorateStockItem(item, this.nbPersons, this.shopping!, this.units);
     if (item.$rebuy) list.$stats!.rebuy!++;
   }
 
@@ -118,10 +119,12 @@ export class StockController extends AbstractOverviewController<{}, OverviewStat
     this.nbPersons = countPersons();
     this.categoryWeights = categoryWeights();
     this.shopping = ShoppingIndex.current();
+    this.units = unitTable();
     try {
       super.rebuild();
     } finally {
       this.shopping = undefined;
+      this.units = undefined;
     }
   }
 

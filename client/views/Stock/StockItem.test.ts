@@ -28,14 +28,18 @@ async function withItem(fields: Partial<Stuff>, members?: TestMember[]) {
 }
 
 describe("plus and minus", () => {
-  it("start an item without quantity at 1, redraw the row in the tap and store it", async () => {
+  it("start an item without quantity at 1, redraw the row in the tap and store it once after the frame", async () => {
     const { item } = await withItem({ unit: "u" });
     expect(row(item).querySelector(".minus")).toBeNull();
     const store = vi.spyOn(h.app.$stuff, "store");
     tap(item, ".plus");
-    expect(row(item).querySelector(".quantity")!.textContent).toBe("x1");
-    expect(store).toHaveBeenCalledWith(item);
-    expect(item.quantity).toBe(1);
+    tap(item, ".plus");
+    expect(row(item).querySelector(".quantity")!.textContent).toBe("x2");
+    expect(store).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(50);
+    await h.settle();
+    expect(store.mock.calls).toEqual([[item]]);
+    expect(item.quantity).toBe(2);
   });
 
   it("bring 1 down to 0: out of stock, no minus, no portions left", async () => {

@@ -25,6 +25,12 @@ export interface StockItemProps {
   onEditStuff?(item: StockRowItem): unknown;
 }
 
+/** Runs after the next frame is painted. */
+function afterPaint(run: () => void): void {
+  if (typeof requestAnimationFrame === "function") requestAnimationFrame(() => setTimeout(run, 0));
+  else setTimeout(run, 0);
+}
+
 interface StockItemState {
   item: StockRowItem;
   list: OverviewList;
@@ -40,6 +46,8 @@ interface StockItemState {
 export class StockItem extends Component<StockItemProps, StockItemState> {
   /** A buy again under way: a second tap meanwhile does nothing. */
   private buying = false;
+  /** A change of quantity waits to be stored. */
+  private storing = false;
 
   constructor(props: StockItemProps) {
     super(props);
@@ -60,14 +68,26 @@ export class StockItem extends Component<StockItemProps, StockItemState> {
     this.forceUpdate();
   }
 
-  /** Changes the stock by one, redraws the row at once and stores the item. */
+  /**
+   * Changes the stock by one and redraws the row at once; the item is stored once the frame is painted
+   * (a store writes the whole household), once for taps in quick succession.
+   */
   doChangeQuantity(step: 1 | -1): void {
     const item = this.state.item;
     const quantity = typeof item.quantity === "number" && Number.isFinite(item.quantity) ? item.quantity : 0;
     item.quantity = Math.max(0, quantity + step);
     decorateStockItem(item, this.state.persons, ShoppingIndex.ofList(item.shoppingList));
     this.forceUpdate();
-    app.$stuff.store(item);
+    if (this.storing) return;
+    this.storing = true;
+    afterPaint(() => {
+      this.storing = false;
+      try {
+        app.$stuff.store(item);
+      } catch (error) {
+        reportError(error);
+      }
+    });
   }
 
   doBuyAgain(): void {

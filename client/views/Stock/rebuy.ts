@@ -72,6 +72,12 @@ function unitLookup(code: string): UnitEntry | undefined {
   return app.services?.has("$locales") ? app.$locales.unit(code) : undefined;
 }
 
+/** The units of the current language by code, read once for a whole refresh. */
+export function unitTable(): (code: string) => UnitEntry | undefined {
+  const units = new Map<string, UnitEntry>((app.services?.has("$locales") ? (app.$locales.units() as UnitEntry[]) : []).map((unit) => [unit.id, unit]));
+  return (code) => units.get(code);
+}
+
 /**
  * The undone shopping items by list and canonical description, read once per refresh: the rows
  * ask it whether what they would send is already on the list.
@@ -104,13 +110,13 @@ export class ShoppingIndex {
 }
 
 /** Writes the row's decorations on the item: to buy again, already on the shopping list, portions left, quantity text. */
-export function decorateStockItem(item: StockRowItem, persons: number, shopping: ShoppingIndex): StockRowItem {
+export function decorateStockItem(item: StockRowItem, persons: number, shopping: ShoppingIndex, units: (code: string) => UnitEntry | undefined = unitLookup): StockRowItem {
   item.$rebuy = rebuyMargin(item, persons) < 0;
   item.$inShopList = item.$rebuy && shopping.holds(item.shoppingList, item.description);
   const left = portionsLeft(item, persons);
   if (left === undefined) delete item.$left;
   else item.$left = left;
-  const text = stockQuantityText(item.quantity, item.unit);
+  const text = stockQuantityText(item.quantity, item.unit, units);
   if (text === undefined) delete item.$quantity;
   else item.$quantity = text;
   return item;
