@@ -3,7 +3,7 @@ import { defineConfig } from "vite";
 import { aliases } from "./aliases.ts";
 import { compressAssets } from "./scripts/build/compressAssets.ts";
 import { joinPageSettings } from "./scripts/join-page/joinPageSettings.ts";
-import { startChunk } from "./scripts/build/startChunk.ts";
+import { sharedChunk, startChunk } from "./scripts/build/startChunk.ts";
 
 const page = (name: string) => fileURLToPath(new URL("./www/" + name, import.meta.url));
 const source = (name: string) => fileURLToPath(new URL("./" + name, import.meta.url));
@@ -25,7 +25,14 @@ export default defineConfig({
     rolldownOptions: {
       input: { index: page("index.html"), join: page("join.html") },
       // What the start-up needs comes in one request; views and text tables when first needed.
-      output: { codeSplitting: { groups: [{ name: startChunk(source("client/main.ts"), [page("join.ts")]) }] } },
+      output: {
+        codeSplitting: {
+          groups: [
+            { name: sharedChunk([page("join.ts")], "join-shared"), priority: 2 },
+            { name: startChunk(source("client/main.ts"), [page("join.ts")]), priority: 1 },
+          ],
+        },
+      },
     },
   },
 });

@@ -16,6 +16,20 @@ export function startChunk(entry: string, otherEntries: string[], name = "app"):
   };
 }
 
+/**
+ * A chunk of its own for what the other pages share with the application. The start chunk takes in
+ * its modules' dependencies: without this group, taken before it, a module the application also
+ * imports would land in the start chunk, and the join page, importing it from there, would run the
+ * whole application's start-up beside its own script.
+ */
+export function sharedChunk(otherEntries: string[], name = "shared"): CodeSplittingNameFunction {
+  let shared: Set<string> | undefined;
+  return (moduleId: string, context: Context) => {
+    shared ??= reach(otherEntries, context, () => false);
+    return shared.has(moduleId) && !otherEntries.includes(moduleId) ? name : null;
+  };
+}
+
 function startModules(entry: string, otherEntries: string[], context: Context): Set<string> {
   const shared = reach(otherEntries, context, () => false);
   const start = reach([entry], context, (id) => id === entry);

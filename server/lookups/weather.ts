@@ -1,19 +1,8 @@
+import { WEATHER_ICONS } from "../../client/services/weather/WeatherData.ts";
 import { isObject } from "../records/values.ts";
 
-export const WEATHER_ICONS = [
-  "broken-clouds",
-  "clear-sky",
-  "clear-sky-night",
-  "cloud",
-  "few-clouds",
-  "few-clouds-night",
-  "mist",
-  "rain",
-  "rain-night",
-  "shower-rain",
-  "snow",
-  "thunderstorm",
-];
+// The pictures the application ships: a forecast naming another is refused.
+export { WEATHER_ICONS };
 
 export interface Forecast {
   lat: number;
@@ -34,7 +23,7 @@ export function checkedForecast(answer: unknown, lat: number, lon: number): Fore
     if (!finite(day.minTemp) || !finite(day.maxTemp) || !Number.isInteger(day.averageIndex) || day.averageIndex < 0 || day.averageIndex >= day.hoursData.length) return undefined;
     const hoursData = [];
     for (const slot of day.hoursData) {
-      if (!isObject(slot) || typeof slot.dt_txt !== "string" || slot.dt_txt.length > 40 || !WEATHER_ICONS.includes(slot.icon) || !finite(slot.minTemp) || !finite(slot.maxTemp)) return undefined;
+      if (!isObject(slot) || typeof slot.dt_txt !== "string" || slot.dt_txt.length > 40 || !(WEATHER_ICONS as readonly unknown[]).includes(slot.icon) || !finite(slot.minTemp) || !finite(slot.maxTemp)) return undefined;
       hoursData.push({ dt_txt: slot.dt_txt, icon: slot.icon, minTemp: slot.minTemp, maxTemp: slot.maxTemp });
     }
     days.push({ hoursData, averageIndex: day.averageIndex, minTemp: day.minTemp, maxTemp: day.maxTemp });

@@ -60,7 +60,30 @@ async function configureJoinPage(page: Page, sdk: string): Promise<void> {
 
 const appReady = (page: Page) => page.waitForFunction(() => (window as any).app?.isReady() === true, undefined, { timeout: 15_000 });
 
+/** The scripts a built page loads before its own runs: its script and preload tags and their static imports. */
+function pageScripts(html: string): Set<string> {
+  const seen = new Set<string>();
+  const queue = [...html.matchAll(/(?:src|href)="\/assets\/([^"]+\.js)"/g)].map((match) => match[1]!);
+  while (queue.length) {
+    const file = queue.pop()!;
+    if (seen.has(file)) continue;
+    seen.add(file);
+    const code = readFileSync(dist + "assets/" + file, "utf8");
+    for (const match of code.matchAll(/(?:import|from)\s*"\.\/([^"]+\.js)"/g)) queue.push(match[1]!);
+  }
+  return seen;
+}
+
 describe("the join page", () => {
+  it("runs none of the application's code: its start-up would take the link's data in there", () => {
+    const joinScripts = pageScripts(readFileSync(dist + "join.html", "utf8"));
+    const appScripts = pageScripts(readFileSync(dist + "index.html", "utf8"));
+    expect(joinScripts.size).toBeGreaterThan(0);
+    const startChunk = [...appScripts].filter((file) => file.startsWith("app-"));
+    expect(startChunk).toHaveLength(1);
+    expect([...joinScripts].filter((file) => file.startsWith("app-"))).toEqual([]);
+  });
+
   it("with nothing configured goes straight to /app and writes nothing", async () => {
     const { page, problems } = await openPage("join-unconfigured");
     const requests: string[] = [];

@@ -18,11 +18,7 @@ export class AddMembersPopup extends AbstractInsightPopup {
 
   onInitializePopup(popup: Popup, options: InsightPopupOptions): void {
     const { member, service, callback } = options;
-    const texts = stringTable();
-    popup.addButtons(
-      { label: texts.PASS, onTap: () => service.skip(member, callback) },
-      { label: texts.DONE, type: "dv-button-positive", onTap: () => service.next(member, callback) },
-    );
+    this.addPassAnd(popup, stringTable().DONE, () => service.next(member, callback));
   }
 }
 

@@ -30,12 +30,8 @@ export class AddWeekShoppingItemsPopup extends AbstractInsightPopup {
   sections: CatalogueSection[] = [];
   private timer: ReturnType<typeof setTimeout> | undefined;
 
-  onInitializePopup(popup: Popup, options: InsightPopupOptions): void {
-    const texts = stringTable();
-    popup.addButtons(
-      { label: texts.PASS, onTap: () => options.service.skip(options.member, options.callback) },
-      { label: texts.DONE, type: "dv-button-positive", onTap: () => this.doDone() },
-    );
+  onInitializePopup(popup: Popup, _options: InsightPopupOptions): void {
+    this.addPassAnd(popup, stringTable().DONE, () => this.doDone());
     showView("shoppingView");
     this.timer = setTimeout(() => {
       this.sections = catalogue();

@@ -24,12 +24,8 @@ export class AddWeekTasksPopup extends AbstractInsightPopup {
   tasks: NewTask[] = [];
   text = "";
 
-  onInitializePopup(popup: Popup, options: InsightPopupOptions): void {
-    const texts = stringTable();
-    popup.addButtons(
-      { label: texts.PASS, onTap: () => options.service.skip(options.member, options.callback) },
-      { label: texts.DONE, type: "dv-button-positive", onTap: () => this.doDone() },
-    );
+  onInitializePopup(popup: Popup, _options: InsightPopupOptions): void {
+    this.addPassAnd(popup, stringTable().DONE, () => this.doDone());
     showView("listView");
   }
 

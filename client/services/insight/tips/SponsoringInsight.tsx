@@ -12,18 +12,10 @@ export const VIEW_DELAY = 500;
 export class SponsoringPopup extends AbstractInsightPopup {
   onInitializePopup(popup: Popup): void {
     const { member, service, callback } = this.options;
-    const texts = stringTable();
-    popup.addButtons(
-      { label: texts.PASS, onTap: () => service.skip(member, callback) },
-      {
-        label: texts.OK_LETS_GO,
-        type: "dv-button-positive",
-        onTap: () => {
-          service.done(member, callback);
-          setTimeout(() => app.$errorManager.handlePromise(app.$ngRouter.go("sponsoringView")), VIEW_DELAY);
-        },
-      },
-    );
+    this.addPassAnd(popup, stringTable().OK_LETS_GO, () => {
+      service.done(member, callback);
+      setTimeout(() => app.$errorManager.handlePromise(app.$ngRouter.go("sponsoringView")), VIEW_DELAY);
+    });
   }
 }
 

@@ -15,18 +15,10 @@ function calendarTab(): unknown {
 export class WeatherPopup extends AbstractInsightPopup {
   onInitializePopup(popup: Popup): void {
     const { member, service, callback } = this.options;
-    const texts = stringTable();
-    popup.addButtons(
-      { label: texts.PASS, onTap: () => service.skip(member, callback) },
-      {
-        label: texts.OK_LETS_GO,
-        type: "dv-button-positive",
-        onTap: () => {
-          service.done(member, callback);
-          app.$homeEditor.show({ tab: calendarTab(), canDeleteHouse: false }, () => {});
-        },
-      },
-    );
+    this.addPassAnd(popup, stringTable().OK_LETS_GO, () => {
+      service.done(member, callback);
+      app.$homeEditor.show({ tab: calendarTab(), canDeleteHouse: false }, () => {});
+    });
   }
 }
 
