@@ -62,3 +62,17 @@ it("still tells the owner what the second creation changed: a done item", async 
   expect(server.storage.record(uuid)!.data.done).toEqual(expect.any(String));
   expect((await notices(founder)).map((notice) => notice.text)).toEqual([expect.stringContaining("Lait")]);
 });
+
+it("starts a record deleted since anew when another device creates it under its uuid", async () => {
+  const { founder, other } = await twoParents();
+  const uuid = randomUUID();
+  await founder.sync([{ type: "Stuff", data: milk(founder, uuid, { details: "entier" }) }]);
+  await founder.sync([{ type: "Stuff", data: { ...founder.record(uuid), trashed: new Date().toISOString() } }]);
+  await founder.sync([{ type: "Stuff", data: { ...founder.record(uuid), deleted: true } }]);
+  expect(server.storage.record(uuid)!.deleted).toBe(true);
+  const answer = await other.sync([{ type: "Stuff", data: milk(other, uuid, { quantity: 3 }) }]);
+  expect(answer.body.refused).toEqual([]);
+  const stored = server.storage.record(uuid)!;
+  expect([stored.deleted, stored.data.trashed ?? null, stored.data.details ?? null, stored.data.quantity]).toEqual([false, null, null, 3]);
+  expect(other.record(uuid)).toMatchObject({ quantity: 3 });
+});
