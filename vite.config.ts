@@ -28,8 +28,8 @@ export default defineConfig({
       output: {
         codeSplitting: {
           groups: [
-            { name: sharedChunk([page("join.ts")], "join-shared"), priority: 2 },
-            { name: startChunk(source("client/main.ts"), [page("join.ts")]), priority: 1 },
+            { name: sharedChunk([page("join.ts")], "join-shared"), debugName: "join-shared", priority: 2 },
+            { name: startChunk(source("client/main.ts"), [page("join.ts")]), debugName: "app", priority: 1 },
           ],
         },
       },
