@@ -2,10 +2,16 @@
 //   1. Applying an address-book import (Node, the device store on SQLite through the stand-in shell):
 //      2,000 candidates onto 2,000 household contacts, every row kept, half of them matching by phone
 //      and replacing theirs, from the matching to the saved and reindexed book, against the floor of JSON.stringify of
-//      the resulting book plus one store write; then 4,000 onto 4,000 against 2,000 onto 2,000.
+//      the resulting book plus one store write (the book as the import reads it, and as the service saves it);
+//      then 4,000 onto 4,000 against 2,000 onto 2,000.
 //   2. The contact board (headless Chromium, the built client against the stand-in server): one of 1,000
 //      contacts changed, from the reindex to the board drawn again, against a 16 ms frame.
-//   npx vite build && npx tsx bench/contacts/run.ts [repetitions]
+//   npx vite build && node --expose-gc --import tsx bench/contacts/run.ts [repetitions]
+//   BENCH_IMPORT_ONLY=1 / BENCH_BOARD_ONLY=1: one part alone; BENCH_DEBUG=1: the page's console
+//   BENCH_PROFILE=file.cpuprofile: CPU profiles of the timed imports of 2,000 (file-1.cpuprofile, ...) and of
+//   the last redraw of each board change (file-board-phone.cpuprofile, file-board-name.cpuprofile)
+import { writeFileSync } from "node:fs";
+import { Session } from "node:inspector/promises";
 import { chromium } from "playwright-core";
 import { SqliteSqlPlugin } from "../../platform/shell/node/SqliteSqlPlugin.ts";
 import { installStandInShell } from "../../platform/shell/index.ts";
@@ -23,6 +29,7 @@ import { findChromium } from "../../test/e2e/findChromium.ts";
 const REPETITIONS = Number(process.argv[2]) || 9;
 const FRAME = 16;
 const STORE = "velmora-terminal";
+const PROFILE = process.env.BENCH_PROFILE;
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -32,7 +39,7 @@ function median(values: number[]): number {
 
 const gc = (globalThis as { gc?: () => void }).gc ?? (() => {});
 
-/** The household's book: n contacts with a phone each. */
+/** The household's book: n contacts with a phone each, as loaded from the store (no absent field written). */
 function book(n: number): Contact[] {
   return Array.from({ length: n }, (_, i) => ({
     uuid: `contact-0000-4000-8000-${String(i).padStart(12, "0")}`,
@@ -41,10 +48,11 @@ function book(n: number): Contact[] {
     lastName: "Nom " + i,
     phone: String(1_000_000 + i),
     mail: `c${i}@example.org`,
-    job: i % 5 ? undefined : "Voisin",
-    details: i % 3 ? undefined : "Le **mardi**",
-    created: new Date(Date.UTC(2026, 0, 1)),
-    modified: new Date(Date.UTC(2026, 5, 1)),
+    ...(i % 5 ? {} : { job: "Voisin" }),
+    ...(i % 3 ? {} : { details: "Le **mardi**" }),
+    // Each made and changed at its own time, as a household's contacts are.
+    created: new Date(Date.UTC(2026, 0, 1) + i * 3_600_000),
+    modified: new Date(Date.UTC(2026, 5, 1) + i * 60_000),
     owner: "member-me",
     audience: [{ type: "family", id: 42 }],
   }));
@@ -124,35 +132,64 @@ async function importPart(): Promise<void> {
       });
   };
 
-  const measure = async (n: number) => {
+  /**
+   * The same floor over the book as the service saves it after the import: every record corrected
+   * (uuid, dates, owner, audience) and the replaced contacts kept, marked deleted, until the server has them.
+   */
+  const savedBookWrite = () =>
+    new Promise<void>((resolve, reject) => {
+      const text = JSON.stringify(contacts.entities);
+      connection.transaction((tx: any) => tx.executeSql("INSERT OR REPLACE INTO KeyValueStore (key, value) VALUES (?, ?)", ["floor", text]), reject, resolve);
+    });
+
+  const profiler = PROFILE ? new Session() : undefined;
+  if (profiler) {
+    profiler.connect();
+    await profiler.post("Profiler.enable");
+    await profiler.post("Profiler.setSamplingInterval", { interval: 50 });
+  }
+  const profiles: any[] = [];
+
+  const measure = async (n: number, profiled = false) => {
     const imports: number[] = [];
     const floors: number[] = [];
+    const savedFloors: number[] = [];
     const write = floor(n);
     for (let i = 0; i < REPETITIONS + 2; i++) {
       await reset(n);
       gc();
+      const profiling = profiled && profiler && i >= 2;
+      if (profiling) await profiler.post("Profiler.start");
       let start = performance.now();
       await applyImport(n);
       const imported = performance.now() - start;
+      if (profiling) profiles.push((await profiler.post("Profiler.stop")).profile);
       gc();
       start = performance.now();
       await write();
       const floored = performance.now() - start;
+      gc();
+      start = performance.now();
+      await savedBookWrite();
+      const savedFloored = performance.now() - start;
       if (i >= 2) {
         imports.push(imported);
         floors.push(floored);
+        savedFloors.push(savedFloored);
       }
     }
-    return { imported: median(imports), floor: median(floors) };
+    return { imported: median(imports), floor: median(floors), saved: median(savedFloors) };
   };
 
-  const small = await measure(2000);
+  const small = await measure(2000, true);
+  // One file per timed import: "run.cpuprofile" gives "run-1.cpuprofile", "run-2.cpuprofile"...
+  profiles.forEach((profile, index) => writeFileSync(PROFILE!.replace(/(\.cpuprofile)?$/, `-${index + 1}.cpuprofile`), JSON.stringify(profile)));
   console.log(
-    `import of 2,000 onto 2,000 (1,000 replaced, 1,000 added): ${small.imported.toFixed(1)} ms; JSON.stringify + one store write: ${small.floor.toFixed(1)} ms; ratio ${(small.imported / small.floor).toFixed(2)}x (goal <= 3x)`,
+    `import of 2,000 onto 2,000 (1,000 replaced, 1,000 added): ${small.imported.toFixed(1)} ms; JSON.stringify + one store write: ${small.floor.toFixed(1)} ms; ratio ${(small.imported / small.floor).toFixed(2)}x (goal <= 3x); against JSON.stringify of the book as saved + one store write (${small.saved.toFixed(1)} ms): ${(small.imported / small.saved).toFixed(2)}x`,
   );
   const large = await measure(4000);
   console.log(
-    `import of 4,000 onto 4,000: ${large.imported.toFixed(1)} ms; floor ${large.floor.toFixed(1)} ms; ratio ${(large.imported / large.floor).toFixed(2)}x; 4,000 against 2,000: ${(large.imported / small.imported).toFixed(2)}x (goal <= 2.2x)`,
+    `import of 4,000 onto 4,000: ${large.imported.toFixed(1)} ms; floor ${large.floor.toFixed(1)} ms; ratio ${(large.imported / large.floor).toFixed(2)}x; against the book as saved ${(large.imported / large.saved).toFixed(2)}x; 4,000 against 2,000: ${(large.imported / small.imported).toFixed(2)}x (goal <= 2.2x)`,
   );
   await app.$transport.stop();
   shell.uninstall();
@@ -167,6 +204,7 @@ async function boardPart(): Promise<void> {
   try {
     const { mail, password } = await registerFamily(server);
     const page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
+    if (process.env.BENCH_DEBUG) page.on("console", (message) => console.log("[page]", message.text().slice(0, 300)));
     await page.goto(server.url + "/");
     await page.waitForFunction(() => (window as any).app?.isReady() === true);
     await page.evaluate(
@@ -187,10 +225,17 @@ async function boardPart(): Promise<void> {
 
     // One contact's phone changed (its card stays in place), then one renamed (its card takes another
     // place in the order, and every card after it another column).
+    const cdp = PROFILE ? await page.context().newCDPSession(page) : undefined;
+    if (cdp) {
+      await cdp.send("Profiler.enable");
+      await cdp.send("Profiler.setSamplingInterval", { interval: 50 });
+    }
     for (const kind of ["phone", "name"] as const) {
       const redraws: number[] = [];
       const toPaint: number[] = [];
       for (let i = 0; i < REPETITIONS + 2; i++) {
+        const profiling = cdp && i === REPETITIONS + 1;
+        if (profiling) await cdp.send("Profiler.start");
         const [script, painted] = await page.evaluate(
           async ({ round, kind }) => {
             const app = (window as any).app;
@@ -208,6 +253,7 @@ async function boardPart(): Promise<void> {
           },
           { round: i, kind },
         );
+        if (profiling) writeFileSync(PROFILE!.replace(/(\.cpuprofile)?$/, `-board-${kind}.cpuprofile`), JSON.stringify((await cdp.send("Profiler.stop")).profile));
         if (i >= 2) {
           redraws.push(script);
           toPaint.push(painted);
@@ -225,4 +271,4 @@ async function boardPart(): Promise<void> {
 }
 
 if (!process.env.BENCH_BOARD_ONLY) await importPart();
-await boardPart();
+if (!process.env.BENCH_IMPORT_ONLY) await boardPart();

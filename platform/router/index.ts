@@ -3,4 +3,3 @@ export type { ScreenState, TransitionNotice, ScreenRouterOptions } from "./Scree
 export { lazyView } from "./lazyView";
 export type { ViewFields } from "./lazyView";
 export { isReplacedTransition } from "./transitionOutcome";
-export { isSupersededNavigation } from "./navigationErrors";

@@ -33,23 +33,19 @@ export class ContactMatcher {
     }
   }
 
-  /** The household contacts sharing the candidate's non-empty phone number. */
+  /** The household contacts sharing the candidate's non-empty phone number (the matcher's own list). */
   samePhone(candidate: Contact): Contact[] {
     const phone = phoneOf(candidate);
     return phone ? (this.byPhone.get(phone) ?? []) : [];
   }
 
-  /** Every household contact the candidate matches, each once. */
+  /** Every household contact the candidate matches, each once; the matcher's own lists are not to be changed. */
   matches(candidate: Contact): Contact[] {
     const byPhone = this.samePhone(candidate);
     const names = namesKey(candidate);
-    const byNames = names === undefined ? [] : (this.byNames.get(names) ?? []);
-    if (!byNames.length) return byPhone;
+    const byNames = names === undefined ? undefined : this.byNames.get(names);
+    if (!byNames) return byPhone;
     if (!byPhone.length) return byNames;
     return [...new Set([...byPhone, ...byNames])];
-  }
-
-  matchesAny(candidate: Contact): boolean {
-    return this.matches(candidate).length > 0;
   }
 }

@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { RejectType, Rejection } from "@uirouter/core";
 import { h } from "dv-react";
 import { AbstractController, useScreenLayer } from "dv-toolkit/bootstrap";
 import { testApplication } from "dv-toolkit/errors/testing";
@@ -207,6 +208,20 @@ describe("reveal", () => {
     locator.invoke("nowhere", "reveal", { uuid: "x" });
     await settle();
     expect([go.mock.calls.length, revealed, reported]).toEqual([0, [], []]);
+  });
+
+  test.each([
+    ["replaced by a newer one (a lazy view's retry) that loads the view: the call runs there", RejectType.SUPERSEDED, "messageView", ["messageView m1"]],
+    ["stopped on the way: the view shown next does not run the call", RejectType.ABORTED, "listView", []],
+  ])("a navigation %s, and nothing is reported", async (_name, type, next, expected) => {
+    const { router, locator } = await start();
+    await enter(router, "intro");
+    vi.spyOn(router, "go").mockImplementationOnce(() => Promise.reject(new Rejection(type, "refused")));
+    locator.reveal("message", { uuid: "m1" });
+    await settle();
+    await enter(router, next);
+    await settle();
+    expect([revealed, reported]).toEqual([expected, []]);
   });
 
   test("invoke calls any operation of the view with its arguments; without a loaded view the call is reported", async () => {

@@ -1,10 +1,12 @@
 import { logger } from "re-ridad";
-import { isSupersededNavigation, type ScreenState } from "platform/router";
+import { isReplacedTransition, type ScreenState } from "platform/router";
 import { buildLocatorMaps, type LocatorMaps } from "./LocatorMaps";
 
 const log = logger("$locator");
 
 interface PendingCall {
+  /** The state whose view is to run it. */
+  state: string;
   method: string;
   args: unknown[];
 }
@@ -54,13 +56,14 @@ export class LocatorService {
     if (!stateName) return;
     const router = app.$ngRouter;
     if (router.currentState?.name === stateName) {
-      this.run(router.currentState, { method, args });
+      this.run(router.currentState, { state: stateName, method, args });
       return;
     }
-    const call: PendingCall = { method, args };
+    const call: PendingCall = { state: stateName, method, args };
     this.pending = call;
     Promise.resolve(router.go(stateName)).catch((error: unknown) => {
-      if (isSupersededNavigation(error)) return;
+      // Replaced by a newer navigation (a lazy view's first load retries it as one) the view still comes.
+      if (isReplacedTransition(error)) return;
       // A refused navigation loads no view of that state: its call must not run on another one.
       if (this.pending === call) this.pending = undefined;
       app.$errorManager.trigger(error);
@@ -70,7 +73,8 @@ export class LocatorService {
   routerStateLoaded(state: ScreenState): void {
     const call = this.pending;
     this.pending = undefined;
-    if (call) this.run(state, call);
+    // A navigation stopped on the way loads another view, which must not run the call.
+    if (call && call.state === state.name) this.run(state, call);
   }
 
   private run(state: ScreenState, call: PendingCall): void {

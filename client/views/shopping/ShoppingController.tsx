@@ -140,14 +140,22 @@ export class ShoppingController extends AbstractOverviewController<{}, OverviewS
   // Life cycle
 
   override controllerEnter(): void {
-    app.$i18n.removeListener(this);
-    app.$i18n.addListener(this);
+    for (const service of [app.$i18n, app.$device]) {
+      service?.removeListener(this);
+      service?.addListener(this);
+    }
     super.controllerEnter();
   }
 
   override controllerLeave(): void {
     app.$i18n.removeListener(this);
+    app.$device?.removeListener(this);
     super.controllerLeave();
+  }
+
+  /** Listener of `$device`: a phone turned into a tablet (or back) needs, or loses, the close button. */
+  deviceScreenSpecificationChanged(): void {
+    if (this.openedList) app.$header.update();
   }
 
   /** Listener of `$i18n`: the shelves' names, and so the aisle, changed. */
@@ -218,6 +226,9 @@ export class ShoppingController extends AbstractOverviewController<{}, OverviewS
     list.$showDoneStuffs = true;
     this.updateShowDone(list);
     this.doOpenList(list, () => {
+      const undone = this.undoneStuffs();
+      const at = undone.indexOf(item);
+      this.rows.reach(at >= 0 ? at : undone.length + this.doneStuffs().indexOf(item));
       this.redrawPane();
       setTimeout(() => {
         document.getElementById(item.uuid!)?.scrollIntoView?.({ block: "center" });
@@ -231,6 +242,10 @@ export class ShoppingController extends AbstractOverviewController<{}, OverviewS
   redrawPane(): void {
     if (this.pane) this.pane.forceUpdate();
     else this.update();
+  }
+
+  override redrawOpenedList(): void {
+    this.redrawPane();
   }
 
   renderOpenedList() {
@@ -360,6 +375,11 @@ export class ShoppingController extends AbstractOverviewController<{}, OverviewS
       this.redrawPane();
       then?.();
     });
+  }
+
+  /** The add field's text filters the rows: drawing starts again from the first page. */
+  filterChanged(): void {
+    this.rows.reset();
   }
 
   doInput(value: AutocompleteValue): void {

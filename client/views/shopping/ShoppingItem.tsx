@@ -33,6 +33,15 @@ interface ShoppingItemState {
   hasCategories: boolean;
 }
 
+// What may make a text render otherwise than as itself: Markdown's marks, markup, entities, emoji
+// shortnames and links, a list or a rule at its start.
+const MARKDOWN = /[\\`*_[\]()#|~<>&:;!?]|^\s*(?:[-+]|\d+[.)])\s|^\s*[-=]{2,}|\n/;
+
+/** Whether the text reads the same once rendered from Markdown (a name such as "Lait demi-écrémé"). */
+export function isPlainText(text: string): boolean {
+  return !MARKDOWN.test(text);
+}
+
 /** The icon class of a shelf: "velmora-shopping-" and the id in kebab case ("noMilk" gives "no-milk"). */
 export function shelfIcon(category: string | undefined): string {
   return category ? "velmora-shopping-" + category.toKebabCase() : "";
@@ -67,8 +76,10 @@ export class ShoppingItem extends Component<ShoppingItemProps, ShoppingItemState
   /** The description with the search marked (as text), or rendered from Markdown without a search. */
   listHighlighter(text: string | undefined, search: string | undefined) {
     if (text === undefined || text === null) return null;
-    if (search) return listHighlighter(app.$markdown.removeMarkdown(text), search, true);
-    return <MarkdownText className="rich-text" text={text} />;
+    const plain = isPlainText(text);
+    if (search) return listHighlighter(plain ? text : app.$markdown.removeMarkdown(text), search, true);
+    // Most names are plain words: they are their own rendering, without a Markdown pass per row.
+    return plain ? text : <MarkdownText className="rich-text" text={text} />;
   }
 
   override render() {
@@ -76,7 +87,7 @@ export class ShoppingItem extends Component<ShoppingItemProps, ShoppingItemState
     if (!item) return null;
     const texts = stringTable();
     const edit = () => this.props.onEditStuff?.(item);
-    const classes = ["item-stuff", "shopping-item", item.$selected ? "selected" : "", item.done ? "done" : "", list.$newStuffDescription ? "filtering" : ""];
+    const classes = ["item-stuff", "shopping-item", item.$selected ? "selected" : "", item.done ? "done" : ""];
     return (
       <div
         id={item.uuid}

@@ -10,6 +10,8 @@ export interface AddFieldHost {
   redrawPane(): void;
   doFocusAdd(): void;
   scrollListToTop(): void;
+  /** The field's text, and so the filter, changed. */
+  filterChanged?(): void;
 }
 
 /** A new item of the list, sharing as the list does (a copy of its audience). */
@@ -49,6 +51,7 @@ export function typeInAdd(host: AddFieldHost, value: AutocompleteValue): void {
   const list = host.openedList;
   if (!list) return;
   list.$newStuffDescription = value.label;
+  host.filterChanged?.();
   host.redrawPane();
 }
 
@@ -72,6 +75,7 @@ export function keydownInAdd(host: AddFieldHost, event: KeyboardEvent, value: Au
     quickAdd(host, list, value.categoryID);
   } else if (event.key === "Escape") {
     list.$newStuffDescription = "";
+    host.filterChanged?.();
     host.redrawPane();
   }
 }
@@ -80,6 +84,7 @@ export function clearAdd(host: AddFieldHost): void {
   const list = host.openedList;
   if (!list) return;
   list.$newStuffDescription = "";
+  host.filterChanged?.();
   host.redrawPane();
   host.doFocusAdd();
 }

@@ -2,7 +2,9 @@
 import { beforeAll, describe, expect, it } from "vitest";
 import { startLocales } from "../../services/locales/locales.testkit";
 import { highlightParts } from "../../widgets/list/listHighlighter";
+import { MarkDownService } from "dv-toolkit/markdown";
 import { quantityLabel } from "./quantityLabel";
+import { isPlainText } from "./ShoppingItem";
 
 let locales: Awaited<ReturnType<typeof startLocales>>;
 
@@ -50,4 +52,24 @@ describe("the search marks in a row", () => {
   ])("%s searched for %s", (text, search, expected) => {
     expect(marked(text, search)).toBe(expected);
   });
+});
+
+describe("names drawn as they stand, without a Markdown pass", () => {
+  const markdown = new MarkDownService({ apiUrl: () => "https://api.velmora.test/api" });
+  const rendered = (text: string) => markdown.toHtml(text).html.trim();
+
+  it.each(["Lait demi-écrémé", "Pâtes 500 g", "Oeufs x6", "Crème fraîche 30 %", "Thé vert - bio", "2,5 kg de pommes", "Coca 1.5 l", "Sel fin"])(
+    "%s is plain, and Markdown renders it unchanged",
+    (text) => {
+      expect(isPlainText(text)).toBe(true);
+      expect(rendered(text)).toBe("<p>" + text + "</p>");
+    },
+  );
+
+  it.each(["**Pain**", "pain_complet", "Thé (vert)", "[lien](x)", "1. Pain", "- Pain", "+ Pain", ":smile: Pain", "https://example.org", "<b>x</b>", "Pain & beurre", "# Pain", "Pain!", "Pourquoi ?", "Thé ; café", "a\nb", "a\\nb", "---"])(
+    "%s goes through Markdown",
+    (text) => {
+      expect(isPlainText(text)).toBe(false);
+    },
+  );
 });

@@ -2,6 +2,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { statsText } from "../../widgets/list/statsLine";
 import { ORPHAN_DELAY } from "../overview/OrphanSweeper";
+import { ROW_PAGE } from "../overview/RowWindow";
 import { BEN, ME } from "../overview/overview.testkit";
 import type { OverviewList } from "../overview/OverviewTypes";
 import { FAMILY, shoppingView, texts, type ShoppingHarness } from "./shopping.fixtures";
@@ -244,5 +245,21 @@ describe("the opened list", () => {
     h.view.doOpenList(h.view.assignedList!);
     expect(labels()).toEqual(["Edit the list"]);
     expect(statsText(h.view.assignedList!.$stats!.message)).toBe("   1 item to buy");
+  });
+});
+
+describe("a long list", () => {
+  it("draws a page of rows; a search draws its matches from the first; a revealed item far down is drawn", async () => {
+    const names = Array.from({ length: 150 }, (_, i) => "Article " + String(i).padStart(3, "0"));
+    const list = await openWith(names.map((name) => [name, "misc"]));
+    expect(rows()).toEqual(names.slice(0, ROW_PAGE));
+    h.view.doInput({ label: "14" });
+    await h.rebuild();
+    expect(rows()).toEqual(names.filter((name) => name.includes("14")));
+    h.view.doInput({ label: "" });
+    const last = list.$stuffs!.find((item) => item.description === "Article 149")!;
+    h.view.reveal(last);
+    await h.rebuild();
+    expect(h.root.querySelector(`[id="${last.uuid}"]`)).not.toBeNull();
   });
 });

@@ -127,6 +127,11 @@ export function renderShoppingPane(view: ShoppingController) {
   ];
   const filtering = !view.isNotFiltering;
   const showBar = !!list.$showDoneStuffsLabel && !view.listEdition && !filtering;
+  // A page of rows, a page more as the member scrolls: a long list costs a keystroke no more than a short one.
+  view.rows.startDrawing();
+  const undone = view.undoneStuffs();
+  const drawn = view.rows.take(undone);
+  const done = showBar && list.$showDoneStuffs ? view.rows.take(view.doneStuffs(), undone.length) : [];
   const withInput = !list.$checkOnly && !view.listEdition;
   return (
     <div className={classes.filter(Boolean).join(" ")} style={list.$style ?? {}}>
@@ -138,7 +143,7 @@ export function renderShoppingPane(view: ShoppingController) {
         </div>
       ) : null}
       <div className="items-scroller" ref={view.listScrollerRef}>
-        <div className="undone-stuffs">{view.undoneStuffs().map((item) => renderRow(view, item))}</div>
+        <div className="undone-stuffs">{drawn.map((item) => renderRow(view, item))}</div>
         {showBar ? (
           <div className="show-done-bar">
             <button
@@ -154,7 +159,7 @@ export function renderShoppingPane(view: ShoppingController) {
             )}
           </div>
         ) : null}
-        {showBar && list.$showDoneStuffs ? <div className="done-stuffs">{view.doneStuffs().map((item) => renderDoneRow(view, item))}</div> : null}
+        {showBar && list.$showDoneStuffs ? <div className="done-stuffs">{done.map((item) => renderDoneRow(view, item))}</div> : null}
         <div className="padding" />
       </div>
       <div className="list-fabs">

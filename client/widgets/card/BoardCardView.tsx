@@ -83,21 +83,3 @@ export class BoardCardView extends Component<BoardCardViewProps> {
     );
   }
 }
-
-export interface BoardColumnsProps {
-  columns: BoardCard[][];
-  card(card: BoardCard): VNode;
-}
-
-/** The cards dealt into columns, each card keyed by its record. */
-export function BoardColumns({ columns, card }: BoardColumnsProps) {
-  return (
-    <div class={"board-columns columns-" + columns.length}>
-      {columns.map((column, index) => (
-        <div class="board-column" key={"column-" + index}>
-          {column.map((entry) => card(entry))}
-        </div>
-      ))}
-    </div>
-  );
-}

@@ -4,8 +4,10 @@ export { Card, cardWidth } from "./Card";
 export type { CardAction, CardProps } from "./Card";
 export { cardRows, cardText, rowHref, sealCard } from "./BoardCard";
 export type { BoardCard, CardRow, RowSpec } from "./BoardCard";
-export { BoardCardView, BoardColumns } from "./BoardCardView";
-export type { BoardCardViewProps, BoardColumnsProps } from "./BoardCardView";
+export { BoardCardView } from "./BoardCardView";
+export type { BoardCardViewProps } from "./BoardCardView";
+export { BoardColumns } from "./BoardColumns";
+export type { BoardColumnsProps } from "./BoardColumns";
 
 /** The cards are drawn by the views themselves: nothing to register. */
 export function registerCard(_application?: Application): void {}

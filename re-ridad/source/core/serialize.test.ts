@@ -67,6 +67,16 @@ describe("serialize / unserialize", () => {
     expect(serialize(value)).toBe(reference(value));
   });
 
+  it("writes each date's own time, however often times repeat or a date changes between writes", () => {
+    const stamp = new Date(Date.UTC(2027, 0, 1, 12));
+    const times = [0, 1, 0, 2, 1, 2, 2, -62198755200000].map((time) => new Date(time));
+    const own = Object.assign(new Date(0), { toISOString: () => "own" });
+    const list = [...times, stamp, stamp, own, new Date(0), new Date(NaN)];
+    expect(serialize(list)).toBe(JSON.stringify(list));
+    stamp.setTime(5);
+    expect(serialize({ stamp, again: stamp })).toBe('{"stamp":"1970-01-01T00:00:00.005Z","again":"1970-01-01T00:00:00.005Z"}');
+  });
+
   it("a circular value still fails as JSON fails, and dates convert as before afterwards", () => {
     const toJSON = Date.prototype.toJSON;
     const cycle: any = { a: { when: new Date(0) } };

@@ -31,12 +31,32 @@ function hasTransient(value: any): boolean {
 
 const nativeDateToJSON = Date.prototype.toJSON;
 
+const standardToISOString = Date.prototype.toISOString;
+
+// The texts of the last two times written: the records of one batch share their stamps (made and
+// changed at one moment), so a list of them writes a few distinct times many times over.
+let firstTime = NaN;
+let firstText = "";
+let secondTime = NaN;
+let secondText = "";
+
 /**
  * The standard's date-to-JSON for real dates, as plain code: the built-in one reaches
  * `toISOString` through a generic lookup that costs more than the formatting itself.
  */
 function dateToJSON(this: Date): string | null {
-  return Number.isFinite(+this) ? this.toISOString() : null;
+  const time = this.getTime();
+  if (!Number.isFinite(time)) return null;
+  // A date with a format of its own is asked every time, and its text is never kept.
+  if (this.toISOString !== standardToISOString) return this.toISOString();
+  if (time === firstTime) return firstText;
+  if (time === secondTime) return secondText;
+  const text = standardToISOString.call(this);
+  secondTime = firstTime;
+  secondText = firstText;
+  firstTime = time;
+  firstText = text;
+  return text;
 }
 
 let writing = 0;
