@@ -53,25 +53,22 @@ function quietInsights(page: Page): Promise<void> {
 
 /** Signs in as the sign-in screen does, with the sign-in request of `route` ("login" or "join-code"). */
 async function signIn(page: Page, route: "login" | "joinCode", body: Record<string, string>): Promise<void> {
-  // Started here and watched from outside: a promise awaited across the evaluation may be collected by the
-  // page while the sign-in runs (seen on the phone's stand-in shell), which fails the call, not the sign-in.
+  // The request's outcome is left on the page and waited for there: a promise handed back across a
+  // page still busy starting can be collected before it settles.
   await page.evaluate(
     ({ route, body }) => {
       const app = (window as any).app;
-      const end = (outcome: string) => ((window as any).__signIn = outcome);
-      end("pending");
+      const outcome = ((window as any).signInOutcome = { done: false, error: "" });
+      const fail = (error: unknown) => Object.assign(outcome, { done: true, error: String((error as Error)?.message ?? error) });
       app.$api.family[route]({ ...body, device: app.$core.buildSystemInformationRecord() }, (error: unknown, reply: any) => {
-        if (error || !reply?.ok) return end("refused: " + String(error ?? reply?.message));
-        app.$session.start(reply.token, { permissions: reply.permissions, member: reply.member, family: reply.family }).then(
-          () => end("done"),
-          (failure: unknown) => end("failed: " + String(failure)),
-        );
+        if (error || !reply?.ok) return fail(error ?? new Error(reply?.message));
+        app.$session.start(reply.token, { permissions: reply.permissions, member: reply.member, family: reply.family }).then(() => (outcome.done = true), fail);
       });
     },
     { route, body },
   );
-  await page.waitForFunction(() => (window as any).__signIn !== "pending");
-  expect(await page.evaluate(() => (window as any).__signIn)).toBe("done");
+  await page.waitForFunction(() => (window as any).signInOutcome?.done);
+  expect(await page.evaluate(() => (window as any).signInOutcome.error)).toBe("");
   await page.waitForFunction(() => (window as any).app.$transport.started() && (window as any).app.$ngRouter.currentState.name !== "intro");
 }
 

@@ -5,7 +5,7 @@ import type { StateProvider } from "platform/screen";
 
 export type { AgendaController } from "./AgendaController";
 export { CalendarPager, type CalendarPagerProps, type PagerPage } from "./CalendarPager";
-export { mealDate, mealsOnDays } from "./sidePaneData";
+export { mealsOnDays } from "./sidePaneData";
 
 /** The router state "monthView", the month grid; its code loads when first opened. */
 export function registerAgenda(application: Pick<Application, "config"> = app): void {

@@ -142,7 +142,8 @@ describe("the meals pane", () => {
   });
 
   test("with Sunday first, the page's meals come from each week it touches, each on its own date", async () => {
-    // Planned while weeks started on Sunday 7 March: that Sunday lies in the ISO week before the Monday.
+    // Stored by a page that began on Sunday 7 March: each meal falls on its weekday within the ISO week of
+    // its `week`, so Tuesday's is the 2nd, before the page, as the planner and `grabByDay` have it.
     await household({
       language: "en_us",
       now: NOW,
@@ -157,7 +158,6 @@ describe("the meals pane", () => {
     collectWeekMeals(page, buildWeekPage(weekStart(NOW), 0).days.map((day) => day.date));
     expect(page.meals!.map((group) => [group.label, group.meals.map((m) => m.$title)])).toEqual([
       ["Sunday", ["sunday's,pain"]],
-      ["Tuesday", ["tuesday's,pain"]],
     ]);
   });
 });

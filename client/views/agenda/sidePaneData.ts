@@ -1,7 +1,7 @@
 import { stringTable } from "re-ridad";
 import "re-ridad/extensions";
 import type { List } from "../../objects/list";
-import type { Meal } from "../../objects/meal";
+import { mealDates, weekKey, type Meal } from "../../objects/meal";
 import type { Stuff } from "../../objects/stuff";
 
 export interface TaskGroup {
@@ -150,33 +150,25 @@ function sortedGroups(groups: Map<number, MealGroup>, order: (a: MealGroup, b: M
   return list;
 }
 
-/** The date a meal is planned on for one of its weekdays: that weekday within the week its `week` opens. */
-export function mealDate(meal: Meal, weekday: number): Date | undefined {
-  const week = meal.week instanceof Date ? meal.week.clone().toBeginOfDay() : undefined;
-  if (!week) return undefined;
-  return week.addDays((weekday - week.getDay() + 7) % 7);
-}
-
 /**
  * The meals of a run of days, each under the first of its own dates that the run holds: the meals of
- * every ISO week that a meal's week could share with those days are read.
+ * every ISO week the days touch, each on its weekdays within its own ISO week.
  */
 export function mealsOnDays(days: Date[]): Map<Meal, Date> {
   const placed = new Map<Meal, Date>();
   if (!days.length) return placed;
   const first = days[0]!.getEpochDays();
   const last = days[days.length - 1]!.getEpochDays();
-  const seen = new Set<Meal>();
-  // A meal's week began at most six days before the run; each day's ISO week finds its meals.
-  for (let d = days[0]!.clone().addDays(-6); d.getEpochDays() <= last; d = d.clone().addDays(1)) {
-    for (const meal of (app.$meal?.grabByWeek(d) as Meal[] | undefined) ?? []) seen.add(meal);
-  }
-  for (const meal of seen) {
-    const dates = ((meal.days as number[] | undefined) ?? [])
-      .map((weekday) => mealDate(meal, weekday))
-      .filter((date): date is Date => !!date && date.getEpochDays() >= first && date.getEpochDays() <= last)
-      .sort((a, b) => a.getTime() - b.getTime());
-    if (dates[0]) placed.set(meal, dates[0]);
+  const weeks = new Set<string>();
+  for (const day of days) {
+    const key = weekKey(day);
+    if (!key || weeks.has(key)) continue;
+    weeks.add(key);
+    for (const meal of (app.$meal?.grabByWeek(day) as Meal[] | undefined) ?? []) {
+      if (placed.has(meal)) continue;
+      const date = mealDates(meal).find((one) => one.getEpochDays() >= first && one.getEpochDays() <= last);
+      if (date) placed.set(meal, date);
+    }
   }
   return placed;
 }

@@ -192,7 +192,8 @@ describe("the address-book import", () => {
     // Half the rows match by phone and start on; one more is switched on: 1,000 replaced, 1,001 stored.
     expect(t.transport.calls.map(([operation, , uuids]) => [operation, uuids.length])).toEqual([["sendMultiple", 2001]]);
     expect(t.contacts.grabAll()).toHaveLength(2001);
-  });
+    // 2,000 rows drawn in the simulated document: seconds of work, more on a busy machine.
+  }, 30_000);
 
   it("deletes, for a row switched off, the contacts sharing its phone; without a phone it deletes nothing", async () => {
     const popup = await importing(

@@ -1,0 +1,143 @@
+import { randomUUID } from "node:crypto";
+import { mkdirSync } from "node:fs";
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { RunningServer } from "../../server/startServer.ts";
+import { registerFamily } from "../../server/testing/index.ts";
+import { zoned } from "./calendarHousehold.ts";
+import { PARIS } from "./mealsDevices.ts";
+import { launchBrowser, startTestServer } from "./browser.ts";
+import { openMealsDevice, type Device } from "./mealsDevices.ts";
+
+// The meal planner with its pane shut and open, the meal editor and the recipe selector, at a phone's
+// and a desktop's size, light and dark, saved in test-results/screens/meals/ to be looked at. Each shot
+// is checked for what a person would notice: a reply of 400 or more, a page error, a sideways scroll,
+// a text key on screen.
+
+const OUT = "test-results/screens/meals";
+const SIZES = [
+  { width: 390, height: 844 },
+  { width: 1280, height: 800 },
+];
+const THEMES = ["light", "dark"] as const;
+
+let browser: Browser;
+let server: RunningServer;
+let account: { mail: string; password: string };
+
+const at = (m: number, d: number, h = 12) => zoned(PARIS, 2027, m, d, h).toISOString();
+
+beforeAll(async () => {
+  mkdirSync(OUT, { recursive: true });
+  [browser, server] = await Promise.all([launchBrowser(), startTestServer()]);
+  const family = await registerFamily(server, "fr_fr");
+  account = { mail: family.mail, password: family.password };
+  const founder = family.founder;
+  const audience = [{ type: "family", id: founder.family!.oid }];
+  const me = founder.member!.uuid as string;
+  const recipe = (title: string, course: string, minutes: number, ingredients: string[]) => ({
+    uuid: randomUUID(),
+    title,
+    courses: [course],
+    meals: ["dinner"],
+    portions: 4,
+    time: { preparation: minutes, cooking: 20, rest: 0, total: minutes + 20 },
+    ingredients: ingredients.map((description) => ({ description, quantity: 1, unit: "u" })),
+    owner: me,
+    audience,
+    created: new Date().toISOString(),
+  });
+  const crepes = recipe("Crêpes de la Chandeleur, une recette un peu longue à lire", "dessert", 15, ["farine", "lait", "oeufs"]);
+  const gratin = recipe("Gratin dauphinois", "main-course", 30, ["pommes de terre", "crème"]);
+  const meal = (week: string, days: number[], type: string, recipes: unknown[], details = "") => ({
+    type: "Meal",
+    data: { uuid: randomUUID(), week, days, type, recipes, details, participants: [me], owner: me, audience, created: new Date().toISOString() },
+  });
+  const stored = await founder.sync([
+    { type: "Recipe", data: crepes },
+    { type: "Recipe", data: gratin },
+    meal(at(3, 22), [1], "dinner", [{ title: "Soupe de potiron" }]),
+    meal(at(3, 24), [3], "lunch", [{ title: "Salade niçoise avec beaucoup d'ingrédients" }, { title: "Pain" }], "Penser au **pain**"),
+    meal(at(3, 24), [3], "dinner", [{ ...gratin, oid: 1 }]),
+    meal(at(3, 27), [6], "breakfast", [{ title: "Tartines" }]),
+    meal(at(3, 28), [0], "brunch", [{ ...crepes, oid: 2 }]),
+  ]);
+  if (stored.status !== 200) throw new Error("seed refused: " + JSON.stringify(stored.body));
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+async function openPlanner(width: number, height: number, theme: (typeof THEMES)[number]): Promise<Device> {
+  const device = await openMealsDevice(browser, server.url, account, { name: `meals-${width}-${theme}`, locale: "fr-FR", timezoneId: PARIS, width, height });
+  const { page } = device;
+  await page.evaluate(async (dark) => {
+    const app = (window as any).app;
+    if (!!app.$menu.darkTheme !== dark) app.$menu.toggleCSSDarkTheme();
+  }, theme === "dark");
+  await page.waitForSelector("dv-view[name=meals] .calendar.loaded .mark");
+  await page.evaluate(() => document.fonts.ready);
+  await page.waitForTimeout(300);
+  return device;
+}
+
+async function expectClean(device: Device): Promise<void> {
+  const state = await device.page.evaluate(() => ({
+    scroll: document.documentElement.scrollWidth - innerWidth,
+    keys: document.body.innerText.match(/\b[A-Z][A-Z0-9]*_[A-Z0-9_]+\b/g) ?? [],
+  }));
+  expect(state).toEqual({ scroll: 0, keys: [] });
+  expect(device.problems).toEqual([]);
+}
+
+async function shot(page: Page, name: string): Promise<void> {
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: `${OUT}/${name}.png` });
+}
+
+describe("the meal planner's screens", () => {
+  for (const { width, height } of SIZES) {
+    for (const theme of THEMES) {
+      it(`at ${width}x${height}, ${theme}: the week, the recipe pane, the meal editor and the recipe selector`, async () => {
+        const device = await openPlanner(width, height, theme);
+        const { page } = device;
+        const name = (what: string) => `${what}-${width}-${theme}`;
+        try {
+          await shot(page, name("week"));
+          await expectClean(device);
+
+          await page.locator("dv-right-pane.recipes > .handle").click();
+          await page.waitForSelector("dv-right-pane.recipes.active .recipe-row");
+          await shot(page, name("pane"));
+          await expectClean(device);
+          await page.locator("dv-right-pane.recipes > .handle").click();
+          await page.waitForTimeout(500);
+
+          // A meal whose dish is a recipe's copy.
+          await page.locator(".calendar.loaded .mark.dinner").nth(1).click();
+          await page.waitForSelector("dv-popup.top .meal-editor .dish.recipe .recipe-row");
+          await shot(page, name("meal-editor-recipe"));
+          await expectClean(device);
+          await page.keyboard.press("Escape");
+          await page.waitForSelector("dv-popup.top .meal-editor", { state: "detached" });
+
+          await page.locator(".calendar.loaded .mark.dinner").first().click();
+          await page.waitForSelector("dv-popup.top .meal-editor");
+          await shot(page, name("meal-editor"));
+          await expectClean(device);
+
+          await page.locator("dv-popup.top .dish.free .velmora-menu").first().click();
+          await page.locator("dv-popover .action", { hasText: "Chercher dans les recettes" }).click();
+          await page.waitForSelector("dv-popup.top .recipe-selector");
+          await page.waitForTimeout(800);
+          await shot(page, name("recipe-selector"));
+          await expectClean(device);
+        } finally {
+          await device.context.close();
+        }
+      });
+    }
+  }
+});
