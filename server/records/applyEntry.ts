@@ -30,6 +30,9 @@ export interface ApplyContext {
   onMemberDeleted(member: string): void;
 }
 
+/** What a second creation of a record never changes. */
+const FIRST_ARRIVAL = ["created", "owner", "participants"];
+
 export type ApplyOutcome = { record: StoredRecord | undefined; refused?: string };
 
 export const normalMail = (mail: unknown): string | null => (typeof mail === "string" && mail.trim() ? mail.trim().toLowerCase() : null);
@@ -143,8 +146,14 @@ export function applyEntry(context: ApplyContext, entry: CheckedEntry): ApplyOut
   let data: RecordData;
   let conflicts: string[] = [];
   if (stored) {
-    const base = storage.baseVersion(stored.uuid, context.lastReceived, sender.session)?.data;
+    const known = storage.baseVersion(stored.uuid, context.lastReceived, sender.session)?.data;
     const protect = protectedFields(entry.type, true);
+    // A creation under a uuid the server holds already (devices deriving one uuid for one thing, offline):
+    // the two make one record, whose creation and members stay the first arrival's. Over a record deleted
+    // since, the creation starts it anew, as its sender sees it.
+    const anew = !known && !!stored.deleted && !incoming.deleted;
+    const base = anew ? stored.data : known;
+    if (!known && !anew) for (const field of FIRST_ARRIVAL) protect.add(field);
     // Once a family is deleted it stays so; only support brings it back.
     if (entry.type === "Family" && stored.data.deleted) protect.add("deleted");
     ({ data, conflicts } = mergeRecord({ base, stored: stored.data, entry: incoming, protect, deletionWins: entry.type === "Family" }));

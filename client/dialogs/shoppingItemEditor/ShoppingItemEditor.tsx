@@ -8,10 +8,10 @@ import { applyChanges, editedCopy, markOpening, type EditedCopy } from "../../ob
 import type { List } from "../../objects/list";
 import type { Stuff } from "../../objects/stuff";
 import type { ShoppingCategoryEntry } from "../../services/locales";
-import { AutocompleteTextEditor, type AutocompleteValue } from "../../widgets/autocompleteTextEditor";
+import type { AutocompleteValue } from "../../widgets/autocompleteTextEditor";
 import { MemberSelector } from "../../widgets/memberSelector";
 import type { DialogCallback } from "../lazyDialog";
-import { EditorTabs, ShelfPicker, VolumeFields, type EditorTab } from "./editorParts";
+import { DescriptionField, EditorTabs, ShelfPicker, VolumeFields, type EditorTab } from "./editorParts";
 
 export interface ShoppingItemEditorOptions {
   /** The item, or a new item's fields. */
@@ -51,7 +51,7 @@ export class ShoppingItemEditorForm extends AbstractPopupComponent<EditorProps, 
     const item = props.options.stuff;
     this.edited = editedCopy(item);
     const copy = this.edited.copy;
-    if (!copy.type) copy.type = "shoppingItem";
+    if (!copy.type) copy.type = this.itemType as Stuff["type"];
     this.choosesList = !item.uuid && !copy.list;
     if (this.choosesList) {
       for (const list of app.$list.grabByTypes(["shoppingItem"]) as List[]) this.lists.push({ id: list.uuid!, label: app.$markdown.removeMarkdown(list.title ?? "") });
@@ -65,6 +65,11 @@ export class ShoppingItemEditorForm extends AbstractPopupComponent<EditorProps, 
 
   get model(): Stuff {
     return this.edited.copy;
+  }
+
+  /** The type of the items this editor makes and moves. */
+  protected get itemType(): string {
+    return "shoppingItem";
   }
 
   /** Stored here before, as opposed to a new item's fields. */
@@ -144,7 +149,7 @@ export class ShoppingItemEditorForm extends AbstractPopupComponent<EditorProps, 
     const item = this.props.options.stuff;
     if (this.isValid()) {
       this.writeBack();
-      app.$stuffMover.show({ stuffs: [item], types: ["shoppingItem"], targetListId: item.list });
+      app.$stuffMover.show({ stuffs: [item], types: [this.itemType], targetListId: item.list });
     }
     popup.close();
     this.props.callback?.(null, item);
@@ -216,10 +221,7 @@ export class ShoppingItemEditorForm extends AbstractPopupComponent<EditorProps, 
     const model = this.model;
     return (
       <Form className="shopping-item-editor" ref={(form: unknown) => void (this.form = (form as Form | null) ?? undefined)}>
-        <FormItem name="description" autofocus={true} className="description">
-          <label>{t.SHOPPING_ITEM_DESCRIPTION}</label>
-          <AutocompleteTextEditor name="description" value={model.description ?? ""} onChange={(value) => this.doDescription(value)} />
-        </FormItem>
+        <DescriptionField value={model.description} onChange={(value) => this.doDescription(value)} />
         {this.choosesList ? (
           <div className={"field list-choice" + (this.lists.length ? "" : " no-list")}>
             <label>{t.WHICH_LIST_FOR_THIS_ITEM}</label>

@@ -4,6 +4,7 @@ import { Component, h } from "dv-react";
 import { FormItem } from "dv-toolkit/form";
 import { Select } from "dv-toolkit/select";
 import type { ShoppingCategoryEntry } from "../../services/locales";
+import { AutocompleteTextEditor, type AutocompleteValue } from "../../widgets/autocompleteTextEditor";
 
 // The pieces of the shopping item editor that the stock item editor shares.
 
@@ -35,6 +36,16 @@ export function EditorTabs<T extends string>({ tabs, current, onSelect }: { tabs
         </button>
       ))}
     </div>
+  );
+}
+
+/** The item's name, focused first, with the catalogue's suggestions. */
+export function DescriptionField({ value, onChange }: { value: string | undefined; onChange(value: AutocompleteValue): unknown }) {
+  return (
+    <FormItem name="description" autofocus={true} className="description">
+      <label>{stringTable().SHOPPING_ITEM_DESCRIPTION}</label>
+      <AutocompleteTextEditor name="description" value={value ?? ""} onChange={onChange} />
+    </FormItem>
   );
 }
 

@@ -6,7 +6,8 @@ import type { I18nListener } from "dv-toolkit/i18n";
 import type { Stuff } from "../../objects/stuff";
 import type { StuffFolderType } from "../../objects/stuffFolder";
 import type { Product } from "../../services/product";
-import { isComposing, type AutocompleteValue } from "../../widgets/autocompleteTextEditor";
+import type { AutocompleteValue } from "../../widgets/autocompleteTextEditor";
+import { clearAdd, keydownInAdd, newListItem, pickInAdd, quickAdd, selectCategoryOf, typeInAdd } from "./addField";
 import { AbstractOverviewController, optionalService, type OverviewState } from "../overview/AbstractOverviewController";
 import { allMine } from "../overview/listDecorations";
 import { statsLine } from "../overview/statsLine";
@@ -265,8 +266,7 @@ export class ShoppingController extends AbstractOverviewController<{}, OverviewS
 
   /** A new or edited item stays in sight under the chips: its shelf joins the chosen ones. */
   selectCategory(item: Stuff): void {
-    if (!this.selectedCategories.length || !item.category || this.selectedCategories.includes(item.category)) return;
-    this.selectedCategories = [...this.selectedCategories, item.category];
+    selectCategoryOf(this, item);
   }
 
   prepareSearch(text: string | undefined): string {
@@ -346,34 +346,16 @@ export class ShoppingController extends AbstractOverviewController<{}, OverviewS
     focusAddInput();
   }
 
-  private newItem(list: OverviewList, fields: Partial<Stuff>): Stuff {
-    return {
-      type: list.type,
-      list: list.uuid,
-      audience: (list.audience ?? []).map((entry) => ({ ...entry })),
-      ...fields,
-    };
-  }
-
   /** Adds the field's text to the list, on the shelf given, else the first chosen, else "misc". */
   doAddStuff(list: OverviewList | undefined = this.openedList, category?: string): void {
-    if (!this.isStoredList(list) || list.$newStuffDescription === undefined || list.$newStuffDescription === null) return;
-    const description = list.$newStuffDescription.trim();
-    list.$newStuffDescription = description;
-    if (!description) return;
-    const item = this.newItem(list, { description, category: category || this.selectedCategories[0] || "misc" });
-    app.$stuff.add(item);
-    list.$newStuffDescription = "";
-    this.selectCategory(item);
-    this.redrawPane();
-    this.doFocusAdd();
+    quickAdd(this, list, category);
   }
 
   /** A new item through the editor, on the first chosen shelf. */
   doAddItem(): void {
     const list = this.openedList;
     if (!this.isStoredList(list)) return;
-    this.doEditStuff(this.newItem(list, { description: "", category: this.selectedCategories[0] || "misc" }));
+    this.doEditStuff(newListItem(list, { description: "", category: this.selectedCategories[0] || "misc" }));
   }
 
   doAddButton(): void {
@@ -395,47 +377,25 @@ export class ShoppingController extends AbstractOverviewController<{}, OverviewS
     });
   }
 
-  /** Typing filters the list and marks the matches. */
-  doInput(value: AutocompleteValue): void {
-    const list = this.openedList;
-    if (!list) return;
-    list.$newStuffDescription = value.label;
+  /** The add field's text filters the rows: drawing starts again from the first page. */
+  filterChanged(): void {
     this.rows.reset();
-    this.redrawPane();
   }
 
-  /** A suggestion chosen: its name goes in at once, on its shelf. */
+  doInput(value: AutocompleteValue): void {
+    typeInAdd(this, value);
+  }
+
   doPickProduct(product: { label: string; categoryID?: string }): void {
-    const list = this.openedList;
-    if (!list) return;
-    list.$newStuffDescription = product.label;
-    this.doAddStuff(list, product.categoryID);
+    pickInAdd(this, product);
   }
 
-  /** Enter adds (with the shelf of the suggestion chosen last), Escape empties the field; the list shows its top. */
   doInputKeydown(event: KeyboardEvent, value: AutocompleteValue): void {
-    const list = this.openedList;
-    if (!list) return;
-    this.scrollListToTop();
-    if (event.key === "Enter") {
-      if (isComposing(event)) return;
-      event.preventDefault();
-      list.$newStuffDescription = value.label;
-      this.doAddStuff(list, value.categoryID);
-    } else if (event.key === "Escape") {
-      list.$newStuffDescription = "";
-      this.rows.reset();
-      this.redrawPane();
-    }
+    keydownInAdd(this, event, value);
   }
 
   doClearInput(): void {
-    const list = this.openedList;
-    if (!list) return;
-    list.$newStuffDescription = "";
-    this.rows.reset();
-    this.redrawPane();
-    this.doFocusAdd();
+    clearAdd(this);
   }
 
   // Edition mode

@@ -5,8 +5,8 @@ import type { OverviewList } from "../overview/OverviewTypes";
 export const ADD_INPUT_SELECTOR = ".shopping-view input[type=text]";
 export const FOCUS_DELAY = 100;
 
-export function focusAddInput(): void {
-  setTimeout(() => (document.querySelector(ADD_INPUT_SELECTOR) as HTMLInputElement | null)?.focus(), FOCUS_DELAY);
+export function focusAddInput(selector = ADD_INPUT_SELECTOR): void {
+  setTimeout(() => (document.querySelector(selector) as HTMLInputElement | null)?.focus(), FOCUS_DELAY);
 }
 
 /**

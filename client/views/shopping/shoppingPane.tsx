@@ -1,16 +1,28 @@
 import { stringTable } from "re-ridad";
 import { h } from "dv-react";
 import { handleResult } from "dv-toolkit/control";
-import { AutocompleteTextEditor } from "../../widgets/autocompleteTextEditor";
+import { AutocompleteTextEditor, type AutocompleteValue } from "../../widgets/autocompleteTextEditor";
 import { renderAssistantButton } from "../overview/overviewDrawing";
-import type { OverviewItem } from "../overview/OverviewTypes";
+import type { OverviewItem, OverviewList } from "../overview/OverviewTypes";
+import type { AddFieldHost } from "./addField";
 import { CategoryChips } from "./categoryChips";
 import { ShoppingItem, shelfIcon, type ShoppingRowItem } from "./ShoppingItem";
 import type { ShoppingController } from "./ShoppingController";
 
 const texts = () => stringTable() as Record<string, string>;
 
-function renderInputArea(view: ShoppingController) {
+/** A view whose open list has the add field. */
+export interface AddFieldView extends AddFieldHost {
+  getAddPlaceholder(): string;
+  doInput(value: AutocompleteValue): void;
+  doPickProduct(product: { label: string; categoryID?: string }): void;
+  doInputKeydown(event: KeyboardEvent, value: AutocompleteValue): void;
+  doAddStuff(list?: OverviewList): void;
+  doClearInput(): void;
+}
+
+/** The field that adds and searches, with its add and clear buttons while it holds text. */
+export function renderInputArea(view: AddFieldView) {
   const list = view.openedList!;
   const t = texts();
   const text = list.$newStuffDescription ?? "";
@@ -65,28 +77,37 @@ function renderDoneRow(view: ShoppingController, item: OverviewItem) {
   );
 }
 
-/** The bar of edition mode: its close button and its actions on the marked items. */
-function renderListEdit(view: ShoppingController) {
+/** An action of the edition bar: its icon, its label, what a tap does. */
+export type EditionAction = [icon: string, label: string, onTap: () => unknown];
+
+/** The bar of edition mode: its close button and a scrolling row of actions on the marked items. */
+export function renderEditionBar(onClose: () => void, actions: (EditionAction | false)[]) {
   const t = texts();
-  const marked = view.hasSelected();
-  const action = (icon: string, label: string, onTap: () => unknown) => (
-    <button type="button" className={"edit-action " + icon} onClick={() => handleResult(onTap())}>
-      <span className="label">{label}</span>
-    </button>
-  );
   return (
     <div className="list-edit">
-      <button type="button" className="close velmora-close" aria-label={t.CLOSE} onClick={() => view.doToggleListEdition()} />
+      <button type="button" className="close velmora-close" aria-label={t.CLOSE} onClick={onClose} />
       <div className="edit-actions">
-        {action("velmora-select-all", t.SELECT!, () => view.doSelectAll())}
-        {marked ? action("velmora-person", t.DELEGATE!, () => view.doAssignAll()) : null}
-        {marked ? action("velmora-move-to", t.MOVE!, () => view.doShowStuffsMover()) : null}
-        {marked ? action("velmora-check-all", t.DONE!, () => view.doDoneAll()) : null}
-        {marked ? action("velmora-radio-off", t.NOT_DONE!, () => view.doUndoneAll()) : null}
-        {marked ? action("velmora-trash", t.THROW!, () => view.doTrashAllStuffs()) : null}
+        {actions.filter((action): action is EditionAction => !!action).map(([icon, label, onTap]) => (
+          <button type="button" key={icon} className={"edit-action " + icon} onClick={() => handleResult(onTap())}>
+            <span className="label">{label}</span>
+          </button>
+        ))}
       </div>
     </div>
   );
+}
+
+function renderListEdit(view: ShoppingController) {
+  const t = texts();
+  const marked = view.hasSelected();
+  return renderEditionBar(() => view.doToggleListEdition(), [
+    ["velmora-select-all", t.SELECT!, () => view.doSelectAll()],
+    marked && ["velmora-person", t.DELEGATE!, () => view.doAssignAll()],
+    marked && ["velmora-move-to", t.MOVE!, () => view.doShowStuffsMover()],
+    marked && ["velmora-check-all", t.DONE!, () => view.doDoneAll()],
+    marked && ["velmora-radio-off", t.NOT_DONE!, () => view.doUndoneAll()],
+    marked && ["velmora-trash", t.THROW!, () => view.doTrashAllStuffs()],
+  ]);
 }
 
 /** The opened list: shelf chips, the field that adds and searches, the items left, the done ones, the buttons. */

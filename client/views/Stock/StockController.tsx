@@ -1,0 +1,356 @@
+import "re-ridad/extensions";
+import { stringTable } from "re-ridad";
+import { Component, h } from "dv-react";
+import type { HeaderPageAction } from "dv-toolkit/header";
+import { reportError } from "dv-toolkit/errors/reportError";
+import type { I18nListener } from "dv-toolkit/i18n";
+import type { Stuff } from "../../objects/stuff";
+import type { StuffFolderType } from "../../objects/stuffFolder";
+import type { AutocompleteValue } from "../../widgets/autocompleteTextEditor";
+import { AbstractOverviewController, type OverviewState } from "../overview/AbstractOverviewController";
+import { statsLine } from "../overview/statsLine";
+import type { OverviewFolder, OverviewItem, OverviewList, OverviewTexts } from "../overview/OverviewTypes";
+import { clearAdd, keydownInAdd, newListItem, pickInAdd, quickAdd, selectCategoryOf, typeInAdd } from "../shopping/addField";
+import { categoryChips, type CategoryChip } from "../shopping/categoryChips";
+import { categoryWeights, prepareSearch, shelfWeight, type CategoryWeights } from "../shopping/shelfOrder";
+import { focusAddInput } from "../shopping/shoppingActions";
+import { ShoppingIndex, countPersons, decorateStockItem, unitTable, type StockRowItem } from "./rebuy";
+import { renderStockPane } from "./stockPane";
+
+const texts = () => stringTable() as Record<string, string>;
+
+export const STOCK_TYPE = "stockItem";
+const ADD_INPUT = ".stock-view .add-box input[type=text]";
+
+/** Redraws only the open list, so that a keystroke in its field costs nothing elsewhere. */
+class StockPane extends Component<{ view: StockController }> {
+  override componentDidMount(): void {
+    this.props.view.pane = this;
+  }
+
+  override componentWillUnmount(): void {
+    if (this.props.view.pane === this) this.props.view.pane = undefined;
+  }
+
+  override render() {
+    return renderStockPane(this.props.view);
+  }
+}
+
+/**
+ * The household's stock lists, in folders: what the home holds, what runs under its threshold, and
+ * from each row one tap to put what is missing on the shopping list.
+ */
+export class StockController extends AbstractOverviewController<{}, OverviewState> implements I18nListener {
+  readonly folderType: StuffFolderType = "stockItems";
+  readonly types = [STOCK_TYPE] as const;
+  readonly viewName = "stock";
+
+  /** Edition mode of the opened list: its items are marked for the bulk actions. */
+  listEdition = false;
+  selectedCategories: string[] = [];
+  categories: CategoryChip[] = [];
+  hasCategories = false;
+  categoryWeights: CategoryWeights = categoryWeights();
+  /** The household's human members, read at each refresh. */
+  nbPersons = countPersons();
+  pane: Component | undefined;
+  private shopping: ShoppingIndex | undefined;
+  private units: ReturnType<typeof unitTable> | undefined;
+
+  get texts(): OverviewTexts {
+    const t = texts();
+    return { mine: t.MY_STOCKS ?? "", shared: t.OUR_STOCKS ?? "", title: t.STOCKS ?? "", empty: t.YOU_STILL_DONT_HAVE_ANY_STOCK_LIST ?? "" };
+  }
+
+  // What the overview asks of the view
+
+  createList(folder?: OverviewFolder): OverviewList {
+    const audience = folder && Array.isArray(folder.audience) ? folder.audience.map((entry) => ({ ...entry })) : [];
+    return app.$list.create({ title: "", type: STOCK_TYPE, audience, weekly: true }) as OverviewList;
+  }
+
+  showListEditor(list: OverviewList, inFolder: boolean, callback?: (list: OverviewList) => void): void {
+    app.$stockListEditor.show({ list, inFolder }, callback ? (error?: unknown, stored?: OverviewList) => (error ? reportError(error) : stored && callback(stored)) : undefined);
+  }
+
+  /** Lists with something to buy again first, then by title. */
+  sortLists(a: OverviewList, b: OverviewList): number {
+    const low = (list: OverviewList) => ((list.$stats?.rebuy ?? 0) > 0 ? 0 : 1);
+    return low(a) - low(b) || String(a.title ?? "").icompare(String(b.title ?? ""));
+  }
+
+  /**
+   * A stock item still there whose list the device does not hold, shared with nobody. An item with an
+   * audience belongs to a list this member cannot see: another member's, never trashed from here.
+   */
+  isOrphan(item: OverviewItem): boolean {
+    if (item.trashed || item.deleted || item.type !== STOCK_TYPE) return false;
+    if (Array.isArray(item.audience) && item.audience.length > 0) return false;
+    const list = item.list ? app.$list.grabByUuid(item.list) : undefined;
+    return !list || list.type !== STOCK_TYPE;
+  }
+
+  protected defaultSticker(): string {
+    return "stock";
+  }
+
+  override emptyIllustration() {
+    return <img className="illustration cart" src="images/shopping-cart.svg" alt="" />;
+  }
+
+  protected override listEditIcon(): string {
+    return "velmora-edit";
+  }
+
+  protected override decorateList(list: OverviewList): void {
+    super.decorateList(list);
+    list.$stats!.rebuy = 0;
+  }
+
+  protected override placeItem(item: StockRowItem, list: OverviewList): void {
+    super.placeItem(item, list);
+    decorateStockItem(item, this.nbPersons, this.shopping!, this.units);
+    if (item.$rebuy) list.$stats!.rebuy!++;
+  }
+
+  override rebuild(): void {
+    // Members arrive after the records on a first start, and shelves' names follow the language.
+    this.nbPersons = countPersons();
+    this.categoryWeights = categoryWeights();
+    this.shopping = ShoppingIndex.current();
+    this.units = unitTable();
+    try {
+      super.rebuild();
+    } finally {
+      this.shopping = undefined;
+      this.units = undefined;
+    }
+  }
+
+  protected override afterDistribution(): void {
+    this.updateCategoryBadges();
+  }
+
+  protected finishList(list: OverviewList): void {
+    const stats = list.$stats!;
+    const t = texts();
+    stats.message = statsLine(stats.count, stats.rebuy ?? 0, { singular: t.ITEM ?? "", plural: t.ITEMS ?? "", verb: t.BUY ?? "" });
+  }
+
+  // Life cycle
+
+  override controllerEnter(): void {
+    app.$i18n.removeListener(this);
+    app.$i18n.addListener(this);
+    super.controllerEnter();
+  }
+
+  override controllerLeave(): void {
+    app.$i18n.removeListener(this);
+    super.controllerLeave();
+  }
+
+  /** Listener of `$i18n`: the shelves' names, and so their order, changed. */
+  i18nChange(): void {
+    this.refresh();
+  }
+
+  protected override onEnter(): void {
+    this.listEdition = false;
+  }
+
+  protected override onListOpened(): void {
+    this.selectedCategories = [];
+    this.listEdition = false;
+    this.updateCategoryBadges();
+  }
+
+  protected override onListClosed(): void {
+    this.listEdition = false;
+  }
+
+  // Header
+
+  headerGetPageActions(actions: HeaderPageAction[]): void {
+    const t = texts();
+    const list = this.openedList;
+    if (!list) {
+      actions.push(this.addListAction());
+      return;
+    }
+    actions.push({ icon: "velmora-list-edit", label: t.MANIPULATE_THE_LIST, onTap: () => this.doToggleListEdition() });
+    actions.push(...this.openListActions());
+    if (!this.listEdition) actions.push({ icon: "velmora-plus", label: t.ADD_AN_ITEM, onTap: () => this.doAddItem() });
+  }
+
+  // Showing one item
+
+  reveal(record: { uuid?: string }): void {
+    const item = record?.uuid ? (app.$stuff.grabByUuid(record.uuid) as OverviewItem | undefined) : undefined;
+    if (!item) {
+      app.$errorManager.trigger(texts().IMPOSSIBLE_TO_FIND_THE_ITEM);
+      return;
+    }
+    const list = this.lists.find((candidate) => candidate.uuid === item.list);
+    if (!list) return;
+    this.doOpenList(list, () => {
+      this.redrawPane();
+      setTimeout(() => {
+        document.getElementById(item.uuid!)?.scrollIntoView?.({ block: "center" });
+        app.$highlighter.highlight(item.uuid);
+      }, 0);
+    });
+  }
+
+  // The opened list
+
+  redrawPane(): void {
+    if (this.pane) this.pane.forceUpdate();
+    else this.update();
+  }
+
+  override redrawOpenedList(): void {
+    this.redrawPane();
+  }
+
+  renderOpenedList() {
+    return <StockPane key={this.openedList?.uuid} view={this} />;
+  }
+
+  /** The shelves of the open list's items, each with its number of items. */
+  updateCategoryBadges(): void {
+    const list = this.openedList;
+    this.categories = list ? categoryChips(list.$stuffs ?? []) : [];
+    this.hasCategories = this.categories.length > 1;
+  }
+
+  selectCategories(ids: string[]): void {
+    this.selectedCategories = ids;
+    this.redrawPane();
+  }
+
+  selectCategory(item: Stuff): void {
+    selectCategoryOf(this, item);
+  }
+
+  /**
+   * The open list's items as shown: filtered by the chosen shelves and, outside edition mode, by the
+   * add field's text; those to buy again first, then by shelf, then by description. Each item's sort
+   * key is made once.
+   */
+  shownStuffs(): StockRowItem[] {
+    const items = (this.openedList?.$stuffs ?? []) as StockRowItem[];
+    const chosen = this.selectedCategories;
+    const search = this.listEdition ? "" : prepareSearch(this.openedList?.$newStuffDescription);
+    const keyed: { item: StockRowItem; rebuy: number; shelf: number; name: string }[] = [];
+    for (const item of items) {
+      if (chosen.length && (!item.category || !chosen.includes(item.category))) continue;
+      if (search && !prepareSearch(item.description).includes(search)) continue;
+      keyed.push({ item, rebuy: item.$rebuy ? 0 : 1, shelf: shelfWeight(this.categoryWeights, item.category), name: String(item.description ?? "").canonical() });
+    }
+    keyed.sort((a, b) => a.rebuy - b.rebuy || a.shelf - b.shelf || a.name.icompare(b.name));
+    return keyed.map((entry) => entry.item);
+  }
+
+  // Adding and editing
+
+  getAddPlaceholder(): string {
+    return texts().WHAT_SHOULD_WE_ADD ?? "";
+  }
+
+  doFocusAdd(): void {
+    focusAddInput(ADD_INPUT);
+  }
+
+  doAddStuff(list: OverviewList | undefined = this.openedList, category?: string): void {
+    quickAdd(this, list, category);
+  }
+
+  doInput(value: AutocompleteValue): void {
+    typeInAdd(this, value);
+  }
+
+  doPickProduct(product: { label: string; categoryID?: string }): void {
+    pickInAdd(this, product);
+  }
+
+  doInputKeydown(event: KeyboardEvent, value: AutocompleteValue): void {
+    keydownInAdd(this, event, value);
+  }
+
+  doClearInput(): void {
+    clearAdd(this);
+  }
+
+  /** A new item through the editor, on the first chosen shelf; the shelf filter is emptied however it closes. */
+  doAddItem(): void {
+    const list = this.openedList;
+    if (!this.isStoredList(list)) return;
+    const item = newListItem(list, { description: "", category: this.selectedCategories[0] || "misc" });
+    app.$stockItemEditor.show({ stuff: item }, (error?: unknown) => {
+      if (error) reportError(error);
+      this.selectedCategories = [];
+      this.redrawPane();
+    });
+  }
+
+  doAddButton(): void {
+    if (this.openedList?.$newStuffDescription) this.doAddStuff();
+    else this.doAddItem();
+  }
+
+  doEditStuff(item: OverviewItem): void {
+    if (this.listEdition) {
+      item.$selected = !item.$selected;
+      this.redrawPane();
+      return;
+    }
+    app.$stockItemEditor.show({ stuff: item }, (error?: unknown, edited?: Stuff) => {
+      if (error) reportError(error);
+      if (edited) this.selectCategory(edited);
+      this.redrawPane();
+    });
+  }
+
+  // Edition mode
+
+  doToggleListEdition(): void {
+    this.listEdition = !this.listEdition;
+    this.clearSelection();
+    app.$header.update();
+    this.redrawPane();
+  }
+
+  selected(): OverviewItem[] {
+    return (this.openedList?.$stuffs ?? []).filter((item) => item.$selected);
+  }
+
+  hasSelected(): boolean {
+    return (this.openedList?.$stuffs ?? []).some((item) => item.$selected);
+  }
+
+  clearSelection(): void {
+    for (const item of this.openedList?.$stuffs ?? []) item.$selected = false;
+  }
+
+  /** Selects every item of the open list, or none when all are. */
+  doSelectAll(): void {
+    const items = this.openedList?.$stuffs ?? [];
+    const all = items.length > 0 && items.every((item) => item.$selected);
+    for (const item of items) item.$selected = !all;
+    this.redrawPane();
+  }
+
+  doShowStuffsMover(): void {
+    const stuffs = this.selected();
+    if (!stuffs.length) return;
+    app.$stuffMover.show({ stuffs, targetListId: this.openedList?.uuid, types: [STOCK_TYPE] }, () => this.redrawPane());
+  }
+
+  doTrashAllStuffs(): void {
+    const items = this.selected();
+    if (items.length) app.$trash.put("Stuff", items);
+    this.redrawPane();
+  }
+}

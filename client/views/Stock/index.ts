@@ -1,0 +1,20 @@
+import type { Application } from "dv-toolkit/bootstrap";
+import { lazyView } from "platform/router";
+import type { StateProvider } from "platform/screen";
+
+export type { StockController } from "./StockController";
+
+/** The router state "stockView"; its code loads when it is first entered. */
+export function registerStockView(application: Pick<Application, "config"> = app): void {
+  application.config((states: StateProvider) => {
+    states.state("stockView", {
+      url: "/stock",
+      locators: ["stock"],
+      managedTypes: ["stuff::stockItem"],
+      ...lazyView(async () => {
+        const [{ ReactViewAdapter }, { StockController }] = await Promise.all([import("dv-toolkit/bootstrap"), import("./StockController")]);
+        return { controller: ReactViewAdapter, reactComponent: StockController };
+      }),
+    });
+  });
+}
