@@ -357,6 +357,8 @@ describe("groceries on two devices", () => {
       }, uuid);
     await expect.poll(() => loaded(page, jam.uuid)).toBe(true);
     await expect.poll(() => page.evaluate(() => (window as any).flashed)).toContain(jam.uuid);
+    // The flash lies over the row and goes once played: the row keeps its own height.
+    await expect.poll(() => page.locator(`[id="${jam.uuid}"] .highlighter`).count(), { timeout: 5_000 }).toBe(0);
     await synchronised(page);
     await synchronised(b.page);
     await expect.poll(() => loaded(b.page, jam.uuid), { timeout: 15_000 }).toBe(true);

@@ -192,6 +192,7 @@ export class ListItem extends Component<ListItemProps, ListItemState> {
     return (
       <div
         id={item.uuid}
+        dv-highlight=""
         className={classes}
         draggable={draggable}
         onDragStart={

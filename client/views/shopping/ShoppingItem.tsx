@@ -91,6 +91,7 @@ export class ShoppingItem extends Component<ShoppingItemProps, ShoppingItemState
     return (
       <div
         id={item.uuid}
+        dv-highlight=""
         className={classes.filter(Boolean).join(" ")}
         draggable={true}
         onDragStart={(event: DragEvent) => {

@@ -65,7 +65,7 @@ function renderDoneRow(view: ShoppingController, item: OverviewItem) {
   const list = view.openedList!;
   const t = texts();
   return (
-    <div key={item.uuid} id={item.uuid} className="done-stuff shopping-item">
+    <div key={item.uuid} id={item.uuid} dv-highlight="" className="done-stuff shopping-item">
       {list.$checkOnly ? null : <button type="button" className="trash velmora-trash" aria-label={t.THROW} onClick={() => view.doTrashStuff(item)} />}
       {view.hasCategories ? <span className={"shelf " + shelfIcon(item.category)} aria-hidden="true" /> : null}
       <button type="button" className="description" onClick={() => view.doEditStuff(item)}>
