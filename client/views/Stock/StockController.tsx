@@ -1,17 +1,16 @@
 import "re-ridad/extensions";
 import { stringTable } from "re-ridad";
-import { Component, h } from "dv-react";
+import { h } from "dv-react";
 import type { HeaderPageAction } from "dv-toolkit/header";
 import { reportError } from "dv-toolkit/errors/reportError";
 import type { I18nListener } from "dv-toolkit/i18n";
 import type { Stuff } from "../../objects/stuff";
 import type { StuffFolderType } from "../../objects/stuffFolder";
 import type { AutocompleteValue } from "../../widgets/autocompleteTextEditor";
-import { AbstractOverviewController, type OverviewState } from "../overview/AbstractOverviewController";
+import { OpenListPane, ShelvedListController } from "../shopping/ShelvedListController";
 import { statsLine } from "../overview/statsLine";
 import type { OverviewFolder, OverviewItem, OverviewList, OverviewTexts } from "../overview/OverviewTypes";
 import { clearAdd, keydownInAdd, newListItem, pickInAdd, quickAdd, selectCategoryOf, typeInAdd } from "../shopping/addField";
-import { categoryChips, type CategoryChip } from "../shopping/categoryChips";
 import { categoryWeights, prepareSearch, shelfWeight, type CategoryWeights } from "../shopping/shelfOrder";
 import { focusAddInput } from "../shopping/shoppingActions";
 import { ShoppingIndex, countPersons, decorateStockItem, unitTable, type StockRowItem } from "./rebuy";
@@ -22,39 +21,20 @@ const texts = () => stringTable() as Record<string, string>;
 export const STOCK_TYPE = "stockItem";
 const ADD_INPUT = ".stock-view .add-box input[type=text]";
 
-/** Redraws only the open list, so that a keystroke in its field costs nothing elsewhere. */
-class StockPane extends Component<{ view: StockController }> {
-  override componentDidMount(): void {
-    this.props.view.pane = this;
-  }
-
-  override componentWillUnmount(): void {
-    if (this.props.view.pane === this) this.props.view.pane = undefined;
-  }
-
-  override render() {
-    return renderStockPane(this.props.view);
-  }
-}
-
 /**
  * The household's stock lists, in folders: what the home holds, what runs under its threshold, and
  * from each row one tap to put what is missing on the shopping list.
  */
-export class StockController extends AbstractOverviewController<{}, OverviewState> implements I18nListener {
+export class StockController extends ShelvedListController implements I18nListener {
   readonly folderType: StuffFolderType = "stockItems";
   readonly types = [STOCK_TYPE] as const;
   readonly viewName = "stock";
 
   /** Edition mode of the opened list: its items are marked for the bulk actions. */
   listEdition = false;
-  selectedCategories: string[] = [];
-  categories: CategoryChip[] = [];
-  hasCategories = false;
   categoryWeights: CategoryWeights = categoryWeights();
   /** The household's human members, read at each refresh. */
   nbPersons = countPersons();
-  pane: Component | undefined;
   private shopping: ShoppingIndex | undefined;
   private units: ReturnType<typeof unitTable> | undefined;
 
@@ -196,38 +176,14 @@ export class StockController extends AbstractOverviewController<{}, OverviewStat
     if (!list) return;
     this.doOpenList(list, () => {
       this.redrawPane();
-      setTimeout(() => {
-        document.getElementById(item.uuid!)?.scrollIntoView?.({ block: "center" });
-        app.$highlighter.highlight(item.uuid);
-      }, 0);
+      this.flashItem(item.uuid!);
     });
   }
 
   // The opened list
 
-  redrawPane(): void {
-    if (this.pane) this.pane.forceUpdate();
-    else this.update();
-  }
-
-  override redrawOpenedList(): void {
-    this.redrawPane();
-  }
-
   renderOpenedList() {
-    return <StockPane key={this.openedList?.uuid} view={this} />;
-  }
-
-  /** The shelves of the open list's items, each with its number of items. */
-  updateCategoryBadges(): void {
-    const list = this.openedList;
-    this.categories = list ? categoryChips(list.$stuffs ?? []) : [];
-    this.hasCategories = this.categories.length > 1;
-  }
-
-  selectCategories(ids: string[]): void {
-    this.selectedCategories = ids;
-    this.redrawPane();
+    return <OpenListPane key={this.openedList?.uuid} view={this} draw={renderStockPane} />;
   }
 
   selectCategory(item: Stuff): void {

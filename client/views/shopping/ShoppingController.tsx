@@ -1,5 +1,5 @@
 import { stringTable } from "re-ridad";
-import { Component, h } from "dv-react";
+import { h } from "dv-react";
 import type { HeaderPageAction } from "dv-toolkit/header";
 import { reportError } from "dv-toolkit/errors/reportError";
 import type { I18nListener } from "dv-toolkit/i18n";
@@ -8,11 +8,11 @@ import type { StuffFolderType } from "../../objects/stuffFolder";
 import type { Product } from "../../services/product";
 import type { AutocompleteValue } from "../../widgets/autocompleteTextEditor";
 import { clearAdd, keydownInAdd, newListItem, pickInAdd, quickAdd, selectCategoryOf, typeInAdd } from "./addField";
-import { AbstractOverviewController, optionalService, type OverviewState } from "../overview/AbstractOverviewController";
+import { optionalService } from "../overview/AbstractOverviewController";
+import { OpenListPane, ShelvedListController } from "./ShelvedListController";
 import { allMine } from "../overview/listDecorations";
 import { statsLine } from "../overview/statsLine";
 import type { OverviewFolder, OverviewItem, OverviewList, OverviewTexts } from "../overview/OverviewTypes";
-import { categoryChips, type CategoryChip } from "./categoryChips";
 import { itemOfProduct, productItem } from "./productItem";
 import { quantityLabel } from "./quantityLabel";
 import { categoryWeights, doneOrder, passesUndone, prepareSearch, undoneOrder, type CategoryWeights } from "./shelfOrder";
@@ -26,40 +26,21 @@ export const SHOPPING_TYPE = "shoppingItem";
 /** A scanned product's new item is shown this long after it is stored, once the view has filed it. */
 export const SCAN_REVEAL_DELAY = 500;
 
-/** Redraws only the open list, so that a keystroke in its field costs nothing elsewhere. */
-class ShoppingPane extends Component<{ view: ShoppingController }> {
-  override componentDidMount(): void {
-    this.props.view.pane = this;
-  }
-
-  override componentWillUnmount(): void {
-    if (this.props.view.pane === this) this.props.view.pane = undefined;
-  }
-
-  override render() {
-    return renderShoppingPane(this.props.view);
-  }
-}
-
 /**
  * The family's shopping lists, in folders, with the purchases delegated to the member; an opened list
  * shows its items in aisle order, adds them by name, from the catalogue or by bar code, and ticks
  * them off.
  */
-export class ShoppingController extends AbstractOverviewController<{}, OverviewState> implements I18nListener {
+export class ShoppingController extends ShelvedListController implements I18nListener {
   readonly folderType: StuffFolderType = "shoppingItems";
   readonly types = [SHOPPING_TYPE] as const;
   readonly viewName = "shopping";
 
   /** Edition mode of the opened list: its items are marked for the bulk actions. */
   listEdition = false;
-  selectedCategories: string[] = [];
-  categories: CategoryChip[] = [];
-  hasCategories = false;
   categoryWeights: CategoryWeights = categoryWeights();
   /** The family's members; an item none of them takes part in is not shown. */
   members: string[] = [];
-  pane: Component | undefined;
 
   get texts(): OverviewTexts {
     const t = texts();
@@ -230,38 +211,14 @@ export class ShoppingController extends AbstractOverviewController<{}, OverviewS
       const at = undone.indexOf(item);
       this.rows.reach(at >= 0 ? at : undone.length + this.doneStuffs().indexOf(item));
       this.redrawPane();
-      setTimeout(() => {
-        document.getElementById(item.uuid!)?.scrollIntoView?.({ block: "center" });
-        app.$highlighter.highlight(item.uuid);
-      }, 0);
+      this.flashItem(item.uuid!);
     });
   }
 
   // The opened list
 
-  redrawPane(): void {
-    if (this.pane) this.pane.forceUpdate();
-    else this.update();
-  }
-
-  override redrawOpenedList(): void {
-    this.redrawPane();
-  }
-
   renderOpenedList() {
-    return <ShoppingPane key={this.openedList?.uuid} view={this} />;
-  }
-
-  /** The shelves of the open list's items left to buy; chosen shelves stay chosen. */
-  updateCategoryBadges(): void {
-    const list = this.openedList;
-    this.categories = list ? categoryChips(list.$stuffs ?? []) : [];
-    this.hasCategories = this.categories.length > 1;
-  }
-
-  selectCategories(ids: string[]): void {
-    this.selectedCategories = ids;
-    this.redrawPane();
+    return <OpenListPane key={this.openedList?.uuid} view={this} draw={renderShoppingPane} />;
   }
 
   /** A new or edited item stays in sight under the chips: its shelf joins the chosen ones. */
