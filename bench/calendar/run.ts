@@ -86,7 +86,10 @@ async function timed(browser: Browser, page: Page, op: Operation): Promise<Timin
   return readTiming(trace);
 }
 
-/** The cache's reload after one event's change, against a cache built from nothing, in ms. */
+/**
+ * The cache's reload after one event's change with the shown week read again, against a cache built from
+ * nothing with every mark of the year ahead placed (series are placed where they are first read), in ms.
+ */
 async function cacheTimes(page: Page): Promise<{ reload: number; rebuild: number; expanded: number }> {
   return page.evaluate(() => {
     const app = (window as any).app;
@@ -95,12 +98,16 @@ async function cacheTimes(page: Page): Promise<{ reload: number; rebuild: number
     const event = events[7];
     event.start = new Date(event.start.getTime() + 3_600_000);
     event.modified = new Date();
+    const week = app.$ngRouter.currentState.$$controller.calendars?.[1];
+    const from = new Date();
+    const to = new Date(from.getTime() + 365 * 86_400_000);
     let t0 = performance.now();
     cache.reload();
+    if (week) cache.get(week.start, week.last);
     const reload = performance.now() - t0;
     const expanded = cache.expandedSources;
     t0 = performance.now();
-    new cache.constructor();
+    new cache.constructor().get(from, to);
     const rebuild = performance.now() - t0;
     return { reload, rebuild, expanded };
   });

@@ -4,6 +4,7 @@
 // first view, gzipped.
 //   npx tsx bench/startup/run.ts [runs]
 //   BENCH_PROFILE=file.cpuprofile: a CPU profile of one more start (not counted), from the navigation
+//   BENCH_MINIFY=0: an unminified build, to read the profile's names
 import { spawnSync } from "node:child_process";
 import { readFileSync, writeFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
@@ -142,7 +143,9 @@ function gzipSizes(paths: string[]): number {
 }
 
 async function main(): Promise<void> {
-  const built = spawnSync(process.execPath, [root + "node_modules/vite/bin/vite.js", "build", "--logLevel", "warn"], { cwd: root, stdio: "inherit" });
+  // BENCH_MINIFY=0 keeps the names readable in a profile (the bundle sizes then mean nothing).
+  const minify = process.env.BENCH_MINIFY === "0" ? ["--minify", "false"] : [];
+  const built = spawnSync(process.execPath, [root + "node_modules/vite/bin/vite.js", "build", "--logLevel", "warn", ...minify], { cwd: root, stdio: "inherit" });
   if (built.status !== 0) throw new Error("vite build failed");
   const server = await startServer({ port: 0, dataDir: ":memory:" });
   const browser = await launchBrowser();

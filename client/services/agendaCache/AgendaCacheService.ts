@@ -8,7 +8,8 @@ import type { Stuff } from "../../objects/stuff";
 import type { HolidayCalendar, HolidayEvent } from "../locales";
 import { agendaSources, type AgendaRecords, type SourceKind, type SourceSpec } from "./agendaSources";
 import type { AgendaMark } from "./MarkMode";
-import { placeEvent, type Placement, type RepetitionSource } from "./placeEvent";
+import { EventPlacer, type Placement, type RepetitionSource } from "./placeEvent";
+import { whenIdle, type IdleDeadline } from "./whenIdle";
 
 export { MarkMode, type AgendaMark } from "./MarkMode";
 
@@ -24,7 +25,13 @@ interface Source {
   key: object;
   signature: string;
   event: Stuff;
+  placer: EventPlacer;
+  /** Its marks on the days `from` through `to` (none placed while `from > to`). */
   placement: Placement;
+  from: number;
+  to: number;
+  /** True once every mark is placed. */
+  complete: boolean;
   /** Its rank in the order of the last reload. */
   position: number;
   /** The reload that last placed or kept it. */
@@ -32,11 +39,14 @@ interface Source {
 }
 
 const DAYS_AHEAD = 365;
+// The longest an idle slice places series when the browser gives no deadline.
+const SLICE_MS = 6;
 
 /**
  * The calendar's marks filed by day number. A reload gives what a whole rebuild would, mark for mark
  * and in the same order, but places again only the sources whose signature changed and refiles only
- * the days they touch.
+ * the days they touch. A repeating source is placed over the days asked first, the rest of its year
+ * in idle moments after: a day is only read once every source has placed its marks there.
  */
 export class AgendaCacheService {
   /** How many sources the last reload had to place again. */
@@ -47,6 +57,9 @@ export class AgendaCacheService {
   private sources: Source[] = [];
   private byKey = new Map<SourceKind, Map<object, Source>>();
   private generation = 0;
+  /** The sources some of whose marks are not placed yet, in their order. */
+  private pending: Source[] = [];
+  private idleScheduled = false;
 
   constructor() {
     this.reload();
@@ -67,13 +80,16 @@ export class AgendaCacheService {
   get(from: Date, to: Date): AgendaMark[][] {
     const first = from.getEpochDays();
     const last = to.getEpochDays();
+    this.placeWindow(first, last);
     const result: AgendaMark[][] = [];
     for (let day = first; day <= last; day++) result.push(copies(this.days.get(day)));
     return result;
   }
 
   getOneDay(day: Date): AgendaMark[] {
-    return copies(this.days.get(day.getEpochDays()));
+    const number = day.getEpochDays();
+    this.placeWindow(number, number);
+    return copies(this.days.get(number));
   }
 
   private clear(): void {
@@ -81,6 +97,70 @@ export class AgendaCacheService {
     this.daySources = new Map();
     this.sources = [];
     this.byKey = new Map();
+    this.pending = [];
+  }
+
+  /** Places every source's marks on the days `first` through `last`, for those that lack some there. */
+  private placeWindow(first: number, last: number): void {
+    if (!this.pending.length || first > last) return;
+    const additions = new Map<number, Source[]>();
+    for (const source of this.pending) this.extend(source, first, last, additions);
+    this.fileAdditions(additions);
+  }
+
+  /** Widens a source's placed days to cover `first` through `last`, noting the days that gained marks. */
+  private extend(source: Source, first: number, last: number, additions: Map<number, Source[]>): void {
+    const low = Math.max(first, source.placer.first);
+    const high = Math.min(last, source.placer.last);
+    if (low <= high && (low < source.from || high > source.to)) {
+      const pieces: Array<[number, number]> = source.from > source.to ? [[low, high]] : [];
+      if (source.from <= source.to) {
+        if (low < source.from) pieces.push([low, source.from - 1]);
+        if (high > source.to) pieces.push([source.to + 1, high]);
+      }
+      for (const [from, to] of pieces) {
+        for (const [day, modes] of source.placer.placeDays(from, to)) {
+          source.placement.set(day, modes);
+          const list = additions.get(day);
+          if (list) list.push(source);
+          else additions.set(day, [source]);
+        }
+      }
+      source.from = Math.min(source.from, low);
+      source.to = Math.max(source.to, high);
+    }
+    const { placer } = source;
+    source.complete = placer.first > placer.last || (source.from <= placer.first && source.to >= placer.last);
+  }
+
+  /** Files the sources that gained marks on a day among those already there. */
+  private fileAdditions(additions: Map<number, Source[]>): void {
+    for (const [day, added] of additions) {
+      const list = [...(this.daySources.get(day) ?? []), ...added].sort((a, b) => a.position - b.position);
+      this.file(day, list);
+    }
+    this.pending = this.pending.filter((source) => !source.complete);
+  }
+
+  /** Places the rest of the pending series a few at a time while the page has nothing else to do. */
+  private scheduleIdle(): void {
+    if (this.idleScheduled || !this.pending.length) return;
+    this.idleScheduled = true;
+    whenIdle((deadline) => {
+      this.idleScheduled = false;
+      this.placeSome(deadline);
+      this.scheduleIdle();
+    });
+  }
+
+  private placeSome(deadline: IdleDeadline | undefined): void {
+    const stop = performance.now() + SLICE_MS;
+    const additions = new Map<number, Source[]>();
+    for (const source of this.pending) {
+      this.extend(source, source.placer.first, source.placer.last, additions);
+      if (deadline ? deadline.timeRemaining() <= 1 : performance.now() >= stop) break;
+    }
+    this.fileAdditions(additions);
   }
 
   private records(): AgendaRecords | undefined {
@@ -127,7 +207,7 @@ export class AgendaCacheService {
         const event = spec.event();
         // The cache's own events get the defaults of every event; stored ones were corrected by their service.
         if (spec.kind !== "event") (app.$stuff as StuffSource).correct(event);
-        source = { kind: spec.kind, key: spec.key, signature: spec.signature, event, placement: this.place(event, horizon), position, generation };
+        source = this.place(spec, event, horizon, position, generation);
         placed.push(source);
         for (const day of source.placement.keys()) dirty.add(day);
       }
@@ -144,14 +224,20 @@ export class AgendaCacheService {
     this.expandedSources = placed.length;
     if (!inOrder) this.refileAll();
     else this.refileDays(dirty, placed, generation);
+    this.pending = sources.filter((source) => !source.complete);
+    this.scheduleIdle();
   }
 
-  private place(event: Stuff, horizon: Date): Placement {
-    if (!isDate(event.start)) {
-      this.log.error("Event without a start", event.uuid, event.description);
-      return new Map();
-    }
-    return placeEvent(event, app.$stuff as StuffSource, horizon);
+  /** A source placed at once, or for a series, left to be placed where it is first asked for. */
+  private place(spec: SourceSpec, event: Stuff, horizon: Date, position: number, generation: number): Source {
+    if (!isDate(event.start)) this.log.error("Event without a start", event.uuid, event.description);
+    const placer = new EventPlacer(event, app.$stuff as StuffSource, horizon);
+    const source: Source = {
+      kind: spec.kind, key: spec.key, signature: spec.signature, event, placer, placement: new Map(),
+      from: Infinity, to: -Infinity, complete: false, position, generation,
+    };
+    if (!placer.repeats) this.extend(source, placer.first, placer.last, new Map());
+    return source;
   }
 
   private refileDays(dirty: Set<number>, placed: Source[], generation: number): void {

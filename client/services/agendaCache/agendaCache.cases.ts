@@ -284,6 +284,56 @@ export function describeAgendaCache(): void {
     });
   });
 
+  describe("placing series where they are asked for", () => {
+    test("windows asked in any order, days alone and far jumps give what one placement of everything gives", async () => {
+      const series: Stuff[] = [
+        event("e1", { description: "weekly", start: at(2026, 11, 2, 9), duration: HOUR, repeat: 2 }),
+        event("e2", { description: "three days a fortnight", start: at(2027, 2, 26, 20), duration: 2 * DAY + 3 * HOUR, repeat: 5 }),
+        event("e3", { description: "31st", start: at(2026, 1, 31, 7), duration: HOUR, repeat: 3 }),
+        event("e4", { description: "yearly, all day", allDay: true, start: at(2020, 2, 29), startISO: "2020-02-29", duration: 2 * DAY, repeat: 4 }),
+        event("e5", { description: "working days", start: at(2027, 3, 1, 8), duration: 10 * HOUR, repeat: 6, repeatEnd: at(2027, 4, 9) }),
+        event("e6", { description: "bounded, no holidays", start: at(2027, 3, 1, 9), duration: HOUR, repeat: 2, repeatEnd: at(2027, 6, 30), repeatExcludeBankHolidays: true }),
+        event("e7", { description: "daily, crossing midnight", start: at(2027, 3, 20, 23), duration: 2 * HOUR, repeat: 1, repeatExclude: [new Date(Date.UTC(2027, 2, 24))] }),
+        event("e8", { description: "once", start: at(2027, 3, 10, 9), duration: HOUR }),
+      ];
+      await household({ stuffs: series, contacts: [{ uuid: "c1", oid: 1, firstName: "Anne", birthday: new Date(1990, 2, 3) }] });
+      const days = (from: Date, to: Date, source: AgendaCacheService) => source.get(from, to).map((marks) => marks.map(describeMark));
+      const whole = new AgendaCacheService();
+      const reference = (from: Date, to: Date) => {
+        const offset = from.getEpochDays() - EVERY_DAY_FROM.getEpochDays();
+        return all.slice(offset, offset + to.getEpochDays() - from.getEpochDays() + 1);
+      };
+      const all = days(EVERY_DAY_FROM, EVERY_DAY_TO, whole);
+      const windows: Array<[Date, Date]> = [
+        [at(2027, 3, 22), at(2027, 3, 28)],
+        [at(2027, 3, 15), at(2027, 3, 21)],
+        [at(2027, 3, 29), at(2027, 4, 4)],
+        [at(2027, 3, 24), at(2027, 3, 24)],
+        [at(2027, 2, 22), at(2027, 4, 4)],
+        [at(2020, 2, 24), at(2020, 3, 1)],
+        [at(2028, 2, 28), at(2028, 3, 5)],
+        [at(2027, 5, 1), at(2027, 6, 12)],
+      ];
+      for (const [from, to] of windows) expect(days(from, to, cache), from.toISODateString()).toEqual(reference(from, to));
+      expect(cache.getOneDay(at(2027, 3, 2)).map(describeMark)).toEqual(reference(at(2027, 3, 2), at(2027, 3, 2))[0]);
+      expect(days(EVERY_DAY_FROM, EVERY_DAY_TO, cache)).toEqual(all);
+    });
+
+    test("the rest of the year is placed in idle moments: an edit after that gives a rebuild's marks", async () => {
+      const stuffs = [...Array(12)].map((_, i) => event("e" + (i + 1), { description: "s" + i, start: at(2027, 1, 1 + i, 9), duration: (i % 3) * DAY + HOUR, repeat: 1 + (i % 4) }));
+      await household({ stuffs });
+      cache.get(at(2027, 3, 1), at(2027, 3, 7));
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      const changed = app.$stuff.grabByUuid("e5")!;
+      changed.repeat = 2;
+      app.$stuff.store(changed);
+      await settle();
+      cache.reload();
+      expect(cache.expandedSources).toBe(1);
+      expectSameAsRebuild();
+    });
+  });
+
   describe("reloading only what changed", () => {
     test("an unchanged reload places nothing again; one event's change places one source", async () => {
       const stuffs = [...Array(30)].map((_, i) => event("e" + (i + 1), { description: "e" + i, start: at(2027, 3, 1 + (i % 20), 9), duration: HOUR, repeat: i % 3 ? 0 : 2 }));

@@ -14,6 +14,7 @@ export interface RepetitionSource {
 export type Placement = Map<number, MarkMode[]>;
 
 const ISO_DAY = /^\d{4}-\d{2}-\d{2}$/;
+const DAY = 86_400_000;
 
 /** The first day of an all-day event is the one written in `startISO`, whatever zone its start was written in. */
 function firstDay(event: Stuff): Date {
@@ -25,6 +26,12 @@ function firstDay(event: Stuff): Date {
   return event.start!;
 }
 
+/** Local midnight of a day number. */
+function localDay(day: number): Date {
+  const utc = new Date(day * DAY);
+  return new Date(utc.getUTCFullYear(), utc.getUTCMonth(), utc.getUTCDate());
+}
+
 function append(placement: Placement, day: number, mode: MarkMode): void {
   const modes = placement.get(day);
   if (modes) modes.push(mode);
@@ -32,32 +39,86 @@ function append(placement: Placement, day: number, mode: MarkMode): void {
 }
 
 /**
- * The marks of one event: at each occurrence (one for an event that does not repeat), one mark per
- * calendar day its span covers. A series without an end runs through the day `horizon` falls on.
- * Nothing for an event without a start or a series without a rule.
+ * One event's marks, worked out once and laid day range by day range: at each occurrence (one for
+ * an event that does not repeat), one mark per calendar day its span covers. A series without an end
+ * runs through the day `horizon` falls on. Nothing for an event without a start or a series without
+ * a rule. The marks of a range are those the whole placement has on its days, in the same order.
  */
+export class EventPlacer {
+  /** The first and the last day a mark can fall on; `first > last` when there are none. */
+  readonly first: number;
+  readonly last: number;
+  /** True when occurrences come from a recurrence rule (the costly kind). */
+  readonly repeats: boolean;
+  private readonly start: Date | undefined;
+  private readonly rule: Repetition | undefined;
+  private readonly limit: Date | undefined;
+  private readonly span: number = 1;
+
+  constructor(event: Stuff, stuff: RepetitionSource, horizon: Date) {
+    this.repeats = false;
+    if (!isDate(event.start)) {
+      this.first = 1;
+      this.last = 0;
+      return;
+    }
+    const day0 = firstDay(event);
+    this.start = day0;
+    this.span = stuff.evaluateStop(event, event.start).getEpochDays() - event.start.getEpochDays() + 1;
+    const reach = Math.max(1, this.span);
+    if (event.repeat && event.repeat !== RepeatType.noRepeat && !event.repeatResetDueDateOnDone) {
+      this.repeats = true;
+      this.rule = stuff.createRepetition(day0, event);
+      // A series with an end runs through the rule's own `until`; one without, through the horizon.
+      this.limit = this.rule && (readDate(event.repeatEnd) ? this.rule.options.until : horizon);
+      if (!this.rule || !this.limit) {
+        this.first = 1;
+        this.last = 0;
+        return;
+      }
+      this.first = day0.getEpochDays();
+      this.last = this.limit.getEpochDays() + reach - 1;
+    } else {
+      this.first = day0.getEpochDays();
+      this.last = this.first + reach - 1;
+    }
+  }
+
+  /** Every mark. */
+  placeAll(): Placement {
+    return this.placeDays(this.first, this.last);
+  }
+
+  /** The marks that fall on the days `from` through `to`. */
+  placeDays(from: number, to: number): Placement {
+    const placement: Placement = new Map();
+    const low = Math.max(from, this.first);
+    const high = Math.min(to, this.last);
+    if (!this.start || low > high) return placement;
+    const reach = Math.max(1, this.span);
+    let occurrences: Date[];
+    if (this.rule) {
+      const after = localDay(low - reach + 1);
+      const before = localDay(high).toEndOfDay();
+      occurrences = this.rule.between(after < this.start ? this.start : after, before > this.limit! ? this.limit! : before);
+    } else {
+      occurrences = [this.start];
+    }
+    for (const occurrence of occurrences) {
+      const day = occurrence.getEpochDays();
+      if (this.span < 2) {
+        if (day >= low && day <= high) append(placement, day, MarkMode.IN_DAY);
+        continue;
+      }
+      for (let i = Math.max(0, low - day); i < this.span && day + i <= high; i++) {
+        append(placement, day + i, i === this.span - 1 ? MarkMode.DAYS_STOP : i === 0 ? MarkMode.DAYS_START : MarkMode.DAYS_INNER);
+      }
+    }
+    return placement;
+  }
+}
+
+/** Every mark of one event (see `EventPlacer`). */
 export function placeEvent(event: Stuff, stuff: RepetitionSource, horizon: Date): Placement {
-  const placement: Placement = new Map();
-  if (!isDate(event.start)) return placement;
-  const day0 = firstDay(event);
-  let occurrences: Date[];
-  if (event.repeat && event.repeat !== RepeatType.noRepeat && !event.repeatResetDueDateOnDone) {
-    const rule = stuff.createRepetition(day0, event);
-    if (!rule) return placement;
-    occurrences = readDate(event.repeatEnd) ? rule.all() : rule.between(day0, horizon);
-  } else {
-    occurrences = [day0];
-  }
-  const span = stuff.evaluateStop(event, event.start).getEpochDays() - event.start.getEpochDays() + 1;
-  for (const occurrence of occurrences) {
-    const day = occurrence.getEpochDays();
-    if (span < 2) {
-      append(placement, day, MarkMode.IN_DAY);
-      continue;
-    }
-    for (let i = 0; i < span; i++) {
-      append(placement, day + i, i === span - 1 ? MarkMode.DAYS_STOP : i === 0 ? MarkMode.DAYS_START : MarkMode.DAYS_INNER);
-    }
-  }
-  return placement;
+  return new EventPlacer(event, stuff, horizon).placeAll();
 }

@@ -1,0 +1,14 @@
+/** What an idle callback is told: how long the page expects to stay idle. */
+export interface IdleDeadline {
+  timeRemaining(): number;
+}
+
+/**
+ * Runs `work` in the page's next idle period (after the frames due are drawn), or where there is no
+ * such thing, on the next turn of the event loop without a deadline.
+ */
+export function whenIdle(work: (deadline: IdleDeadline | undefined) => void): void {
+  const idle = (globalThis as { requestIdleCallback?: (callback: (deadline: IdleDeadline) => void) => number }).requestIdleCallback;
+  if (idle) idle((deadline) => work(deadline));
+  else setTimeout(() => work(undefined), 0);
+}
