@@ -31,6 +31,8 @@ interface Run {
   scripts: string[];
   published: number;
   setups: Array<[string, number]>;
+  /** Each script's fetch, from the navigation: printed with BENCH_DEBUG. */
+  loads: string[];
 }
 
 function median(values: number[]): number {
@@ -127,7 +129,10 @@ async function measure(context: BrowserContext, url: string, profile?: string): 
         const scripts = (performance.getEntriesByType("resource") as PerformanceResourceTiming[])
           .filter((entry) => entry.name.endsWith(".js") && entry.startTime <= end)
           .map((entry) => new URL(entry.name).pathname);
-        return { ready: marks.ready, view: marks.view, floor, parsed, view_state: marks.state, scripts, published: marks.published, setups: marks.setups };
+        const loads = (performance.getEntriesByType("resource") as PerformanceResourceTiming[])
+          .filter((entry) => entry.name.endsWith(".js") && entry.startTime <= end)
+          .map((entry) => `${new URL(entry.name).pathname} ${entry.startTime.toFixed(0)}-${entry.responseEnd.toFixed(0)} ms`);
+        return { ready: marks.ready, view: marks.view, floor, parsed, view_state: marks.state, scripts, loads, published: marks.published, setups: marks.setups };
       },
       { db: DB, table: TABLE, keys: RECORD_KEYS },
     );
@@ -178,6 +183,11 @@ async function main(): Promise<void> {
         `set-ups ${setups.reduce((sum, [, ms]) => sum + ms, 0)} ms (longest: ${[...setups].sort((a, b) => b[1] - a[1]).slice(0, 4).map(([name, ms]) => name + " " + ms).join(", ")})`,
     );
     console.log(`ratio start-up / floor: ${(start / floor).toFixed(2)}x (goal <= ${RATIO_GOAL}x)`);
+    if (process.env.BENCH_DEBUG) {
+      const last = runs[runs.length - 1]!;
+      console.log(`last run: ready ${last.ready.toFixed(0)} ms, view ${last.view.toFixed(0)} ms; set-ups ${last.setups.map(([name, ms]) => name + " " + ms).join(", ")}`);
+      for (const load of last.loads) console.log("  fetched " + load);
+    }
 
     const scripts = runs[0]!.scripts;
     const bytes = gzipSizes(scripts);

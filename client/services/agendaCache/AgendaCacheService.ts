@@ -45,8 +45,8 @@ const SLICE_MS = 6;
 /**
  * The calendar's marks filed by day number. A reload gives what a whole rebuild would, mark for mark
  * and in the same order, but places again only the sources whose signature changed and refiles only
- * the days they touch. A repeating source is placed over the days asked first, the rest of its year
- * in idle moments after: a day is only read once every source has placed its marks there.
+ * the days they touch. A source is placed over the days asked first, the rest of its marks (a
+ * series' year) in idle moments after: a day is only read once every source has placed its marks there.
  */
 export class AgendaCacheService {
   /** How many sources the last reload had to place again. */
@@ -228,16 +228,14 @@ export class AgendaCacheService {
     this.scheduleIdle();
   }
 
-  /** A source placed at once, or for a series, left to be placed where it is first asked for. */
+  /** A source with nothing placed yet: its marks are placed where they are first asked for, or when idle. */
   private place(spec: SourceSpec, event: Stuff, horizon: Date, position: number, generation: number): Source {
     if (!isDate(event.start)) this.log.error("Event without a start", event.uuid, event.description);
     const placer = new EventPlacer(event, app.$stuff as StuffSource, horizon);
-    const source: Source = {
+    return {
       kind: spec.kind, key: spec.key, signature: spec.signature, event, placer, placement: new Map(),
-      from: Infinity, to: -Infinity, complete: false, position, generation,
+      from: Infinity, to: -Infinity, complete: placer.first > placer.last, position, generation,
     };
-    if (!placer.repeats) this.extend(source, placer.first, placer.last, new Map());
-    return source;
   }
 
   private refileDays(dirty: Set<number>, placed: Source[], generation: number): void {

@@ -48,15 +48,12 @@ export class EventPlacer {
   /** The first and the last day a mark can fall on; `first > last` when there are none. */
   readonly first: number;
   readonly last: number;
-  /** True when occurrences come from a recurrence rule (the costly kind). */
-  readonly repeats: boolean;
   private readonly start: Date | undefined;
   private readonly rule: Repetition | undefined;
   private readonly limit: Date | undefined;
   private readonly span: number = 1;
 
   constructor(event: Stuff, stuff: RepetitionSource, horizon: Date) {
-    this.repeats = false;
     if (!isDate(event.start)) {
       this.first = 1;
       this.last = 0;
@@ -67,7 +64,6 @@ export class EventPlacer {
     this.span = stuff.evaluateStop(event, event.start).getEpochDays() - event.start.getEpochDays() + 1;
     const reach = Math.max(1, this.span);
     if (event.repeat && event.repeat !== RepeatType.noRepeat && !event.repeatResetDueDateOnDone) {
-      this.repeats = true;
       this.rule = stuff.createRepetition(day0, event);
       // A series with an end runs through the rule's own `until`; one without, through the horizon.
       this.limit = this.rule && (readDate(event.repeatEnd) ? this.rule.options.until : horizon);

@@ -17,24 +17,23 @@ export class IndexStore<T extends object = any> {
   readonly $definition: IndexDefinition<T>;
   _: T[] = [];
   [lookup: string]: any;
+  /** The definition's entries, read once: a session's start feeds every record through them. */
+  private readonly $lookups: ReadonlyArray<readonly [string, IndexLookup<T>]>;
 
   constructor(definition: IndexDefinition<T>) {
     this.$definition = definition;
+    this.$lookups = Object.keys(definition).map((name) => [name, definition[name]!] as const);
     this.$resetMaps();
   }
 
   $eat(record: T): void {
     this._.push(record);
-    for (const name of Object.keys(this.$definition)) {
-      const lookup = this.$definition[name];
+    for (const [name, lookup] of this.$lookups) {
       const value = lookup.transform ? lookup.transform(record) : (record as any)[name];
       if (value === undefined || value === null) continue;
       const map = this[name] as Record<string, any>;
-      for (const key of Array.isArray(value) ? value : [value]) {
-        const text = String(key);
-        if (!lookup.multiple) map[text] = record;
-        else (map[text] ??= []).push(record);
-      }
+      if (!Array.isArray(value)) file(map, String(value), lookup.multiple, record);
+      else for (const key of value) file(map, String(key), lookup.multiple, record);
     }
   }
 
@@ -67,6 +66,11 @@ export class IndexStore<T extends object = any> {
   }
 
   private $resetMaps(): void {
-    for (const name of Object.keys(this.$definition)) this[name] = Object.create(null);
+    for (const [name] of this.$lookups) this[name] = Object.create(null);
   }
+}
+
+function file(map: Record<string, any>, text: string, multiple: boolean | undefined, record: object): void {
+  if (!multiple) map[text] = record;
+  else (map[text] ??= []).push(record);
 }

@@ -1,5 +1,5 @@
 import { openDB, type IDBPDatabase } from "idb";
-import { INDEXED_DB_TABLE, type StoredTexts } from "./StoreTypes";
+import { INDEXED_DB_TABLE, STORE_VERSION_KEY, type StoredTexts } from "./StoreTypes";
 
 // Texts up to this length are remembered as the table holds them; the record lists are far longer.
 const REMEMBERED_LENGTH = 64 * 1024;
@@ -27,6 +27,24 @@ export class IndexedDbTexts implements StoredTexts {
   private readonly held = new Map<string, string>();
   /** Counts the changes begun here, so that a read or write that ends after a later change remembers nothing. */
   private changes = 0;
+  /**
+   * Every value as the table held it at opening, read in one transaction while the start-up goes on: the
+   * first read of a key takes it, a change of the key drops it.
+   */
+  private readonly ahead = new Map<string, Promise<unknown>>();
+
+  private readAhead(): void {
+    const tx = this.db.transaction(INDEXED_DB_TABLE, "readonly");
+    // The version is the first value a start reads.
+    const keys = [...this.keys].sort((a, b) => Number(b === STORE_VERSION_KEY) - Number(a === STORE_VERSION_KEY));
+    for (const key of keys) {
+      const read = tx.store.get(key);
+      // A read ahead that fails is done again by the key's own read.
+      read.catch(() => undefined);
+      this.ahead.set(key, read);
+    }
+    tx.done.catch(() => undefined);
+  }
 
   private remember(key: string, text: string | undefined, asOf: number): void {
     if (asOf !== this.changes) return;
@@ -35,8 +53,13 @@ export class IndexedDbTexts implements StoredTexts {
   }
 
   private change(key?: string): number {
-    if (key === undefined) this.held.clear();
-    else this.held.delete(key);
+    if (key === undefined) {
+      this.held.clear();
+      this.ahead.clear();
+    } else {
+      this.held.delete(key);
+      this.ahead.delete(key);
+    }
     return ++this.changes;
   }
 
@@ -49,13 +72,18 @@ export class IndexedDbTexts implements StoredTexts {
       },
     });
     const keys = await db.getAllKeys(INDEXED_DB_TABLE);
-    return new IndexedDbTexts(db, new Set(keys.filter((key): key is string => typeof key === "string")));
+    const texts = new IndexedDbTexts(db, new Set(keys.filter((key): key is string => typeof key === "string")));
+    texts.readAhead();
+    return texts;
   }
 
   async get(key: string): Promise<string | undefined> {
     if (!this.keys.has(key)) return undefined;
     const asOf = this.changes;
-    const stored: unknown = await this.db.get(INDEXED_DB_TABLE, key);
+    const ahead = this.ahead.get(key);
+    this.ahead.delete(key);
+    const read = () => this.db.get(INDEXED_DB_TABLE, key);
+    const stored: unknown = await (ahead ? ahead.catch(read) : read());
     const text = typeof stored === "string" ? stored : undefined;
     this.remember(key, text, asOf);
     return text;

@@ -140,6 +140,26 @@ describe("the browser store in IndexedDB", () => {
     expect(await database()).toMatchObject({ family: "2", session: '{"member":"m2"}' });
   });
 
+  test("the values are read ahead at opening: first reads take no transaction, and a change before a read wins", async () => {
+    const first = await openStore();
+    for (const key of ["stuffs", "lists", "meals", "token"]) await first.set(key, [key]);
+    const store = await openStore();
+    const transactions = vi.spyOn(IDBDatabase.prototype, "transaction");
+    expect(await store.get("stuffs")).toEqual(["stuffs"]);
+    expect(transactions).not.toHaveBeenCalled();
+    await store.set("lists", ["changed"]);
+    const removed = store.remove("meals");
+    const read = store.get("meals", "none");
+    await removed;
+    expect([await store.get("lists"), await read]).toEqual([["changed"], "none"]);
+    // A value read ahead is given once; later reads ask the table.
+    transactions.mockClear();
+    expect(await store.get("stuffs")).toEqual(["stuffs"]);
+    expect(transactions).toHaveBeenCalledTimes(1);
+    await store.clear();
+    expect(await store.get("token")).toBeUndefined();
+  });
+
   test("without IndexedDB the values stay in local storage", async () => {
     delete (globalThis as any).indexedDB;
     localStorage.setItem("velmora-terminal::storeVersion", "4");
