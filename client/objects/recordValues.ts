@@ -9,8 +9,9 @@ export function hasValue(value: unknown): boolean {
  */
 export function dropNulls(record: Record<string, any>): string[] {
   const names: string[] = [];
-  for (const name of Object.keys(record)) {
-    if (record[name] === null) {
+  // Run on every record at every start: a walk of the fields makes no list of their names.
+  for (const name in record) {
+    if (record[name] === null && Object.hasOwn(record, name)) {
       names.push(name);
       delete record[name];
     }
