@@ -2,17 +2,10 @@ import { Observable, logger, serialize, unserialize } from "re-ridad";
 import { currentShell, type SqlDatabase, type SqlError, type SqlResultSet, type SqlValue } from "platform/shell";
 import type { Application } from "../bootstrap/Application";
 import { reportError } from "../errors/reportError";
-import { namedFileError } from "../fs/fileErrors";
-import { storeAlertText, type StoreAlert } from "./storeAlerts";
-import {
-  FILE_STORE_DIRECTORY,
-  LEGACY_TOKEN_FILE,
-  STORE_VERSION_KEY,
-  TOKEN_KEY,
-  type KeyValueStore,
-  type StoreListener,
-  type StoreOptions,
-} from "./StoreTypes";
+import type { StoreAlert } from "./storeAlerts";
+import { STORE_VERSION_KEY, TOKEN_KEY, type KeyValueStore, type StoreListener, type StoreOptions } from "./StoreTypes";
+
+const rarities = () => import("./deviceStoreRarities");
 
 const log = logger("$store");
 
@@ -45,12 +38,12 @@ export class SQLiteService extends Observable<StoreListener> implements KeyValue
         sql.openDatabase({ name: this.options.storeName, location: "default" }, resolve, (e) => reject(asError(e)));
       });
     } catch (error) {
-      throw this.fatal("open", error as Error);
+      throw await this.fatal("open", error as Error);
     }
     try {
       await this.execute("CREATE TABLE IF NOT EXISTS KeyValueStore (key TEXT PRIMARY KEY, value TEXT)");
     } catch (error) {
-      throw this.fatal("prepare", error as Error);
+      throw await this.fatal("prepare", error as Error);
     }
     // A failure here was reported by the read or the emptying; it stops the start-up.
     const version = await this.get(STORE_VERSION_KEY, 0);
@@ -112,26 +105,7 @@ export class SQLiteService extends Observable<StoreListener> implements KeyValue
 
   async getToken(legacy?: boolean): Promise<string | undefined> {
     if (!legacy) return this.get(TOKEN_KEY);
-    const fs = app()?.$fs;
-    let token: string | undefined;
-    if (await fs.directoryExists(FILE_STORE_DIRECTORY)) {
-      const entries = await fs.readDirectory(FILE_STORE_DIRECTORY);
-      for (const entry of entries) {
-        if (!entry.isFile) continue;
-        if (entry.name === LEGACY_TOKEN_FILE) {
-          const text = await fs.readFile(FILE_STORE_DIRECTORY + "/" + entry.name);
-          try {
-            token = unserialize(text);
-            log("found token in directory");
-          } catch (error) {
-            reportError(error);
-          }
-        }
-        await new Promise<void>((resolve, reject) =>
-          entry.remove(resolve, (e: unknown) => reject(namedFileError("removeFile.remove", entry.name, e))),
-        );
-      }
-    }
+    const token = await (await rarities()).takeLegacyToken(app()?.$fs, log);
     return token !== undefined ? token : this.get(TOKEN_KEY);
   }
 
@@ -174,9 +148,9 @@ export class SQLiteService extends Observable<StoreListener> implements KeyValue
   }
 
   /** The store cannot work: report, tell the user, close the application. */
-  private fatal(kind: "open" | "prepare", error: Error): Error {
+  private async fatal(kind: "open" | "prepare", error: Error): Promise<Error> {
     reportError(error);
-    this.alert(kind, error);
+    await this.alert(kind, error);
     currentShell()?.exitApp();
     return error;
   }
@@ -184,7 +158,7 @@ export class SQLiteService extends Observable<StoreListener> implements KeyValue
   /** A read or write failed: the data can no longer be trusted, so the store is emptied (the session with it). */
   private async lost(kind: "read" | "write", error: Error): Promise<Error> {
     reportError(error);
-    this.alert(kind, error);
+    await this.alert(kind, error);
     try {
       await this.clear();
     } catch (failure) {
@@ -193,14 +167,15 @@ export class SQLiteService extends Observable<StoreListener> implements KeyValue
     return error;
   }
 
-  private alert(kind: keyof typeof StoreAlert, error: Error): void {
-    const shell = currentShell();
+  private async alert(kind: keyof typeof StoreAlert, error: Error): Promise<void> {
     let deviceId: string | undefined;
     try {
       deviceId = app()?.$device?.deviceId();
     } catch {}
-    const text = storeAlertText(kind, error, this.options.supportAddress, shell, deviceId);
-    if (shell) shell.alert(text);
-    else globalThis.alert?.(text);
+    try {
+      (await rarities()).alertStoreFailure(kind, error, this.options.supportAddress, deviceId);
+    } catch (failure) {
+      reportError(failure);
+    }
   }
 }

@@ -7,7 +7,6 @@ export { StoreService } from "./StoreService";
 export { IndexedDbTexts } from "./IndexedDbTexts";
 export { LocalStorageTexts } from "./LocalStorageTexts";
 export { SQLiteService } from "./SQLiteService";
-export { StoreAlert } from "./storeAlerts";
 export { FILE_STORE_DIRECTORY } from "./StoreTypes";
 export type { KeyValueStore, StoreListener, StoreOptions, StoredTexts } from "./StoreTypes";
 
