@@ -27,6 +27,12 @@ async function time(run: () => unknown): Promise<number> {
 
 const gc = (globalThis as { gc?: () => void }).gc ?? (() => {});
 
+/** A collection, then a moment for the collector's own follow-up work, as there is before a search is typed. */
+async function settled(): Promise<void> {
+  gc();
+  await new Promise((resolve) => setTimeout(resolve, 100));
+}
+
 async function main(): Promise<void> {
   const data = household();
   const sql = new SqliteSqlPlugin();
@@ -84,20 +90,31 @@ async function main(): Promise<void> {
   const loadRatio = median(loads) / median(floors);
   console.log(`\nload 10,000 records into the services: ${median(loads).toFixed(1)} ms; rows + JSON.parse: ${median(floors).toFixed(1)} ms; ratio ${loadRatio.toFixed(2)}x (goal <= 3x)`);
 
-  // Each word on freshly loaded records: the first search folds every text, the next ones reuse that.
+  // Each word on freshly loaded records. The service prepares the search in idle moments after its set-up;
+  // the first search the user can type comes after that. The search made before it (as a search typed
+  // within the first idle moments would be) folds every text itself, and is printed too.
   const types = ["event", "task", "checkItem", "shoppingItem", "stockItem", "undefinedItem", "logItem"];
+  const frames = (ms: number) => `${ms.toFixed(2)} ms = ${(ms / FRAME).toFixed(2)} frame`;
   for (const [name, word] of [["a rare word", RARE_WORD], ["a word most records hold", COMMON_WORD]] as const) {
-    const fresh = new StuffService();
-    await fresh.setup();
-    fresh.sessionCreated();
-    const searchAll = () => types.reduce((found, type) => found + fresh.search(word, type).length, 0);
+    const fresh = async (prepared: boolean) => {
+      const service = new StuffService();
+      await service.setup();
+      service.sessionCreated();
+      if (prepared) await service.searchPrepared();
+      return (() => types.reduce((found, type) => found + service.search(word, type).length, 0)) as () => number;
+    };
+    // Timed before the preparation's first idle moment can come.
+    const unprepared = await fresh(false);
     gc();
+    const beforePreparation = await time(unprepared);
+    const searchAll = await fresh(true);
+    await settled();
     const first = await time(searchAll);
     const runs: number[] = [];
     let found = 0;
     for (let i = 0; i < REPETITIONS; i++) runs.push(await time(() => (found = searchAll())));
     console.log(
-      `search over every type, ${name} (${found} found): first ${first.toFixed(2)} ms = ${(first / FRAME).toFixed(2)} frame, then ${median(runs).toFixed(2)} ms = ${(median(runs) / FRAME).toFixed(2)} frame (goal < 1)`,
+      `search over every type, ${name} (${found} found): first ${frames(first)}, then ${frames(median(runs))} (goal < 1); before the idle preparation ${frames(beforePreparation)}`,
     );
   }
 

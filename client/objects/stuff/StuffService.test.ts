@@ -288,6 +288,37 @@ describe("search", () => {
     expect(stuff.search("sauvage", "checkItem").map((r) => r.title)).toEqual(["Âne sauvage", "élan sauvage", "zèbre sauvage", "Abeille sauvage"]);
   });
 
+  test("once prepared in idle time the search gives the same answers, and still sees records changed in place", async () => {
+    await start();
+    const queries: [string, string][] = [
+      ["réunion", "event"], ["ecole reu", "event"], ["soirée", "event"], ["pâtes", "shoppingItem"], ["pai", "shoppingItem"],
+      ["ran", "task"], ["les", "task"], ["passeport", "checkItem"], ["cadeau", "undefinedItem"], ["école", "logItem"],
+    ];
+    const answers = () => queries.map(([text, type]) => stuff.search(text, type).map((result) => [result.title, result.place, result.entity.uuid]));
+    const unprepared = answers();
+    await stuff.searchPrepared();
+    expect(answers()).toEqual(unprepared);
+    app.$member.member = { uuid: "member-kid", role: "child" };
+    expect(titles("dentiste", "event")).toEqual([]);
+    app.$member.member = { uuid: "member-me", role: "parent" };
+
+    // Changed in place, before any reindex: texts, done state, start, type.
+    const record = (uuid: string) => stuff.grabByUuid(uuid)!;
+    record("s1").description = "Pâtes fraîches";
+    expect(stuff.search("pâtes", "shoppingItem").map((r) => r.title)).toEqual(["Pâtes fraîches", "~~Pâtes~~"]);
+    record("s2").done = false;
+    expect(stuff.search("pâtes", "shoppingItem").map((r) => r.title)).toEqual(["Pâtes", "Pâtes fraîches"]);
+    record("e3").start = at("2027-03-16T14:00");
+    record("e9").place = "Salle des fêtes";
+    expect(titles("réunion", "event")).toEqual([
+      ["__15/03/2027 18:00__ Réunion parents d'élèves", undefined],
+      ["Réunion sans date", undefined],
+    ]);
+    expect(titles("foot", "event")).toEqual([["__16/03/2027 14:00__ Match de foot", undefined]]);
+    record("c1").type = "task";
+    expect(stuff.search("passeport", "checkItem")).toEqual([]);
+  });
+
   test("in English, the event's date in the English order", async () => {
     await start();
     app.$i18n.configure({ language: "en_us" });

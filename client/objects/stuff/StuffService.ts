@@ -5,7 +5,7 @@ import { correctEvent, correctStuff, type StuffCorrectionContext } from "./corre
 import { adjustForDaylightSaving, evaluateStop } from "./evaluateStop";
 import { createRepetition, done, findEventOccurrence, type Occurrence, type Repetition } from "./repetition";
 import type { HolidayFamily, HolidaySource } from "./repetition";
-import { searchStuff } from "./searchStuff";
+import { prepareOrder, prepareSearch, searchStuff, type PreparedSearch } from "./searchStuff";
 import type { SearchResult, Stuff, StuffAction } from "./Stuff";
 
 // An event whose empty exclusion entries were removed is stored again this long after.
@@ -17,6 +17,16 @@ export interface StuffListener {
 }
 
 const isTask = (record: Stuff) => record.type === "task";
+
+// The search is prepared in slices of this many records, each in an idle moment of its own.
+const SEARCH_SLICE = 1000;
+
+/** Runs when the page has nothing else to do (soon after, where there is no such moment to wait for). */
+function whenIdle(run: () => void): void {
+  const idle = (globalThis as { requestIdleCallback?: (run: () => void, options?: { timeout: number }) => number }).requestIdleCallback;
+  if (idle) idle(run, { timeout: 2000 });
+  else setTimeout(run, 0);
+}
 
 export const STUFF_TABLE: RecordTable<Stuff> = {
   name: "$stuff",
@@ -78,6 +88,45 @@ export class StuffService extends RecordService<Stuff, StuffListener> {
   sessionCreated(): void {
     this.reindex();
   }
+
+  private searchPreparation?: Promise<void>;
+  private searchGeneration = 0;
+  private readonly preparedSearches = new Map<string, PreparedSearch>();
+
+  /**
+   * After each reindex, the search of every indexed record is prepared in idle moments (texts folded,
+   * dates written, each type put in the search's order), so that the first search typed finds it ready;
+   * a later reindex starts over (records folded already pass at once).
+   */
+  protected override fireReindexed(): void {
+    super.fireReindexed();
+    const generation = ++this.searchGeneration;
+    this.preparedSearches.clear();
+    const records = this.index._ as Stuff[];
+    const byType = Object.entries((this.index.type ?? {}) as Record<string, Stuff[]>);
+    this.searchPreparation = new Promise((resolve) => {
+      let next = 0;
+      const slice = () => {
+        if (generation !== this.searchGeneration) return resolve();
+        if (next < records.length) prepareSearch(records.slice(next, (next += SEARCH_SLICE)), this.formatDate);
+        else {
+          const [type, list] = byType.shift() ?? [];
+          if (type && Array.isArray(list)) this.preparedSearches.set(type, prepareOrder(list, type));
+        }
+        if (byType.length || next < records.length) whenIdle(slice);
+        else resolve();
+      };
+      whenIdle(slice);
+    });
+  }
+
+  /** Resolves once the search of the current index is prepared (or that preparation gave way to a newer one). */
+  searchPrepared(): Promise<void> {
+    return this.searchPreparation ?? Promise.resolve();
+  }
+
+  private readonly formatDate = (date: Date, format: string): string =>
+    service<{ formatDate(date: Date, format?: string): string }>("$i18n")?.formatDate(date, format) ?? "";
 
   // Storing
 
@@ -284,10 +333,17 @@ export class StuffService extends RecordService<Stuff, StuffListener> {
   // Search
 
   search(text: string, type: string): SearchResult[] {
+    const role = this.myRole();
     return searchStuff(text, type, {
       log: this.log,
       candidates: () => this.grabByType(type),
-      formatDate: (date, format) => service<{ formatDate(date: Date, format?: string): string }>("$i18n")?.formatDate(date, format) ?? "",
+      prepared: () => {
+        const prepared = this.preparedSearches.get(type);
+        const source = this.keyed("type", type);
+        return prepared && prepared.source === source && source.length === prepared.size ? prepared : undefined;
+      },
+      readable: (record) => allows(record, "read", role),
+      formatDate: this.formatDate,
     });
   }
 }
