@@ -9,6 +9,6 @@ export interface IdleDeadline {
  */
 export function whenIdle(work: (deadline: IdleDeadline | undefined) => void): void {
   const idle = (globalThis as { requestIdleCallback?: (callback: (deadline: IdleDeadline) => void) => number }).requestIdleCallback;
-  if (idle) idle((deadline) => work(deadline));
+  if (idle) idle.call(globalThis, (deadline) => work(deadline));
   else setTimeout(() => work(undefined), 0);
 }
