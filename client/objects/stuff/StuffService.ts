@@ -1,4 +1,5 @@
 import "re-ridad/extensions";
+import { whenIdle } from "dv-toolkit/device/whenIdle";
 import { RecordService, service } from "../RecordService";
 import type { AudienceEntry, RecordTable } from "../RecordTypes";
 import { correctEvent, correctStuff, type StuffCorrectionContext } from "./correctStuff";
@@ -20,13 +21,8 @@ const isTask = (record: Stuff) => record.type === "task";
 
 // The search is prepared in slices of this many records, each in an idle moment of its own.
 const SEARCH_SLICE = 1000;
-
-/** Runs when the page has nothing else to do (soon after, where there is no such moment to wait for). */
-function whenIdle(run: () => void): void {
-  const idle = (globalThis as { requestIdleCallback?: (run: () => void, options?: { timeout: number }) => number }).requestIdleCallback;
-  if (idle) idle(run, { timeout: 2000 });
-  else setTimeout(run, 0);
-}
+// A page that never goes idle still gets its search prepared after this long.
+const SEARCH_IDLE_TIMEOUT = 2000;
 
 export const STUFF_TABLE: RecordTable<Stuff> = {
   name: "$stuff",
@@ -113,10 +109,10 @@ export class StuffService extends RecordService<Stuff, StuffListener> {
           const [type, list] = byType.shift() ?? [];
           if (type && Array.isArray(list)) this.preparedSearches.set(type, prepareOrder(list, type));
         }
-        if (byType.length || next < records.length) whenIdle(slice);
+        if (byType.length || next < records.length) whenIdle(slice, SEARCH_IDLE_TIMEOUT);
         else resolve();
       };
-      whenIdle(slice);
+      whenIdle(slice, SEARCH_IDLE_TIMEOUT);
     });
   }
 

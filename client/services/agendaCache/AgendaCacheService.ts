@@ -9,7 +9,7 @@ import type { HolidayCalendar, HolidayEvent } from "../locales";
 import { agendaSources, type AgendaRecords, type SourceKind, type SourceSpec } from "./agendaSources";
 import type { AgendaMark } from "./MarkMode";
 import { EventPlacer, type Placement, type RepetitionSource } from "./placeEvent";
-import { whenIdle, type IdleDeadline } from "./whenIdle";
+import { whenIdle, type IdleDeadline } from "dv-toolkit/device/whenIdle";
 
 export { MarkMode, type AgendaMark } from "./MarkMode";
 

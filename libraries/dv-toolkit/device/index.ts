@@ -3,6 +3,7 @@ import { DeviceService } from "./DeviceService";
 
 export { DeviceService, IDLE_TICK, deviceLanguage } from "./DeviceService";
 export type { ScreenSpec, DeviceListener } from "./ScreenSpec";
+export { whenIdle, type IdleDeadline } from "./whenIdle";
 
 /** Its dependency on the store only places it in the set-up order; the cycle is cut in its favour. */
 export function registerDevice(app: Application): void {
