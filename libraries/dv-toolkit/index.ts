@@ -19,7 +19,8 @@ export * from "./picker/index";
 export * from "./picture/index";
 export * from "./popover/index";
 export * from "./popup/index";
-export * from "./qrcode/index";
+// The QR code service alone: its encoder (dv-toolkit/qrcode) loads at the service's first `load`.
+export { QRCodeService, registerQRCodeService, type QRCodeServiceRegistry } from "./qrcode/QRCodeService";
 export * from "./reorder/index";
 export * from "./router/index";
 export * from "./scroller/index";

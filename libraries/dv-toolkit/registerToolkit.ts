@@ -17,7 +17,8 @@ import { registerPickers } from "./picker";
 import { registerPicture } from "./picture";
 import { registerPopover } from "./popover";
 import { registerPopup } from "./popup";
-import { registerQRCodeService } from "./qrcode";
+// The service alone: the encoder behind it loads when first needed.
+import { registerQRCodeService } from "./qrcode/QRCodeService";
 import { registerRouter } from "./router";
 import { registerScroller } from "./scroller";
 import { registerSelect } from "./select";

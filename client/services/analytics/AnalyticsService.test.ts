@@ -51,6 +51,8 @@ afterEach(() => {
 });
 
 const at = (ms: number) => vi.setSystemTime(START + ms);
+/** Lets the page's idle moment pass (the clock itself stands still). */
+const idle = () => new Promise((resolve) => setTimeout(resolve, 50));
 
 describe("usage events", () => {
   it("reports the screens visited, with the entries sent from each, when the application goes to the background", async () => {
@@ -116,12 +118,26 @@ describe("usage events", () => {
 
     at(50_000);
     const second = await startApplication();
+    // The history taken in leaves the store at the first idle moment.
+    await idle();
     expect(localStorage.getItem("velmora-terminal::history")).toBeNull();
     second.foreground();
     expect(second.events).toEqual([{ kind: "foreground", backgroundTime: 47_000 }]);
     at(51_000);
     await second.background();
     expect(second.events.at(-1)).toMatchObject({ historyIndex: 2, history: [{ state: "dayView", backgroundTime: 47_000 }] });
+  });
+
+  it("keeps the history stored at a background that comes before the idle moment of the start", async () => {
+    const first = await startApplication();
+    first.enter("dayView");
+    await first.background();
+    const second = await startApplication();
+    second.enter("weekView");
+    await second.background();
+    await idle();
+    const third = await startApplication();
+    expect(third.analytics.history.map((visit) => visit.state)).toEqual(["weekView"]);
   });
 
   it("sends no foreground report while the synchronisation is stopped, nor a background time after a first start", async () => {

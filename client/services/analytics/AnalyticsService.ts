@@ -1,4 +1,5 @@
 import { integer, logger } from "re-ridad";
+import { whenIdle } from "dv-toolkit/device/whenIdle";
 import type { BackgroundEvent, ForegroundEvent, ScreenVisit } from "./ScreenVisit";
 
 const log = logger("$analytics");
@@ -15,15 +16,30 @@ export class AnalyticsService {
   historyIndex = 0;
   /** When the application last came to the front. */
   uptime = Date.now();
+  /** The removal of the stored history taken in at set-up, once begun. */
+  private removal: Promise<void> | undefined;
 
   async setup(): Promise<void> {
-    const stored = await app.$store.get(HISTORY_KEY, []);
+    const stored: unknown = await app.$store.get(HISTORY_KEY);
     this.history = Array.isArray(stored) ? stored : [];
     this.historyIndex = integer(await app.$store.get(HISTORY_INDEX_KEY, 0));
-    await app.$store.remove(HISTORY_KEY);
+    // A write waits for the reads of the start-up to end: the removal waits for an idle moment, or for the
+    // next history to be stored, whichever comes first.
+    if (stored === undefined) this.removal = Promise.resolve();
+    else whenIdle(() => void this.removeStoredHistory());
     app.$ngRouter.addListener(this);
     app.$transport.addListener(this);
     app.$device.addListener(this);
+  }
+
+  private removeStoredHistory(): Promise<void> {
+    const removal: Promise<void> =
+      this.removal ??
+      app.$store.remove(HISTORY_KEY).catch((error: unknown) => {
+        app.$errorManager.trigger(error);
+      });
+    this.removal = removal;
+    return removal;
   }
 
   push(visit: ScreenVisit): void {
@@ -74,7 +90,9 @@ export class AnalyticsService {
     delete resumed.time;
     // The new history is in place before the stores run, so nothing reaches the report being sent.
     this.history = [resumed];
-    // A store that fails is reported; the report still goes.
+    // A store that fails is reported; the report still goes. The removal of the history read at set-up
+    // ends first, so that it cannot undo the store of this one.
+    await this.removeStoredHistory();
     await app.$store.set(HISTORY_INDEX_KEY, this.historyIndex).catch((error: unknown) => app.$errorManager.trigger(error));
     await app.$store.set(HISTORY_KEY, this.history).catch((error: unknown) => app.$errorManager.trigger(error));
     app.$core.logEvent(event, (error: unknown) => {

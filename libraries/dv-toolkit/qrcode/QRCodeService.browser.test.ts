@@ -37,10 +37,10 @@ describe("QRCodeService in the browser", () => {
     ["a referral link with accents", "https://velmora.example/join?code=7Q2M-XK4P&family=Lefèvre"],
     ["version 10", "y".repeat(116)],
   ])("paints %s on a canvas as a 256 x 256 PNG that scans", async (_name, text) => {
-    const result = await page.evaluate((t) => {
+    const result = await page.evaluate(async (t) => {
       const q = (window as any).qrcode;
       const code = new q.QRCode();
-      const url: string = new q.QRCodeService().generate(t);
+      const url: string = (await new q.QRCodeService().load()).generate(t);
       code.generate(t);
       const symbol = code.symbol;
       const count: number = symbol.getModuleCount();

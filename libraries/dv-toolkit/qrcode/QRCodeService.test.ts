@@ -7,8 +7,8 @@ describe("QRCodeService", () => {
     ["a short text (version 1)", "abcd"],
     ["a referral link", "https://velmora.example/join?code=7Q2M-XK4P-RR9A&family=Dupont-Lefèvre"],
     ["a longer text (version 10)", "x".repeat(116)],
-  ])("draws %s as a 256 x 256 black and white PNG that scans", (_name, text) => {
-    const png = readPngDataUrl(new QRCodeService().generate(text));
+  ])("draws %s as a 256 x 256 black and white PNG that scans", async (_name, text) => {
+    const png = readPngDataUrl((await new QRCodeService().load()).generate(text));
     expect([png.width, png.height]).toEqual([256, 256]);
     const colours = new Set<string>();
     for (let i = 0; i < png.data.length; i += 4) colours.add(Array.from(png.data.subarray(i, i + 4)).join(","));
@@ -51,8 +51,17 @@ describe("QRCodeService", () => {
     });
   });
 
-  it("passes Too long data to the caller", () => {
-    expect(() => new QRCodeService().generate("x".repeat(1271))).toThrow("Too long data");
+  it("passes Too long data to the caller", async () => {
+    const service = await new QRCodeService().load();
+    expect(() => service.generate("x".repeat(1271))).toThrow("Too long data");
+  });
+
+  it("draws nothing before its encoder is loaded, and loads it once for every service", async () => {
+    const first = new QRCodeService();
+    expect(() => first.generate("abcd")).toThrow("not loaded");
+    const [a, b] = await Promise.all([first.load(), new QRCodeService().load()]);
+    expect(a.generate("abcd")).toBe(b.generate("abcd"));
+    expect(a.generate("abcd")).toMatch(/^data:image\/png;base64,/);
   });
 
   it("registers as $qrcode", () => {
