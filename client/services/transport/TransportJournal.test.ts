@@ -26,7 +26,7 @@ async function openAnswered(sql?: HouseholdApplication["sql"]): Promise<App> {
   return app;
 }
 
-const journalText = (app: App): string | undefined => app.sql.raw("velmora-terminal").prepare("SELECT value FROM KeyValueStore WHERE key = ?").get(JOURNAL_KEY)?.value;
+const journalText = (app: App): string | undefined => (app.sql.raw("velmora-terminal").prepare("SELECT value FROM KeyValueStore WHERE key = ?").get(JOURNAL_KEY) as { value: string } | undefined)?.value;
 const firstPayload = (app: App) => app.$api.posts[0].body.payload as { type: string; data: any }[];
 
 afterEach(async () => {

@@ -201,12 +201,13 @@ export class TransportJournal {
    * share one entry); anything else (what a stopped run keeps among them), a copy.
    */
   private stored(entries: TransportEntry[]): Array<TransportEntry | TransportJournalReferences> {
-    const carried = new Set(this.carried);
+    // Most writes carry nothing from a previous run: no entry is then looked up among the carried ones.
+    const carried = this.carried.length ? new Set(this.carried) : undefined;
     const stored: Array<TransportEntry | TransportJournalReferences> = [];
     let run: TransportJournalReferences | undefined;
     for (const entry of entries) {
-      let reference: TransportJournalReference | undefined = this.references.get(entry);
-      if (!reference && !carried.has(entry) && this.records.isSaved(entry.type, entry.data)) {
+      let reference: TransportJournalReference | undefined = carried?.has(entry) ? this.references.get(entry) : undefined;
+      if (!reference && !carried?.has(entry) && this.records.isSaved(entry.type, entry.data)) {
         reference = { type: entry.type, uuid: entry.data.uuid, modified: versionOf(entry.data) };
       }
       if (!reference) {
