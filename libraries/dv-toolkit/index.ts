@@ -12,6 +12,7 @@ export * from "./gesture/index";
 export * from "./header/index";
 export * from "./i18n/index";
 export * from "./indexer/index";
+export * from "./keys/index";
 export * from "./markdown/index";
 export * from "./pane/index";
 export * from "./picker/index";

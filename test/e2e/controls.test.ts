@@ -39,6 +39,55 @@ describe.each([
     await page.close();
   });
 
+  it("the keyboard reaches the select, its list, the chips, the tabs and the toggle", async () => {
+    const { page, errors } = await openPage(size, "keys-" + kind);
+    const focused = () => page.evaluate(() => document.activeElement?.closest("#fruit") ? "fruit" : document.activeElement?.className ?? "");
+    await page.focus("#fruit .label");
+    await page.keyboard.press("Enter");
+    await page.waitForSelector("dv-popover .action");
+    await page.waitForFunction(() => document.activeElement?.tagName === "DV-POPOVER");
+    // From the chosen row (Pear) down, past the end back to the top, and up again past the top.
+    const reached = async (key: string) => (await page.keyboard.press(key), await page.textContent("dv-popover .action.focused"));
+    expect([await reached("ArrowDown"), await reached("ArrowDown"), await reached("ArrowDown"), await reached("ArrowUp")]).toEqual(["Plum", "Kiwi", "Apple", "Kiwi"]);
+    await page.keyboard.press("Escape");
+    expect(await page.locator("dv-popover").count()).toBe(0);
+    expect(await focused()).toBe("fruit");
+    expect(await page.evaluate(() => (window as any).fixture.log)).toEqual([]);
+    await page.keyboard.press(" ");
+    await page.waitForSelector("dv-popover .action");
+    await page.waitForFunction(() => document.activeElement?.tagName === "DV-POPOVER");
+    await page.keyboard.press("ArrowUp");
+    await page.keyboard.press("Enter");
+    await page.waitForFunction(() => (window as any).fixture.log.length > 0);
+    expect(await page.evaluate(() => (window as any).fixture.log)).toEqual(["fruit apple"]);
+    expect(await page.textContent("#fruit .label")).toBe("Apple");
+    expect(await focused()).toBe("fruit");
+
+    const roles = await page.evaluate(() =>
+      [".dv-chips-select .item", "dv-tabs .item", "dv-toggle .toggle"].map((selector) => {
+        const element = document.querySelector(selector)!;
+        return [element.getAttribute("role"), element.getAttribute("tabindex")];
+      }),
+    );
+    expect(roles).toEqual([["checkbox", "0"], ["tab", "0"], ["switch", "0"]]);
+    await page.focus(".dv-chips-select .item:nth-child(2)");
+    await page.keyboard.press(" ");
+    expect(await page.getAttribute(".dv-chips-select .item:nth-child(2)", "aria-checked")).toBe("true");
+    await page.keyboard.press("Shift+Tab");
+    await page.keyboard.press("Enter");
+    expect(await page.getAttribute(".dv-chips-select .item:nth-child(1)", "class")).not.toContain("selected");
+    await page.focus("dv-tabs .item:nth-child(2)");
+    await page.keyboard.press("Enter");
+    expect(await page.getAttribute("dv-tabs .item:nth-child(2)", "aria-selected")).toBe("true");
+    await page.keyboard.press("Tab");
+    expect(await page.evaluate(() => document.activeElement?.getAttribute("role"))).toBe("switch");
+    await page.keyboard.press(" ");
+    expect(await page.getAttribute("dv-toggle dv-container", "class")).not.toContain("checked");
+    expect(await page.getAttribute("dv-toggle .toggle", "aria-checked")).toBe("false");
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
   it("chips, tabs and the toggle answer taps", async () => {
     const { page, errors } = await openPage(size, "chips-" + kind);
     await tap(page, ".dv-chips-select .item:nth-child(2)");

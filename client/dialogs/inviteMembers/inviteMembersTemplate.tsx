@@ -1,7 +1,7 @@
 import { stringTable } from "re-ridad";
 import { h } from "dv-react";
 import type { Scope } from "platform/screen";
-import { onActivateKey } from "../../widgets/palette";
+import { onActivateKey } from "dv-toolkit/keys";
 import { recordInput } from "../../widgets/personFields";
 import type { InviteMembersController } from "./InviteMembersController";
 

@@ -5,5 +5,5 @@ export type { ShoppingItemEditorOptions } from "./ShoppingItemEditor";
 
 /** Registers `$shoppingItemEditor`; its code loads when it is first shown. */
 export function registerShoppingItemEditor(application: Pick<Application, "service"> = app): void {
-  application.service("$shoppingItemEditor", lazyDialog(() => import("./ShoppingItemEditor").then((m) => m.default)));
+  application.service("$shoppingItemEditor", lazyDialog(async () => (await Promise.all([import("./ShoppingItemEditor"), app.$locales.loadShoppingCatalogues()]))[0].default));
 }

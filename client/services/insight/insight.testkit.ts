@@ -116,6 +116,7 @@ export async function startInsights(options: InsightTestOptions = {}): Promise<I
   const locales = {
     shoppingCategories: () => Object.keys(CATALOGUE).map((id) => ({ id, label: id.toUpperCase() })),
     shoppingItems: (id: string) => CATALOGUE[id],
+    loadShoppingCatalogues: async () => {},
   };
   const without = new Set(options.without ?? []);
   const add = (application: Application, name: string, instance: object) => {

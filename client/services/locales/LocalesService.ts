@@ -30,7 +30,7 @@ import {
   type LabelSource,
 } from "./referenceTables";
 import { shippedHolidays, type HolidaySource } from "./shippedHolidays";
-import { shippedCatalogues, type ShoppingCatalogues } from "./shippedCatalogues";
+import { loadShippedCatalogues, type ShoppingCatalogues } from "./shippedCatalogues";
 
 const DAY = 86_400_000;
 const DEFAULT_STICKER = "the-day";
@@ -67,9 +67,16 @@ export class LocalesService {
   private readonly log = logger("$locales");
 
   constructor(
-    private readonly catalogues: ShoppingCatalogues = shippedCatalogues,
+    catalogues: ShoppingCatalogues | (() => Promise<ShoppingCatalogues>) = loadShippedCatalogues,
     private readonly holidaySources: () => HolidaySource[] = shippedHolidays,
-  ) {}
+  ) {
+    if (typeof catalogues === "function") this.loadCatalogues = catalogues;
+    else this.catalogues = catalogues;
+  }
+
+  private catalogues: ShoppingCatalogues | undefined;
+  private readonly loadCatalogues: (() => Promise<ShoppingCatalogues>) | undefined;
+  private cataloguesLoading: Promise<void> | undefined;
 
   async setup(): Promise<void> {
     this.applyDeviceLanguage();
@@ -226,7 +233,25 @@ export class LocalesService {
 
   // Shopping catalogues
 
+  /**
+   * Loads the shopping catalogues, once; the screens that suggest products wait for it before they
+   * show. A failed load is reported and tried again at the next call.
+   */
+  loadShoppingCatalogues(): Promise<void> {
+    if (this.catalogues || !this.loadCatalogues) return Promise.resolve();
+    this.cataloguesLoading ??= this.loadCatalogues().then(
+      (catalogues) => void (this.catalogues = catalogues),
+      (error: unknown) => {
+        this.cataloguesLoading = undefined;
+        this.log.error("The shopping catalogues could not be loaded", error);
+      },
+    );
+    return this.cataloguesLoading;
+  }
+
+  /** The products of a category in the interface language; none until the catalogues are loaded. */
   shoppingItems(id: string): readonly string[] | undefined {
+    if (!this.catalogues) return undefined;
     const catalogue: ShoppingCatalogue = this.i18n().language() === "fr_fr" ? this.catalogues.fr : this.catalogues.en;
     return hasOwn(catalogue, id) ? catalogue[id] : undefined;
   }

@@ -46,6 +46,8 @@ export async function startLocales(language = "en_us"): Promise<{ locales: Local
   registerLocales(application);
   const error = await new Promise((resolve) => application.setupServices(resolve));
   if (error) throw error;
+  // As the shopping screens do before they show.
+  await application.$locales.loadShoppingCatalogues();
   return { locales: application.$locales, i18n: application.$i18n, session: application.$session };
 }
 

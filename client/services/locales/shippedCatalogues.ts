@@ -1,5 +1,4 @@
 import type { ShoppingCatalogue } from "./ReferenceEntries";
-import { shoppingCatalogues } from "./shopping/index.ts";
 
 /** The French catalogue serves "fr_fr" alone; every other language gets the English one. */
 export interface ShoppingCatalogues {
@@ -7,4 +6,5 @@ export interface ShoppingCatalogues {
   en: ShoppingCatalogue;
 }
 
-export const shippedCatalogues: ShoppingCatalogues = shoppingCatalogues;
+/** The shipped catalogues, a chunk of their own: only the shopping screens need them. */
+export const loadShippedCatalogues = (): Promise<ShoppingCatalogues> => import("./shopping/index.ts").then((m) => m.shoppingCatalogues);

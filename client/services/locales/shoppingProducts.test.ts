@@ -85,8 +85,11 @@ describe("getShoppingProducts", () => {
 });
 
 describe("the shipped catalogues", () => {
-  it("serve 1,004 French and 1,006 English suggestions, grouped by category", () => {
+  it("load once asked, then serve 1,004 French and 1,006 English suggestions, grouped by category", async () => {
     const shipped = new LocalesService();
+    useLanguage("fr_fr");
+    expect(shipped.shoppingItems("breakfast")).toBeUndefined();
+    await Promise.all([shipped.loadShoppingCatalogues(), shipped.loadShoppingCatalogues()]);
     for (const [language, count, breakfast] of [
       ["fr_fr", 1004, ["Croissant", "Pancakes", "Crêpes", "Muesli", "Céréales", "Oeufs", "Pâte à tartiner"]],
       ["en_us", 1006, ["Croissant", "Pancakes", "Crepe", "Muesli", "Cereals", "Eggs", "Spreadable cream"]],
@@ -104,8 +107,9 @@ describe("the shipped catalogues", () => {
     }
   });
 
-  it("begin with animal in the French family wording, with appetizer in the English Altura one", () => {
+  it("begin with animal in the French family wording, with appetizer in the English Altura one", async () => {
     const shipped = new LocalesService();
+    await shipped.loadShoppingCatalogues();
     useLanguage("fr_fr");
     const french = shipped.getShoppingProducts();
     expect(french.slice(0, 2).map((p) => p.label)).toEqual(["Croquettes", "Litière"]);

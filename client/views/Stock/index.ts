@@ -12,7 +12,12 @@ export function registerStockView(application: Pick<Application, "config"> = app
       locators: ["stock"],
       managedTypes: ["stuff::stockItem"],
       ...lazyView(async () => {
-        const [{ ReactViewAdapter }, { StockController }] = await Promise.all([import("dv-toolkit/bootstrap"), import("./StockController")]);
+        const [{ ReactViewAdapter }, { StockController }] = await Promise.all([
+          import("dv-toolkit/bootstrap"),
+          import("./StockController"),
+          // The add field suggests products from the first key.
+          app.$locales.loadShoppingCatalogues(),
+        ]);
         return { controller: ReactViewAdapter, reactComponent: StockController };
       }),
     });

@@ -3,7 +3,7 @@ import { h } from "dv-react";
 import { MemberBadge } from "dv-toolkit/badge";
 import { el, type Scope } from "platform/screen";
 import { BoardCardView, BoardColumns, type BoardCard } from "../../widgets/card";
-import { onActivateKey } from "../../widgets/palette";
+import { onActivateKey } from "dv-toolkit/keys";
 import type { FamillyViewController } from "./FamillyViewController";
 
 const DvView = el("dvView");

@@ -1,6 +1,7 @@
 import { deepClone, logger, stringTable } from "re-ridad";
 import { h } from "dv-react";
 import { AbstractViewComponent } from "dv-toolkit/bootstrap";
+import { onActivateKey } from "dv-toolkit/keys";
 import { Content, Header, HeaderTitle, View, type HeaderButton, type HeaderPageAction } from "dv-toolkit/header";
 import { RightPane, type SidePane } from "dv-toolkit/pane";
 import { WeekPicker } from "dv-toolkit/picker";
@@ -262,7 +263,7 @@ export class MealsViewController extends AbstractViewComponent {
         tabIndex={0}
         class={mark.classes.join(" ")}
         onClick={(tap: Event) => this.doEditMeal(tap, meal)}
-        onKeyDown={(key: KeyboardEvent) => activate(key, () => this.doEditMeal(key, meal))}
+        onKeyDown={(key: KeyboardEvent) => onActivateKey(() => this.doEditMeal(key, meal))(key)}
       >
         <div class="type">{meal.$type?.label ?? ""}</div>
         <div class="courses">
@@ -294,7 +295,7 @@ export class MealsViewController extends AbstractViewComponent {
               role="button"
               tabIndex={0}
               onClick={(tap: Event) => this.doAddMeal(tap, day)}
-              onKeyDown={(key: KeyboardEvent) => activate(key, () => this.doAddMeal(key, day))}
+              onKeyDown={(key: KeyboardEvent) => onActivateKey(() => this.doAddMeal(key, day))(key)}
             >
               <span class="date-label">{day.label}</span>
               <span class="date-number">{day.number}</span>
@@ -347,9 +348,4 @@ export class MealsViewController extends AbstractViewComponent {
   }
 }
 
-/** Enter and Space run a row's tap. */
-function activate(key: KeyboardEvent, run: () => void): void {
-  if (key.key !== "Enter" && key.key !== " ") return;
-  key.preventDefault();
-  run();
-}
+

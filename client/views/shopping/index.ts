@@ -12,7 +12,12 @@ export function registerShoppingView(application: Pick<Application, "config"> = 
       locators: ["shopping"],
       managedTypes: ["stuff::shoppingItem"],
       ...lazyView(async () => {
-        const [{ ReactViewAdapter }, { ShoppingController }] = await Promise.all([import("dv-toolkit/bootstrap"), import("./ShoppingController")]);
+        const [{ ReactViewAdapter }, { ShoppingController }] = await Promise.all([
+          import("dv-toolkit/bootstrap"),
+          import("./ShoppingController"),
+          // The add field suggests products from the first key.
+          app.$locales.loadShoppingCatalogues(),
+        ]);
         return { controller: ReactViewAdapter, reactComponent: ShoppingController };
       }),
     });

@@ -1,7 +1,7 @@
 import { stringTable } from "re-ridad";
 import { Component, h, type VNode } from "dv-react";
 import { Markup } from "platform/screen";
-import { onActivateKey } from "../palette";
+import { onActivateKey } from "dv-toolkit/keys";
 import { rowHref, type BoardCard, type CardRow } from "./BoardCard";
 
 export interface BoardCardViewProps {

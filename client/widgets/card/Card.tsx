@@ -1,6 +1,6 @@
 import { h, type ComponentChildren } from "dv-react";
 import { Container } from "dv-toolkit/control";
-import { onActivateKey } from "../palette";
+import { onActivateKey } from "dv-toolkit/keys";
 
 export interface CardAction {
   label: string;

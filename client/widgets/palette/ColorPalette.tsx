@@ -1,20 +1,11 @@
 import { Component, h } from "dv-react";
+import { onActivateKey } from "dv-toolkit/keys";
 import { swatchLabel, type ColorSwatch } from "./ColorSwatch";
 
 export interface ColorPaletteProps {
   palette: ColorSwatch[];
   onSelect(swatch: ColorSwatch): void;
   className?: string;
-}
-
-/** Enter and Space act like a tap on what holds the focus. */
-export function onActivateKey(action: () => void) {
-  return (event: KeyboardEvent) => {
-    if (event.key !== "Enter" && event.key !== " ") return;
-    event.preventDefault();
-    event.stopPropagation();
-    action();
-  };
 }
 
 /** The 24 colours, each named after who holds it; the edited record's colour is marked. */

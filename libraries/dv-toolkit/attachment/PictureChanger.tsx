@@ -1,3 +1,4 @@
+import { pressable } from "../keys/onActivateKey";
 import { Component, h } from "dv-react";
 import type { Application } from "../bootstrap";
 import { reportError } from "../errors/reportError";
@@ -101,7 +102,7 @@ export class PictureChanger extends Component<PictureChangerProps, PictureChange
     const { src, empty } = this.source();
     const content = [
       <img class={empty ? "picture empty" : "picture"} src={src} alt="" onClick={this.open} />,
-      <span class="edit" onClick={this.open} />,
+      <span class="edit" onClick={this.open} {...pressable(this.open, "button")} />,
     ];
     return this.props.noTopContainer ? <div class="picture-changer">{content}</div> : <dv-picture-changer>{content}</dv-picture-changer>;
   }

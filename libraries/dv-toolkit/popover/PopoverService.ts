@@ -17,6 +17,38 @@ function handlePromise(result: unknown): void {
   }
 }
 
+/**
+ * The keyboard in a list of actions: the arrows move through its rows, Enter or Space takes the row
+ * reached, Escape closes; either way the focus goes back where it was when the list opened.
+ */
+function listenToKeys(popover: DomElement, opener: Element | null, close: () => void): void {
+  let reached = -1;
+  const back = () => {
+    if (opener instanceof HTMLElement && opener.isConnected && !popover.element!.isConnected) opener.focus();
+  };
+  popover.on("keydown", (event: Event) => {
+    const key = (event as KeyboardEvent).key;
+    const rows = [...popover.element!.querySelectorAll<HTMLElement>(".action:not(.disabled)")];
+    if (key === "ArrowDown" || key === "ArrowUp") {
+      event.preventDefault();
+      if (!rows.length) return;
+      if (reached < 0) reached = rows.findIndex((row) => row.classList.contains("selected"));
+      reached = reached < 0 ? (key === "ArrowDown" ? 0 : rows.length - 1) : (reached + (key === "ArrowDown" ? 1 : rows.length - 1)) % rows.length;
+      rows.forEach((row, index) => row.classList.toggle("focused", index === reached));
+      rows[reached]!.scrollIntoView?.({ block: "nearest" });
+    } else if ((key === "Enter" || key === " ") && rows[reached]) {
+      event.preventDefault();
+      rows[reached]!.click();
+      back();
+    } else if (key === "Escape") {
+      event.preventDefault();
+      event.stopPropagation();
+      close();
+      back();
+    }
+  });
+}
+
 /** One small list of actions at a time, next to the element that was tapped. */
 export class PopoverService {
   popover: DomElement | undefined;
@@ -55,6 +87,7 @@ export class PopoverService {
     (document.getElementsByClassName("dv-tk")[0] ?? document.body).appendChild(element);
     if (!options.dontManageFocus) {
       popover.setAttr("tabindex", "100");
+      if (options.actions) listenToKeys(popover, document.activeElement, () => this.popover === popover && this.close());
       popover.on("focusout", () =>
         setTimeout(() => {
           // Only the popover that lost the focus: a newer one may have opened meanwhile.

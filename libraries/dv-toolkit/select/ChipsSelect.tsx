@@ -1,5 +1,6 @@
 import { integer } from "re-ridad";
 import { Component, h } from "dv-react";
+import { pressable } from "../keys/onActivateKey";
 import { Scroller } from "../scroller/Scroller";
 import { badgeText, buildRows, selectionValue, toggleRow, type SelectItem, type SelectRow } from "./SelectItem";
 
@@ -39,7 +40,12 @@ export class ChipsSelect extends Component<ChipsSelectProps, { value: any[]; ite
       <div className="dv-chips-select">
         <dv-container className={this.props.disabled ? "disable" : ""}>
           {rows.map((row) => (
-            <span className={itemClasses(row, this.state.value.includes(row.id))} onClick={() => this.toggle(row.id)}>
+            <span
+              className={itemClasses(row, this.state.value.includes(row.id))}
+              onClick={() => this.toggle(row.id)}
+              {...pressable(() => this.toggle(row.id), "checkbox", this.props.disabled)}
+              aria-checked={String(this.state.value.includes(row.id))}
+            >
               {badgeText(row.badge) ? <span className="badge">{String(row.badge)}</span> : null}
               {badgeText(row.label) ? <span className="label">{String(row.label)}</span> : null}
             </span>
@@ -86,7 +92,12 @@ export class IconsSelect extends Component<IconsSelectProps> {
         <dv-container className={this.props.disabled ? "disable" : ""}>
           <Scroller className="icons-scroller" direction="x">
             {rows.map((row) => (
-              <span className={itemClasses(row, this.selection.includes(row))} onClick={() => this.tap(row)}>
+              <span
+                className={itemClasses(row, this.selection.includes(row))}
+                onClick={() => this.tap(row)}
+                {...pressable(() => this.tap(row), this.props.multiple ? "checkbox" : "radio", this.props.disabled)}
+                aria-checked={String(this.selection.includes(row))}
+              >
                 {badgeText(row.badge) ? <span className="badge">{integer(row.badge) < 10 ? String(row.badge) : "+"}</span> : null}
                 {badgeText(row.label) ? <span className="label">{String(row.label)}</span> : null}
               </span>

@@ -1,4 +1,5 @@
 import { Component, h, type ComponentChildren } from "dv-react";
+import { pressable } from "../keys/onActivateKey";
 import type { SelectItem } from "./SelectItem";
 
 export function DefaultSelectLabelDecorator(label: unknown): ComponentChildren {
@@ -110,7 +111,7 @@ export class Select extends Component<SelectProps, SelectState> {
     const classes = [disabled ? "disabled" : "", theme, className].filter(Boolean).join(" ");
     const inner = (
       <dv-container className={classes} name={name || undefined} tabIndex={-1} ref={(node: HTMLElement | null) => (this.container = node)}>
-        <div className="label" onClick={() => this.open()}>
+        <div className="label" onClick={() => this.open()} {...pressable(() => this.open(), "button", disabled)} aria-haspopup="listbox">
           {item ? labelDecorator(item[labelKey]) : UNDEFINED_LABEL}
         </div>
       </dv-container>

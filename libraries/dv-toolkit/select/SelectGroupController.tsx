@@ -1,6 +1,7 @@
 import { h } from "dv-react";
 import { el } from "platform/screen";
 import { AbstractComponent } from "../bootstrap/AbstractComponent";
+import { pressable } from "../keys/onActivateKey";
 import type { Application } from "../bootstrap/Application";
 import { badgeText, buildRows, selectionValue, toggleRow, type SelectItem, type SelectRow } from "./SelectItem";
 
@@ -58,10 +59,19 @@ function rowClass(ctrl: SelectGroupController, row: SelectRow, icons: boolean): 
   return ["item", icons ? row.icon : "", ctrl.isSelected(row) ? "selected" : ""].filter(Boolean).join(" ");
 }
 
+/** A row's tap, from the pointer or the keyboard: one of many is a radio, any of many a check box. */
+function rowActions(ctrl: SelectGroupController, row: SelectRow) {
+  return {
+    onClick: () => ctrl.doSelect(row),
+    ...pressable(() => ctrl.doSelect(row), ctrl.multiple ? "checkbox" : "radio", ctrl.disabled),
+    "aria-checked": String(ctrl.isSelected(row)),
+  };
+}
+
 const listTemplate = (ctrl: SelectGroupController) => (
   <dv-container className={ctrl.containerClass()}>
     {ctrl.rows.map((row) => (
-      <span className={rowClass(ctrl, row, false)} onClick={() => ctrl.doSelect(row)}>
+      <span className={rowClass(ctrl, row, false)} {...rowActions(ctrl, row)}>
         {row.label === undefined || row.label === null ? "" : String(row.label)}
       </span>
     ))}
@@ -74,7 +84,7 @@ const iconsTemplate = (ctrl: SelectGroupController) => (
   <dv-container className={ctrl.containerClass()}>
     <DvScroll dvDirection="x" className="icons-scroller">
       {ctrl.rows.map((row) => (
-        <span className={rowClass(ctrl, row, true)} onClick={() => ctrl.doSelect(row)}>
+        <span className={rowClass(ctrl, row, true)} {...rowActions(ctrl, row)}>
           {badgeText(row.badge) ? <span className="badge">{String(row.badge)}</span> : null}
           {badgeText(row.label) ? <span className="label">{String(row.label)}</span> : null}
         </span>

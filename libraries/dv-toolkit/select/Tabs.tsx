@@ -1,4 +1,5 @@
 import { Component, h } from "dv-react";
+import { pressable } from "../keys/onActivateKey";
 import { badgeText, type SelectItem } from "./SelectItem";
 
 export interface TabsProps {
@@ -44,9 +45,14 @@ export class Tabs extends Component<TabsProps, { value: any; items: SelectItem[]
     const { idKey, labelKey, disabled, theme, className, name, noTopContainer } = this.props as Required<TabsProps>;
     const classes = [disabled ? "disable" : "", "tabs-" + (theme ?? ""), className].filter(Boolean).join(" ");
     const bar = (
-      <dv-container className={classes} name={name || undefined}>
+      <dv-container className={classes} name={name || undefined} role="tablist">
         {this.state.items.map((item) => (
-          <span className={item[idKey] === this.state.value ? "item selected" : "item"} onClick={() => this.select(item[idKey])}>
+          <span
+            className={item[idKey] === this.state.value ? "item selected" : "item"}
+            onClick={() => this.select(item[idKey])}
+            {...pressable(() => this.select(item[idKey]), "tab", disabled)}
+            aria-selected={String(item[idKey] === this.state.value)}
+          >
             {item.icon ? <span className={"icon " + item.icon} /> : null}
             <span className="label">{item[labelKey] === undefined || item[labelKey] === null ? "" : String(item[labelKey])}</span>
             {badgeText(item.badge) ? <span className="dv-badge">{String(item.badge)}</span> : null}

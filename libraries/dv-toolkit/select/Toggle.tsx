@@ -1,5 +1,6 @@
 import { boolean } from "re-ridad";
 import { Component, h } from "dv-react";
+import { pressable } from "../keys/onActivateKey";
 
 export interface ToggleProps {
   value?: unknown;
@@ -37,7 +38,7 @@ export class Toggle extends Component<ToggleProps, { value: unknown }> {
       .join(" ");
     const inner = (
       <dv-container className={classes}>
-        <span className="toggle" onClick={() => this.flip()}>
+        <span className="toggle" onClick={() => this.flip()} {...pressable(() => this.flip(), "switch", this.props.disabled)} aria-checked={String(boolean(this.state.value))}>
           <span className="handle" />
         </span>
       </dv-container>
@@ -72,7 +73,12 @@ export class CheckBox extends Component<CheckBoxProps, { value: boolean }> {
   override render() {
     const label = this.props.label ? <div className="label">{this.props.label}</div> : null;
     return (
-      <div className={this.state.value ? "dv-checkbox checked" : "dv-checkbox"} onClick={() => this.click()}>
+      <div
+        className={this.state.value ? "dv-checkbox checked" : "dv-checkbox"}
+        onClick={() => this.click()}
+        {...pressable(() => this.click(), "checkbox", this.props.disabled)}
+        aria-checked={String(this.state.value)}
+      >
         {this.props.labelPosition === "left" ? label : null}
         <div className="toggle" />
         {this.props.labelPosition === "left" ? null : label}

@@ -34,12 +34,18 @@ export class AddWeekShoppingItemsPopup extends AbstractInsightPopup {
     this.addPassAnd(popup, stringTable().DONE, () => this.doDone());
     showView("shoppingView");
     this.timer = setTimeout(() => {
-      this.sections = catalogue();
-      this.redraw();
+      void app.$locales.loadShoppingCatalogues().then(() => {
+        if (this.destroyed) return;
+        this.sections = catalogue();
+        this.redraw();
+      });
     }, CATALOGUE_DELAY);
   }
 
+  private destroyed = false;
+
   override onDestroyPopup(): void {
+    this.destroyed = true;
     clearTimeout(this.timer);
   }
 

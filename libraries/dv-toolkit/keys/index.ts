@@ -1,0 +1,1 @@
+export { onActivateKey, pressable } from "./onActivateKey";
