@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, test } from "vitest";
+import { afterEach, describe, expect, test, vi } from "vitest";
 import { householdApplication, signIn, type HouseholdApplication } from "../../objects/householdTesting";
 import { registerContact, type ContactService } from "../../objects/contact";
 import { seedDeviceStore, settle } from "../../objects/testing";
@@ -122,9 +122,12 @@ describe("the journal across a restart", () => {
     contact.phone = "06 12 34 56 78";
     app.sql.failStatement(/INSERT/);
     app.$contact.store(contact);
+    // The store empties itself after a failed write (its failure handling loads first, so this takes a
+    // moment); the journal is written again, with a copy.
+    await vi.waitFor(() =>
+      expect(JSON.parse(journalText(app)!).entries).toEqual([{ type: "Contact", data: expect.objectContaining({ uuid: contact.uuid, phone: "06 12 34 56 78" }) }]),
+    );
     await settle();
-    // The store empties itself after a failed write; the journal is written again, with a copy.
-    expect(JSON.parse(journalText(app)!).entries).toEqual([{ type: "Contact", data: expect.objectContaining({ uuid: contact.uuid, phone: "06 12 34 56 78" }) }]);
 
     app = await open(app.sql);
     expect(firstPayload(app).map((entry) => [entry.data.uuid, entry.data.phone])).toEqual([[contact.uuid, "06 12 34 56 78"]]);
