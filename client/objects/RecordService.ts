@@ -263,8 +263,12 @@ export class RecordService<T extends HouseholdRecord = HouseholdRecord, L extend
   /** Writes the whole list, then reindexes; a failed write is reported and leaves the index as it was. */
   async save(): Promise<void> {
     try {
-      await this.storeService().set(this.table.storeKey, this.storedList());
+      // The store takes the list's text at the call: the transport's journal may refer to it from now on.
+      const saving = this.storeService().set(this.table.storeKey, this.storedList());
+      this.transport()?.saved?.(this.table.type);
+      await saving;
     } catch (error) {
+      this.transport()?.saved?.(this.table.type, false);
       reportError(error);
       return;
     }

@@ -50,6 +50,8 @@ export interface RecordTransport {
   sentState?(type: string, record: object): Record<string, any> | undefined;
   /** The reply being applied does not advance the sequence number. */
   deferSequence?(): void;
+  /** The service has just taken its list for the store (`ok`), or that write failed. */
+  saved?(type: string, ok?: boolean): void;
 }
 
 /** What the record services need of `$trash`. */

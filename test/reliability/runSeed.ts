@@ -49,13 +49,14 @@ interface Edit {
 
 /** The fields the edits write their markers into, by type. */
 const FIELDS: Record<string, string[]> = {
+  Contact: ["details", "job"],
   Meal: ["description", "details"],
   Message: ["body"],
   Sponsoring: ["personalNote"],
   Member: ["details", "bedTime"],
   Family: ["details", "phone"],
 };
-const SHARED = ["Meal", "Sponsoring", "Family"];
+const SHARED = ["Meal", "Sponsoring", "Family", "Contact"];
 const ADVANCES = [0, 400, 1500, 2999, 3000, 3500, 7000];
 const END_ROUNDS = 12;
 
@@ -134,7 +135,7 @@ export async function runSeed(seed: number, options: RunOptions = {}): Promise<R
     };
 
     const randomEdit = async (index: number) => {
-      const type = random.pick(["Meal", "Meal", "Message", "Sponsoring", "Member", "Family"]);
+      const type = random.pick(["Meal", "Meal", "Message", "Sponsoring", "Member", "Family", "Contact"]);
       const field = random.pick(FIELDS[type]);
       // The server takes a message's change or deletion only from its owner, as the chat offers it.
       const held = (await records(members[index]))[type]

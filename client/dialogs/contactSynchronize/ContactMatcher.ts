@@ -3,14 +3,7 @@ import type { Contact } from "../../objects/contact";
 const phoneOf = (contact: Contact): string => (typeof contact.phone === "string" ? contact.phone : "");
 const textOf = (value: unknown): string => (typeof value === "string" ? value : "");
 
-/** The key of a contact's two names; none for a contact without any name, which matches nobody by name. */
-function namesKey(contact: Contact): string | undefined {
-  const first = textOf(contact.firstName);
-  const last = textOf(contact.lastName);
-  return first || last ? first + "\u0000" + last : undefined;
-}
-
-function add(map: Map<string, Contact[]>, key: string, contact: Contact): void {
+function add<K>(map: Map<K, Contact[]>, key: K, contact: Contact): void {
   const list = map.get(key);
   if (list) list.push(contact);
   else map.set(key, [contact]);
@@ -22,14 +15,19 @@ function add(map: Map<string, Contact[]>, key: string, contact: Contact): void {
  */
 export class ContactMatcher {
   private readonly byPhone = new Map<string, Contact[]>();
-  private readonly byNames = new Map<string, Contact[]>();
+  /** By first name, then last name (no text built per contact); a contact without any name is in none. */
+  private readonly byNames = new Map<string, Map<string, Contact[]>>();
 
   constructor(existing: readonly Contact[]) {
     for (const contact of existing) {
       const phone = phoneOf(contact);
       if (phone) add(this.byPhone, phone, contact);
-      const names = namesKey(contact);
-      if (names !== undefined) add(this.byNames, names, contact);
+      const first = textOf(contact.firstName);
+      const last = textOf(contact.lastName);
+      if (!first && !last) continue;
+      let byLast = this.byNames.get(first);
+      if (!byLast) this.byNames.set(first, (byLast = new Map()));
+      add(byLast, last, contact);
     }
   }
 
@@ -42,8 +40,9 @@ export class ContactMatcher {
   /** Every household contact the candidate matches, each once; the matcher's own lists are not to be changed. */
   matches(candidate: Contact): Contact[] {
     const byPhone = this.samePhone(candidate);
-    const names = namesKey(candidate);
-    const byNames = names === undefined ? undefined : this.byNames.get(names);
+    const first = textOf(candidate.firstName);
+    const last = textOf(candidate.lastName);
+    const byNames = first || last ? this.byNames.get(first)?.get(last) : undefined;
     if (!byNames) return byPhone;
     if (!byPhone.length) return byNames;
     return [...new Set([...byPhone, ...byNames])];

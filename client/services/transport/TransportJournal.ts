@@ -1,25 +1,50 @@
+import { logger } from "re-ridad";
 import { reportError } from "dv-toolkit/errors/reportError";
 import { withoutClearPassword } from "./clearPassword";
 import { TransportQueue } from "./TransportQueue";
-import type { TransportEntry, TransportJournalRecord } from "./TransportTypes";
+import type { TransportEntry, TransportJournalRecord, TransportJournalReference, TransportJournalReferences } from "./TransportTypes";
 
 export const JOURNAL_KEY = "transportJournal";
+
+const log = logger("$transport");
 
 export interface JournalOwner {
   member?: string;
   family?: number | string;
 }
 
+/** What the journal asks of the record services, through the transport. */
+export interface JournalRecords {
+  /** Whether the service of that type holds this very record and has saved it as it stands. */
+  isSaved(type: string, record: any): boolean;
+  /** Whether a service of that type is set up (its list loaded), so that its references can be resolved. */
+  hasService(type: string): boolean;
+  /** The record that service holds under that uuid. */
+  held(type: string, uuid: string): any;
+}
+
 const store = () => (globalThis as any).app?.$store;
+
+/** The version a reference names: the record's last change, in milliseconds. */
+function versionOf(record: any): number | undefined {
+  const modified = record?.modified;
+  const time = modified instanceof Date ? modified.getTime() : NaN;
+  return Number.isFinite(time) ? time : undefined;
+}
 
 /**
  * The unsent changes, kept in the store so that a change still waiting when the application closes
  * leaves with the next run's first exchange. It is written at the end of the turn of every change,
  * and holds what the previous run left until `start` takes it over.
+ *
+ * A record its service holds and has saved is written as a reference (type, uuid, version) and found
+ * again at the next run in that service's list; everything else is written as a copy.
  */
 export class TransportJournal {
   private carried: TransportEntry[] = [];
   private carriedOwner: JournalOwner = {};
+  /** The stand-ins of the carried references (their uuid keeps their place in the queue), until resolved. */
+  private readonly references = new WeakMap<TransportEntry, TransportJournalReference>();
   private loading: Promise<void> | undefined;
   private scheduled = false;
 
@@ -30,6 +55,7 @@ export class TransportJournal {
   constructor(
     private readonly live: () => TransportEntry[][],
     private readonly owner: () => JournalOwner,
+    private readonly records: JournalRecords,
   ) {}
 
   /** Reads what the previous run left, once. */
@@ -38,8 +64,7 @@ export class TransportJournal {
       try {
         const saved: TransportJournalRecord | undefined = await store()?.get(JOURNAL_KEY);
         if (saved && Array.isArray(saved.entries)) {
-          const entries = saved.entries.filter((entry) => entry && typeof entry.type === "string" && entry.data);
-          this.carried = entries.concat(this.carried);
+          this.carried = this.readEntries(saved.entries).concat(this.carried);
           if (!this.hasOwner(this.carriedOwner)) this.carriedOwner = { member: saved.member, family: saved.family };
         }
       } catch (error) {
@@ -49,13 +74,32 @@ export class TransportJournal {
     return this.loading;
   }
 
-  /** The previous run's entries, when they belong to the member and family signed in now (after `load`). */
+  /**
+   * The previous run's entries, when they belong to the member and family signed in now (after `load`),
+   * each reference resolved to its service's record. A reference whose service is not set up yet
+   * stays carried for a later call; one its service no longer holds at that version is left out.
+   */
   takeCarried(): TransportEntry[] {
     this.reconcile();
-    const entries = this.carried;
-    this.carried = [];
-    this.carriedOwner = {};
-    return entries;
+    const taken: TransportEntry[] = [];
+    const waiting: TransportEntry[] = [];
+    for (const entry of this.carried) {
+      const reference = this.references.get(entry);
+      if (!reference) taken.push(entry);
+      else if (!this.records.hasService(reference.type)) waiting.push(entry);
+      else {
+        const record = this.resolve(reference);
+        if (record) taken.push({ type: reference.type, data: record });
+      }
+    }
+    this.carried = waiting;
+    if (!waiting.length) this.carriedOwner = {};
+    return taken;
+  }
+
+  /** Whether references wait for the service of that type. */
+  waitsFor(type: string): boolean {
+    return this.carried.some((entry) => this.references.get(entry)?.type === type);
   }
 
   /** Writes the journal at the end of this turn (several changes in one turn write once). */
@@ -69,7 +113,7 @@ export class TransportJournal {
     });
   }
 
-  /** Keeps these entries of the ending run for a later session of the same member. */
+  /** Keeps these entries of the ending run for a later session of the same member (as copies). */
   hold(entries: TransportEntry[]): void {
     this.carried = this.carried.concat(entries);
     const now = this.owner();
@@ -94,8 +138,42 @@ export class TransportJournal {
     }
   }
 
+  /** The stored entries: copies as they are, references as stand-ins; anything else is left out. */
+  private readEntries(saved: unknown[]): TransportEntry[] {
+    const entries: TransportEntry[] = [];
+    for (const item of saved) {
+      const entry = item as Partial<TransportEntry & TransportJournalReferences> | null;
+      if (!entry || typeof entry.type !== "string") continue;
+      if (entry.data) {
+        entries.push(entry as TransportEntry);
+        continue;
+      }
+      if (!Array.isArray(entry.uuids)) continue;
+      const versions = Array.isArray(entry.modified) ? entry.modified : [];
+      entry.uuids.forEach((uuid, i) => {
+        if (typeof uuid !== "string" || !uuid) return;
+        const version = versions[i];
+        const standIn: TransportEntry = { type: entry.type!, data: { uuid } };
+        this.references.set(standIn, { type: entry.type!, uuid, modified: typeof version === "number" && Number.isFinite(version) ? version : undefined });
+        entries.push(standIn);
+      });
+    }
+    return entries;
+  }
+
+  /** The service's record the reference names, at that version or a newer one. */
+  private resolve(reference: TransportJournalReference): any {
+    const record = this.records.held(reference.type, reference.uuid);
+    if (record && (reference.modified === undefined || (versionOf(record) ?? -Infinity) >= reference.modified)) return record;
+    log.warning("A change of the journal is no longer held by its service", reference.type, reference.uuid);
+    return undefined;
+  }
+
   private contents(): TransportEntry[] {
-    return new TransportQueue([this.carried, ...this.live()].flat()).entries;
+    const live = this.live().filter((list) => list.length);
+    // Each live list is a queue, one entry per record already: only several lists need merging.
+    if (!this.carried.length && live.length <= 1) return live[0] ?? [];
+    return new TransportQueue([this.carried, ...live].flat()).entries;
   }
 
   private hasOwner(owner: JournalOwner): boolean {
@@ -117,15 +195,39 @@ export class TransportJournal {
     return this.hasOwner(now) ? now : this.carriedOwner;
   }
 
+  /**
+   * The stored entries, in the queue's order: a carried reference as it was read; this run's record
+   * that its service holds and has saved, a reference (those following one another with one type
+   * share one entry); anything else (what a stopped run keeps among them), a copy.
+   */
+  private stored(entries: TransportEntry[]): Array<TransportEntry | TransportJournalReferences> {
+    // Most writes carry nothing from a previous run: no entry is then looked up among the carried ones.
+    const carried = this.carried.length ? new Set(this.carried) : undefined;
+    const stored: Array<TransportEntry | TransportJournalReferences> = [];
+    let run: TransportJournalReferences | undefined;
+    for (const entry of entries) {
+      let reference: TransportJournalReference | undefined = carried?.has(entry) ? this.references.get(entry) : undefined;
+      if (!reference && !carried?.has(entry) && this.records.isSaved(entry.type, entry.data)) {
+        reference = { type: entry.type, uuid: entry.data.uuid, modified: versionOf(entry.data) };
+      }
+      if (!reference) {
+        stored.push({ type: entry.type, data: withoutClearPassword(entry.data) });
+        run = undefined;
+        continue;
+      }
+      if (run?.type !== reference.type) stored.push((run = { type: reference.type, uuids: [], modified: [] }));
+      run.uuids.push(reference.uuid);
+      run.modified.push(reference.modified ?? null);
+    }
+    return stored;
+  }
+
   private async write(): Promise<void> {
     this.reconcile();
     const entries = this.contents();
     try {
       if (!entries.length) return await store()?.remove(JOURNAL_KEY);
-      const record: TransportJournalRecord = {
-        ...this.currentOwner(),
-        entries: entries.map((entry) => ({ type: entry.type, data: withoutClearPassword(entry.data) })),
-      };
+      const record: TransportJournalRecord = { ...this.currentOwner(), entries: this.stored(entries) };
       await store()?.set(JOURNAL_KEY, record);
     } catch (error) {
       reportError(error);

@@ -8,6 +8,7 @@ describe("one entry per record", () => {
     ["the same uuid, another object", { type: "Stuff", data: { uuid: "a", v: 1 } }, { type: "Stuff", data: { uuid: "a", v: 2 } }, 1],
     ["no uuid, the same type and server id", { type: "Family", data: { oid: 3, v: 1 } }, { type: "Family", data: { oid: 3, v: 2 } }, 1],
     ["no uuid, the same server id of another type", { type: "Family", data: { oid: 3 } }, { type: "Stuff", data: { oid: 3 } }, 2],
+    ["a uuid written like a server id's key, and that server id", { type: "Family", data: { uuid: "\u0000o:Family:3" } }, { type: "Family", data: { oid: 3 } }, 2],
     ["neither, the same object", { type: "Stuff", data: shared }, { type: "Stuff", data: shared }, 1],
     ["neither, two objects", { type: "Stuff", data: { title: "x" } }, { type: "Stuff", data: { title: "x" } }, 2],
   ])("%s: %i entries", (_name, first, second, count) => {

@@ -1,5 +1,13 @@
 import type { TransportEntry } from "./TransportTypes";
 
+/** Keys other than a plain uuid start with this character, which no uuid of ours holds. */
+const MARK = "\u0000";
+
+/** The key of a record by its uuid: the uuid itself, so that a burst of thousands builds no new text. */
+function uuidKey(uuid: string): string {
+  return uuid.charCodeAt(0) === 0 ? MARK + "u:" + uuid : uuid;
+}
+
 /**
  * The key under which an entry counts as the same record: its uuid; without one, its type and
  * server id; without either, only the very same object.
@@ -7,8 +15,8 @@ import type { TransportEntry } from "./TransportTypes";
 export function entryKey(entry: TransportEntry): unknown {
   const data = entry.data;
   if (data === null || typeof data !== "object") return data;
-  if (typeof data.uuid === "string" && data.uuid) return "u:" + data.uuid;
-  if (data.oid !== undefined && data.oid !== null) return "o:" + entry.type + ":" + String(data.oid);
+  if (typeof data.uuid === "string" && data.uuid) return uuidKey(data.uuid);
+  if (data.oid !== undefined && data.oid !== null) return MARK + "o:" + entry.type + ":" + String(data.oid);
   return data;
 }
 
@@ -52,7 +60,7 @@ export class TransportQueue {
   }
 
   hasUuid(uuid: string): boolean {
-    return this.keys.has("u:" + uuid);
+    return this.keys.has(uuidKey(uuid));
   }
 
   /** Empties the queue and gives what it held. */

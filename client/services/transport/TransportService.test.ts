@@ -220,6 +220,21 @@ describe("the exchange's states", () => {
     expect(t.store.peek("transportJournal")).toBeUndefined();
   });
 
+  test("references wait for their type's service: registered after the start, its records join the next exchange", async () => {
+    const held = { uuid: "a", oid: 6, title: "kept", modified: new Date("2027-01-04T09:00:00.000Z") };
+    t.store.texts.set(
+      "transportJournal",
+      JSON.stringify({ member: "member-1", family: 3, entries: [{ type: "Stuff", uuids: ["a"], modified: [held.modified.getTime()] }] }),
+    );
+    await startAnswered();
+    expect(t.api.posts[0].body.payload).toEqual([]);
+    // Until then the journal keeps the reference.
+    expect(t.store.peek("transportJournal")).toMatchObject({ entries: [{ type: "Stuff", uuids: ["a"] }] });
+    t.transport.register("Stuff", { ...delegator("Stuff"), findMatch: ({ uuid }) => (uuid === "a" ? held : undefined) });
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(t.api.last.body.payload).toEqual([{ type: "Stuff", data: held }]);
+  });
+
   test("a journal of another member or family is discarded at start", async () => {
     t.store.texts.set("transportJournal", JSON.stringify({ member: "someone-else", family: 3, entries: [{ type: "Stuff", data: { uuid: "theirs" } }] }));
     void t.transport.start();

@@ -82,9 +82,18 @@ export class TransportService extends Observable<TransportListenerMethods> {
   private waiters: Array<(ok: boolean) => void> = [];
   private readonly unconfirmed = new UnconfirmedRecords();
   private unconfirmedStored = true;
+  /** Per type, the sequence number of its last change queued and of its service's last save. */
+  private sequence = 0;
+  private readonly changed = new Map<string, number>();
+  private readonly savedAt = new Map<string, number>();
   private readonly journal = new TransportJournal(
     () => [this.inFlight?.payload ?? [], this.queue.entries, this.stoppedQueue.entries],
     () => ({ member: service("$session")?.get("member")?.uuid, family: service("$session")?.get("family")?.oid }),
+    {
+      isSaved: (type, record) => this.isSaved(type, record),
+      hasService: (type) => typeof this.delegators[type]?.findMatch === "function",
+      held: (type, uuid) => this.delegators[type]?.findMatch?.({ uuid }),
+    },
   );
 
   constructor() {
@@ -136,8 +145,29 @@ export class TransportService extends Observable<TransportListenerMethods> {
     if (this.inFlight) this.inFlight.deferred = true;
   }
 
+  /**
+   * A record service registers once its list is loaded: the journal's references to its records can
+   * then be resolved, and join the queue behind nothing newer of the same records.
+   */
   register(type: string, delegator: TransportDelegator): void {
     this.delegators[type] = delegator;
+    if (this.state === "started" && this.journal.waitsFor(type)) {
+      this.queue.putBack(this.journal.takeCarried());
+      this.arm(this.options.delay);
+    }
+  }
+
+  /**
+   * Told by a record service that has just taken its list for the store (`ok`), or whose write failed:
+   * the journal refers to the records of a type saved since its last change, and copies the others.
+   */
+  saved(type: string, ok = true): void {
+    if (ok) {
+      this.savedAt.set(type, ++this.sequence);
+      return;
+    }
+    this.changed.set(type, ++this.sequence);
+    this.journal.schedule();
   }
 
   send(type: string, record: any, urgent = false): void {
@@ -147,6 +177,7 @@ export class TransportService extends Observable<TransportListenerMethods> {
   sendMultiple(type: string, records: any[], urgent = false): void {
     const queue = this.state === "started" ? this.queue : this.stoppedQueue;
     for (const record of records) queue.put({ type, data: record });
+    this.changed.set(type, ++this.sequence);
     this.arm(urgent ? 0 : this.options.delay);
     this.journal.schedule();
   }
@@ -224,6 +255,14 @@ export class TransportService extends Observable<TransportListenerMethods> {
 
   pushMessage(): void {
     handlePromise(this.synchronize());
+  }
+
+  private isSaved(type: string, record: any): boolean {
+    if (typeof record?.uuid !== "string" || !record.uuid) return false;
+    if ((this.changed.get(type) ?? 0) > (this.savedAt.get(type) ?? 0)) return false;
+    // Only a record found again by its uuid can be named by it.
+    const delegator = this.delegators[type];
+    return typeof delegator?.findMatch === "function" && delegator.findMatch({ uuid: record.uuid }) === record;
   }
 
   private async begin(run: number): Promise<void> {

@@ -59,6 +59,11 @@ export interface TransportDelegator {
   /** A deletion arrives as { oid, deleted: true }; true when merged into a held record. */
   onTransportReceive(record: any): boolean | void;
   onTransportFinalize(): unknown;
+  /**
+   * The record held under that uuid (or server id), offered by a delegator that keeps its records
+   * and saves them itself: the journal then refers to them rather than copying them.
+   */
+  findMatch?(record: { uuid?: string; oid?: unknown }): any;
 }
 
 export interface TransportListenerMethods {
@@ -80,9 +85,27 @@ export interface TransportStopOptions {
   keepJournal?: boolean;
 }
 
-/** What the store keeps under "transportJournal": the unsent changes and whose they are. */
+/**
+ * Journal entries of records their service holds and has saved, one after the other in the queue's
+ * order and of one type: found again at the next run in that service's list. `modified` gives each
+ * one's version (its last change in milliseconds, null when it has none).
+ */
+export interface TransportJournalReferences {
+  type: string;
+  uuids: string[];
+  modified: Array<number | null>;
+}
+
+/** One reference, as the journal holds it in memory until resolved. */
+export interface TransportJournalReference {
+  type: string;
+  uuid: string;
+  modified?: number;
+}
+
+/** What the store keeps under "transportJournal": the unsent changes (copies or references) and whose they are. */
 export interface TransportJournalRecord {
   member?: string;
   family?: number | string;
-  entries: TransportEntry[];
+  entries: Array<TransportEntry | TransportJournalReferences>;
 }

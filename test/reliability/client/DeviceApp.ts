@@ -10,6 +10,7 @@ import { installStandInShell } from "platform/shell";
 import { SqliteSqlPlugin } from "platform/shell/node/SqliteSqlPlugin";
 import { en_us, fr_fr } from "../../../client/services/locales/languages";
 import { registerTransport, type TransportService } from "../../../client/services/transport";
+import { registerContact } from "../../../client/objects/contact";
 import { registerFamily } from "../../../client/objects/family";
 import { registerMeal } from "../../../client/objects/meal";
 import { registerMember } from "../../../client/objects/member";
@@ -22,6 +23,7 @@ import type { EditSpec, EditResult, RecordsByType, ServerView } from "../protoco
 
 /** The record types the harness edits and compares, with their services. */
 export const SERVICES: Record<string, string> = {
+  Contact: "$contact",
   Family: "$family",
   Member: "$member",
   Meal: "$meal",
@@ -98,6 +100,7 @@ export class DeviceApp {
     app.service("$trash", class {
       store() {}
     });
+    registerContact(app);
     registerFamily(app);
     registerMeal(app);
     registerMember(app);
@@ -161,7 +164,8 @@ export class DeviceApp {
     if (spec.op === "create") {
       const fields: Record<string, unknown> = { [spec.field]: spec.marker };
       if (spec.type === "Meal") fields.week = new Date();
-      const record = service.add(fields);
+      // A new contact arrives as an address-book import stores it: in one batch of the service.
+      const record = spec.type === "Contact" ? service.storeMultiple([service.create(fields)])[0] : service.add(fields);
       return { uuid: record.uuid };
     }
     const record = spec.type === "Family" ? this.app.$family.grabCurrent() : service.grabById(spec.uuid);
