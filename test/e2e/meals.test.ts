@@ -155,7 +155,8 @@ describe("the meal planner on two devices", () => {
     await page.route("**/api/**", (route) => route.abort("internetdisconnected"));
     a.problems.length = 0;
     await page.reload();
-    await page.waitForFunction(() => (window as any).app?.isReady?.());
+    // The meal view needs the session, which comes back a moment after the application is ready.
+    await page.waitForFunction(() => (window as any).app?.isReady?.() && (window as any).app.$session.active());
     await page.evaluate(() => (window as any).app.$ngRouter.go("mealView"));
     await page.waitForSelector("dv-view[name=meals] .calendar.loaded .mark");
     expect(await column(page, "24")).toEqual(["Déjeuner: Salade", "Dîner: Gratin", "Dîner: Crêpes"]);
