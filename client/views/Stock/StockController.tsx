@@ -9,7 +9,7 @@ import type { StuffFolderType } from "../../objects/stuffFolder";
 import type { AutocompleteValue } from "../../widgets/autocompleteTextEditor";
 import { OpenListPane, ShelvedListController } from "../shopping/ShelvedListController";
 import { statsLine } from "../overview/statsLine";
-import type { OverviewFolder, OverviewItem, OverviewList, OverviewTexts } from "../overview/OverviewTypes";
+import type { OverviewItem, OverviewList, OverviewTexts } from "../overview/OverviewTypes";
 import { clearAdd, keydownInAdd, newListItem, pickInAdd, quickAdd, selectCategoryOf, typeInAdd } from "../shopping/addField";
 import { categoryWeights, prepareSearch, shelfWeight, type CategoryWeights } from "../shopping/shelfOrder";
 import { focusAddInput } from "../shopping/shoppingActions";
@@ -45,19 +45,12 @@ export class StockController extends ShelvedListController implements I18nListen
 
   // What the overview asks of the view
 
-  createList(folder?: OverviewFolder): OverviewList {
-    const audience = folder && Array.isArray(folder.audience) ? folder.audience.map((entry) => ({ ...entry })) : [];
-    return app.$list.create({ title: "", type: STOCK_TYPE, audience, weekly: true }) as OverviewList;
-  }
+  protected readonly itemType = STOCK_TYPE;
+  /** Lists with something to buy again first. */
+  protected readonly leadingCount = "rebuy";
 
-  showListEditor(list: OverviewList, inFolder: boolean, callback?: (list: OverviewList) => void): void {
-    app.$stockListEditor.show({ list, inFolder }, callback ? (error?: unknown, stored?: OverviewList) => (error ? reportError(error) : stored && callback(stored)) : undefined);
-  }
-
-  /** Lists with something to buy again first, then by title. */
-  sortLists(a: OverviewList, b: OverviewList): number {
-    const low = (list: OverviewList) => ((list.$stats?.rebuy ?? 0) > 0 ? 0 : 1);
-    return low(a) - low(b) || String(a.title ?? "").icompare(String(b.title ?? ""));
+  protected listEditor() {
+    return app.$stockListEditor;
   }
 
   /**

@@ -1,5 +1,7 @@
 import { Component } from "dv-react";
+import { reportError } from "dv-toolkit/errors/reportError";
 import { AbstractOverviewController, type OverviewState } from "../overview/AbstractOverviewController";
+import type { ListStats, OverviewFolder, OverviewList } from "../overview/OverviewTypes";
 import { categoryChips, type CategoryChip } from "./categoryChips";
 
 /**
@@ -11,6 +13,31 @@ export abstract class ShelvedListController extends AbstractOverviewController<{
   categories: CategoryChip[] = [];
   hasCategories = false;
   pane: Component | undefined;
+
+  /** The type of these lists and of their items. */
+  protected abstract readonly itemType: string;
+  /** The count of a list's items that puts the list among the first. */
+  protected abstract readonly leadingCount: keyof Pick<ListStats, "undone" | "rebuy">;
+  /** The editor of one of these lists. */
+  protected abstract listEditor(): { show(options: { list: OverviewList; inFolder: boolean }, callback?: (error?: unknown, stored?: OverviewList) => void): unknown };
+
+  // What the overview asks of the view
+
+  /** A new list joins the week: the calendar shows what is left on weekly lists. */
+  createList(folder?: OverviewFolder): OverviewList {
+    const audience = folder && Array.isArray(folder.audience) ? folder.audience.map((entry) => ({ ...entry })) : [];
+    return app.$list.create({ title: "", type: this.itemType, audience, weekly: true }) as OverviewList;
+  }
+
+  showListEditor(list: OverviewList, inFolder: boolean, callback?: (list: OverviewList) => void): void {
+    this.listEditor().show({ list, inFolder }, callback ? (error?: unknown, stored?: OverviewList) => (error ? reportError(error) : stored && callback(stored)) : undefined);
+  }
+
+  /** Lists with something to see to first (left to buy, to buy again), then by title. */
+  sortLists(a: OverviewList, b: OverviewList): number {
+    const leading = (list: OverviewList) => ((list.$stats?.[this.leadingCount] ?? 0) > 0 ? 0 : 1);
+    return leading(a) - leading(b) || String(a.title ?? "").icompare(String(b.title ?? ""));
+  }
 
   redrawPane(): void {
     if (this.pane) this.pane.forceUpdate();

@@ -12,7 +12,7 @@ import { optionalService } from "../overview/AbstractOverviewController";
 import { OpenListPane, ShelvedListController } from "./ShelvedListController";
 import { allMine } from "../overview/listDecorations";
 import { statsLine } from "../overview/statsLine";
-import type { OverviewFolder, OverviewItem, OverviewList, OverviewTexts } from "../overview/OverviewTypes";
+import type { OverviewItem, OverviewList, OverviewTexts } from "../overview/OverviewTypes";
 import { itemOfProduct, productItem } from "./productItem";
 import { quantityLabel } from "./quantityLabel";
 import { categoryWeights, doneOrder, passesUndone, prepareSearch, undoneOrder, type CategoryWeights } from "./shelfOrder";
@@ -49,20 +49,12 @@ export class ShoppingController extends ShelvedListController implements I18nLis
 
   // What the overview asks of the view
 
-  /** A new list joins the week's shopping: the calendar shows what is left on weekly lists. */
-  createList(folder?: OverviewFolder): OverviewList {
-    const audience = folder && Array.isArray(folder.audience) ? folder.audience.map((entry) => ({ ...entry })) : [];
-    return app.$list.create({ title: "", type: SHOPPING_TYPE, audience, weekly: true }) as OverviewList;
-  }
+  protected readonly itemType = SHOPPING_TYPE;
+  /** Lists with something left to buy first. */
+  protected readonly leadingCount = "undone";
 
-  showListEditor(list: OverviewList, inFolder: boolean, callback?: (list: OverviewList) => void): void {
-    app.$shoppingListEditor.show({ list, inFolder }, callback ? (error?: unknown, stored?: OverviewList) => (error ? reportError(error) : stored && callback(stored)) : undefined);
-  }
-
-  /** Lists with something left to buy first, then by title. */
-  sortLists(a: OverviewList, b: OverviewList): number {
-    const left = (list: OverviewList) => ((list.$stats?.undone ?? 0) > 0 ? 0 : 1);
-    return left(a) - left(b) || String(a.title ?? "").icompare(String(b.title ?? ""));
+  protected listEditor() {
+    return app.$shoppingListEditor;
   }
 
   /** A shopping item still there, shared with nobody, whose list is no shopping list of the household. */
