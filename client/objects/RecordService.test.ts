@@ -130,6 +130,23 @@ describe("local changes", () => {
     expect(JSON.parse(text)[0].modified).toBe(dan.modified!.toISOString());
   });
 
+  test("a batch holds each new record once: one without uuid given twice, one named by a held server id, a held one", async () => {
+    seed("contacts", JSON.stringify([{ uuid: "c1", oid: 1, firstName: "Ana" }]));
+    const contacts = await start();
+    const [ana] = contacts.entities;
+    const fresh = { firstName: "Dan" } as Contact;
+    const byServerId = { oid: 1, firstName: "Ana B." } as Contact;
+    contacts.storeMultiple([fresh, ana, fresh, byServerId]);
+    // A record carrying the server id of a held one is a separate object: it is added, the held one stays.
+    expect(contacts.entities).toEqual([ana, fresh, byServerId]);
+    expect(contacts.findMatch({ uuid: fresh.uuid } as Contact)).toBe(fresh);
+    expect(contacts.findMatch({ oid: 1 } as Contact)).toBe(byServerId);
+    await settle();
+    expect(contacts.grabAll()).toEqual([ana, fresh, byServerId]);
+    contacts.store(fresh);
+    expect(contacts.entities).toHaveLength(3);
+  });
+
   test("drop takes the record out of the lookups once written; it leaves the list and the store at the next answer", async () => {
     seed("contacts", JSON.stringify([{ uuid: "c1", oid: 1 }, { uuid: "c2", oid: 2 }]));
     const contacts = await start();

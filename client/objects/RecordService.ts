@@ -234,9 +234,7 @@ export class RecordService<T extends HouseholdRecord = HouseholdRecord, L extend
 
   /** Records a local change; the lookups show it once the write has completed. */
   store(record: T): T {
-    // Corrected first, so a new record is held under the uuid correction gives it.
-    this.safeCorrect(record, this.storeSanitizes);
-    if (!record.modified) this.append(record);
+    this.admit(record);
     this.send(record);
     this.beforeStamp(record);
     record.modified = new Date();
@@ -298,6 +296,21 @@ export class RecordService<T extends HouseholdRecord = HouseholdRecord, L extend
 
   protected fireReindexed(): void {
     this.forEachListener(this.table.event);
+  }
+
+  /**
+   * A record about to be stored: corrected first, so that a new one is held under the uuid
+   * correction gives it (sanitised as the service's stores are), then held if new. One that came
+   * with neither uuid nor server id cannot be held yet, and is not looked for: an import adds
+   * thousands at once.
+   */
+  protected admit(record: T, sanitize = this.storeSanitizes): void {
+    const unnamed = !record.uuid && !hasValue(record.oid);
+    this.safeCorrect(record, sanitize);
+    if (record.modified) return;
+    if (!unnamed) return this.append(record);
+    this.entities.push(record);
+    this.noteKeys(record);
   }
 
   /** Adds a new record, unless this very record is held already (one loaded or received without `modified`). */

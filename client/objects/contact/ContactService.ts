@@ -60,8 +60,7 @@ export class ContactService extends RecordService<Contact, ContactListener> {
   storeMultiple(contacts: Contact[]): Contact[] {
     if (!contacts.length) return contacts;
     for (const contact of contacts) {
-      this.safeCorrect(contact, this.storeSanitizes);
-      if (!contact.modified) this.append(contact);
+      this.admit(contact);
     }
     this.transport()?.sendMultiple(this.table.type, contacts, this.table.urgent);
     const now = new Date();

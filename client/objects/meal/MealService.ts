@@ -46,8 +46,7 @@ export class MealService extends RecordService<Meal, MealListener> {
   /** Several meals in one save; they leave with the next ordinary exchange. */
   storeMultiple(meals: Meal[]): Meal[] {
     for (const meal of meals) {
-      this.safeCorrect(meal, false);
-      if (!meal.modified) this.append(meal);
+      this.admit(meal, false);
     }
     this.transport()?.sendMultiple(this.type, meals);
     const now = new Date();

@@ -163,9 +163,7 @@ export class MemberService extends RecordService<Member, MemberListener> impleme
 
   /** Stores a member; the signed-in member's record also goes to the session (without its password). */
   override async store(member: Member): Promise<Member> {
-    // Corrected first, so a new member is held under the uuid correction gives it.
-    this.safeCorrect(member, this.storeSanitizes);
-    if (!member.modified) this.append(member);
+    this.admit(member);
     this.send(member);
     member.modified = new Date();
     if (this.isMe(member)) {

@@ -133,8 +133,7 @@ export class StuffService extends RecordService<Stuff, StuffListener> {
   /** Stores several records with one write and without `stuffStore`; free texts are sanitised as `store` does. */
   storeMultiple(records: Stuff[]): void {
     for (const record of records) {
-      this.safeCorrect(record, this.storeSanitizes);
-      if (!record.modified) this.append(record);
+      this.admit(record);
       this.send(record);
       record.modified = new Date();
     }

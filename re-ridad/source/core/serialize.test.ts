@@ -101,4 +101,35 @@ describe("serialize / unserialize", () => {
       typeof field === "string" && /^[0-9]{4}-[0-9]{2}-[0-9]{2}T[0-9]{2}:[0-9]{2}:[0-9]{2}\.[0-9]{3}Z$/.test(field) ? new Date(field) : field;
     expect(unserialize(text)).toEqual(JSON.parse(text, reviver));
   });
+
+  it("writes and reads every time as the built-in date texts do, at the edges of years, eras and the four digits", () => {
+    const edges = [0, -1, 1, 951_782_400_000, 951_868_799_999, 4_107_542_400_000, -2_208_988_800_001, -62_167_219_200_000, -62_167_219_200_001, 253_402_300_799_999, 253_402_300_800_000, 8.64e15, -8.64e15];
+    // A fixed walk over four centuries either side of 1970, in steps that land on every field's values.
+    const walk = Array.from({ length: 20_000 }, (_, i) => Math.round(-12_000_000_000_000 + i * 1_234_567_891.123));
+    const dates = [...edges, ...walk].map((time) => new Date(time));
+    expect(serialize(dates)).toBe(JSON.stringify(dates));
+    const back: Date[] = unserialize(serialize(dates));
+    dates.forEach((date, i) => {
+      if (date.getUTCFullYear() >= 0 && date.getUTCFullYear() <= 9999) expect(back[i]!.getTime()).toBe(date.getTime());
+    });
+  });
+
+  it.each([
+    "2024-02-29T12:00:00.000Z",
+    "2023-02-29T12:00:00.000Z",
+    "2023-04-31T00:00:00.000Z",
+    "2023-12-31T23:59:59.999Z",
+    "2023-13-01T00:00:00.000Z",
+    "2023-00-10T00:00:00.000Z",
+    "2023-01-00T00:00:00.000Z",
+    "2023-01-10T24:00:00.000Z",
+    "2023-01-10T23:60:00.000Z",
+    "2023-01-10T23:59:60.000Z",
+    "0000-01-01T00:00:00.000Z",
+    "1600-02-28T23:59:59.999Z",
+  ])("reads %s as the built-in parser does", (text) => {
+    const back = unserialize(JSON.stringify({ at: text })).at;
+    expect(back).toBeInstanceOf(Date);
+    expect(Object.is(back.getTime(), new Date(text).getTime())).toBe(true);
+  });
 });
