@@ -6,11 +6,10 @@ import { reportError } from "dv-toolkit/errors/reportError";
 import type { I18nListener } from "dv-toolkit/i18n";
 import type { Stuff } from "../../objects/stuff";
 import type { StuffFolderType } from "../../objects/stuffFolder";
-import type { AutocompleteValue } from "../../widgets/autocompleteTextEditor";
 import { OpenListPane, ShelvedListController } from "../shopping/ShelvedListController";
 import { statsLine } from "../overview/statsLine";
 import type { OverviewItem, OverviewList, OverviewTexts } from "../overview/OverviewTypes";
-import { clearAdd, keydownInAdd, newListItem, pickInAdd, quickAdd, selectCategoryOf, typeInAdd } from "../shopping/addField";
+import { newListItem } from "../shopping/addField";
 import { categoryWeights, prepareSearch, shelfWeight, type CategoryWeights } from "../shopping/shelfOrder";
 import { focusAddInput } from "../shopping/shoppingActions";
 import { ShoppingIndex, countPersons, decorateStockItem, unitTable, type StockRowItem } from "./rebuy";
@@ -31,7 +30,6 @@ export class StockController extends ShelvedListController implements I18nListen
   readonly viewName = "stock";
 
   /** Edition mode of the opened list: its items are marked for the bulk actions. */
-  listEdition = false;
   categoryWeights: CategoryWeights = categoryWeights();
   /** The household's human members, read at each refresh. */
   nbPersons = countPersons();
@@ -129,20 +127,6 @@ export class StockController extends ShelvedListController implements I18nListen
     this.refresh();
   }
 
-  protected override onEnter(): void {
-    this.listEdition = false;
-  }
-
-  protected override onListOpened(): void {
-    this.selectedCategories = [];
-    this.listEdition = false;
-    this.updateCategoryBadges();
-  }
-
-  protected override onListClosed(): void {
-    this.listEdition = false;
-  }
-
   // Header
 
   headerGetPageActions(actions: HeaderPageAction[]): void {
@@ -179,10 +163,6 @@ export class StockController extends ShelvedListController implements I18nListen
     return <OpenListPane key={this.openedList?.uuid} view={this} draw={renderStockPane} />;
   }
 
-  selectCategory(item: Stuff): void {
-    selectCategoryOf(this, item);
-  }
-
   /**
    * The open list's items as shown: filtered by the chosen shelves and, outside edition mode, by the
    * add field's text; those to buy again first, then by shelf, then by description. Each item's sort
@@ -212,26 +192,6 @@ export class StockController extends ShelvedListController implements I18nListen
     focusAddInput(ADD_INPUT);
   }
 
-  doAddStuff(list: OverviewList | undefined = this.openedList, category?: string): void {
-    quickAdd(this, list, category);
-  }
-
-  doInput(value: AutocompleteValue): void {
-    typeInAdd(this, value);
-  }
-
-  doPickProduct(product: { label: string; categoryID?: string }): void {
-    pickInAdd(this, product);
-  }
-
-  doInputKeydown(event: KeyboardEvent, value: AutocompleteValue): void {
-    keydownInAdd(this, event, value);
-  }
-
-  doClearInput(): void {
-    clearAdd(this);
-  }
-
   /** A new item through the editor, on the first chosen shelf; the shelf filter is emptied however it closes. */
   doAddItem(): void {
     const list = this.openedList;
@@ -242,11 +202,6 @@ export class StockController extends ShelvedListController implements I18nListen
       this.selectedCategories = [];
       this.redrawPane();
     });
-  }
-
-  doAddButton(): void {
-    if (this.openedList?.$newStuffDescription) this.doAddStuff();
-    else this.doAddItem();
   }
 
   doEditStuff(item: OverviewItem): void {
@@ -264,42 +219,4 @@ export class StockController extends ShelvedListController implements I18nListen
 
   // Edition mode
 
-  doToggleListEdition(): void {
-    this.listEdition = !this.listEdition;
-    this.clearSelection();
-    app.$header.update();
-    this.redrawPane();
-  }
-
-  selected(): OverviewItem[] {
-    return (this.openedList?.$stuffs ?? []).filter((item) => item.$selected);
-  }
-
-  hasSelected(): boolean {
-    return (this.openedList?.$stuffs ?? []).some((item) => item.$selected);
-  }
-
-  clearSelection(): void {
-    for (const item of this.openedList?.$stuffs ?? []) item.$selected = false;
-  }
-
-  /** Selects every item of the open list, or none when all are. */
-  doSelectAll(): void {
-    const items = this.openedList?.$stuffs ?? [];
-    const all = items.length > 0 && items.every((item) => item.$selected);
-    for (const item of items) item.$selected = !all;
-    this.redrawPane();
-  }
-
-  doShowStuffsMover(): void {
-    const stuffs = this.selected();
-    if (!stuffs.length) return;
-    app.$stuffMover.show({ stuffs, targetListId: this.openedList?.uuid, types: [STOCK_TYPE] }, () => this.redrawPane());
-  }
-
-  doTrashAllStuffs(): void {
-    const items = this.selected();
-    if (items.length) app.$trash.put("Stuff", items);
-    this.redrawPane();
-  }
 }

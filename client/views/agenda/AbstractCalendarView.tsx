@@ -112,6 +112,66 @@ export abstract class AbstractCalendarView<P extends PagerPage> extends Abstract
 
   abstract doUpdateFilter(): void;
 
+  /** The previous, the shown and the next page, without marks. */
+  protected abstract makePages(): P[];
+  /** Takes the marks off a page beside the shown one. */
+  protected abstract clearMarks(page: P): void;
+  /** Lays the agenda's marks, and the panes' data, on the shown page. */
+  abstract buildMarks(page: P): void;
+
+  /** The three pages built again from the agenda. */
+  rebuildPages(): void {
+    this.contentHeight = this.pager?.size.height ?? this.contentHeight;
+    this.calendars = this.makePages();
+    this.loadPages();
+  }
+
+  /** Only the middle page holds marks and the panes' data. */
+  loadPages(): void {
+    for (const index of [0, 2]) {
+      const page = this.calendars[index]!;
+      page.loaded = false;
+      this.clearMarks(page);
+    }
+    this.buildMarks(this.calendars[1]!);
+    this.update();
+  }
+
+  // ---- listeners the three views share (each listens to the services it names)
+
+  stuffReindexed(): void {
+    app.$agendaCache.reload();
+    this.rebuildPages();
+  }
+
+  mealReindexed(): void {
+    this.stuffReindexed();
+  }
+
+  listReindexed(): void {
+    this.stuffReindexed();
+  }
+
+  familyReindexed(): void {
+    app.$agendaCache.reload();
+    this.rebuildPages();
+    this.refreshMembers();
+    this.doUpdateFilter();
+  }
+
+  permissionLoaded(): void {
+    this.update();
+  }
+
+  /** The arrows are not offered on a phone; the pages take the pager's new height. */
+  deviceScreenSpecificationChanged(): void {
+    app.$header?.update();
+    this.pager?.layoutNow();
+    this.contentHeight = this.pager?.size.height ?? this.contentHeight;
+    this.calendars.forEach((page, index) => (page.pos = index * this.contentHeight));
+    this.update();
+  }
+
   // ---- header
 
   /** The first header button: a popover to switch between the month, week and day views. */

@@ -78,20 +78,28 @@ export class AgendaController extends AbstractCalendarView<MonthPage> {
     return createCalendar(first, this.DAYS);
   }
 
+  protected makePages(): MonthPage[] {
+    return [-1, 0, 1].map((offset) => this.addNewCalendar(this.firstOfMonth(offset)));
+  }
+
+  protected clearMarks(page: MonthPage): void {
+    for (const week of page.weeks) for (const day of week.days) day.marks = [];
+  }
+
+  /** A rebuild drops the step waiting for the last one's drawing. */
+  override rebuildPages(): void {
+    this.rebuildCalendars();
+  }
+
+  /** The pages built again; `followUp` runs once they are drawn. */
   rebuildCalendars(followUp?: () => void): void {
-    this.calendars = [-1, 0, 1].map((offset) => this.addNewCalendar(this.firstOfMonth(offset)));
-    this.loadCalendar(followUp);
+    this.followUp = followUp;
+    super.rebuildPages();
   }
 
   loadCalendar(followUp?: () => void): void {
-    for (const index of [0, 2]) {
-      const page = this.calendars[index]!;
-      page.loaded = false;
-      for (const week of page.weeks) for (const day of week.days) day.marks = [];
-    }
-    this.buildMarks(this.calendars[1]!);
     this.followUp = followUp;
-    this.update();
+    this.loadPages();
   }
 
   buildMarks(page: MonthPage): void {
@@ -225,29 +233,13 @@ export class AgendaController extends AbstractCalendarView<MonthPage> {
     this.update();
   }
 
-  stuffReindexed(): void {
-    app.$agendaCache.reload();
-    this.rebuildCalendars();
-  }
-
-  familyReindexed(): void {
-    app.$agendaCache.reload();
-    this.rebuildCalendars();
-    this.refreshMembers();
-    this.doUpdateFilter();
-  }
-
   dayChanged(): void {
     this.rebuildCalendars();
   }
 
-  deviceScreenSpecificationChanged(): void {
-    // The arrows are not offered on a phone; the header's rebuild redraws the view.
+  /** The arrows are not offered on a phone; the header's rebuild redraws the view. */
+  override deviceScreenSpecificationChanged(): void {
     app.$header?.update();
-    this.update();
-  }
-
-  permissionLoaded(): void {
     this.update();
   }
 

@@ -57,24 +57,12 @@ export class DayViewController extends AbstractCalendarView<DayPage> {
 
   // ---- pages
 
-  private makePages(): DayPage[] {
+  protected makePages(): DayPage[] {
     return [-1, 0, 1].map((offset) => buildDayPage(this.day.clone().addDays(offset), this.hours));
   }
 
-  rebuildPages(): void {
-    this.contentHeight = this.pager?.size.height ?? this.contentHeight;
-    this.calendars = this.makePages();
-    this.loadPages();
-  }
-
-  loadPages(): void {
-    for (const index of [0, 2]) {
-      const page = this.calendars[index]!;
-      page.loaded = false;
-      for (const hour of page.hours) hour.marks = [];
-    }
-    this.buildMarks(this.calendars[1]!);
-    this.update();
+  protected clearMarks(page: DayPage): void {
+    for (const hour of page.hours) hour.marks = [];
   }
 
   buildMarks(page: DayPage): void {
@@ -171,26 +159,6 @@ export class DayViewController extends AbstractCalendarView<DayPage> {
     buttons.push(this.viewSwitchButton(), ...this.pagerButtons(() => this.goToToday()));
   }
 
-  stuffReindexed(): void {
-    app.$agendaCache.reload();
-    this.rebuildPages();
-  }
-
-  mealReindexed(): void {
-    this.stuffReindexed();
-  }
-
-  listReindexed(): void {
-    this.stuffReindexed();
-  }
-
-  familyReindexed(): void {
-    app.$agendaCache.reload();
-    this.rebuildPages();
-    this.refreshMembers();
-    this.doUpdateFilter();
-  }
-
   memberReindexed(): void {
     app.$agendaCache.reload();
     this.hours = this.memberHours();
@@ -203,19 +171,6 @@ export class DayViewController extends AbstractCalendarView<DayPage> {
 
   weatherDataUpdated(): void {
     for (const page of this.calendars) for (const hour of page.hours) hour.weatherData = hourWeather(page.date, hour.id);
-    this.update();
-  }
-
-  permissionLoaded(): void {
-    this.update();
-  }
-
-  deviceScreenSpecificationChanged(): void {
-    // The arrows are not offered on a phone.
-    app.$header?.update();
-    this.pager?.layoutNow();
-    this.contentHeight = this.pager?.size.height ?? this.contentHeight;
-    this.calendars.forEach((page, index) => (page.pos = index * this.contentHeight));
     this.update();
   }
 

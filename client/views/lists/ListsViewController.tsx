@@ -46,7 +46,6 @@ export class ListsViewController extends AbstractOverviewController<{}, ListsVie
   typesOrder = TYPES_ORDER;
 
   /** Selection mode of the open list. */
-  listEdition = false;
   selectedTags: string[] = [];
   tags: TagChip[] = [];
   hasTags = false;
@@ -164,19 +163,13 @@ export class ListsViewController extends AbstractOverviewController<{}, ListsVie
     return members.map((member: { uuid: string }) => member.uuid);
   }
 
-  protected override onEnter(): void {
-    this.listEdition = false;
-  }
-
   protected override onListOpened(): void {
     this.selectedTags = [];
-    this.listEdition = false;
     this.updateTagsBadges();
     this.setState({ sort: false });
   }
 
   protected override onListClosed(): void {
-    this.listEdition = false;
     this.setState({ sort: false });
   }
 
@@ -434,41 +427,6 @@ export class ListsViewController extends AbstractOverviewController<{}, ListsVie
   }
 
   // Selection mode
-
-  doToggleListEdition(): void {
-    this.listEdition = !this.listEdition;
-    this.clearSelection();
-    app.$header.update();
-    this.redrawPanel();
-  }
-
-  selected(): OverviewItem[] {
-    return (this.openedList?.$stuffs ?? []).filter((item) => item.$selected);
-  }
-
-  hasSelected(): boolean {
-    return (this.openedList?.$stuffs ?? []).some((item) => item.$selected);
-  }
-
-  isAllSelected(): boolean {
-    const items = this.openedList?.$stuffs ?? [];
-    return items.length > 0 && items.every((item) => item.$selected);
-  }
-
-  clearSelection(): void {
-    for (const item of this.openedList?.$stuffs ?? []) item.$selected = false;
-  }
-
-  doSelectStuff(_event: Event | undefined, _list: OverviewList, item: OverviewItem): void {
-    item.$selected = !item.$selected;
-    this.redrawPanel();
-  }
-
-  doSelectAll(): void {
-    const all = this.isAllSelected();
-    for (const item of this.openedList?.$stuffs ?? []) item.$selected = !all;
-    this.redrawPanel();
-  }
 
   /** Delegation is for to-do and check lists. */
   isAssignable(): boolean {

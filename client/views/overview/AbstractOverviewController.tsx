@@ -91,6 +91,8 @@ export abstract class AbstractOverviewController<P = {}, S extends OverviewState
   /** The folder each shown list sits in, by list uuid. */
   folderOf = new Map<string, OverviewFolder>();
   openedList: OverviewList | undefined;
+  /** The open list's selection mode: items are ticked to be acted on together. Off at every entry, opening and closing. */
+  listEdition = false;
   openedFolder: OverviewFolder | undefined;
   draggedItemInfo: DraggedItemInfo | undefined;
   hasListsOrFolder = false;
@@ -130,6 +132,7 @@ export abstract class AbstractOverviewController<P = {}, S extends OverviewState
       optional(name)?.removeListener?.(this);
       optional(name)?.addListener?.(this);
     }
+    this.listEdition = false;
     this.onEnter();
     this.doCloseList();
     this.refresh();
@@ -286,6 +289,7 @@ export abstract class AbstractOverviewController<P = {}, S extends OverviewState
     const gone = !!this.openedList && !lists.includes(this.openedList);
     if (gone) {
       this.openedList = undefined;
+      this.listEdition = false;
       this.onListClosed();
     }
     this.rebuilt = true;
@@ -310,6 +314,7 @@ export abstract class AbstractOverviewController<P = {}, S extends OverviewState
     }
     this.openedList = list;
     this.rows.reset();
+    this.listEdition = false;
     this.onListOpened(list);
     app.$header.update();
     this.setState({ fabOpen: false } as Partial<S> as S);
@@ -326,6 +331,7 @@ export abstract class AbstractOverviewController<P = {}, S extends OverviewState
       return;
     }
     this.openedList = undefined;
+    this.listEdition = false;
     this.onListClosed();
     this.update();
     then?.();
@@ -373,6 +379,44 @@ export abstract class AbstractOverviewController<P = {}, S extends OverviewState
   /** Draws the open list again, alone when the view can. */
   redrawOpenedList(): void {
     this.update();
+  }
+
+  // The open list's selection mode
+
+  doToggleListEdition(): void {
+    this.listEdition = !this.listEdition;
+    this.clearSelection();
+    app.$header.update();
+    this.redrawOpenedList();
+  }
+
+  selected(): OverviewItem[] {
+    return (this.openedList?.$stuffs ?? []).filter((item) => item.$selected);
+  }
+
+  hasSelected(): boolean {
+    return (this.openedList?.$stuffs ?? []).some((item) => item.$selected);
+  }
+
+  isAllSelected(): boolean {
+    const items = this.openedList?.$stuffs ?? [];
+    return items.length > 0 && items.every((item) => item.$selected);
+  }
+
+  clearSelection(): void {
+    for (const item of this.openedList?.$stuffs ?? []) item.$selected = false;
+  }
+
+  doSelectStuff(_event: Event | undefined, _list: OverviewList, item: OverviewItem): void {
+    item.$selected = !item.$selected;
+    this.redrawOpenedList();
+  }
+
+  /** Selects every item of the open list, or none when all are. */
+  doSelectAll(): void {
+    const all = this.isAllSelected();
+    for (const item of this.openedList?.$stuffs ?? []) item.$selected = !all;
+    this.redrawOpenedList();
   }
 
   scrollListToTop(): void {

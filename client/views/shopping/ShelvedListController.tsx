@@ -1,7 +1,10 @@
 import { Component } from "dv-react";
 import { reportError } from "dv-toolkit/errors/reportError";
+import type { Stuff } from "../../objects/stuff";
+import type { AutocompleteValue } from "../../widgets/autocompleteTextEditor";
 import { AbstractOverviewController, type OverviewState } from "../overview/AbstractOverviewController";
 import type { ListStats, OverviewFolder, OverviewList } from "../overview/OverviewTypes";
+import { clearAdd, keydownInAdd, pickInAdd, quickAdd, selectCategoryOf, typeInAdd } from "./addField";
 import { categoryChips, type CategoryChip } from "./categoryChips";
 
 /**
@@ -48,6 +51,11 @@ export abstract class ShelvedListController extends AbstractOverviewController<{
     this.redrawPane();
   }
 
+  protected override onListOpened(): void {
+    this.selectedCategories = [];
+    this.updateCategoryBadges();
+  }
+
   /** The shelves of the open list's items, each with its number of items. */
   updateCategoryBadges(): void {
     const list = this.openedList;
@@ -57,6 +65,58 @@ export abstract class ShelvedListController extends AbstractOverviewController<{
 
   selectCategories(ids: string[]): void {
     this.selectedCategories = ids;
+    this.redrawPane();
+  }
+
+  // The add field
+
+  abstract doFocusAdd(): void;
+  /** A new item through the item editor. */
+  abstract doAddItem(): void;
+
+  /** A new or edited item stays in sight under the chips: its shelf joins the chosen ones. */
+  selectCategory(item: Stuff): void {
+    selectCategoryOf(this, item);
+  }
+
+  /** Adds the field's text to the list, on the shelf given, else the first chosen, else "misc". */
+  doAddStuff(list: OverviewList | undefined = this.openedList, category?: string): void {
+    quickAdd(this, list, category);
+  }
+
+  /** The add button: the field's text when there is one, else the item editor. */
+  doAddButton(): void {
+    if (this.openedList?.$newStuffDescription) this.doAddStuff();
+    else this.doAddItem();
+  }
+
+  doInput(value: AutocompleteValue): void {
+    typeInAdd(this, value);
+  }
+
+  doPickProduct(product: { label: string; categoryID?: string }): void {
+    pickInAdd(this, product);
+  }
+
+  doInputKeydown(event: KeyboardEvent, value: AutocompleteValue): void {
+    keydownInAdd(this, event, value);
+  }
+
+  doClearInput(): void {
+    clearAdd(this);
+  }
+
+  // The selected items
+
+  doShowStuffsMover(): void {
+    const stuffs = this.selected();
+    if (!stuffs.length) return;
+    app.$stuffMover.show({ stuffs, targetListId: this.openedList?.uuid, types: [this.itemType] }, () => this.redrawPane());
+  }
+
+  doTrashAllStuffs(): void {
+    const items = this.selected();
+    if (items.length) app.$trash.put("Stuff", items);
     this.redrawPane();
   }
 

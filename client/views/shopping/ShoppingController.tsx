@@ -6,8 +6,7 @@ import type { I18nListener } from "dv-toolkit/i18n";
 import type { Stuff } from "../../objects/stuff";
 import type { StuffFolderType } from "../../objects/stuffFolder";
 import type { Product } from "../../services/product";
-import type { AutocompleteValue } from "../../widgets/autocompleteTextEditor";
-import { clearAdd, keydownInAdd, newListItem, pickInAdd, quickAdd, selectCategoryOf, typeInAdd } from "./addField";
+import { newListItem } from "./addField";
 import { optionalService } from "../overview/AbstractOverviewController";
 import { OpenListPane, ShelvedListController } from "./ShelvedListController";
 import { allMine } from "../overview/listDecorations";
@@ -37,7 +36,6 @@ export class ShoppingController extends ShelvedListController implements I18nLis
   readonly viewName = "shopping";
 
   /** Edition mode of the opened list: its items are marked for the bulk actions. */
-  listEdition = false;
   categoryWeights: CategoryWeights = categoryWeights();
   /** The family's members; an item none of them takes part in is not shown. */
   members: string[] = [];
@@ -136,20 +134,6 @@ export class ShoppingController extends ShelvedListController implements I18nLis
     this.refresh();
   }
 
-  protected override onEnter(): void {
-    this.listEdition = false;
-  }
-
-  protected override onListOpened(): void {
-    this.selectedCategories = [];
-    this.listEdition = false;
-    this.updateCategoryBadges();
-  }
-
-  protected override onListClosed(): void {
-    this.listEdition = false;
-  }
-
   protected override onListCreated(list: OverviewList): void {
     this.updateShowDone(list);
   }
@@ -211,11 +195,6 @@ export class ShoppingController extends ShelvedListController implements I18nLis
 
   renderOpenedList() {
     return <OpenListPane key={this.openedList?.uuid} view={this} draw={renderShoppingPane} />;
-  }
-
-  /** A new or edited item stays in sight under the chips: its shelf joins the chosen ones. */
-  selectCategory(item: Stuff): void {
-    selectCategoryOf(this, item);
   }
 
   prepareSearch(text: string | undefined): string {
@@ -295,21 +274,11 @@ export class ShoppingController extends ShelvedListController implements I18nLis
     focusAddInput();
   }
 
-  /** Adds the field's text to the list, on the shelf given, else the first chosen, else "misc". */
-  doAddStuff(list: OverviewList | undefined = this.openedList, category?: string): void {
-    quickAdd(this, list, category);
-  }
-
   /** A new item through the editor, on the first chosen shelf. */
   doAddItem(): void {
     const list = this.openedList;
     if (!this.isStoredList(list)) return;
     this.doEditStuff(newListItem(list, { description: "", category: this.selectedCategories[0] || "misc" }));
-  }
-
-  doAddButton(): void {
-    if (this.openedList?.$newStuffDescription) this.doAddStuff();
-    else this.doAddItem();
   }
 
   doEditStuff(item: OverviewItem | Stuff, then?: () => void): void {
@@ -331,58 +300,7 @@ export class ShoppingController extends ShelvedListController implements I18nLis
     this.rows.reset();
   }
 
-  doInput(value: AutocompleteValue): void {
-    typeInAdd(this, value);
-  }
-
-  doPickProduct(product: { label: string; categoryID?: string }): void {
-    pickInAdd(this, product);
-  }
-
-  doInputKeydown(event: KeyboardEvent, value: AutocompleteValue): void {
-    keydownInAdd(this, event, value);
-  }
-
-  doClearInput(): void {
-    clearAdd(this);
-  }
-
   // Edition mode
-
-  doToggleListEdition(): void {
-    this.listEdition = !this.listEdition;
-    this.clearSelection();
-    app.$header.update();
-    this.redrawPane();
-  }
-
-  selected(): OverviewItem[] {
-    return (this.openedList?.$stuffs ?? []).filter((item) => item.$selected);
-  }
-
-  hasSelected(): boolean {
-    return (this.openedList?.$stuffs ?? []).some((item) => item.$selected);
-  }
-
-  isAllSelected(): boolean {
-    const items = this.openedList?.$stuffs ?? [];
-    return items.length > 0 && items.every((item) => item.$selected);
-  }
-
-  clearSelection(): void {
-    for (const item of this.openedList?.$stuffs ?? []) item.$selected = false;
-  }
-
-  doSelectStuff(_event: Event | undefined, _list: OverviewList, item: OverviewItem): void {
-    item.$selected = !item.$selected;
-    this.redrawPane();
-  }
-
-  doSelectAll(): void {
-    const all = this.isAllSelected();
-    for (const item of this.openedList?.$stuffs ?? []) item.$selected = !all;
-    this.redrawPane();
-  }
 
   isAssignable(): boolean {
     return this.hasSelected();
@@ -401,12 +319,6 @@ export class ShoppingController extends ShelvedListController implements I18nLis
     });
   }
 
-  doShowStuffsMover(): void {
-    const stuffs = this.selected();
-    if (!stuffs.length) return;
-    app.$stuffMover.show({ stuffs, targetListId: this.openedList?.uuid, types: [SHOPPING_TYPE] }, () => this.redrawPane());
-  }
-
   doDoneAll(): void {
     const items = this.selected();
     for (const item of items) app.$stuff.done(item);
@@ -420,12 +332,6 @@ export class ShoppingController extends ShelvedListController implements I18nLis
     for (const item of items) app.$stuff.undone(item);
     storeItems(items);
     this.clearSelection();
-    this.redrawPane();
-  }
-
-  doTrashAllStuffs(): void {
-    const items = this.selected();
-    if (items.length) app.$trash.put("Stuff", items);
     this.redrawPane();
   }
 

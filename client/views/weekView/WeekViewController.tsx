@@ -58,25 +58,12 @@ export class WeekViewController extends AbstractCalendarView<WeekPage> {
 
   // ---- pages
 
-  private makePages(): WeekPage[] {
+  protected makePages(): WeekPage[] {
     return [-7, 0, 7].map((offset) => buildWeekPage(this.day.clone().addDays(offset), this.currentWeekStartEpochDays));
   }
 
-  rebuildPages(): void {
-    this.contentHeight = this.pager?.size.height ?? this.contentHeight;
-    this.calendars = this.makePages();
-    this.loadPages();
-  }
-
-  /** Only the middle page holds marks and the panes' data. */
-  loadPages(): void {
-    for (const index of [0, 2]) {
-      const page = this.calendars[index]!;
-      page.loaded = false;
-      for (const day of page.days) day.marks = [];
-    }
-    this.buildMarks(this.calendars[1]!);
-    this.update();
+  protected clearMarks(page: WeekPage): void {
+    for (const day of page.days) day.marks = [];
   }
 
   buildMarks(page: WeekPage): void {
@@ -189,26 +176,6 @@ export class WeekViewController extends AbstractCalendarView<WeekPage> {
     buttons.push(this.viewSwitchButton(), ...this.pagerButtons(() => this.goToCurrentWeek()));
   }
 
-  stuffReindexed(): void {
-    app.$agendaCache.reload();
-    this.rebuildPages();
-  }
-
-  mealReindexed(): void {
-    this.stuffReindexed();
-  }
-
-  listReindexed(): void {
-    this.stuffReindexed();
-  }
-
-  familyReindexed(): void {
-    app.$agendaCache.reload();
-    this.rebuildPages();
-    this.refreshMembers();
-    this.doUpdateFilter();
-  }
-
   dayChanged(): void {
     // The current week moves on at the turn of a week.
     this.currentWeekStartEpochDays = weekStart(new Date()).getEpochDays();
@@ -217,19 +184,6 @@ export class WeekViewController extends AbstractCalendarView<WeekPage> {
 
   weatherDataUpdated(): void {
     for (const page of this.calendars) for (const day of page.days) day.weather = weekWeather(day.date);
-    this.update();
-  }
-
-  permissionLoaded(): void {
-    this.update();
-  }
-
-  deviceScreenSpecificationChanged(): void {
-    // The arrows are not offered on a phone.
-    app.$header?.update();
-    this.pager?.layoutNow();
-    this.contentHeight = this.pager?.size.height ?? this.contentHeight;
-    this.calendars.forEach((page, index) => (page.pos = index * this.contentHeight));
     this.update();
   }
 
