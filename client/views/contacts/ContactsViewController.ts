@@ -1,51 +1,29 @@
 import { stringTable } from "re-ridad";
-import { AbstractController } from "dv-toolkit/bootstrap";
 import type { HeaderPageAction } from "dv-toolkit/header";
 import { contactsPlugin } from "platform/shell/ContactsPlugin";
 import type { Contact } from "../../objects/contact";
-import type { BoardCard } from "../../widgets/card";
+import { BoardController, type BoardCard } from "../../widgets/card";
 import { contactCards } from "./contactCards";
 import { readAddressBook, toCandidates } from "./deviceContacts";
 
 const optional = (name: string): any => (app.services.has(name) ? app[name as `$${string}`] : undefined);
 
 /** The household's address book as a board of cards. */
-export class ContactsViewController extends AbstractController {
-  cards: BoardCard[] = [];
-  columns: BoardCard[][] = [];
-  language: string | undefined;
-  private listening: object[] = [];
-
+export class ContactsViewController extends BoardController {
   get hasContacts(): boolean {
     return this.cards.length > 0;
   }
 
-  override controllerEnter(): void {
-    this.stopListening();
-    this.listening = [app.$device, app.$header, app.$contact];
-    for (const source of this.listening) (source as any).addListener(this);
-    this.refresh();
+  protected followed() {
+    return [app.$device, app.$header, app.$contact];
   }
 
-  override controllerLeave(): void {
-    this.stopListening();
-  }
-
-  override controllerDestroy(): void {
-    this.stopListening();
-  }
-
-  private stopListening(): void {
-    for (const source of this.listening) (source as any).removeListener(this);
-    this.listening = [];
+  protected buildCards(): BoardCard[] {
+    return contactCards(app.$contact.grabAll());
   }
 
   contactReindexed(): void {
     this.refresh();
-  }
-
-  deviceScreenSpecificationChanged(): void {
-    this.reflow();
   }
 
   /** The import is offered only where the shell lends its address book. */
@@ -63,17 +41,6 @@ export class ContactsViewController extends AbstractController {
         onTap: () => this.synchronizeContacts().catch((error: unknown) => app.$errorManager.trigger(error)),
       });
     }
-  }
-
-  refresh(): void {
-    this.cards = contactCards(app.$contact.grabAll());
-    this.reflow();
-  }
-
-  reflow(): void {
-    this.columns = app.$device.reflowColumns(this.cards);
-    this.language = app.$i18n.language();
-    this.apply();
   }
 
   doEditCard(card: BoardCard): void {
@@ -95,13 +62,5 @@ export class ContactsViewController extends AbstractController {
       spinner?.hide();
     }
     app.$contactSynchronize.show({ contacts: candidates, contactsExist: this.cards.map((card) => card.contact as Contact) }, () => this.refresh());
-  }
-
-  get assistantVisible(): boolean {
-    return !!optional("$assistant")?.visible;
-  }
-
-  askAssistant(): void {
-    app.$errorManager.handlePromise(app.$assistant.ask());
   }
 }

@@ -7,6 +7,7 @@ export type { BoardCard, CardRow, RowSpec } from "./BoardCard";
 export { BoardCardView } from "./BoardCardView";
 export type { BoardCardViewProps } from "./BoardCardView";
 export { BoardColumns } from "./BoardColumns";
+export { BoardController } from "./BoardController";
 export type { BoardColumnsProps } from "./BoardColumns";
 
 /** The cards are drawn by the views themselves: nothing to register. */
