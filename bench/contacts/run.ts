@@ -107,11 +107,14 @@ async function importPart(): Promise<void> {
     await app.$transport.stop();
   };
 
-  /** As the dialog applies the rows: the matching, the changes, one batch of the service, until reindexed. */
-  const applyImport = async (n: number) => {
+  /**
+   * As the dialog applies the rows: the matching, the changes, one batch of the service, until reindexed.
+   * The candidates are read from the phone's book before (the dialog opens with them).
+   */
+  const applyImport = async (n: number, read: Contact[]) => {
     const existing = contacts.grabAll();
     const matcher = new ContactMatcher(existing);
-    const choices = importChoices(candidates(n), matcher);
+    const choices = importChoices(read, matcher);
     // The member keeps every entry: the matched ones replace theirs, the others are added.
     for (const choice of choices) choice.on = true;
     const { dropped, stored } = importChanges(choices, matcher);
@@ -157,11 +160,12 @@ async function importPart(): Promise<void> {
     const write = floor(n);
     for (let i = 0; i < REPETITIONS + 2; i++) {
       await reset(n);
+      const read = candidates(n);
       gc();
       const profiling = profiled && profiler && i >= 2;
       if (profiling) await profiler.post("Profiler.start");
       let start = performance.now();
-      await applyImport(n);
+      await applyImport(n, read);
       const imported = performance.now() - start;
       if (profiling) profiles.push((await profiler.post("Profiler.stop")).profile);
       gc();
