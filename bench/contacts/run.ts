@@ -153,47 +153,56 @@ async function importPart(): Promise<void> {
   }
   const profiles: any[] = [];
 
-  const measure = async (n: number, profiled = false) => {
-    const imports: number[] = [];
-    const floors: number[] = [];
-    const savedFloors: number[] = [];
+  /** One import of n onto n and its two floors, each timed right after a forced collection. */
+  const once = async (n: number, profiled: boolean) => {
+    await reset(n);
+    const read = candidates(n);
+    gc();
+    const profiling = profiled && profiler;
+    if (profiling) await profiler.post("Profiler.start");
+    let start = performance.now();
+    await applyImport(n, read);
+    const imported = performance.now() - start;
+    if (profiling) profiles.push((await profiler.post("Profiler.stop")).profile);
     const write = floor(n);
-    for (let i = 0; i < REPETITIONS + 2; i++) {
-      await reset(n);
-      const read = candidates(n);
-      gc();
-      const profiling = profiled && profiler && i >= 2;
-      if (profiling) await profiler.post("Profiler.start");
-      let start = performance.now();
-      await applyImport(n, read);
-      const imported = performance.now() - start;
-      if (profiling) profiles.push((await profiler.post("Profiler.stop")).profile);
-      gc();
-      start = performance.now();
-      await write();
-      const floored = performance.now() - start;
-      gc();
-      start = performance.now();
-      await savedBookWrite();
-      const savedFloored = performance.now() - start;
-      if (i >= 2) {
-        imports.push(imported);
-        floors.push(floored);
-        savedFloors.push(savedFloored);
-      }
-    }
-    return { imported: median(imports), floor: median(floors), saved: median(savedFloors) };
+    gc();
+    start = performance.now();
+    await write();
+    const floored = performance.now() - start;
+    gc();
+    start = performance.now();
+    await savedBookWrite();
+    const saved = performance.now() - start;
+    return { imported, floor: floored, saved };
   };
 
-  const small = await measure(2000, true);
+  // The two sizes alternate, and each import is followed by its floors: a machine slowing down for a
+  // while slows both sides of a ratio, so each round's own ratios are taken, and their medians printed
+  // beside the ratio of the medians.
+  type Round = Awaited<ReturnType<typeof once>>;
+  const small: Round[] = [];
+  const large: Round[] = [];
+  for (let i = 0; i < REPETITIONS + 2; i++) {
+    const a = await once(2000, i >= 2);
+    const b = await once(4000, false);
+    if (i < 2) continue;
+    small.push(a);
+    large.push(b);
+  }
   // One file per timed import: "run.cpuprofile" gives "run-1.cpuprofile", "run-2.cpuprofile"...
   profiles.forEach((profile, index) => writeFileSync(PROFILE!.replace(/(\.cpuprofile)?$/, `-${index + 1}.cpuprofile`), JSON.stringify(profile)));
+  const of = (rounds: Round[], key: keyof Round) => median(rounds.map((round) => round[key]));
+  const paired = (ratio: (index: number) => number) => median(small.map((_, index) => ratio(index)));
+  const x = (value: number) => value.toFixed(2) + "x";
   console.log(
-    `import of 2,000 onto 2,000 (1,000 replaced, 1,000 added): ${small.imported.toFixed(1)} ms; JSON.stringify + one store write: ${small.floor.toFixed(1)} ms; ratio ${(small.imported / small.floor).toFixed(2)}x (goal <= 3x); against JSON.stringify of the book as saved + one store write (${small.saved.toFixed(1)} ms): ${(small.imported / small.saved).toFixed(2)}x`,
+    `import of 2,000 onto 2,000 (1,000 replaced, 1,000 added): ${of(small, "imported").toFixed(1)} ms; JSON.stringify + one store write: ${of(small, "floor").toFixed(1)} ms; ` +
+      `ratio ${x(paired((i) => small[i]!.imported / small[i]!.floor))} (goal <= 3x; of the medians ${x(of(small, "imported") / of(small, "floor"))}); ` +
+      `against JSON.stringify of the book as saved + one store write (${of(small, "saved").toFixed(1)} ms): ${x(paired((i) => small[i]!.imported / small[i]!.saved))}`,
   );
-  const large = await measure(4000);
   console.log(
-    `import of 4,000 onto 4,000: ${large.imported.toFixed(1)} ms; floor ${large.floor.toFixed(1)} ms; ratio ${(large.imported / large.floor).toFixed(2)}x; against the book as saved ${(large.imported / large.saved).toFixed(2)}x; 4,000 against 2,000: ${(large.imported / small.imported).toFixed(2)}x (goal <= 2.2x)`,
+    `import of 4,000 onto 4,000: ${of(large, "imported").toFixed(1)} ms; floor ${of(large, "floor").toFixed(1)} ms; ratio ${x(paired((i) => large[i]!.imported / large[i]!.floor))}; ` +
+      `against the book as saved ${x(paired((i) => large[i]!.imported / large[i]!.saved))}; ` +
+      `4,000 against 2,000: ${x(paired((i) => large[i]!.imported / small[i]!.imported))} (goal <= 2.2x; of the medians ${x(of(large, "imported") / of(small, "imported"))})`,
   );
   await app.$transport.stop();
   shell.uninstall();
