@@ -29,7 +29,6 @@ export class StockController extends ShelvedListController implements I18nListen
   readonly types = [STOCK_TYPE] as const;
   readonly viewName = "stock";
 
-  /** Edition mode of the opened list: its items are marked for the bulk actions. */
   categoryWeights: CategoryWeights = categoryWeights();
   /** The household's human members, read at each refresh. */
   nbPersons = countPersons();
@@ -216,7 +215,4 @@ export class StockController extends ShelvedListController implements I18nListen
       this.redrawPane();
     });
   }
-
-  // Edition mode
-
 }

@@ -45,7 +45,6 @@ export class ListsViewController extends AbstractOverviewController<{}, ListsVie
   readonly viewName = "lists";
   typesOrder = TYPES_ORDER;
 
-  /** Selection mode of the open list. */
   selectedTags: string[] = [];
   tags: TagChip[] = [];
   hasTags = false;
@@ -439,21 +438,6 @@ export class ListsViewController extends AbstractOverviewController<{}, ListsVie
     return (type === "task" || type === "undefinedItem" || type === "checkItem") && this.hasSelected();
   }
 
-  doAssignAll(): void {
-    const stuffs = this.selected();
-    if (!stuffs.length) return;
-    app.$stuffAssign.show({ stuffs }, () => {
-      this.clearSelection();
-      this.redrawPanel();
-    });
-  }
-
-  doShowStuffsMover(): void {
-    const stuffs = this.selected();
-    if (!stuffs.length) return;
-    app.$stuffMover.show({ types: [...this.types], stuffs, targetListId: this.openedList?.uuid }, () => this.redrawPanel());
-  }
-
   doDoneAll(): void {
     for (const item of this.selected()) {
       app.$stuff.done(item);
@@ -469,12 +453,6 @@ export class ListsViewController extends AbstractOverviewController<{}, ListsVie
       app.$stuff.store(item);
     }
     this.clearSelection();
-    this.redrawPanel();
-  }
-
-  doTrashAllStuffs(): void {
-    const items = this.selected();
-    if (items.length) app.$trash.put("Stuff", items);
     this.redrawPanel();
   }
 

@@ -133,7 +133,6 @@ export abstract class AbstractOverviewController<P = {}, S extends OverviewState
       optional(name)?.addListener?.(this);
     }
     this.listEdition = false;
-    this.onEnter();
     this.doCloseList();
     this.refresh();
   }
@@ -146,9 +145,6 @@ export abstract class AbstractOverviewController<P = {}, S extends OverviewState
   override controllerDestroy(): void {
     this.stopTimers();
   }
-
-  /** The view's modes reset when it is entered. */
-  protected onEnter(): void {}
 
   private stopTimers(): void {
     clearTimeout(this.refreshTimer);
@@ -416,6 +412,27 @@ export abstract class AbstractOverviewController<P = {}, S extends OverviewState
   doSelectAll(): void {
     const all = this.isAllSelected();
     for (const item of this.openedList?.$stuffs ?? []) item.$selected = !all;
+    this.redrawOpenedList();
+  }
+
+  doAssignAll(): void {
+    const stuffs = this.selected();
+    if (!stuffs.length) return;
+    app.$stuffAssign.show({ stuffs }, () => {
+      this.clearSelection();
+      this.redrawOpenedList();
+    });
+  }
+
+  doShowStuffsMover(): void {
+    const stuffs = this.selected();
+    if (!stuffs.length) return;
+    app.$stuffMover.show({ types: [...this.types], stuffs, targetListId: this.openedList?.uuid }, () => this.redrawOpenedList());
+  }
+
+  doTrashAllStuffs(): void {
+    const items = this.selected();
+    if (items.length) app.$trash.put("Stuff", items);
     this.redrawOpenedList();
   }
 

@@ -106,20 +106,6 @@ export abstract class ShelvedListController extends AbstractOverviewController<{
     clearAdd(this);
   }
 
-  // The selected items
-
-  doShowStuffsMover(): void {
-    const stuffs = this.selected();
-    if (!stuffs.length) return;
-    app.$stuffMover.show({ stuffs, targetListId: this.openedList?.uuid, types: [this.itemType] }, () => this.redrawPane());
-  }
-
-  doTrashAllStuffs(): void {
-    const items = this.selected();
-    if (items.length) app.$trash.put("Stuff", items);
-    this.redrawPane();
-  }
-
   /** A revealed item of the open list, once drawn: brought into sight and flashed. */
   protected flashItem(uuid: string): void {
     setTimeout(() => {

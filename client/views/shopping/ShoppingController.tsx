@@ -35,7 +35,6 @@ export class ShoppingController extends ShelvedListController implements I18nLis
   readonly types = [SHOPPING_TYPE] as const;
   readonly viewName = "shopping";
 
-  /** Edition mode of the opened list: its items are marked for the bulk actions. */
   categoryWeights: CategoryWeights = categoryWeights();
   /** The family's members; an item none of them takes part in is not shown. */
   members: string[] = [];
@@ -308,15 +307,6 @@ export class ShoppingController extends ShelvedListController implements I18nLis
 
   isDoable(): boolean {
     return this.hasSelected();
-  }
-
-  doAssignAll(): void {
-    const stuffs = this.selected();
-    if (!stuffs.length) return;
-    app.$stuffAssign.show({ stuffs }, () => {
-      this.clearSelection();
-      this.redrawPane();
-    });
   }
 
   doDoneAll(): void {
