@@ -155,8 +155,12 @@ describe("the meal planner on two devices", () => {
     await page.route("**/api/**", (route) => route.abort("internetdisconnected"));
     a.problems.length = 0;
     await page.reload();
-    // The meal view needs the session, which comes back a moment after the application is ready.
-    await page.waitForFunction(() => (window as any).app?.isReady?.() && (window as any).app.$session.active());
+    // The meal view needs the session, which comes back a moment after the application is ready; the
+    // start then routes to the member's home, which would replace a view asked for before it.
+    await page.waitForFunction(() => {
+      const app = (window as any).app;
+      return app?.isReady?.() && app.$session.active() && app.$ngRouter.currentState?.name === app.$core.getHomeState();
+    });
     await page.evaluate(() => (window as any).app.$ngRouter.go("mealView"));
     await page.waitForSelector("dv-view[name=meals] .calendar.loaded .mark");
     expect(await column(page, "24")).toEqual(["Déjeuner: Salade", "Dîner: Gratin", "Dîner: Crêpes"]);
