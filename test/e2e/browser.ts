@@ -56,6 +56,17 @@ export function screenshotOnFailure(page: Page, name: string): void {
   });
 }
 
+/**
+ * After a reload: the application ready, the session restored and the start's own routing to the
+ * member's home done, so that a view asked for next is not replaced by the home view.
+ */
+export function sessionRestored(page: Page): Promise<unknown> {
+  return page.waitForFunction(() => {
+    const app = (window as any).app;
+    return app?.isReady?.() === true && app.$session.active() && app.$ngRouter.currentState?.name === app.$core.getHomeState();
+  });
+}
+
 const projectRoot = fileURLToPath(new URL("../..", import.meta.url));
 
 /** Bundles a TypeScript (or TSX) entry of the project for a page: one script, the project's aliases. */

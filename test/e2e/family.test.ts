@@ -5,7 +5,7 @@ import { PNG } from "pngjs";
 import en_us from "../../client/services/locales/languages/en_us.ts";
 import type { RunningServer } from "../../server/startServer.ts";
 import { TestClient, registerFamily, uniqueMail } from "../../server/testing/index.ts";
-import { bundleForPage, launchBrowser, screenshotOnFailure, startTestServer } from "./browser.ts";
+import { bundleForPage, launchBrowser, screenshotOnFailure, sessionRestored, startTestServer } from "./browser.ts";
 
 let browser: Browser;
 let server: RunningServer;
@@ -167,7 +167,7 @@ describe("the household's members, home, contacts and referral cards across devi
     await signIn(c, "joinCode", { code, password: "chloe-secret" });
     await sync(c);
     await c.reload();
-    await c.waitForFunction(() => (window as any).app?.isReady() === true && (window as any).app.$session.active());
+    await sessionRestored(c);
     await quietInsights(c);
     await go(c, "familyView");
     await c.waitForSelector(".family-view .board-card");

@@ -2,7 +2,7 @@ import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { RunningServer } from "../../server/startServer.ts";
 import { addMember, registerFamily } from "../../server/testing/index.ts";
-import { launchBrowser, startTestServer } from "./browser.ts";
+import { launchBrowser, sessionRestored, startTestServer } from "./browser.ts";
 import { centre, exactly, openDevice, openLists, recordUuid, signIn, synchronised, texts, tile, titled, touches, type Device } from "./listsDevices.ts";
 
 // Two members of one family on the built application and the stand-in server: Anne in French in Paris,
@@ -188,7 +188,7 @@ describe("the family's lists on two devices", () => {
     });
     await synchronised(page);
     await page.reload();
-    await page.waitForFunction(() => (window as any).app?.isReady?.() && (window as any).app.$session.active());
+    await sessionRestored(page);
     await openLists(page);
     await tile(page, "Maison").locator(".description").click();
     await titled(page, ".folder-lists .stuff-list", "Courses");

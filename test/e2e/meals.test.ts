@@ -3,7 +3,7 @@ import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { RunningServer } from "../../server/startServer.ts";
 import { addMember, registerFamily } from "../../server/testing/index.ts";
-import { launchBrowser, startTestServer } from "./browser.ts";
+import { launchBrowser, sessionRestored, startTestServer } from "./browser.ts";
 import { exactly, texts } from "./listsDevices.ts";
 import { MONTREAL, openMealsDevice, PARIS, type Device } from "./mealsDevices.ts";
 
@@ -155,12 +155,7 @@ describe("the meal planner on two devices", () => {
     await page.route("**/api/**", (route) => route.abort("internetdisconnected"));
     a.problems.length = 0;
     await page.reload();
-    // The meal view needs the session, which comes back a moment after the application is ready; the
-    // start then routes to the member's home, which would replace a view asked for before it.
-    await page.waitForFunction(() => {
-      const app = (window as any).app;
-      return app?.isReady?.() && app.$session.active() && app.$ngRouter.currentState?.name === app.$core.getHomeState();
-    });
+    await sessionRestored(page);
     await page.evaluate(() => (window as any).app.$ngRouter.go("mealView"));
     await page.waitForSelector("dv-view[name=meals] .calendar.loaded .mark");
     expect(await column(page, "24")).toEqual(["Déjeuner: Salade", "Dîner: Gratin", "Dîner: Crêpes"]);

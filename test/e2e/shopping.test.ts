@@ -4,7 +4,7 @@ import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { RunningServer } from "../../server/startServer.ts";
 import { addMember, registerFamily } from "../../server/testing/index.ts";
-import { bundleForPage, launchBrowser, startTestServer } from "./browser.ts";
+import { bundleForPage, launchBrowser, sessionRestored, startTestServer } from "./browser.ts";
 import { exactly, openDevice, quietTips, signIn, synchronised, texts, tile, titled, touches, centre, type Device } from "./listsDevices.ts";
 
 // Groceries on two members' devices, the built application and the stand-in server: Anne in French,
@@ -240,7 +240,7 @@ describe("groceries on two devices", () => {
     for (const name of ["Saumon", "lait"]) await page.locator(".undone-stuffs .shopping-item", { hasText: name }).locator(".toggle").tap();
     await undoneAre(page, ["Beurre doux", "Pommes"]);
     await page.reload();
-    await page.waitForFunction(() => (window as any).app?.isReady?.() && (window as any).app.$session.active());
+    await sessionRestored(page);
     await openShopping(page);
     await openList(page, "Courses");
     await undoneAre(page, ["Beurre doux", "Pommes"]);

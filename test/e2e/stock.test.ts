@@ -3,7 +3,7 @@ import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { RunningServer } from "../../server/startServer.ts";
 import { addMember, registerFamily, type TestClient } from "../../server/testing/index.ts";
-import { launchBrowser, startTestServer } from "./browser.ts";
+import { launchBrowser, sessionRestored, startTestServer } from "./browser.ts";
 import { centre, exactly, openDevice, quietTips, signIn, synchronised, texts, tile, titled, touches, type Device } from "./listsDevices.ts";
 
 // Two parents of a family of four and a dog, on the built application and the stand-in server: Anne in
@@ -279,7 +279,7 @@ describe("the family's stocks on two devices", () => {
     await synchronised(page);
 
     await page.reload();
-    await page.waitForFunction(() => (window as any).app?.isReady?.() && (window as any).app.$session.active());
+    await sessionRestored(page);
     await openStock(page);
     await openList(page, "Garde-manger");
     expect(await row(page, PATES).locator(".quantity").textContent()).toBe("2 paquets");
