@@ -45,7 +45,7 @@ it("logs one JSON line per request with its id, route, status, time and member, 
   const log = lines.join("\n");
   for (const secret of secrets) expect(log).not.toContain(secret);
   const records = lines.map((line) => JSON.parse(line));
-  const login = records.find((record) => record.route === "/api/family/login");
+  const login = records.find((record) => record.route === "/api/family/login" && record.msg === "request");
   expect(login).toMatchObject({ msg: "request", method: "POST", status: 200, ms: expect.any(Number), member: null, reqId: expect.any(String) });
   expect(records.find((record) => record.route === "/api/transport" && record.status === 200)).toMatchObject({ member: founder.member!.uuid });
   expect(records.find((record) => record.msg === "request failed")).toMatchObject({ reqId: failed.body.requestId, level: 50 });
