@@ -74,7 +74,7 @@ export async function addMember(parent: TestClient, fields: { name: string; role
   if (stored.status !== 200 || stored.body.refused.length) throw new Error("member refused: " + JSON.stringify(stored.body));
   const invite = await parent.post("family/invite-code", { family: parent.family!.oid, member: { uuid: member.uuid, mail, name: fields.name } });
   if (invite.status !== 200) throw new Error("invitation refused: " + JSON.stringify(invite.body));
-  const device = new TestClient(server, fields.language ?? "en_us");
+  const device = new TestClient(server, fields.language ?? "en_us", newLoopbackAddress());
   const password = "secret-of-" + fields.name;
   const joined = await device.post("family/join-code", { code: Number(mailedCode(server, mail)), password, device: {} });
   if (!joined.body.ok) throw new Error("join refused: " + joined.body.message);

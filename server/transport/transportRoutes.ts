@@ -68,6 +68,7 @@ export function transportRoutes(api: Api): void {
       );
     });
     if (ended.length) context.push.unbind(ended);
+    for (const refusal of reply.refused) request.logRefusal(refusal.reason);
     return { ...reply, refused: explainRefusals(reply.refused, body.payload, request.language) };
   }
 }
