@@ -1,5 +1,5 @@
 import type { Language } from "../http/language.ts";
-import { text } from "../texts/index.ts";
+import { markdownLiteral, text } from "../texts/index.ts";
 import type { EntryRefusal } from "./entryCheck.ts";
 import { titleOf, type RecordData, type RecordType } from "./recordTypes.ts";
 import { REFUSALS } from "./rights.ts";
@@ -27,11 +27,14 @@ export interface ExplainedRefusal extends EntryRefusal {
   message: string;
 }
 
-/** Each refusal of an exchange with its text in the sender's language, naming the record as the device sent it. */
+/**
+ * Each refusal of an exchange with its text in the sender's language, naming the record as the
+ * device sent it; the application shows it as Markdown, so the name reads as typed.
+ */
 export function explainRefusals(refusals: EntryRefusal[], payload: unknown[], language: Language): ExplainedRefusal[] {
   return refusals.map((refusal) => {
     const sent = payload.find((entry): entry is { type: string; data: RecordData } => isObject(entry) && entry.type === refusal.type && isObject(entry.data) && entry.data.uuid === refusal.uuid);
-    const title = sent ? titleOf(sent.type as RecordType, sent.data)?.trim().slice(0, 80) : undefined;
+    const title = sent ? markdownLiteral(titleOf(sent.type as RecordType, sent.data)?.slice(0, 80) ?? "") : "";
     const reason = text(language, KEYS[refusal.reason] ?? "REFUSED_OTHER");
     const message = title ? text(language, "REFUSAL_OF", title, reason) : reason.charAt(0).toUpperCase() + reason.slice(1);
     return { ...refusal, message };
