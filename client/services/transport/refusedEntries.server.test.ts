@@ -96,8 +96,8 @@ describe("entries the server refuses", () => {
 
     expect(app.$sponsoring.grabAll()).toEqual([]);
     expect(await app.$store.get("sponsorings", [])).toEqual([]);
-    expect(server.storage.record(card.uuid)).toBeUndefined();
+    expect(server.storage.record(card.uuid!)).toBeUndefined();
     expect(app.$toaster.toasts).toEqual([{ message: "For Tom: only a parent makes a referral card.", type: "error" }]);
-    expect(app.$member.grabById(baby.uuid)).toMatchObject({ name: "Baby", oid: expect.any(Number) });
+    expect(app.$member.grabById(baby.uuid!)).toMatchObject({ name: "Baby", oid: expect.any(Number) });
   });
 });
