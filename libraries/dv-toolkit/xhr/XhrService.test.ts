@@ -170,7 +170,7 @@ describe("XhrService replies", () => {
 
   test("a refusal carries the server's own words; a failure without them carries none", async () => {
     expect((await send({ path: "/refused" })).error).toMatchObject({ status: 422, reason: "Only a parent sends invitations." });
-    expect((await send({ path: "/404" })).error).not.toHaveProperty("reason");
+    expect(((await send({ path: "/404" })).error as StatusError).reason).toBeUndefined();
   });
 
   test("a reply announced as JSON that does not parse fails with a StatusError 200", async () => {
