@@ -61,6 +61,8 @@ export interface ServerSettings {
   pushBindTimeoutMs: number;
   /** The maps service's browser key, as the client was built with it: its script is then allowed. */
   mapsKey: string;
+  /** The deep-link service's web SDK the join page was built with: its origin is then allowed. */
+  deepLinkSdkUrl: string;
   /** Largest record of a transport entry, pictures left out. */
   maxRecordBytes: number;
   maxPictureBytes: number;
@@ -121,6 +123,7 @@ export const defaultSettings: ServerSettings = {
   pushSocketsPerIp: 50,
   pushBindTimeoutMs: 60_000,
   mapsKey: "",
+  deepLinkSdkUrl: "",
   maxRecordBytes: 256 * 1024,
   maxPictureBytes: 5 * 1024 * 1024,
   exportBodyLimit: 5 * 1024 * 1024,
@@ -151,8 +154,9 @@ export function settingsFromEnvironment(env: NodeJS.ProcessEnv): Partial<ServerS
   text("VELMORA_MINIMUM_VERSION", "minimumVersion");
   text("VELMORA_WEATHER_UPSTREAM", "weatherUpstream");
   text("VELMORA_PRODUCT_UPSTREAM", "productUpstream");
-  // The build reads the same variable: the client loads the maps script only with a key.
+  // The build reads the same variables: the client loads the maps script only with a key, the join page the SDK only with its address.
   text("VITE_MAPS_KEY", "mapsKey");
+  text("VITE_DEEP_LINK_SDK_URL", "deepLinkSdkUrl");
   whole("VELMORA_SCRYPT_COST", "scryptCost");
   if (env.VELMORA_GRANTS !== undefined) settings.defaultGrants = list(env.VELMORA_GRANTS);
   return settings;

@@ -106,7 +106,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
         apiPrefix: API_PREFIX,
         logStream: options.logStream,
         logLevel: options.logLevel,
-        mapsKey: settings.mapsKey,
+        policy: { mapsKey: settings.mapsKey, deepLinkSdkUrl: settings.deepLinkSdkUrl },
       });
       const context: ServerContext = {
         settings,

@@ -68,4 +68,14 @@ describe("security headers", () => {
       await server.close();
     }
   });
+
+  it("allows the deep-link service's SDK, by its origin, only when the join page is configured with it", async () => {
+    const server = await startTestApi({ staticDir: site, settings: { deepLinkSdkUrl: "https://sdk.links.example/web/latest.min.js" } });
+    try {
+      const policy = directives((await answers(server)).page.get("content-security-policy"));
+      expect(policy).toMatchObject({ "script-src": ["'self'", "https://sdk.links.example"], "connect-src": ["'self'", "https://sdk.links.example"], "img-src": ["'self'", "data:", "blob:"] });
+    } finally {
+      await server.close();
+    }
+  });
 });

@@ -30,7 +30,16 @@ afterEach(() => {
   expect(found, "blocked by the content security policy").toEqual([]);
 });
 
+/** What the policy blocked so far in this test, taken away: for a test that provokes it. */
+export function takePolicyViolations(): string[] {
+  return policyViolations.splice(0);
+}
+
+const watchedPages = new WeakSet<Page>();
+
 function watchPolicy(page: Page): void {
+  if (watchedPages.has(page)) return;
+  watchedPages.add(page);
   page.on("console", (message) => {
     if (/Content Security Policy/i.test(message.text())) policyViolations.push(page.url() + ": " + message.text());
   });
