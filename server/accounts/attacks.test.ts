@@ -139,6 +139,20 @@ const attacks: [string, Attack][] = [
       },
     },
   ]),
+  [
+    "a parent removing a joined parent, then making them anew under the same uuid to invite them",
+    {
+      async run(h) {
+        const carla = memberOf(h.attackers.parent, h.other.uuid);
+        expect((await h.attackers.parent.sync([{ type: "Member", data: { ...carla, deleted: true } }])).body.refused).toEqual([]);
+        await h.attackers.parent.sync([{ type: "Member", data: { ...carla, deleted: false } }]);
+        const invite = await h.attackers.parent.post("family/invite-code", { family: h.founder.family!.oid, member: { uuid: h.other.uuid, mail: h.other.mail, name: "Carla" } });
+        expect(invite).toMatchObject({ status: 422, body: { error: "This member has already joined the house: no invitation is needed." } });
+        const moved = await h.attackers.parent.sync([{ type: "Member", data: { ...memberOf(h.attackers.parent, h.other.uuid), mail: uniqueMail("mine") } }]);
+        expect(moved.body.refused).toEqual([expect.objectContaining({ reason: "the sign-in address of a member who joined is theirs to change" })]);
+      },
+    },
+  ],
   ...(["founder", "other"] as const).map((target): [string, Attack] => [
     `a child changing the address of ${target === "founder" ? "the founder" : "a parent"}`,
     {
