@@ -46,11 +46,12 @@ describe("security headers", () => {
             "frame-ancestors": ["'none'"],
           },
         });
-        expect({ name, nosniff: headers.get("x-content-type-options"), referrer: headers.get("referrer-policy"), frame: headers.get("x-frame-options") }).toEqual({
+        expect({ name, nosniff: headers.get("x-content-type-options"), referrer: headers.get("referrer-policy"), frame: headers.get("x-frame-options"), hsts: headers.get("strict-transport-security") }).toEqual({
           name,
           nosniff: "nosniff",
           referrer: "same-origin",
           frame: "DENY",
+          hsts: null,
         });
       }
     } finally {

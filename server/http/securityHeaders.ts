@@ -45,5 +45,7 @@ export async function securityHeaders(app: FastifyInstance, options: PolicyOptio
     },
     frameguard: { action: "deny" },
     referrerPolicy: { policy: "same-origin" },
+    // This server speaks plain HTTP: whether a host is HTTPS-only is for the TLS front of a deployment to say.
+    strictTransportSecurity: false,
   });
 }
