@@ -2,6 +2,7 @@ import { Observable, logger, uuid as newUuid, type Logger } from "re-ridad";
 import type { Application } from "dv-toolkit/bootstrap";
 import { IndexStore } from "dv-toolkit/indexer";
 import { reportError } from "dv-toolkit/errors/reportError";
+import { assignRecord } from "./defaultedField";
 import { normalizeDates } from "./recordDates";
 import { mergeIntoWaiting } from "./waitingMerge";
 import { dropNulls, hasValue } from "./recordValues";
@@ -141,7 +142,7 @@ export class RecordService<T extends HouseholdRecord = HouseholdRecord, L extend
     if (!deletion) this.safeCorrect(received, false);
     if (match) {
       for (const name of cleared) if (!(name in received)) delete match[name];
-      Object.assign(match, received);
+      assignRecord(match, received);
       this.noteKeys(match, position);
       if (this.broken.has(received) || this.broken.has(match)) this.safeCorrect(match, false);
       return true;

@@ -7,6 +7,7 @@ import { hasProtoKey } from "../records/entryCheck.ts";
 import { ApiError, badRequest } from "./ApiError.ts";
 import type { RouteConfig } from "./Api.ts";
 import { InjectedFailure } from "./faults.ts";
+import { securityHeaders, type PolicyOptions } from "./securityHeaders.ts";
 
 export interface HttpOptions {
   bodyLimit: number;
@@ -14,6 +15,8 @@ export interface HttpOptions {
   /** Where the JSON log lines go; none: no log. */
   logStream?: Writable;
   logLevel?: string;
+  /** The outside services the client was built with: the security policy lets them in. */
+  policy?: PolicyOptions;
 }
 
 // Whatever a log line might carry that is a secret or a person's address.
@@ -95,6 +98,7 @@ export async function createHttpServer(options: HttpOptions): Promise<FastifyIns
     done();
   });
 
+  await securityHeaders(app, options.policy ?? { mapsKey: "", deepLinkSdkUrl: "" });
   await app.register(rateLimit, {
     global: false,
     errorResponseBuilder: () => new ApiError(429, "Too many requests"),

@@ -6,42 +6,83 @@ import type { Storage } from "../store/index.ts";
 
 interface Channel {
   socket: WebSocket;
+  ip: string;
+  /** When it was bound, to close a session's oldest socket first. */
+  bound?: number;
   session?: number;
   member?: string;
   family?: number;
   timer?: NodeJS.Timeout;
+  /** Closes a socket that no session claims. */
+  unclaimed?: NodeJS.Timeout;
 }
+
+export interface PushLimits {
+  pushCoalesceMs: number;
+  pushSocketsPerSession: number;
+  pushSocketsPerIp: number;
+  pushBindTimeoutMs: number;
+}
+
+/** The close code of a socket refused or ended by a limit ("policy violation"). */
+const POLICY = 1008;
 
 /** The browsers' push channel ("vlmp"): one web socket per device, bound to a session by "register-push". */
 export class PushHub {
   private readonly channels = new Map<string, Channel>();
+  private binds = 0;
 
   constructor(
     private readonly storage: Storage,
-    private readonly coalesceMs: number,
+    private readonly limits: PushLimits,
   ) {}
 
-  /** A new socket: it gets its push id at once. */
-  connect(socket: WebSocket): string {
+  /** A new socket: it gets its push id at once, unless its IP holds too many already. */
+  connect(socket: WebSocket, ip: string): string | undefined {
+    socket.on("error", () => socket.terminate());
+    let open = 0;
+    for (const channel of this.channels.values()) if (channel.ip === ip) open++;
+    if (open >= this.limits.pushSocketsPerIp) {
+      socket.close(POLICY, "Too many sockets");
+      return undefined;
+    }
     const pushId = randomBytes(16).toString("hex");
-    const channel: Channel = { socket };
+    const channel: Channel = { socket, ip };
+    channel.unclaimed = setTimeout(() => this.refuse(pushId, "Never bound"), this.limits.pushBindTimeoutMs);
     this.channels.set(pushId, channel);
     socket.on("close", () => {
       clearTimeout(channel.timer);
+      clearTimeout(channel.unclaimed);
       this.channels.delete(pushId);
     });
-    socket.on("error", () => socket.terminate());
     socket.send(JSON.stringify({ kind: "registered", data: { pushId } }));
     return pushId;
   }
 
-  /** Binds a socket's push id to a session; an id already bound to another session stays with it. */
+  /**
+   * Binds a socket's push id to a session; an id already bound to another session stays with it.
+   * A session keeps its newest sockets: past the limit, its oldest one is closed.
+   */
   bind(pushId: string, session: { session: number; uuid: string; family: number }): boolean {
     const channel = this.channels.get(pushId);
     if (!channel) return false;
     if (channel.session !== undefined && channel.session !== session.session) return false;
+    clearTimeout(channel.unclaimed);
+    if (channel.session === undefined) channel.bound = ++this.binds;
     Object.assign(channel, { session: session.session, member: session.uuid, family: session.family });
+    const held = [...this.channels].filter(([, other]) => other.session === session.session).sort(([, a], [, b]) => a.bound! - b.bound!);
+    for (const [oldest] of held.slice(0, Math.max(0, held.length - this.limits.pushSocketsPerSession))) this.refuse(oldest, "Too many sockets");
     return true;
+  }
+
+  /** Closes a socket a limit ends; it counts no more from now on. */
+  private refuse(pushId: string, reason: string): void {
+    const channel = this.channels.get(pushId);
+    if (!channel) return;
+    this.channels.delete(pushId);
+    clearTimeout(channel.timer);
+    clearTimeout(channel.unclaimed);
+    channel.socket.close(POLICY, reason);
   }
 
   /** Sessions that ended hear nothing more. */
@@ -78,7 +119,7 @@ export class PushHub {
       channel.timer = setTimeout(() => {
         delete channel.timer;
         if (channel.socket.readyState === channel.socket.OPEN) channel.socket.send(JSON.stringify({ kind: "message", data: {} }));
-      }, this.coalesceMs);
+      }, this.limits.pushCoalesceMs);
     }
   }
 
@@ -98,6 +139,7 @@ export class PushHub {
   close(): void {
     for (const channel of this.channels.values()) {
       clearTimeout(channel.timer);
+      clearTimeout(channel.unclaimed);
       channel.socket.terminate();
     }
     this.channels.clear();

@@ -2,6 +2,7 @@ import { hashPassword } from "../accounts/passwords.ts";
 import { grantsOf } from "../accounts/signIn.ts";
 import type { Api, ApiRequest } from "../http/Api.ts";
 import { clearPasswordOf } from "../records/applyEntry.ts";
+import { explainRefusals } from "../records/refusalTexts.ts";
 import { expireCards } from "../records/sponsorCards.ts";
 import { isObject } from "../records/values.ts";
 import { exchange, type ExchangeRequest } from "./exchange.ts";
@@ -59,6 +60,7 @@ export function transportRoutes(api: Api): void {
             if (record && !record.deleted) writer.asServer().update(record, { ...record.data, status: "deleted" });
           },
           onMemberDeleted: (member) => ended.push(...writer.storage.deleteSessions({ member })),
+          onPasswordChanged: (member) => ended.push(...writer.storage.deleteSessions({ member, except: sender.session })),
         },
         body,
         settings,
@@ -66,6 +68,7 @@ export function transportRoutes(api: Api): void {
       );
     });
     if (ended.length) context.push.unbind(ended);
-    return reply;
+    for (const refusal of reply.refused) request.logRefusal(refusal.reason);
+    return { ...reply, refused: explainRefusals(reply.refused, body.payload, request.language) };
   }
 }

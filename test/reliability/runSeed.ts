@@ -35,6 +35,7 @@ interface Member {
   folder: string;
   /** A reply held back from the device. */
   holding: boolean;
+  parent: boolean;
 }
 
 interface Edit {
@@ -115,7 +116,7 @@ export async function runSeed(seed: number, options: RunOptions = {}): Promise<R
     const child = await addMember(founder, { name: "Léa", role: "child" });
     const accounts = [{ mail, password, uuid: founder.member!.uuid }, parent, child];
     for (const [i, account] of accounts.entries()) {
-      const member = { mail: account.mail, password: account.password, uuid: account.uuid, folder: join(folder, "device-" + i) } as Member;
+      const member = { mail: account.mail, password: account.password, uuid: account.uuid, folder: join(folder, "device-" + i), parent: account !== child } as Member;
       await spawn(member);
       await member.device.call({ name: "signIn", mail: member.mail, password: member.password });
       members.push(member);
@@ -145,7 +146,10 @@ export async function runSeed(seed: number, options: RunOptions = {}): Promise<R
       if (type === "Member") return edit(index, { op: "update", type, uuid: members[index].uuid, field });
       if (type === "Family") return edit(index, { op: "update", type, field });
       const roll = random.next();
-      if (!held.length || roll < 0.4) return edit(index, { op: "create", type, field });
+      // Referral cards are made by parents, as the application offers them to parents only.
+      const creates = !held.length || roll < 0.4;
+      if (creates && type === "Sponsoring" && !members[index].parent) return held.length ? edit(index, { op: "update", type, uuid: random.pick(held), field }) : undefined;
+      if (creates) return edit(index, { op: "create", type, field });
       return edit(index, { op: roll < 0.85 ? "update" : "delete", type, uuid: random.pick(held), field });
     };
 

@@ -2,6 +2,7 @@ import { Observable, handlePromise, integer, logger, serialize, unserialize } fr
 import { reportError } from "dv-toolkit/errors/reportError";
 import { applyReply, changeCount } from "./applyReply";
 import { forgetSentPasswords, sentPasswords } from "./clearPassword";
+import { takeRefusals } from "./refusedEntries";
 import { TransportJournal } from "./TransportJournal";
 import { TransportQueue, entryKey } from "./TransportQueue";
 import { UnconfirmedRecords } from "./UnconfirmedRecords";
@@ -345,9 +346,8 @@ export class TransportService extends Observable<TransportListenerMethods> {
 
     const reply = await this.post({ lastReceivedId: flight.base, payload });
     if (run !== this.run) return { abandoned: true };
-    for (const refusal of Array.isArray(reply.refused) ? reply.refused : []) {
-      log.warning("Refused by the server", refusal?.type, refusal?.uuid, refusal?.reason);
-    }
+    await takeRefusals(reply, payload, this.delegators);
+    if (run !== this.run) return { abandoned: true };
     stats.version = reply.data?.version;
     await service("$session")?.update("permissions", reply.data?.permissions);
     if (run !== this.run) return { abandoned: true };
