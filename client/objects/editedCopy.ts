@@ -216,19 +216,19 @@ function mergeEntry(target: unknown, opening: unknown, copy: unknown): unknown {
   return isPlain(target) && isPlain(opening) && isPlain(copy) ? mergeFields(target, opening, copy) : copy;
 }
 
-/** Whether the record was stored when the editor opened (as opposed to a new record's fields). */
-export function wasStored<T extends object>(edited: EditedCopy<T>): boolean {
-  const opening = edited.opening as Fields;
-  return !!opening.modified || hasValue(opening.oid);
+/** Whether a record was stored (stamped, or known to the server), as opposed to a new record's fields. */
+export function isStoredRecord(record: object): boolean {
+  const fields = record as Fields;
+  return !!fields.modified || hasValue(fields.oid);
 }
 
 /**
- * The record as its service holds it now, or nothing once it was deleted or thrown away since the
- * editor opened.
+ * The record as its service holds it now, or nothing once it was deleted, or thrown away unless it
+ * already was in the trash.
  */
-export function heldNow<T extends object>(recordService: EditedRecordService<T>, edited: EditedCopy<T>): T | undefined {
-  const held = (typeof recordService.findMatch === "function" ? recordService.findMatch(edited.record) : edited.record) as Fields | undefined;
-  if (!held || held.deleted || (held.trashed && !(edited.opening as Fields).trashed)) return undefined;
+export function heldNow<T extends object>(recordService: EditedRecordService<T>, record: T, trashedBefore = false): T | undefined {
+  const held = (typeof recordService.findMatch === "function" ? recordService.findMatch(record) : record) as Fields | undefined;
+  if (!held || held.deleted || (held.trashed && !trashedBefore)) return undefined;
   return held as T;
 }
 
@@ -246,7 +246,7 @@ export function saveEdited<T extends object>(recordService: EditedRecordService<
   const store = options.store ?? ((record: T) => recordService.store(record));
   let target: T;
   let changed: string[];
-  if (!wasStored(edited)) {
+  if (!isStoredRecord(edited.opening)) {
     target = edited.record;
     const fields = target as Fields;
     const copy = edited.copy as Fields;
@@ -254,7 +254,7 @@ export function saveEdited<T extends object>(recordService: EditedRecordService<
     Object.assign(fields, copy);
     changed = Object.keys(copy);
   } else {
-    const held = heldNow(recordService, edited);
+    const held = heldNow(recordService, edited.record, !!(edited.opening as Fields).trashed);
     if (!held) {
       sayDeletedMeanwhile();
       return undefined;
