@@ -1,6 +1,6 @@
 import type { RunningServer } from "../../server/startServer.ts";
 import type { Device } from "./Device.ts";
-import type { EditResult, EditSpec, EditorResult, RecordsByType } from "./protocol.ts";
+import type { EditSpec, EditorResult, RecordsByType } from "./protocol.ts";
 import type { Random } from "./Random.ts";
 
 /** What the fault needs of the run. */
