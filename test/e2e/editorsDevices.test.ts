@@ -443,8 +443,6 @@ describe("an editor open while another member changes its record", () => {
     await alice.page.locator(`${popup} input[name=description]`).fill("Ficelle de cuisine");
     await alice.page.locator(`${popup} .popup-buttons button`, { hasText: "Valider" }).click();
     await expect.poll(() => alice.page.locator("#toast-container .toast").allTextContents()).toContainEqual(expect.stringContaining("Ceci a été supprimé entre-temps : tes modifications n'ont pas été enregistrées."));
-    mkdirSync("/work/shots/ed38", { recursive: true });
-    await alice.page.screenshot({ path: "/work/shots/ed38/deleted-meanwhile.png" });
     await alice.page.waitForFunction(() => !document.querySelector("dv-popup.top"));
     await synchronised(alice.page);
     await synchronised(ben.page);
