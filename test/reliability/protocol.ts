@@ -33,6 +33,14 @@ export interface DeviceState {
   status?: number;
 }
 
+/** One step of an editor on a device: opened on a record, its copy changed, then validated. */
+export type EditorStep =
+  | { step: "open"; type: string; uuid: string }
+  | { step: "change"; field: string; marker: string; /** A dish with the marker as title joins the list. */ add?: boolean }
+  | { step: "validate" };
+
+export type EditorResult = { opened: boolean } | { stored: boolean } | true;
+
 export type Command =
   | { name: "open"; folder: string; apiUrl: string }
   | { name: "signIn"; mail: string; password: string }
@@ -46,4 +54,5 @@ export type Command =
   | { name: "state" }
   | { name: "records" }
   | { name: "compare"; view: ServerView }
-  | { name: "reported" };
+  | { name: "reported" }
+  | ({ name: "editor" } & EditorStep);

@@ -5,6 +5,7 @@ import type { FaultRequest, ServerFaults } from "../../server/http/faults.ts";
 import type { RunningServer } from "../../server/startServer.ts";
 import { addMember, registerFamily, startTestApi } from "../../server/testing/index.ts";
 import { Device } from "./Device.ts";
+import { EditorFaults } from "./editorFault.ts";
 import { deviceBundle } from "./deviceBundle.ts";
 import type { DeviceState, EditResult, EditSpec, RecordsByType, ServerView } from "./protocol.ts";
 import { Random } from "./Random.ts";
@@ -16,6 +17,8 @@ export interface RunResult {
   lostEdits: number;
   divergedClients: number;
   storedTwice: number;
+  /** Editors open during a remote change. */
+  editorFaults: number;
   /** What went wrong, in words. */
   problems: string[];
 }
@@ -93,7 +96,7 @@ async function serverView(server: RunningServer, member: Member): Promise<Server
 export async function runSeed(seed: number, options: RunOptions = {}): Promise<RunResult> {
   const random = new Random(seed);
   const trace = options.trace ?? (() => {});
-  const result: RunResult = { seed, edits: 0, faults: 0, lostEdits: 0, divergedClients: 0, storedTwice: 0, problems: [] };
+  const result: RunResult = { seed, edits: 0, faults: 0, lostEdits: 0, divergedClients: 0, storedTwice: 0, editorFaults: 0, problems: [] };
   const folder = mkdtempSync(join(tmpdir(), `velmora-reliability-${seed}-`));
   const faults: ServerFaults = {};
   const server = await startTestApi({ dataDir: folder, faults });
@@ -168,6 +171,18 @@ export async function runSeed(seed: number, options: RunOptions = {}): Promise<R
       await edit(b, { op: "update", type, uuid, field: random.pick(FIELDS[type]) });
     };
 
+    const editors = new EditorFaults({
+      random,
+      device: (index) => members[index].device,
+      trace,
+      marker: (index) => `s${seed}-d${index}-e${++markers}`,
+      edit,
+      noted: (index, key, type, field, marker) => {
+        result.edits++;
+        edits.push({ device: index, key, type, field, marker, op: "update" });
+      },
+    });
+
     const steps = options.steps ?? 40;
     for (let step = 0; step < steps; step++) {
       const index = random.int(members.length);
@@ -196,8 +211,12 @@ export async function runSeed(seed: number, options: RunOptions = {}): Promise<R
         }
       } else {
         result.faults++;
-        const fault = random.pick(["timeout", "fail", "dropReply", "restart", "restart", "close", "close"]);
+        const fault = random.pick(["timeout", "fail", "dropReply", "restart", "restart", "close", "close", "editor"]);
         trace(`fault ${fault} d${index}`);
+        if (fault === "editor") {
+          await editors.inject();
+          continue;
+        }
         if (fault === "close") {
           await member.device.kill();
           await spawn(member);
@@ -255,6 +274,11 @@ export async function runSeed(seed: number, options: RunOptions = {}): Promise<R
         result.problems.push(`lost edit ${edit.marker}: d${edit.device} ${edit.op} ${edit.type} ${edit.key} ${edit.field}`);
       }
     }
+    const editorProblems = editors.check(server, edits);
+    result.editorFaults = editors.count;
+    result.lostEdits += editorProblems.lost.length;
+    result.storedTwice += editorProblems.twice.length;
+    result.problems.push(...editorProblems.lost, ...editorProblems.twice);
     for (const edit of edits) {
       const versions = server.storage.versions(edit.key);
       const arrivals = versions.filter((version, i) => version.data[edit.field] === edit.marker && versions[i - 1]?.data[edit.field] !== edit.marker);

@@ -9,6 +9,7 @@ import { Select, Toggle } from "dv-toolkit/select";
 import { directionsAddress, type LatLng } from "platform/maps";
 import { inAppBrowserPlugin } from "platform/shell";
 import { RepeatType, VisibilityType } from "../../api/velmora";
+import { applyChanges, heldNow, sayDeletedMeanwhile } from "../../objects/editedCopy";
 import type { Stuff } from "../../objects/stuff";
 import { fixedTexts } from "../../services/locales/languages/fixedTexts";
 import { Alarm } from "../../widgets/alarm";
@@ -54,6 +55,9 @@ export const EDITED_FIELDS = [
 /** What the correction turns `stop` into. */
 const WRITTEN_FIELDS = [...EDITED_FIELDS.filter((field) => field !== "stop"), "duration"];
 
+/** The event's time: one of them changed here writes them all. */
+const TIME_FIELDS = ["start", "startISO", "timeOffset", "duration", "allDay"];
+
 const HALF_HOUR = 30 * 60_000;
 const PALETTE_SIZE = 24;
 
@@ -80,6 +84,10 @@ export class EventEditorComponent extends AbstractPopupComponent<EventEditorProp
   /** The tapped day, taken to the start day of the occurrence that covers it. */
   readonly day: Date | undefined;
   form: Form | undefined;
+  /** The working copy as the editor opened it, to write back only what was changed here. */
+  private readonly opening: Stuff;
+  /** The service held the event at opening: once deleted meanwhile, it is not stored again. */
+  private readonly wasHeld: boolean;
 
   constructor(props: EventEditorProps) {
     super(props);
@@ -92,6 +100,8 @@ export class EventEditorComponent extends AbstractPopupComponent<EventEditorProp
     this.palette = Array.from({ length: PALETTE_SIZE }, (_, index) => index).filter((index) => index !== family?.colorIndex);
     this.day = this.occurrenceDay(props.options.day);
     this.setAudience();
+    this.opening = deepClone(model);
+    this.wasHeld = !!this.stored();
   }
 
   override onInitializePopup(popup: Popup): void {
@@ -155,17 +165,19 @@ export class EventEditorComponent extends AbstractPopupComponent<EventEditorProp
     return set;
   }
 
-  /** Copies the field set into the record, an unset field unsetting it. */
+  /** Copies what was changed here into the record as held now, an unset field unsetting it. */
   private copyInto(record: Stuff, set: Stuff): void {
-    for (const field of WRITTEN_FIELDS) {
-      if (set[field] === undefined) delete record[field];
-      else record[field] = set[field];
-    }
+    applyChanges(record, { record, copy: set, opening: this.opening }, { fields: WRITTEN_FIELDS, together: [TIME_FIELDS] });
   }
 
   async storeEvent(): Promise<void> {
     const set = this.doValidate();
     if (!set) return;
+    if (this.wasHeld && !heldNow(app.$stuff, this.props.options.event, !!this.opening.trashed)) {
+      sayDeletedMeanwhile();
+      this.popup?.close();
+      return;
+    }
     const stored = this.stored();
     const record = stored ?? this.props.options.event;
     const earlier = deepClone(record);

@@ -4,6 +4,7 @@ import { PictureChanger } from "dv-toolkit/attachment";
 import { Form, FormItem } from "dv-toolkit/form";
 import { AbstractPopupComponent, type Popup } from "dv-toolkit/popup";
 import { reportError } from "dv-toolkit/errors/reportError";
+import { editedCopy, saveEdited, type EditedCopy } from "../../objects/editedCopy";
 import type { Ingredient, Recipe } from "../../objects/recipe";
 import { closeRecipeDialogs, IngredientRow, markRecipeDialog, RECIPE_ENTITY, RecipeTabs, safePictureUrl } from "../../widgets/cookbook";
 import type { DialogCallback } from "../lazyDialog";
@@ -36,12 +37,15 @@ function fieldNumber(event: Event): number | undefined {
 export class RecipeEditorForm extends AbstractPopupComponent<EditorProps, { tab: Tab }> {
   form: Form | undefined;
   readonly model: Recipe;
+  private readonly edited: EditedCopy<Recipe>;
   private acting = false;
 
   constructor(props: EditorProps) {
     super(props);
     this.model = deepClone(props.options.recipe);
     app.$recipe.correct(this.model);
+    // The copy's defaults are no change of the member's.
+    this.edited = editedCopy(props.options.recipe, this.model);
     this.setState({ tab: "overview" });
   }
 
@@ -66,11 +70,9 @@ export class RecipeEditorForm extends AbstractPopupComponent<EditorProps, { tab:
       return;
     }
     this.acting = true;
-    const recipe = this.recipe;
-    Object.assign(recipe, this.model);
-    app.$recipe.store(recipe);
+    const recipe = saveEdited(app.$recipe, this.edited);
     popup.close();
-    this.props.callback?.(null, recipe);
+    if (recipe) this.props.callback?.(null, recipe);
   }
 
   /** A stored recipe goes to the trash; one never stored is only closed. Its own dialogs close, no others. */

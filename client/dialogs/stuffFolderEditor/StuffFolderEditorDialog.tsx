@@ -15,16 +15,12 @@ export interface StuffFolderEditorOptions {
 
 /** The folder editor's form: title, sharing, visibility to externs, sticker and colour. */
 export class StuffFolderEditorForm extends SharedRecordEditor<StuffFolder> {
-  protected share(model: StuffFolder, shared: boolean): void {
-    app.$stuff.shareStuffFolder(model, shared);
+  protected share(folder: StuffFolder, shared: boolean): void {
+    app.$stuff.shareStuffFolder(folder, shared);
   }
 
-  protected override beforeStore(model: StuffFolder, folder: StuffFolder): void {
-    Object.assign(folder, model);
-  }
-
-  protected store(folder: StuffFolder): void {
-    app.$stuffFolder.store(folder);
+  protected get service() {
+    return app.$stuffFolder;
   }
 
   override render() {

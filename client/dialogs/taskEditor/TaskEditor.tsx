@@ -7,6 +7,7 @@ import { DatePicker, TimePicker } from "dv-toolkit/picker";
 import { AbstractPopupComponent, type Popup } from "dv-toolkit/popup";
 import { ChipsSelect, Select, Toggle } from "dv-toolkit/select";
 import { RepeatType } from "../../api/velmora";
+import { editedCopy, saveEdited, type EditedCopy } from "../../objects/editedCopy";
 import type { List, ListTag } from "../../objects/list";
 import type { Stuff } from "../../objects/stuff";
 import { fixedTexts } from "../../services/locales/languages/fixedTexts";
@@ -47,6 +48,8 @@ export class TaskEditorComponent extends AbstractPopupComponent<TaskEditorProps>
   /** The task came without a list: the list choice stands in the form. */
   readonly choosesList: boolean;
   showDueDate: boolean;
+  /** The task as the editor opened it, to write back only what was changed here. */
+  private readonly opened: EditedCopy<Stuff>;
   currentTab: TaskTab = "due-date";
   form: Form | undefined;
 
@@ -63,6 +66,7 @@ export class TaskEditorComponent extends AbstractPopupComponent<TaskEditorProps>
       if (this.lists.length) this.doSelectList(this.lists[0]!.id, false);
     }
     app.$stuff.correct(model);
+    this.opened = editedCopy(task, model);
     this.showDueDate = !!model.dueDate;
   }
 
@@ -114,12 +118,9 @@ export class TaskEditorComponent extends AbstractPopupComponent<TaskEditorProps>
     return true;
   }
 
-  /** The working copy becomes the task, fields it dropped included, and is stored. */
-  private storeTask(): Stuff {
-    const task = this.props.options.stuff;
-    for (const key of Object.keys(task)) if (!key.startsWith("$") && !(key in this.model)) delete task[key];
-    Object.assign(task, this.model);
-    return app.$stuff.store(task);
+  /** The task as held now takes what was changed here, fields dropped included, and is stored; nothing once deleted meanwhile. */
+  private storeTask(): Stuff | undefined {
+    return saveEdited(app.$stuff, this.opened);
   }
 
   doValidate(): void {
@@ -130,7 +131,7 @@ export class TaskEditorComponent extends AbstractPopupComponent<TaskEditorProps>
   doMove(): void {
     if (!this.validate()) return;
     const task = this.storeTask();
-    void app.$stuffMover.show({ types: ["task"], stuffs: [task], targetListId: task.list });
+    if (task) void app.$stuffMover.show({ types: ["task"], stuffs: [task], targetListId: task.list });
     this.finish(task);
   }
 

@@ -102,6 +102,11 @@ async function run(command: Command): Promise<unknown> {
       return device!.compare(command.view);
     case "reported":
       return device!.reported.splice(0);
+    case "editor": {
+      const result = device!.editor(command);
+      await settle();
+      return result;
+    }
   }
 }
 

@@ -208,6 +208,7 @@ const fr_fr: Record<string, string> = {
   DELEGATED_PURCHASES: "Achats délégués",
   DELEGATE_ITEMS: "Déléguer des items",
   DELETE: "Supprimer",
+  DELETED_MEANWHILE_NOT_SAVED: "Ceci a été supprimé entre-temps : tes modifications n'ont pas été enregistrées.",
   DELETE_ACCOUNT_ALL: "Attention, es-tu sûr(e) de vouloir supprimer ton compte et toutes ses données ?",
   DELETE_ALL_SUBTASKS: "Supprimer toutes les sous-tâches",
   DELETE_IT: "Oui, supprime-la",

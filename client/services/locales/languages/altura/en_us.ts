@@ -207,6 +207,7 @@ const en_us: Record<string, string> = {
   DELEGATED_PURCHASES: "Delegated purchases",
   DELEGATE_ITEMS: "Delegate items",
   DELETE: "Delete",
+  DELETED_MEANWHILE_NOT_SAVED: "This was deleted in the meantime: your changes were not saved.",
   DELETE_ACCOUNT_ALL: "Be careful, are you sure you want to delete your account and all its data?",
   DELETE_ALL_SUBTASKS: "Delete all subtasks",
   DELETE_IT: "Yes, delete it",
