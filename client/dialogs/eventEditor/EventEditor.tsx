@@ -21,6 +21,7 @@ import { EditorTabs, type EditorTab } from "./EditorTabs";
 import { audienceOf, VISIBILITY_ITEMS } from "./eventAudience";
 import {
   applySeriesChoice,
+  askSeries,
   asNewRecord,
   excludeDate,
   reDateAlarms,
@@ -28,7 +29,6 @@ import {
   seriesChoices,
   setMemberDefaultAlarm,
   type SeriesChoice,
-  type SeriesChoices,
 } from "./eventSeries";
 import { PlaceTab } from "./PlaceTab";
 import { addChecklist, removeChecklists, SubtasksTab } from "./SubtasksTab";
@@ -186,7 +186,7 @@ export class EventEditorComponent extends AbstractPopupComponent<EventEditorProp
     const oldStart = earlier.start;
     let choice: SeriesChoice | undefined;
     if (stored && stored.oid && repeats(earlier) && repeats(set)) {
-      choice = await this.askSeries(seriesChoices(earlier, this.day), "REPEAT_MODIFS_USER_CHOICE");
+      choice = await askSeries(seriesChoices(earlier, this.day), "REPEAT_MODIFS_USER_CHOICE");
       if (!choice) return;
     }
     this.copyInto(record, set);
@@ -201,13 +201,6 @@ export class EventEditorComponent extends AbstractPopupComponent<EventEditorProp
     this.popup?.close();
   }
 
-  private async askSeries(choices: SeriesChoices, message: string): Promise<SeriesChoice | undefined> {
-    const texts = stringTable();
-    const labels: Record<string, string> = {};
-    for (const [key, textKey] of Object.entries(choices)) labels[key] = texts[textKey!] ?? "";
-    return (await app.$popup.choice({ title: texts.QUESTION, message: texts[message], choices: labels })) as SeriesChoice | undefined;
-  }
-
   // Throwing and duplicating
 
   async trashEvent(): Promise<void> {
@@ -216,7 +209,7 @@ export class EventEditorComponent extends AbstractPopupComponent<EventEditorProp
     // An event never stored leaves nothing behind.
     if (!record) return;
     if (repeats(record)) {
-      const choice = await this.askSeries(this.day ? { thisOne: "THIS_ONE", all: "ALL_OF_THEM" } : { all: "ALL_OF_THEM" }, "DELETE_OCCURENCE");
+      const choice = await askSeries(this.day ? { thisOne: "THIS_ONE", all: "ALL_OF_THEM" } : { all: "ALL_OF_THEM" }, "DELETE_OCCURENCE");
       if (!choice) return;
       if (choice === "thisOne") {
         excludeDate(record, this.day);

@@ -1,5 +1,5 @@
 import "re-ridad/extensions";
-import { uuid } from "re-ridad";
+import { stringTable, uuid } from "re-ridad";
 import { RepeatType } from "../../api/velmora";
 import type { Stuff } from "../../objects/stuff";
 import { defaultAlarmTime } from "../../widgets/alarm";
@@ -157,4 +157,12 @@ export function asNewRecord(event: Stuff): Stuff {
   delete event.modified;
   delete event.created;
   return event;
+}
+
+/** Asks how a change of one occurrence applies; nothing when the person cancels. */
+export async function askSeries(choices: SeriesChoices, message: string): Promise<SeriesChoice | undefined> {
+  const texts = stringTable();
+  const labels: Record<string, string> = {};
+  for (const [key, textKey] of Object.entries(choices)) labels[key] = texts[textKey!] ?? "";
+  return (await app.$popup.choice({ title: texts.QUESTION, message: texts[message], choices: labels })) as SeriesChoice | undefined;
 }
