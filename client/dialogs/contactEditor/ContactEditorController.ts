@@ -2,7 +2,7 @@ import { deepClone, stringTable } from "re-ridad";
 import { AbstractPopupController, type Popup } from "dv-toolkit/popup";
 import type { FormController } from "dv-toolkit/form";
 import type { Contact } from "../../objects/contact";
-import { applyFieldChecks, stampBirthday } from "../../widgets/personFields";
+import { applyFieldChecks, showBirthday, stampBirthday } from "../../widgets/personFields";
 
 export type ContactEditorCallback = (error?: unknown, contact?: Contact) => void;
 
@@ -26,6 +26,7 @@ export class ContactEditorController extends AbstractPopupController<ContactEdit
     // A deep copy: a shallow one would share the birth date with the contact.
     if (this.contact) {
       this.model = deepClone(this.contact);
+      showBirthday(this.model);
     } else {
       this.model = {} as Contact;
       app.$contact.correct(this.model);

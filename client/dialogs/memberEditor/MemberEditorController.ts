@@ -6,7 +6,7 @@ import type { I18nListener } from "dv-toolkit/i18n";
 import type { Scope } from "platform/screen/Scope";
 import { NOTIFICATION_EVENTS, type Member, type NotificationEvent } from "../../objects/member";
 import { buildPalette, takeSwatch, type ColorSwatch } from "../../widgets/palette";
-import { applyFieldChecks, stampBirthday } from "../../widgets/personFields";
+import { applyFieldChecks, showBirthday, stampBirthday } from "../../widgets/personFields";
 import { MemberEditorDialogTabs } from "./MemberEditorDialogTabs";
 import { memberAccess, type AccessKey } from "./memberAccess";
 
@@ -112,6 +112,7 @@ export class MemberEditorController extends AbstractPopupController<MemberEditor
       if (this.model.colorIndex === undefined) delete this.model.colorIndex;
     }
     members.correct(this.model);
+    showBirthday(this.model);
     const defaults = this.model.defaults!;
     this.control = {
       isNew,
