@@ -12,10 +12,7 @@ import { canSendCalendar, sendCalendar } from "../agenda/sendCalendar";
 import { SidePanes } from "../agenda/SidePanes";
 import { collectShopping, collectTasks, collectWeekMeals } from "../agenda/sidePaneData";
 import { goTo, retractPanes, richText } from "../agenda/viewServices";
-import { applyWeekFilter, buildWeekPage, layWeekMarks, weekStart, weekWeather, type CalendarDay, type WeekPage } from "./weekLayout";
-
-// The narrowest a mark gets in its row before the row clips the rest.
-const MIN_MARK_WIDTH = 84;
+import { applyWeekFilter, buildWeekPage, fitWeekRow, layWeekMarks, measureWeekRow, weekStart, weekWeather, type CalendarDay, type RowRoom, type WeekPage } from "./weekLayout";
 
 const SERVICES = ["$header", "$device", "$family", "$list", "$meal", "$stuff", "$permission", "$weather", "$time"] as const;
 
@@ -38,6 +35,8 @@ export class WeekViewController extends AbstractCalendarView<WeekPage> {
   longDays: string[];
   currentWeekStartEpochDays: number;
   contentWidth = 0;
+  /** The room of a day row, measured once a page is drawn. */
+  rowRoom: RowRoom | undefined;
 
   constructor(props: object) {
     super(props);
@@ -99,8 +98,11 @@ export class WeekViewController extends AbstractCalendarView<WeekPage> {
     this.contentHeight = size.height;
     this.notifyViewLoaded();
     // The rows' room for marks follows the width.
-    if (size.width !== this.contentWidth) {
+    if (size.width !== this.contentWidth || !this.rowRoom) {
+      const room = measureWeekRow((this.base as Element | undefined)?.querySelector?.(".calendar .days > .day"));
+      if (!room) return;
       this.contentWidth = size.width;
+      this.rowRoom = room;
       this.update();
     }
   }
@@ -204,16 +206,21 @@ export class WeekViewController extends AbstractCalendarView<WeekPage> {
     );
   }
 
-  /** The visible marks a row has room for: a row clips the others, so they are not drawn. */
-  private shownMarks(marks: CalendarMark[]): CalendarMark[] {
-    const width = this.pager?.size.width ?? 0;
-    const room = width ? Math.max(4, Math.ceil(width / MIN_MARK_WIDTH)) : Infinity;
-    const shown: CalendarMark[] = [];
-    for (const mark of marks) {
-      if (shown.length >= room) break;
-      if (mark.event.$visible) shown.push(mark);
-    }
-    return shown;
+  /** The marks a row holds whole, then a "+N" mark for the others, which opens the day. */
+  private renderMarks(day: CalendarDay) {
+    const { shown, more } = fitWeekRow(day.marks, this.rowRoom);
+    const marks = shown.map((mark) => this.renderMark(mark, day));
+    if (!more) return marks;
+    const open = (tap: Event) => {
+      tap.stopPropagation();
+      this.goToDay(day.date);
+    };
+    return [
+      ...marks,
+      <a role="button" class="mark more" onClick={open}>
+        {"+" + more}
+      </a>,
+    ];
   }
 
   private renderWeather(day: CalendarDay) {
@@ -242,7 +249,7 @@ export class WeekViewController extends AbstractCalendarView<WeekPage> {
         <div class="days">
           {page.days.map((day) => (
             <div key={day.id} class={day.classes.join(" ")} onClick={(tap: Event) => this.doAddEvent(tap, day)}>
-              {this.shownMarks(day.marks).map((mark) => this.renderMark(mark, day))}
+              {this.renderMarks(day)}
             </div>
           ))}
         </div>
