@@ -2,7 +2,8 @@
 // household (2,000 events of which 200 repeat, 7,400 list items), on the week view and the month view.
 // Each operation is started by a click and measured from a Chromium trace of the main thread, as the
 // renderer benchmark does (bench/renderer/trace.ts), against a 16 ms frame:
-//   - the week view rebuilt: marks from the cache, lanes, filter, panes and drawing; and another week drawn;
+//   - the week view rebuilt: marks from the cache, lanes, filter, panes and drawing; and another week drawn
+//     (the page after the shown one, which the view builds ahead in idle time, becomes the shown one);
 //   - the month view rebuilt the same way; and another month drawn;
 //   - one event changed: the cache reloaded (only that event placed again) and the week redrawn;
 // and the cache's reload after that change against a whole rebuild of the cache, timed in the page.
@@ -39,13 +40,18 @@ function installTrigger(): void {
   button.addEventListener("click", () => {
     const app = (window as any).app;
     const view = app.$ngRouter.currentState.$$controller;
-    if (state.op === "week") view.rebuildPages();
-    else if (state.op === "weekPaged") {
+    if (state.op === "week") {
+      // As after a change of records: the shown page's marks are built again.
+      view.generation++;
+      view.rebuildPages();
+    } else if (state.op === "weekPaged") {
       // Another week: every row drawn anew.
       view.day = view.day.clone().addDays(7);
       view.rebuildPages();
-    } else if (state.op === "month") view.rebuildCalendars();
-    else if (state.op === "monthPaged") {
+    } else if (state.op === "month") {
+      view.generation++;
+      view.rebuildCalendars();
+    } else if (state.op === "monthPaged") {
       view.month += 1;
       view.rebuildCalendars();
     } else {

@@ -61,8 +61,12 @@ export class WeekViewController extends AbstractCalendarView<WeekPage> {
     return [-7, 0, 7].map((offset) => buildWeekPage(this.day.clone().addDays(offset), this.currentWeekStartEpochDays));
   }
 
-  protected clearMarks(page: WeekPage): void {
-    for (const day of page.days) day.marks = [];
+  protected pageKey(page: WeekPage): string {
+    return String(page.start.getTime());
+  }
+
+  protected override drawKey(): string {
+    return String(this.rowRoom?.width ?? 0);
   }
 
   buildMarks(page: WeekPage): void {
@@ -110,13 +114,18 @@ export class WeekViewController extends AbstractCalendarView<WeekPage> {
   doUpdateFilter(): void {
     this.rebuildMembersMap();
     const selected = this.selected();
-    for (const page of this.calendars) applyWeekFilter(page, selected);
+    for (const page of this.calendars) {
+      applyWeekFilter(page, selected);
+      this.touch(page);
+    }
     this.update();
   }
 
   doChangeWeek(date: Date): void {
     this.day = weekStart(date);
+    const version = app.$agendaCache.version;
     app.$agendaCache.reload();
+    if (app.$agendaCache.version !== version) this.generation++;
     this.rebuildPages();
   }
 
@@ -181,11 +190,15 @@ export class WeekViewController extends AbstractCalendarView<WeekPage> {
   dayChanged(): void {
     // The current week moves on at the turn of a week.
     this.currentWeekStartEpochDays = weekStart(new Date()).getEpochDays();
+    this.stale = true;
     this.rebuildPages();
   }
 
   weatherDataUpdated(): void {
-    for (const page of this.calendars) for (const day of page.days) day.weather = weekWeather(day.date);
+    for (const page of this.calendars) {
+      for (const day of page.days) day.weather = weekWeather(day.date);
+      this.touch(page);
+    }
     this.update();
   }
 
@@ -263,7 +276,6 @@ export class WeekViewController extends AbstractCalendarView<WeekPage> {
       name: "week",
       className: "calendar-view week-view",
       title: <WeekPicker value={this.day} change={(date: Date) => this.doChangeWeek(date)} />,
-      keyOf: (page) => String(page.start.getTime()),
       renderPage: (page) => this.renderPage(page),
       after: [<SidePanes page={this.middle()} selected={this.selected()} kind="week" />, this.renderFab((tap) => this.doAddEvent(tap))],
     });
