@@ -280,3 +280,27 @@ describe("a crowded day of the week view", () => {
     }
   }
 });
+
+describe("paging the week view", () => {
+  it("the weeks beside the shown one are built ahead; one changed meanwhile shows the change once paged to", async () => {
+    const household = await seedHousehold(server, PARIS);
+    const a = await device(PARIS, household);
+    screenshotOnFailure(a.page, "days-paging");
+    const ahead = "dv-view[name=week] .calendar.ahead";
+    // The next week (15 to 21 March) holds the cinema on Saturday, drawn before any paging.
+    await a.page.waitForFunction((selector) => [...document.querySelectorAll(selector + " .mark .description")].some((mark) => mark.textContent?.includes("Cinéma")), ahead);
+    // A change of the records: the shown week first, the others again when the page is idle.
+    await a.page.evaluate((iso) => {
+      const app = (window as any).app;
+      app.$stuff.store(app.$stuff.correct(app.$stuff.create({ type: "event", description: "Concert", start: new Date(iso), duration: 3_600_000, allDay: false })));
+    }, zoned(PARIS, 2027, 3, 16, 20).toISOString());
+    await a.page.waitForFunction((selector) => [...document.querySelectorAll(selector + " .mark .description")].some((mark) => mark.textContent?.includes("Concert")), ahead);
+    await a.page.locator("dv-header .velmora-angle-down").click();
+    await a.page.waitForFunction(() => document.querySelector("dv-view[name=week] .picker-week .week")?.textContent?.includes("11"));
+    await a.page.waitForTimeout(300);
+    expect(await marksOn(a.page, 16, "Concert")).toEqual(["20h à 21h Concert"]);
+    expect(await marksOn(a.page, 20, "Cinéma")).toEqual(["15h à 17h Cinéma"]);
+    expect(a.problems).toEqual([]);
+    await a.context.close();
+  });
+});

@@ -179,10 +179,12 @@ export class CalendarPager<P extends PagerPage> extends Component<CalendarPagerP
         >
           {pages.map((page, index) => {
             const key = keyOf(page);
-            const classes = ["calendar", this.placed.has(key) ? "" : "dirty", page.loaded ? "loaded" : "", pageClass?.(page, index) ?? ""];
+            // "loaded" names the shown page with its content; the pages beside it may hold theirs ahead.
+            const built = page.loaded ? (index === 1 ? "loaded" : "ahead") : "";
+            const classes = ["calendar", this.placed.has(key) ? "" : "dirty", built, pageClass?.(page, index) ?? ""];
             const style = height ? { top: index * height + "px", width: width + "px", height: height + "px" } : undefined;
             return (
-              <div key={key} class={classes.filter(Boolean).join(" ")} style={style}>
+              <div key={key} class={classes.filter(Boolean).join(" ")} style={style} aria-hidden={index === 1 ? undefined : "true"}>
                 <PageContent page={page} stamp={shared === undefined ? undefined : (page.version ?? 0) + "|" + (page.loaded ? 1 : 0) + "|" + shared} draw={() => renderPage(page, index)} />
               </div>
             );
