@@ -10,7 +10,7 @@ import { seedHousehold, signIn, TODAY, zoned, type Household } from "./calendarH
 
 // Calendar days for members in two zones, an occurrence of a series edited with the real time picker,
 // and a crowded day of the week view on a phone and a desktop: the real bundle against the stand-in
-// server. Screenshots go to /work/shots/i39 when that folder can be made, else to test-results/.
+// server. Screenshots go to test-results/, or to the folder CALENDAR_SHOTS names.
 
 const PARIS = "Europe/Paris";
 const MONTREAL = "America/Montreal";
@@ -247,27 +247,28 @@ describe("a crowded day of the week view", () => {
         const a = await device(PARIS, household, width, height);
         screenshotOnFailure(a.page, `days-crowded-${theme}-${width}`);
         await a.page.waitForTimeout(400);
-        const row = a.page.locator(`${week} .days > .day`).nth(await rowOf(a.page, 10));
-        const geometry = await row.evaluate((element) => {
-          const box = element.getBoundingClientRect();
-          const handles = [...document.querySelectorAll("dv-right-pane > .handle")].map((handle) => handle.getBoundingClientRect()).filter((rect) => rect.width > 0);
-          const marks = [...element.querySelectorAll(".mark:not(.empty)")].map((mark) => {
-            const rect = mark.getBoundingClientRect();
-            return { text: mark.textContent ?? "", more: mark.classList.contains("more"), left: rect.left, right: rect.right };
-          });
-          const handleLeft = Math.min(...handles.filter((rect) => rect.top < box.bottom && rect.bottom > box.top).map((rect) => rect.left), Infinity);
-          return { marks, right: box.right, handleLeft };
-        });
-        const whole = geometry.marks.filter((mark) => mark.right <= Math.min(geometry.right, geometry.handleLeft) + 0.5);
-        expect(whole).toEqual(geometry.marks);
-        const more = geometry.marks.find((mark) => mark.more);
-        const entries = geometry.marks.filter((mark) => !mark.more).length + (more ? Number(more.text.slice(1)) : 0);
+        const rows = await a.page.locator(`${week} .days > .day`).evaluateAll((elements) =>
+          elements.map((element) => {
+            const box = element.getBoundingClientRect();
+            const handles = [...document.querySelectorAll("dv-right-pane > .handle")].map((handle) => handle.getBoundingClientRect()).filter((rect) => rect.width > 0);
+            // Where the row's room ends: its own edge, or the first side tab beside it.
+            const end = Math.min(box.right, ...handles.filter((rect) => rect.top < box.bottom && rect.bottom > box.top).map((rect) => rect.left));
+            return [...element.querySelectorAll(".mark:not(.empty)")].map((mark) => {
+              const rect = mark.getBoundingClientRect();
+              return { text: mark.textContent ?? "", more: mark.classList.contains("more"), whole: rect.left >= box.left && rect.right <= end + 0.5 };
+            });
+          }),
+        );
+        expect(rows.flat().filter((mark) => !mark.whole)).toEqual([]);
+        const marks = rows[await rowOf(a.page, 10)]!;
+        const more = marks.find((mark) => mark.more);
+        const entries = marks.filter((mark) => !mark.more).length + (more ? Number(more.text.slice(1)) : 0);
         expect(entries).toBe(7);
         if (width === 390) expect(more).toBeDefined();
         else expect(more).toBeUndefined();
         await a.page.screenshot({ path: `${SHOTS}/week-seven-${theme}-${width}x${height}.png` });
         if (more) {
-          await row.locator(".mark.more").click();
+          await a.page.locator(`${week} .days > .day`).nth(await rowOf(a.page, 10)).locator(".mark.more").click();
           await a.page.waitForSelector(day);
           expect(await a.page.locator("dv-view[name=day] .picker-day .date").innerText()).toBe("10");
           expect(await dayMarks(a.page)).toEqual(expect.arrayContaining(["Dentiste", "Piano", "Courses", "Goûter", "Judo", "Anniversaire de Tom", "Réunion"]));
