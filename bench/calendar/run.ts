@@ -73,7 +73,13 @@ async function waitForView(page: Page, name: "week" | "month"): Promise<void> {
   await page.waitForTimeout(300);
 }
 
-async function timed(browser: Browser, page: Page, op: Operation): Promise<Timing> {
+/** To the frame that shows the change, and to the last frame drawn before the trace ends (idle work included). */
+interface Timed {
+  shown: Timing;
+  withIdle: Timing;
+}
+
+async function timed(browser: Browser, page: Page, op: Operation): Promise<Timed> {
   await page.evaluate((o) => void ((window as any).bench.op = o), op);
   const settle = () => page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
   // Warm-ups, untimed.
@@ -89,7 +95,7 @@ async function timed(browser: Browser, page: Page, op: Operation): Promise<Timin
   } finally {
     trace = await browser.stopTracing();
   }
-  return readTiming(trace);
+  return { shown: readTiming(trace, { firstPaint: true }), withIdle: readTiming(trace) };
 }
 
 /**
@@ -136,7 +142,7 @@ async function main(): Promise<void> {
     const context: BrowserContext = await browser.newContext({ locale: "fr-FR", viewport: { width: 1280, height: 800 } });
     await seed(context, server.url, entries);
     await context.addInitScript(installTrigger);
-    const times: Record<Operation, Timing[]> = { week: [], weekPaged: [], month: [], monthPaged: [], change: [] };
+    const times: Record<Operation, Timed[]> = { week: [], weekPaged: [], month: [], monthPaged: [], change: [] };
     const cache: { reload: number[]; rebuild: number[]; expanded: number[]; expandedOnChange: number[] } = { reload: [], rebuild: [], expanded: [], expandedOnChange: [] };
     for (let run = 0; run < RUNS; run++) {
       const page = await context.newPage();
@@ -159,7 +165,8 @@ async function main(): Promise<void> {
     }
     await context.close();
 
-    console.log("main-thread work from the click to the paint, median, against a 16 ms frame (goal <= 1):");
+    console.log("main-thread work from the click to the paint that shows the change, median, against a 16 ms frame (goal <= 1);");
+    console.log("then the same to the last frame of the traced window, with the idle work that followed (pages built ahead):");
     for (const [op, label] of [
       ["week", "week view rebuilt"],
       ["weekPaged", "another week drawn"],
@@ -167,9 +174,10 @@ async function main(): Promise<void> {
       ["monthPaged", "another month drawn"],
       ["change", "one event changed, week redrawn"],
     ] as const) {
-      const busy = median(times[op].map((t) => t.busy));
-      const script = median(times[op].map((t) => t.script));
-      console.log(`  ${label}: ${busy.toFixed(1)} ms (script ${script.toFixed(1)} ms), ratio to a frame ${(busy / FRAME).toFixed(2)}`);
+      const busy = median(times[op].map((t) => t.shown.busy));
+      const script = median(times[op].map((t) => t.shown.script));
+      const withIdle = median(times[op].map((t) => t.withIdle.busy));
+      console.log(`  ${label}: ${busy.toFixed(1)} ms (script ${script.toFixed(1)} ms), ratio to a frame ${(busy / FRAME).toFixed(2)}; with the idle work ${withIdle.toFixed(1)} ms`);
     }
     const reload = median(cache.reload);
     const rebuild = median(cache.rebuild);

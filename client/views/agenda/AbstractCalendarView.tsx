@@ -189,6 +189,8 @@ export abstract class AbstractCalendarView<P extends PagerPage> extends Abstract
       if (!page) return;
       this.build(page);
       this.update();
+      // Laid out now, while the page is idle, rather than in the next frame.
+      void (this.base as HTMLElement | undefined)?.offsetHeight;
       this.buildAhead();
     });
   }
