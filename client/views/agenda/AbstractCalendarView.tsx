@@ -1,12 +1,12 @@
 import { stringTable, type Logger } from "re-ridad";
 import { h, type ComponentChildren, type VNode } from "dv-react";
 import { AbstractViewComponent } from "dv-toolkit/bootstrap";
+import { whenIdle } from "dv-toolkit/device/whenIdle";
 import { Content, Header, HeaderTitle, SubHeader, View, type HeaderButton, type HeaderPageAction } from "dv-toolkit/header";
 import type { Member } from "../../objects/member";
 import { MemberSelector } from "../../widgets/memberSelector";
 import { CalendarPager, type PagerPage } from "./CalendarPager";
 import { dialog, nothing } from "./eventOpening";
-import { whenIdle } from "dv-toolkit/device/whenIdle";
 import { hasListOf } from "./sidePaneData";
 import { goTo, listen } from "./viewServices";
 
