@@ -26,14 +26,22 @@ const WORK = new Set(["EventDispatch", "UpdateLayoutTree", "Layout", "PrePaint",
 
 export const TRACE_CATEGORIES = ["devtools.timeline"];
 
-export function readTiming(trace: Buffer): Timing {
+/**
+ * `firstPaint`: the span ends with the first paint after the click, the frame that shows the change;
+ * work the page does in its idle moments after it (and the frames that draws) is left out.
+ */
+export function readTiming(trace: Buffer, options: { firstPaint?: boolean } = {}): Timing {
   const events: TraceEvent[] = JSON.parse(trace.toString("utf8")).traceEvents;
   const clicks = events.filter((e) => e.name === "EventDispatch" && e.ph === "X" && e.args?.data?.type === "click");
   if (clicks.length !== 1) throw new Error(`expected one click in the trace, found ${clicks.length}`);
   const click = clicks[0];
   const main = events.filter((e) => e.ph === "X" && e.pid === click.pid && e.tid === click.tid && e.ts >= click.ts);
   let end = -1;
-  for (const e of main) if (e.name === "Paint") end = Math.max(end, e.ts + (e.dur ?? 0));
+  for (const e of main) {
+    if (e.name !== "Paint") continue;
+    const paintEnd = e.ts + (e.dur ?? 0);
+    end = options.firstPaint ? (end < 0 ? paintEnd : Math.min(end, paintEnd)) : Math.max(end, paintEnd);
+  }
   if (end < 0) throw new Error("no paint after the click");
   const spans = main
     .filter((e) => WORK.has(e.name) && e.ts < end)

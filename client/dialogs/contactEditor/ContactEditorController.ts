@@ -1,9 +1,9 @@
-import { stringTable } from "re-ridad";
+import { deepClone, stringTable } from "re-ridad";
 import { AbstractPopupController, type Popup } from "dv-toolkit/popup";
 import type { FormController } from "dv-toolkit/form";
 import type { Contact } from "../../objects/contact";
 import { editedCopy, saveEdited, type EditedCopy } from "../../objects/editedCopy";
-import { applyFieldChecks, stampBirthday } from "../../widgets/personFields";
+import { applyFieldChecks, showBirthday, stampBirthday } from "../../widgets/personFields";
 
 export type ContactEditorCallback = (error?: unknown, contact?: Contact) => void;
 
@@ -23,7 +23,10 @@ export class ContactEditorController extends AbstractPopupController<ContactEdit
     this.options = options;
     this.contact = options.contact;
     if (this.contact) {
-      this.edited = editedCopy(this.contact);
+      // The birth date is shown on its written day before the opening values are taken.
+      const copy = deepClone(this.contact);
+      showBirthday(copy);
+      this.edited = editedCopy(this.contact, copy);
     } else {
       const fields = {} as Contact;
       app.$contact.correct(fields);

@@ -7,7 +7,7 @@ import type { Scope } from "platform/screen/Scope";
 import { editedCopy, saveEdited, type EditedCopy } from "../../objects/editedCopy";
 import { NOTIFICATION_EVENTS, type Member, type NotificationEvent } from "../../objects/member";
 import { buildPalette, takeSwatch, type ColorSwatch } from "../../widgets/palette";
-import { applyFieldChecks, stampBirthday } from "../../widgets/personFields";
+import { applyFieldChecks, showBirthday, stampBirthday } from "../../widgets/personFields";
 import { MemberEditorDialogTabs } from "./MemberEditorDialogTabs";
 import { memberAccess, type AccessKey } from "./memberAccess";
 
@@ -111,6 +111,7 @@ export class MemberEditorController extends AbstractPopupController<MemberEditor
       if (this.model.colorIndex === undefined) delete this.model.colorIndex;
     }
     members.correct(this.model);
+    showBirthday(this.model);
     const defaults = this.model.defaults!;
     this.control = {
       isNew,

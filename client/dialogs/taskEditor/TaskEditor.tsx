@@ -16,12 +16,15 @@ import { MemberSelector } from "../../widgets/memberSelector";
 import { Repeat } from "../../widgets/repeat";
 import { Sticker } from "../../widgets/stickers";
 import { EditorTabs, type EditorTab } from "../eventEditor/EditorTabs";
+import { applySeriesChoice, askSeries, repeats, seriesChoices, type SeriesChoice } from "../eventEditor/eventSeries";
 import { addChecklist, removeChecklists, SubtasksTab } from "../eventEditor/SubtasksTab";
 import type { DialogCallback } from "../lazyDialog";
 
 export interface TaskEditorOptions {
   /** The task to edit, or a new record such as {type: "task"}. */
   stuff: Stuff & { $list?: List };
+  /** The tapped occurrence's day, when a calendar view opens a repeating task. */
+  day?: Date;
 }
 
 export type TaskTab = "due-date" | "repeat" | "alarms" | "lists" | "details" | "person" | "picture" | "stickers";
@@ -38,6 +41,8 @@ function listOf(task: { $list?: List; list?: string }): List | undefined {
 }
 
 const DUE_HOUR = 9;
+// How long the calendar shows a task on its due date.
+const SHOWN_FOR = 30 * 60_000;
 
 /** The task editor: description, tags, list, priority and eight tabs over a working copy. */
 export class TaskEditorComponent extends AbstractPopupComponent<TaskEditorProps> {
@@ -52,6 +57,12 @@ export class TaskEditorComponent extends AbstractPopupComponent<TaskEditorProps>
   private readonly opened: EditedCopy<Stuff>;
   currentTab: TaskTab = "due-date";
   form: Form | undefined;
+  /** The tapped day, taken to the day of the occurrence that covers it. */
+  readonly day: Date | undefined;
+  /** The due date the editor showed at opening: the tapped occurrence's, for a series. */
+  readonly shownDue: Date | undefined;
+  /** The rest of a series split by the last save, stored before the task. */
+  private rest: Stuff | undefined;
 
   constructor(props: TaskEditorProps) {
     super(props);
@@ -68,6 +79,37 @@ export class TaskEditorComponent extends AbstractPopupComponent<TaskEditorProps>
     app.$stuff.correct(model);
     this.opened = editedCopy(task, model);
     this.showDueDate = !!model.dueDate;
+    // A series opened on one of its days is edited as that occurrence, as the event editor does.
+    const occurrence = this.occurrence(props.options.day);
+    this.day = occurrence ? occurrence.start.clone().toBeginOfDay() : props.options.day;
+    if (occurrence) model.dueDate = occurrence.start.clone();
+    this.shownDue = model.dueDate instanceof Date ? model.dueDate.clone() : undefined;
+  }
+
+  /** The occurrence of a repeating task that the calendar shows on the tapped day. */
+  private occurrence(day: Date | undefined): { start: Date } | undefined {
+    const model = this.model;
+    if (!day || !repeats(model) || !(model.dueDate instanceof Date)) return undefined;
+    return app.$stuff.findEventOccurrence({ type: "event", start: model.dueDate, duration: SHOWN_FOR, repeat: model.repeat, repeatPeriod: model.repeatPeriod }, day);
+  }
+
+  /**
+   * Applies the edit of the occurrence shown to its series, asking how when the stored task still
+   * repeats; false when the person cancels the question.
+   */
+  private async applyToSeries(): Promise<boolean> {
+    this.rest = undefined;
+    const stored = app.$stuff.findMatch(this.props.options.stuff);
+    const { day, shownDue, model } = this;
+    if (!day || !shownDue || !stored || !repeats(stored) || !repeats(model)) return true;
+    const earlier = deepClone(stored);
+    let choice: SeriesChoice | undefined = "all";
+    if (stored.oid) {
+      choice = await askSeries(seriesChoices(earlier, day, "dueDate"), "REPEAT_MODIFS_USER_CHOICE");
+      if (!choice) return false;
+    }
+    this.rest = applySeriesChoice(choice, earlier, model, day, shownDue, "dueDate");
+    return true;
   }
 
   override onInitializePopup(popup: Popup): void {
@@ -118,18 +160,22 @@ export class TaskEditorComponent extends AbstractPopupComponent<TaskEditorProps>
     return true;
   }
 
-  /** The task as held now takes what was changed here, fields dropped included, and is stored; nothing once deleted meanwhile. */
+  /**
+   * The task as held now takes what was changed here, fields dropped included, and is stored, the rest
+   * of a split series first; nothing once deleted meanwhile.
+   */
   private storeTask(): Stuff | undefined {
+    if (this.rest) app.$stuff.store(this.rest);
     return saveEdited(app.$stuff, this.opened);
   }
 
-  doValidate(): void {
-    if (!this.validate()) return;
+  async doValidate(): Promise<void> {
+    if (!this.validate() || !(await this.applyToSeries())) return;
     this.finish(this.storeTask());
   }
 
-  doMove(): void {
-    if (!this.validate()) return;
+  async doMove(): Promise<void> {
+    if (!this.validate() || !(await this.applyToSeries())) return;
     const task = this.storeTask();
     if (task) void app.$stuffMover.show({ types: ["task"], stuffs: [task], targetListId: task.list });
     this.finish(task);

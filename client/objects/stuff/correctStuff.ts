@@ -5,6 +5,7 @@ import { RecipeUnit, RepeatType, VisibilityType } from "../../api/velmora";
 import { isDate, normalizeDate, normalizeDates, readDate } from "../recordDates";
 import { dropNulls } from "../recordValues";
 import { COMMON_DATE_FIELDS } from "../RecordService";
+import { eventFirstDay } from "./eventDay";
 import type { AlarmEntry, Stuff, StuffPermissions } from "./Stuff";
 
 const DAY = 86_400_000;
@@ -115,7 +116,10 @@ export function correctEvent(record: Stuff, context: StuffCorrectionContext): St
   correctDuration(record, context);
   const stop = isDate(record.stop) ? record.stop : undefined;
   if (record.allDay && start) {
-    start.toBeginOfDay();
+    // The day written in `startISO` holds: in another zone than the writer's, the start's own day is another.
+    const first = eventFirstDay(record)!;
+    if (first !== start) start.setTime(first.getTime());
+    else start.toBeginOfDay();
     if (stop) {
       const end = stop.clone().toEndOfDay();
       record.duration = start.epochDifference(end) + 1000;

@@ -51,6 +51,8 @@ const SLICE_MS = 6;
 export class AgendaCacheService {
   /** How many sources the last reload had to place again. */
   expandedSources = 0;
+  /** Raised by every reload that changed a mark: what was read before it still holds while it stays. */
+  version = 0;
   private readonly log = logger("$agendaCache");
   private days = new Map<number, AgendaMark[]>();
   private daySources = new Map<number, Source[]>();
@@ -93,6 +95,7 @@ export class AgendaCacheService {
   }
 
   private clear(): void {
+    if (this.sources.length) this.version++;
     this.days = new Map();
     this.daySources = new Map();
     this.sources = [];
@@ -218,7 +221,13 @@ export class AgendaCacheService {
       if (!kind) byKey.set(spec.kind, (kind = new Map()));
       kind.set(spec.key, source);
     }
-    for (const old of this.sources) if (old.generation !== generation) for (const day of old.placement.keys()) dirty.add(day);
+    let removed = false;
+    for (const old of this.sources) {
+      if (old.generation === generation) continue;
+      removed = true;
+      for (const day of old.placement.keys()) dirty.add(day);
+    }
+    if (removed || placed.length || !inOrder || sources.length !== this.sources.length) this.version++;
     this.sources = sources;
     this.byKey = byKey;
     this.expandedSources = placed.length;

@@ -82,8 +82,13 @@ export class AgendaController extends AbstractCalendarView<MonthPage> {
     return [-1, 0, 1].map((offset) => this.addNewCalendar(this.firstOfMonth(offset)));
   }
 
-  protected clearMarks(page: MonthPage): void {
-    for (const week of page.weeks) for (const day of week.days) day.marks = [];
+  protected pageKey(page: MonthPage): string {
+    return String(page.point.getTime());
+  }
+
+  /** The selected day is marked in its cell; a cell's room for entries follows the height. */
+  protected override drawKey(): string {
+    return (this.selectedDay?.id ?? "") + "|" + this.viewPort.height;
   }
 
   /** A rebuild drops the step waiting for the last one's drawing. */
@@ -102,8 +107,18 @@ export class AgendaController extends AbstractCalendarView<MonthPage> {
     this.loadPages();
   }
 
+  /** A shown month built ahead of time takes the selected day over, as its build would. */
+  override loadPages(): void {
+    const middle = this.middle();
+    const id = this.selectedDay?.id;
+    if (middle?.loaded && id) this.selectedDay = middle.weeks.flatMap((week) => week.days).find((cell) => cell.id === id) ?? this.selectedDay;
+    super.loadPages();
+  }
+
   buildMarks(page: MonthPage): void {
-    const selection = buildMonthMarks(page, app.$agendaCache.get(page.start, page.last), this.selectedDay);
+    // Only the shown month's cell becomes the selected day: the months beside it hold the same dates.
+    const shown = page === this.middle();
+    const selection = buildMonthMarks(page, app.$agendaCache.get(page.start, page.last), shown ? this.selectedDay : undefined);
     if (selection) this.selectedDay = selection;
     this.updateVisibility(page);
   }
@@ -114,7 +129,10 @@ export class AgendaController extends AbstractCalendarView<MonthPage> {
 
   doUpdateFilter(): void {
     this.rebuildMembersMap();
-    for (const page of this.calendars) this.updateVisibility(page);
+    for (const page of this.calendars) {
+      this.updateVisibility(page);
+      this.touch(page);
+    }
     this.update();
   }
 
@@ -234,6 +252,7 @@ export class AgendaController extends AbstractCalendarView<MonthPage> {
   }
 
   dayChanged(): void {
+    this.stale = true;
     this.rebuildCalendars();
   }
 
@@ -378,7 +397,6 @@ export class AgendaController extends AbstractCalendarView<MonthPage> {
         <MonthPicker value={this.month} changed={(month: number) => this.doChangeMonth(month)} />,
         <YearPicker value={this.year} changed={(year: number) => this.doChangeYear(year)} />,
       ],
-      keyOf: (page) => String(page.point.getTime()),
       renderPage: (page) => this.renderPage(page),
       after: [
         this.renderDayPane(),

@@ -1,6 +1,6 @@
 import type { Application } from "dv-toolkit/bootstrap";
 
-export { BIRTHDAY_START_YEAR, birthdayISO, isValidDate, stampBirthday, switchBirthday } from "./birthday";
+export { BIRTHDAY_START_YEAR, birthdayISO, isValidDate, showBirthday, stampBirthday, switchBirthday } from "./birthday";
 export type { BirthdayHolder } from "./birthday";
 export { applyFieldChecks, isAcceptedValue } from "./fieldChecks";
 export type { ErrorTarget, FieldCheck, FieldKind } from "./fieldChecks";
