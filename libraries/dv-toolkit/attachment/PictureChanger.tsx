@@ -6,6 +6,7 @@ import { PictureRefusedError } from "../picture";
 import { errorToast } from "../picture/popupContract";
 import type { AttachmentHolder } from "./Attachment";
 import type { AttachmentService } from "./AttachmentService";
+import { pictureAddress } from "./attachmentFilter";
 import type { PictureChangeOptions, PictureChangerService } from "./PictureChangerService";
 
 export interface PictureChangerProps {
@@ -48,7 +49,7 @@ export class PictureChanger extends Component<PictureChangerProps, PictureChange
   source(): { src: string; empty: boolean } {
     if (this.state.picture && this.state.pictureOf === this.state.value) return { src: this.state.picture, empty: false };
     const id = this.state.value?.[this.props.fieldName];
-    if (id) return { src: ((app as Application).$attachment as AttachmentService).url(this.props.entity, id), empty: false };
+    if (id) return { src: pictureAddress(this.state.value, this.props.entity, id), empty: false };
     return { src: this.props.empty, empty: true };
   }
 
