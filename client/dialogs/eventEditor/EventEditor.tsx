@@ -419,7 +419,7 @@ export class EventEditorComponent extends AbstractPopupComponent<EventEditorProp
             {model.visibility === VisibilityType.private ? null : (
               <div className="toggle-row externs">
                 <label>{texts.VISIBLE_BY_EXTERNS}</label>
-                <Toggle value={!!model.visibleByExterns} onChange={(on) => ((model.visibleByExterns = on), this.forceUpdate())} />
+                <Toggle value={!!model.visibleByExterns} label={texts.VISIBLE_BY_EXTERNS} onChange={(on) => ((model.visibleByExterns = on), this.forceUpdate())} />
               </div>
             )}
             <PermissionsSelector permissions={model.permissions} show={["edit"]} />
@@ -503,11 +503,11 @@ export class EventEditorComponent extends AbstractPopupComponent<EventEditorProp
         </div>
         <div className="toggle-row all-day">
           <label>{texts.USE_ALL_DAY}</label>
-          <Toggle value={!!model.allDay} onChange={(on) => this.doChangeAllDay(on)} />
+          <Toggle value={!!model.allDay} label={texts.USE_ALL_DAY} onChange={(on) => this.doChangeAllDay(on)} />
         </div>
         <div className="toggle-row cancelled">
           <label>{texts.CANCEL_EVENT}</label>
-          <Toggle value={!!model.cancel} onChange={(on) => this.doChangeModelCancel(on)} />
+          <Toggle value={!!model.cancel} label={texts.CANCEL_EVENT} onChange={(on) => this.doChangeModelCancel(on)} />
         </div>
         <FormItem name="description" autofocus={true} className="description">
           <input

@@ -1,7 +1,7 @@
 import { logger } from "re-ridad";
 import { Component, h, type ComponentChildren, type VNode } from "dv-react";
 import { focusSoon } from "./autofocus";
-import { NO_ERROR, answerFor, findInput, focusesInput, handleKey, inputValue, validationRuns } from "./fieldParts";
+import { NO_ERROR, answerFor, findInput, focusesInput, handleKey, inputValue, tieLabel, validationRuns } from "./fieldParts";
 
 export const ADD_FORM_ITEM = "addFormItem";
 
@@ -132,6 +132,7 @@ export class FormItem extends Component<FormItemProps> {
     const input = findInput(element, true);
     if (!input) return;
     this.input = input;
+    tieLabel(element, input);
     element.addEventListener("click", (event) => {
       if (focusesInput(event, input)) input.focus();
     });

@@ -3,7 +3,7 @@ import type { Attributes } from "platform/screen/Directive";
 import type { Scope } from "platform/screen/Scope";
 import type { ScreenSpec } from "../device/ScreenSpec";
 import type { FormController } from "./FormController";
-import { NO_ERROR, SCROLL_INTO_VIEW_DELAY, answerFor, findInput, focusesInput, handleKey, inputValue, ownLabel, validationRuns } from "./fieldParts";
+import { NO_ERROR, SCROLL_INTO_VIEW_DELAY, answerFor, findInput, focusesInput, handleKey, inputValue, ownLabel, tieLabel, validationRuns } from "./fieldParts";
 
 type FieldExpression = (scope: any) => unknown;
 
@@ -49,6 +49,7 @@ export class FormItemController {
     }
     if (!input) return;
     this.input = input;
+    tieLabel(field, input);
 
     const type = input.localName === "dv-toggle" ? "dv-toggle" : input.getAttribute("type");
     if (type === "password") {
