@@ -180,6 +180,7 @@ export abstract class AbstractCalendarView<P extends PagerPage> extends Abstract
     const current = VIEW_ROWS.find((row) => row.state === this.viewState)!;
     return {
       icon: "rounded alone " + current.icon,
+      label: texts[current.label],
       onTap: (event: Event) =>
         app.$popover.show({
           event,
@@ -192,10 +193,11 @@ export abstract class AbstractCalendarView<P extends PagerPage> extends Abstract
   /** The previous page, back to today, and the next page: not on a phone, where a swipe does it. */
   protected pagerButtons(today: () => void): HeaderButton[] {
     if (app.$device?.isPhone) return [];
+    const texts = stringTable();
     return [
-      { icon: "rounded first velmora-angle-up", onTap: () => this.calendarsGoto(-1) },
-      { icon: "rounded velmora-today", onTap: () => today() },
-      { icon: "rounded last velmora-angle-down", onTap: () => this.calendarsGoto(1) },
+      { icon: "rounded first velmora-angle-up", label: texts.PREVIOUS_PAGE, onTap: () => this.calendarsGoto(-1) },
+      { icon: "rounded velmora-today", label: texts.TODAY, onTap: () => today() },
+      { icon: "rounded last velmora-angle-down", label: texts.NEXT_PAGE, onTap: () => this.calendarsGoto(1) },
     ];
   }
 
