@@ -75,8 +75,11 @@ function unreachableControls(page: Page): Promise<Problem[]> {
       const listeners = (element as any)._eventListeners;
       const tapped = listeners && (listeners.click || listeners.pointerdown || listeners.touchstart);
       if (!tapped || !shown(element)) continue;
-      // Icon-only: a control with a text (a day, a row, a card) is heard by its text.
+      // Icon-only: a control with a text (a day, a row, a card) is heard by its text, and a surface (the
+      // free space of a day or an hour, where a tap adds a record) is no button.
       if ((element.textContent ?? "").trim() || element.querySelector("img[alt]:not([alt=''])")) continue;
+      const box = element.getBoundingClientRect();
+      if (box.width > 96 || box.height > 96) continue;
       if (element.parentElement?.closest("button, a[href], [role=button], [role=link], [role=tab], [role=switch], [role=checkbox], [role=menuitem], [role=option], label")) continue;
       if (element.querySelector("button, a[href], [role=button], [role=link], [role=switch], [role=checkbox], input, select, textarea")) continue;
       if (element.matches("dv-overlay, dv-popup, dv-content, img.photo, img.picture, img.card-picture")) continue;

@@ -17,6 +17,8 @@ import { PermissionsSelector } from "../../widgets/PermissionsSelector";
 import { Repeat } from "../../widgets/repeat";
 import { Sticker } from "../../widgets/stickers";
 import type { DialogCallback } from "../lazyDialog";
+import { iconButton } from "dv-toolkit/keys";
+import { swatchName } from "../../widgets/palette";
 import { EditorTabs, type EditorTab } from "./EditorTabs";
 import { audienceOf, VISIBILITY_ITEMS } from "./eventAudience";
 import {
@@ -472,15 +474,14 @@ export class EventEditorComponent extends AbstractPopupComponent<EventEditorProp
         <div className="swatches">
           {this.palette.map((index) => (
             <a
-              role="button"
               key={index}
               className={"swatch" + (chosen === index ? " selected velmora-check" : "")}
               color-index={String(index)}
               aria-pressed={chosen === index ? "true" : "false"}
-              onClick={() => this.doSelectColor(index)}
+              {...iconButton(() => this.doSelectColor(index), swatchName(index))}
             />
           ))}
-          <a role="button" className="swatch clear velmora-close" aria-label={texts.CLEAR_ALL ?? ""} onClick={() => this.doSelectColor(undefined)} />
+          <a className="swatch clear velmora-close" {...iconButton(() => this.doSelectColor(undefined), texts.CLEAR_ALL)} />
         </div>
       </div>
     );

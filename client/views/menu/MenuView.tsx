@@ -1,7 +1,7 @@
 import { stringTable } from "re-ridad";
 import { h } from "dv-react";
 import { attachmentByUuid } from "dv-toolkit/attachment/attachmentFilter";
-import { pressable } from "dv-toolkit/keys";
+import { iconButton } from "dv-toolkit/keys";
 import { bind, el, Markup, use, type Scope } from "platform/screen";
 import { fixedTexts } from "../../services/locales/languages/fixedTexts";
 import type { MenuItem } from "./MenuItem";
@@ -29,9 +29,9 @@ function tap(scope: Scope, work: (event: Event) => unknown) {
   return (event: Event) => scope.$apply(() => void work(event));
 }
 
-/** A tappable icon made a control: in the tab order, Enter and Space acting like a tap, heard by its label. */
+/** A tappable icon of the frame made a control, its tap inside a digest. */
 function iconControl(scope: Scope, label: string | undefined, work: (event: Event) => unknown, role = "button") {
-  return { onClick: tap(scope, work), ...pressable((event) => tap(scope, work)(event), role), "aria-label": label || undefined };
+  return iconButton(tap(scope, work), label, role);
 }
 
 // A press on the user-menu button must not take the focus from an open popover, which would close it

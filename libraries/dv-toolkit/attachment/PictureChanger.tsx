@@ -1,3 +1,4 @@
+import { stringTable } from "re-ridad";
 import { pressable } from "../keys/onActivateKey";
 import { Component, h } from "dv-react";
 import type { Application } from "../bootstrap";
@@ -103,7 +104,7 @@ export class PictureChanger extends Component<PictureChangerProps, PictureChange
     const { src, empty } = this.source();
     const content = [
       <img class={empty ? "picture empty" : "picture"} src={src} alt="" onClick={this.open} />,
-      <span class="edit" onClick={this.open} {...pressable(this.open, "button")} />,
+      <span class="edit" onClick={this.open} {...pressable(this.open, "button")} aria-label={stringTable().PICTURE} />,
     ];
     return this.props.noTopContainer ? <div class="picture-changer">{content}</div> : <dv-picture-changer>{content}</dv-picture-changer>;
   }

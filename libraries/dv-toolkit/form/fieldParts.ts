@@ -35,7 +35,7 @@ function idOf(element: Element): string {
 /**
  * Ties the field's own label to its input, so that the input is heard by its label: a form control by
  * the label's `for`, a switch or a select of ours (an element with a role inside the input) by its
- * `aria-labelledby`. A label or input that already names its partner is left alone.
+ * `aria-labelledby`. A label or input already tied or named is left alone.
  */
 export function tieLabel(field: Element, input: HTMLElement | undefined): void {
   const label = ownLabel(field);
@@ -45,7 +45,10 @@ export function tieLabel(field: Element, input: HTMLElement | undefined): void {
     return;
   }
   const control = input.matches("[role]") ? input : input.querySelector("[role]");
-  if (control && !control.hasAttribute("aria-labelledby") && !control.hasAttribute("aria-label")) control.setAttribute("aria-labelledby", idOf(label));
+  if (!control || control.hasAttribute("aria-labelledby") || control.hasAttribute("aria-label")) return;
+  // A select shows its value: it is heard as the label followed by that value.
+  const own = (control.textContent ?? "").trim() ? " " + idOf(control) : "";
+  control.setAttribute("aria-labelledby", idOf(label) + own);
 }
 
 /** A click on the label or anywhere on the field focuses its input; the input and the password switch keep theirs. */

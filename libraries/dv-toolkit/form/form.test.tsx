@@ -261,6 +261,31 @@ describe("component forms", () => {
     ]);
   });
 
+  it("ties its label to its input, a switch included, so that each is heard by its label", () => {
+    mountForm(
+      <Form>
+        <FormItem name="title">
+          <label>Title</label>
+          <input name="title" />
+        </FormItem>
+        <FormItem name="on">
+          <label>Shared</label>
+          <Toggle value={true} />
+        </FormItem>
+        <FormItem name="named">
+          <label>Kept</label>
+          <input name="named" id="mine" />
+        </FormItem>
+      </Form>,
+    );
+    const [title, on, named] = Array.from(container.querySelectorAll("dv-form-item"));
+    const label = (field: Element) => field.querySelector("label")!;
+    expect(label(title!).getAttribute("for")).toBe(title!.querySelector("input")!.id);
+    expect(title!.querySelector("input")!.id).not.toBe("");
+    expect(on!.querySelector("[role=switch]")!.getAttribute("aria-labelledby")).toBe(label(on!).id);
+    expect(label(named!).getAttribute("for")).toBe("mine");
+  });
+
   it("knows a toggle by its class-wide marker, also under another class name (a minified build)", () => {
     class Renamed extends Toggle {}
     Object.defineProperty(Renamed, "name", { value: "t" });
