@@ -80,6 +80,8 @@ function unreachableControls(page: Page): Promise<Problem[]> {
       if ((element.textContent ?? "").trim() || element.querySelector("img[alt]:not([alt=''])")) continue;
       const box = element.getBoundingClientRect();
       if (box.width > 96 || box.height > 96) continue;
+      const glyph = getComputedStyle(element, "::before").content;
+      if (!element.matches("a, button, [role]") && (glyph === "none" || glyph === "normal")) continue;
       if (element.parentElement?.closest("button, a[href], [role=button], [role=link], [role=tab], [role=switch], [role=checkbox], [role=menuitem], [role=option], label")) continue;
       if (element.querySelector("button, a[href], [role=button], [role=link], [role=switch], [role=checkbox], input, select, textarea")) continue;
       if (element.matches("dv-overlay, dv-popup, dv-content, img.photo, img.picture, img.card-picture")) continue;

@@ -150,7 +150,8 @@ export class MenuViewController {
         icon: "velmora-activity",
         weight: ACTIVITY_WEIGHT,
         badge: this.newNotificationCount,
-        label: texts.ACTIVITIES,
+        // Heard with its count, which it shows.
+        label: texts.ACTIVITIES + " " + this.newNotificationCount,
         onTap: () => this.doOpenActivityPane(),
       });
     }

@@ -75,7 +75,7 @@ export class MemberSelector extends Component<MemberSelectorProps, MemberSelecto
       <div className="member-selector">
         <Scroller direction="x" className="member-selector-strip">
           {members.map((member) => (
-            <span key={member.uuid} className={"member-choice" + (this.isParticipant(member) ? " pressed" : "")} {...choiceControl(member, this.isParticipant(member), () => this.doToggleParticipant(member))}>
+            <span key={member.uuid} className={"member-choice" + (this.isParticipant(member) ? " pressed" : "")} {...choiceControl(this.isParticipant(member), () => this.doToggleParticipant(member))}>
               <MemberBadge member={member} size={size} shape="circle" className={this.isParticipant(member) ? "pressed" : undefined} />
               <span className="member-bar" member-index={String(member.colorIndex ?? "")} />
             </span>

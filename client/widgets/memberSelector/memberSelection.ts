@@ -43,9 +43,9 @@ export function canAddMembers(): boolean {
   return app.services.has("$memberEditor");
 }
 
-/** A member's choice as a toggle button, heard by the member's name, reached and pressed from the keyboard. */
-export function choiceControl(member: Member, pressed: boolean, toggle: () => void) {
-  return { onClick: toggle, ...pressable(toggle, "button"), "aria-pressed": pressed ? "true" : "false", "aria-label": member.name ?? "" };
+/** A member's choice as a toggle button, reached and pressed from the keyboard; heard by its badge, which says the member's name. */
+export function choiceControl(pressed: boolean, toggle: () => void) {
+  return { onClick: toggle, ...pressable(toggle, "button"), "aria-pressed": pressed ? "true" : "false" };
 }
 
 /** The add button: the member editor for a new member. */

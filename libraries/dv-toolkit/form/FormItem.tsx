@@ -1,4 +1,5 @@
-import { logger } from "re-ridad";
+import { logger, stringTable } from "re-ridad";
+import { iconButton } from "../keys/onActivateKey";
 import { Component, h, type ComponentChildren, type VNode } from "dv-react";
 import { focusSoon } from "./autofocus";
 import { NO_ERROR, answerFor, findInput, focusesInput, handleKey, inputValue, tieLabel, validationRuns } from "./fieldParts";
@@ -200,6 +201,7 @@ export class FormItem extends Component<FormItemProps> {
         if (child.textContent !== text) child.textContent = text;
       } else if (child.classList.contains("toggle-password-visibility")) {
         child.classList.toggle("password-visible", this.passwordVisible);
+        child.setAttribute("aria-pressed", String(this.passwordVisible));
       }
     }
   }
@@ -253,7 +255,11 @@ export class FormItem extends Component<FormItemProps> {
         {others}
         <i class="form-valid" />
         {password ? (
-          <i class={"toggle-password-visibility" + (this.passwordVisible ? " password-visible" : "")} onClick={this.togglePassword} />
+          <i
+            class={"toggle-password-visibility" + (this.passwordVisible ? " password-visible" : "")}
+            aria-pressed={String(this.passwordVisible)}
+            {...iconButton(this.togglePassword, stringTable().SHOW_PASSWORD)}
+          />
         ) : null}
         <div class="form-error">{this.errorMessage || NO_ERROR}</div>
       </dv-form-item>

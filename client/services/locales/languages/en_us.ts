@@ -695,6 +695,7 @@ const en_us: Record<string, string> = {
   SHORT_DATE_TIME: "%M/%d/%Y %H:%m",
   SHORT_TIME: "%H:%m",
   SHOW_LINK: "Show the link",
+  SHOW_PASSWORD: "Show the password",
   SLICE: "Slice",
   SLICES: "Slices",
   SLICE_S: "Slice(s)",

@@ -695,6 +695,7 @@ const fr_fr: Record<string, string> = {
   SHORT_DATE_TIME: "%d/%M/%Y %H:%m",
   SHORT_TIME: "%H:%m",
   SHOW_LINK: "Afficher le lien",
+  SHOW_PASSWORD: "Afficher le mot de passe",
   SLICE: "Tranche",
   SLICES: "Tranches",
   SLICE_S: "Tranche(s)",

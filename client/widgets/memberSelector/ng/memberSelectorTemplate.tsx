@@ -10,7 +10,7 @@ export const memberSelectorTemplate = (ctrl: MemberSelectorController) => (
   <div className="member-selector">
     <DvScroll class="member-selector-strip" dvDirection="x">
       {ctrl.members.map((member) => (
-        <span key={member.uuid} className={"member-choice" + (ctrl.isParticipant(member) ? " pressed" : "")} {...choiceControl(member, ctrl.isParticipant(member), () => ctrl.doToggleParticipant(member))}>
+        <span key={member.uuid} className={"member-choice" + (ctrl.isParticipant(member) ? " pressed" : "")} {...choiceControl(ctrl.isParticipant(member), () => ctrl.doToggleParticipant(member))}>
           <MemberBadge member={member} size={ctrl.size} shape="circle" className={ctrl.isParticipant(member) ? "pressed" : undefined} />
         </span>
       ))}
