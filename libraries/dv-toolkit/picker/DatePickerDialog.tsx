@@ -129,6 +129,8 @@ export interface DatePickerOptions {
   initial: Date;
 }
 
+export const DATE_PICKER_HEIGHT = 440;
+
 /** `$datePicker`: VALIDATE answers the chosen day; CANCEL calls back with nothing. */
 export class DatePickerService {
   show(options: DatePickerOptions, callback: PickerCallback<Date>): void {
@@ -138,7 +140,8 @@ export class DatePickerService {
     const popup = app.$popup.show({
       title: text("CHOOSE_DATE"),
       type: "date-picker",
-      height: 380,
+      // Tall enough for a month of six weeks above the buttons.
+      height: DATE_PICKER_HEIGHT,
       template: datePickerTemplate,
       scope,
       buttons: [
