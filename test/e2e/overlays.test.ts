@@ -107,6 +107,18 @@ describe.each(SIZES)("over an editor at $width x $height", (size) => {
     await page.click("dv-popup.top.date-picker .popup-buttons button.validate");
     await page.waitForSelector("dv-popup.date-picker", { state: "detached" });
 
+    // The day and week pickers show the same six weeks.
+    for (const picker of ["dayPicker", "weekPicker"]) {
+      await page.evaluate(([service, iso]) => (window as any).app["$" + service].show({ date: new Date(iso!) }, () => undefined), [picker, zoned(PARIS, 2027, 1, 31, 15).toISOString()]);
+      const popup = "dv-popup.top." + picker.replace("Picker", "-picker");
+      await page.waitForSelector(popup + " table");
+      await settled(page);
+      expect(await page.locator(popup + " tbody tr").count(), picker).toBe(6);
+      expect(await reachable(page, popup + " tbody tr:last-child td:first-child"), picker).toBe("reachable");
+      await page.evaluate(() => (window as any).app.$popup.closeLast());
+      await page.waitForSelector(popup, { state: "detached" });
+    }
+
     // A toast waiting for OK over the editor: above its buttons, which stay in reach.
     await page.evaluate(() => (window as any).app.$toaster.pop("Your new list has been created. Start to add items in it now.", "error"));
     await page.waitForSelector("#toast-container .toast.new");
@@ -120,6 +132,7 @@ describe.each(SIZES)("over an editor at $width x $height", (size) => {
     // Leaving the editor and its view: the toast that waited for OK does not follow to the lists.
     await page.evaluate(() => (window as any).app.$popup.closeAll());
     await page.waitForSelector("dv-popup", { state: "detached" });
+    await settled(page);
     expect(await reachable(page, "dv-view[name=week] .fab.add")).toBe("reachable");
     expect(await overlap(page, "#toast-container .toast", "dv-view[name=week] .fab.add")).toBe(false);
     await page.screenshot({ path: `${SHOTS}/toast-over-week-${name}.png` });

@@ -36,8 +36,9 @@ export class ToastContainer extends Component<Record<string, never>, { toasts: T
     const obstacles: Box[] = [];
     for (const element of Array.from(document.querySelectorAll(KEEP_CLEAR.join(", ")))) {
       if (strip.contains(element) || !shown(element)) continue;
-      // Out of reach under the top dialog: the dialog is what the toast is over.
-      if (document.querySelector("dv-popup.top") && !element.closest("dv-popup.top")) continue;
+      // Out of reach under the top dialog: the dialog is what the toast is over (one closing no more).
+      const dialog = document.querySelector("dv-popup.top:not(.hidding)");
+      if (dialog && !dialog.contains(element)) continue;
       obstacles.push(element.getBoundingClientRect());
     }
     const lift = toastLift({ left: box.left, right: box.right, top: 0, bottom: box.height }, obstacles, window.innerHeight, BASE_GAP);

@@ -7,7 +7,7 @@ export interface Box {
 }
 
 /** What a toast keeps clear of: the top dialog's buttons and the views' floating buttons. */
-export const KEEP_CLEAR = ["dv-popup.top .popup-buttons", ".fab", ".floating-button"];
+export const KEEP_CLEAR = ["dv-popup.top:not(.hidding) .popup-buttons", ".fab", ".floating-button"];
 
 /** The room between a toast and what lies under it. */
 export const TOAST_MARGIN = 8;
