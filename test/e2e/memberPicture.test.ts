@@ -128,6 +128,16 @@ it("a picture chosen for a child shows, loaded, on both parents' devices, and af
     await sessionRestored(device.page);
     await familyBoard(device.page);
     expect(await shownPicture(device.page)).toMatchObject({ avatar: chosen.avatar, loaded: true, size: [100, 100] });
+    // The member selector of an editor shows it too.
+    await device.page.evaluate(() => {
+      const app = (window as any).app;
+      app.$eventEditor.show({ event: app.$stuff.correct(app.$stuff.create({ type: "event", start: new Date(), participants: [], audience: [{ type: "family", id: app.$family.currentId() }] })) });
+    });
+    const selector = device.page.locator("dv-popup.top .member-choice", { has: device.page.locator("[aria-label='Léo']") }).locator("img.photo");
+    await selector.waitFor();
+    await device.page.waitForFunction(() => [...document.querySelectorAll("dv-popup.top .member-choice img.photo")].every((img) => (img as HTMLImageElement).complete));
+    expect(await selector.evaluate((img: HTMLImageElement) => [img.naturalWidth, img.getAttribute("src")!.endsWith("/" + (window as any).app.$member.grabAll().find((m: any) => m.name === "Léo").avatar)])).toEqual([100, true]);
+    await device.page.evaluate(() => (window as any).app.$popup.closeAll());
   }
   expect([a.problems, b.problems]).toEqual([[], []]);
   await a.context.close();
