@@ -5,6 +5,7 @@ import { addMember } from "../../server/testing/index.ts";
 import { accessibilityProblems } from "./accessibility.ts";
 import { launchBrowser, screenshotOnFailure, startTestServer } from "./browser.ts";
 import { seedHousehold, signIn, TODAY, zoned } from "./calendarHousehold.ts";
+import { tile } from "./listsDevices.ts";
 
 // The main views and the editors in both themes, on a phone and a desktop, through the shared
 // accessibility checks: no serious or critical axe-core violation (contrast of every text included),
@@ -109,6 +110,15 @@ describe.each(SIZES)("accessibility at $width x $height", (size) => {
       await page.waitForFunction((name) => (window as any).app.$ngRouter.currentState?.name === name, view);
       await settled(page);
       problems.push(...(await accessibilityProblems(page, view)));
+    }
+    // An open list of each kind: tasks, then shopping.
+    for (const [view, title] of [["listView", "Maison"], ["shoppingView", "Courses de la semaine"]]) {
+      await page.evaluate((name) => (window as any).app.$ngRouter.go(name), view);
+      await page.waitForFunction((name) => (window as any).app.$ngRouter.currentState?.name === name, view);
+      await tile(page, title!).locator(".description").click();
+      await page.waitForSelector(".opened-list-pane .list-header");
+      await settled(page);
+      problems.push(...(await accessibilityProblems(page, view + " with " + title)));
     }
     await page.evaluate(() => (window as any).app.$ngRouter.go("weekView"));
     await settled(page);
