@@ -8,9 +8,9 @@ import { seedHousehold, signIn, TODAY, zoned } from "./calendarHousehold.ts";
 // What floats over an editor, at a phone's and a desktop's size in both themes: a date picker keeps
 // the editor under it opaque and shows the sixth row of a month (31 January 2027), and a toast sits
 // above the dialog's buttons and the + button, and one that waits for OK stays with its screen.
-// Screenshots in /work/shots/i42 (or SHOTS), to be looked at.
+// Screenshots in test-results/overlays (or the folder SHOTS names), to be looked at.
 
-const SHOTS = process.env.SHOTS ?? "/work/shots/i42";
+const SHOTS = process.env.SHOTS ?? "test-results/overlays";
 const PARIS = "Europe/Paris";
 const SIZES = [
   { width: 390, height: 844 },
