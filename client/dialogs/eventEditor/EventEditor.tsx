@@ -18,6 +18,8 @@ import { PermissionsSelector } from "../../widgets/PermissionsSelector";
 import { Repeat } from "../../widgets/repeat";
 import { Sticker } from "../../widgets/stickers";
 import type { DialogCallback } from "../lazyDialog";
+import { iconButton } from "dv-toolkit/keys";
+import { swatchName } from "../../widgets/palette";
 import { EditorTabs, type EditorTab } from "./EditorTabs";
 import { audienceOf, VISIBILITY_ITEMS } from "./eventAudience";
 import {
@@ -431,7 +433,7 @@ export class EventEditorComponent extends AbstractPopupComponent<EventEditorProp
             {model.visibility === VisibilityType.private ? null : (
               <div className="toggle-row externs">
                 <label>{texts.VISIBLE_BY_EXTERNS}</label>
-                <Toggle value={!!model.visibleByExterns} onChange={(on) => ((model.visibleByExterns = on), this.forceUpdate())} />
+                <Toggle value={!!model.visibleByExterns} label={texts.VISIBLE_BY_EXTERNS} onChange={(on) => ((model.visibleByExterns = on), this.forceUpdate())} />
               </div>
             )}
             <PermissionsSelector permissions={model.permissions} show={["edit"]} />
@@ -484,15 +486,14 @@ export class EventEditorComponent extends AbstractPopupComponent<EventEditorProp
         <div className="swatches">
           {this.palette.map((index) => (
             <a
-              role="button"
               key={index}
               className={"swatch" + (chosen === index ? " selected velmora-check" : "")}
               color-index={String(index)}
               aria-pressed={chosen === index ? "true" : "false"}
-              onClick={() => this.doSelectColor(index)}
+              {...iconButton(() => this.doSelectColor(index), swatchName(index))}
             />
           ))}
-          <a role="button" className="swatch clear velmora-close" aria-label={texts.CLEAR_ALL ?? ""} onClick={() => this.doSelectColor(undefined)} />
+          <a className="swatch clear velmora-close" {...iconButton(() => this.doSelectColor(undefined), texts.CLEAR_ALL)} />
         </div>
       </div>
     );
@@ -515,11 +516,11 @@ export class EventEditorComponent extends AbstractPopupComponent<EventEditorProp
         </div>
         <div className="toggle-row all-day">
           <label>{texts.USE_ALL_DAY}</label>
-          <Toggle value={!!model.allDay} onChange={(on) => this.doChangeAllDay(on)} />
+          <Toggle value={!!model.allDay} label={texts.USE_ALL_DAY} onChange={(on) => this.doChangeAllDay(on)} />
         </div>
         <div className="toggle-row cancelled">
           <label>{texts.CANCEL_EVENT}</label>
-          <Toggle value={!!model.cancel} onChange={(on) => this.doChangeModelCancel(on)} />
+          <Toggle value={!!model.cancel} label={texts.CANCEL_EVENT} onChange={(on) => this.doChangeModelCancel(on)} />
         </div>
         <FormItem name="description" autofocus={true} className="description">
           <input

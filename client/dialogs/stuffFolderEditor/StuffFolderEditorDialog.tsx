@@ -37,12 +37,12 @@ export class StuffFolderEditorForm extends SharedRecordEditor<StuffFolder> {
         />
         <div className="toggle-line sharing">
           <span className="label">{shared ? texts.FOLDER_SHARED_WITH_YOUR_FAMILY : texts.DO_YOU_WANT_TO_SHARE_THIS_FOLDER_WITH_YOUR_FAMILY}</span>
-          <Toggle value={shared} onChange={(value) => this.doToggleShared(value)} />
+          <Toggle value={shared} label={shared ? texts.FOLDER_SHARED_WITH_YOUR_FAMILY : texts.DO_YOU_WANT_TO_SHARE_THIS_FOLDER_WITH_YOUR_FAMILY} onChange={(value) => this.doToggleShared(value)} />
         </div>
         {shared ? (
           <div className="toggle-line externs">
             <span className="label">{texts.VISIBLE_BY_EXTERNS}</span>
-            <Toggle value={!!model.visibleByExterns} onChange={(value) => this.change({ visibleByExterns: value })} />
+            <Toggle value={!!model.visibleByExterns} label={texts.VISIBLE_BY_EXTERNS} onChange={(value) => this.change({ visibleByExterns: value })} />
           </div>
         ) : null}
         <Sticker value={model.sticker} onChange={(name) => this.change({ sticker: name })} />

@@ -276,7 +276,7 @@ export class TaskEditorComponent extends AbstractPopupComponent<TaskEditorProps>
           <div className="tab-content due-date">
             <div className="toggle-row due">
               <label>{model.dueDate ? texts.REMOVE_DUE_DATE : texts.ADD_DUE_DATE}</label>
-              <Toggle value={this.showDueDate} onChange={(on) => this.doChangeDueDate(on)} />
+              <Toggle value={this.showDueDate} label={model.dueDate ? texts.REMOVE_DUE_DATE : texts.ADD_DUE_DATE} onChange={(on) => this.doChangeDueDate(on)} />
             </div>
             {this.showDueDate && model.dueDate ? (
               <div className="date-row due">
@@ -287,7 +287,7 @@ export class TaskEditorComponent extends AbstractPopupComponent<TaskEditorProps>
             {model.dueDate ? (
               <div className="toggle-row realize">
                 <label>{texts.DUE_DATE_TO_REALIZE}</label>
-                <Toggle value={!!model.realizeAt} onChange={(on) => ((model.realizeAt = on), this.forceUpdate())} />
+                <Toggle value={!!model.realizeAt} label={texts.DUE_DATE_TO_REALIZE} onChange={(on) => ((model.realizeAt = on), this.forceUpdate())} />
               </div>
             ) : null}
           </div>
@@ -299,7 +299,7 @@ export class TaskEditorComponent extends AbstractPopupComponent<TaskEditorProps>
             {model.repeat ? (
               <div className="toggle-row reset-on-done">
                 <label>{texts.REPEAT_THIS_TASK_WHEN_MAKE_IT_DONE}</label>
-                <Toggle value={!!model.repeatResetDueDateOnDone} onChange={(on) => ((model.repeatResetDueDateOnDone = on), this.forceUpdate())} />
+                <Toggle value={!!model.repeatResetDueDateOnDone} label={texts.REPEAT_THIS_TASK_WHEN_MAKE_IT_DONE} onChange={(on) => ((model.repeatResetDueDateOnDone = on), this.forceUpdate())} />
               </div>
             ) : null}
           </div>

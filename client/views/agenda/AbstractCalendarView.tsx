@@ -3,6 +3,7 @@ import { h, type ComponentChildren, type VNode } from "dv-react";
 import { AbstractViewComponent } from "dv-toolkit/bootstrap";
 import { whenIdle } from "dv-toolkit/device/whenIdle";
 import { Content, Header, HeaderTitle, SubHeader, View, type HeaderButton, type HeaderPageAction } from "dv-toolkit/header";
+import { iconButton } from "dv-toolkit/keys";
 import type { Member } from "../../objects/member";
 import { MemberSelector } from "../../widgets/memberSelector";
 import { CalendarPager, type PagerPage } from "./CalendarPager";
@@ -243,6 +244,7 @@ export abstract class AbstractCalendarView<P extends PagerPage> extends Abstract
     const current = VIEW_ROWS.find((row) => row.state === this.viewState)!;
     return {
       icon: "rounded alone " + current.icon,
+      label: texts[current.label],
       onTap: (event: Event) =>
         app.$popover.show({
           event,
@@ -255,10 +257,11 @@ export abstract class AbstractCalendarView<P extends PagerPage> extends Abstract
   /** The previous page, back to today, and the next page: not on a phone, where a swipe does it. */
   protected pagerButtons(today: () => void): HeaderButton[] {
     if (app.$device?.isPhone) return [];
+    const texts = stringTable();
     return [
-      { icon: "rounded first velmora-angle-up", onTap: () => this.calendarsGoto(-1) },
-      { icon: "rounded velmora-today", onTap: () => today() },
-      { icon: "rounded last velmora-angle-down", onTap: () => this.calendarsGoto(1) },
+      { icon: "rounded first velmora-angle-up", label: texts.PREVIOUS_PAGE, onTap: () => this.calendarsGoto(-1) },
+      { icon: "rounded velmora-today", label: texts.TODAY, onTap: () => today() },
+      { icon: "rounded last velmora-angle-down", label: texts.NEXT_PAGE, onTap: () => this.calendarsGoto(1) },
     ];
   }
 
@@ -334,26 +337,25 @@ export abstract class AbstractCalendarView<P extends PagerPage> extends Abstract
    * family has such a list, an event now. Entries whose editor the program lacks are left out.
    */
   protected renderFab(addEvent: (event: Event) => void) {
-    const entries: { icon: string; tap: (event: Event) => void }[] = [];
-    if (this.hasShoppingList() && dialog("$shoppingItemEditor")) entries.push({ icon: "velmora-cart", tap: () => this.doAddShopping() });
-    if (this.hasTaskList() && dialog("$taskEditor")) entries.push({ icon: "velmora-check", tap: () => this.doAddTask() });
-    if (dialog("$eventEditor")) entries.push({ icon: "velmora-agenda", tap: addEvent });
+    const texts = stringTable();
+    const entries: { icon: string; label: string; tap: (event: Event) => void }[] = [];
+    if (this.hasShoppingList() && dialog("$shoppingItemEditor")) entries.push({ icon: "velmora-cart", label: texts.ADD_SHOPPING_ITEM, tap: () => this.doAddShopping() });
+    if (this.hasTaskList() && dialog("$taskEditor")) entries.push({ icon: "velmora-check", label: texts.ADD_TASK, tap: () => this.doAddTask() });
+    if (dialog("$eventEditor")) entries.push({ icon: "velmora-agenda", label: texts.ADD_AN_EVENT, tap: addEvent });
     const assistant = this.assistantVisible() && !this.fabOpen;
     return (
       <div class={"calendar-fab" + (this.fabOpen ? " open" : "")}>
-        {assistant ? <a role="button" class="fab assistant velmora-sparkles" onClick={() => this.ask()} /> : null}
+        {assistant ? <a class="fab assistant velmora-sparkles" {...iconButton(() => this.ask(), texts.VELMORA_ASSISTANT)} /> : null}
         {entries.length ? (
           <div class="fab-menu">
-            {this.fabOpen
-              ? entries.map((entry) => <a role="button" class={"fab mini " + entry.icon} onClick={(event: Event) => entry.tap(event)} />)
-              : null}
+            {this.fabOpen ? entries.map((entry) => <a class={"fab mini " + entry.icon} {...iconButton((event) => entry.tap(event), entry.label)} />) : null}
             <a
-              role="button"
               class="fab add velmora-plus"
-              onClick={() => {
+              aria-expanded={this.fabOpen ? "true" : "false"}
+              {...iconButton(() => {
                 this.fabOpen = !this.fabOpen;
                 this.update();
-              }}
+              }, texts.ADD)}
             />
           </div>
         ) : null}

@@ -3,6 +3,7 @@ import { i18n } from "re-ridad/i18n";
 import { h } from "dv-react";
 import { View, type HeaderButton, type HeaderPageAction } from "dv-toolkit/header";
 import { MonthPicker, YearPicker } from "dv-toolkit/picker";
+import { iconButton } from "dv-toolkit/keys";
 import { Scroller } from "dv-toolkit/scroller";
 import { Spinner } from "dv-toolkit/toast";
 import { Markup } from "platform/screen";
@@ -356,7 +357,7 @@ export class AgendaController extends AbstractCalendarView<MonthPage> {
     const close = () => this.doUnselectDay();
     return (
       <div class={"details" + (day ? " expanded" : "")}>
-        <a role="button" class="close-pane velmora-close" onClick={close} />
+        <a class="close-pane velmora-close" {...iconButton(close, texts.CLOSE)} />
         <div class="pane-header" onClick={close}>
           {label ? (
             <span>
@@ -376,7 +377,7 @@ export class AgendaController extends AbstractCalendarView<MonthPage> {
             entries.map((mark) => this.renderPaneRow(mark))
           )}
         </Scroller>
-        {dialog("$eventEditor") ? <a role="button" class="fab add pane-add velmora-plus" onClick={(tap: Event) => this.doAddEvent(tap, this.selectedDay)} /> : null}
+        {dialog("$eventEditor") ? <a class="fab add pane-add velmora-plus" {...iconButton((tap) => this.doAddEvent(tap, this.selectedDay), texts.ADD_AN_EVENT)} /> : null}
       </div>
     );
   }
@@ -390,6 +391,7 @@ export class AgendaController extends AbstractCalendarView<MonthPage> {
       );
     }
     const assistant = this.assistantVisible();
+    const texts = stringTable();
     return this.renderCalendar({
       name: "month",
       className: "calendar-view month-view" + (this.selectedDay ? " day-selected" : ""),
@@ -401,8 +403,8 @@ export class AgendaController extends AbstractCalendarView<MonthPage> {
       after: [
         this.renderDayPane(),
         <div class="calendar-fab">
-          {assistant ? <a role="button" class="fab assistant on-left big velmora-sparkles" onClick={() => this.ask()} /> : null}
-          {dialog("$eventEditor") ? <a role="button" class="fab add velmora-plus" onClick={(tap: Event) => this.doAddEvent(tap)} /> : null}
+          {assistant ? <a class="fab assistant on-left big velmora-sparkles" {...iconButton(() => this.ask(), texts.VELMORA_ASSISTANT)} /> : null}
+          {dialog("$eventEditor") ? <a class="fab add velmora-plus" {...iconButton((tap) => this.doAddEvent(tap), texts.ADD_AN_EVENT)} /> : null}
         </div>,
       ],
     });

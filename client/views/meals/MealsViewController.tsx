@@ -203,9 +203,10 @@ export class MealsViewController extends AbstractViewComponent {
 
   headerGetButtons(buttons: HeaderButton[]): void {
     const touch = !!app.$device?.isTouch?.();
-    if (!touch) buttons.push({ icon: "rounded first velmora-angle-up", onTap: () => this.calendarsGoto(-1) });
-    if (!app.$device?.isPhone) buttons.push({ icon: "rounded velmora-today", onTap: () => this.goToToday() });
-    if (!touch) buttons.push({ icon: "rounded last velmora-angle-down", onTap: () => this.calendarsGoto(1) });
+    const texts = stringTable();
+    if (!touch) buttons.push({ icon: "rounded first velmora-angle-up", label: texts.PREVIOUS_PAGE, onTap: () => this.calendarsGoto(-1) });
+    if (!app.$device?.isPhone) buttons.push({ icon: "rounded velmora-today", label: texts.TODAY, onTap: () => this.goToToday() });
+    if (!touch) buttons.push({ icon: "rounded last velmora-angle-down", label: texts.NEXT_PAGE, onTap: () => this.calendarsGoto(1) });
   }
 
   headerGetPageActions(actions: HeaderPageAction[]): void {

@@ -448,7 +448,7 @@ export abstract class AbstractOverviewController<P = {}, S extends OverviewState
 
   headerGetButtons(buttons: HeaderButton[]): void {
     if (app.$device?.isPhone && this.openedList) {
-      buttons.push({ icon: "velmora-angle-left", left: true, weight: 1000, onTap: () => this.doCloseList() });
+      buttons.push({ icon: "velmora-angle-left", left: true, weight: 1000, label: stringTable().GO_BACK, onTap: () => this.doCloseList() });
     }
   }
 
