@@ -28,6 +28,11 @@ export interface ServerSettings {
   upstreamMaxBytes: number;
   bodyLimit: number;
   transportBodyLimit: number;
+  /**
+   * Most entries one exchange may carry (413 beyond, nothing applied). Devices send a thousand at
+   * most; the margin leaves the older ones, which sent their whole queue at once, their way.
+   */
+  transportMaxEntries: number;
   /** Failed sign-ins, joins and lost-password requests allowed per address and per IP in the window. */
   signInFailureLimit: number;
   signInFailureWindowMs: number;
@@ -79,6 +84,7 @@ export const defaultSettings: ServerSettings = {
   upstreamMaxBytes: 1 << 20,
   bodyLimit: 64 * 1024,
   transportBodyLimit: 25 * 1024 * 1024,
+  transportMaxEntries: 20_000,
   signInFailureLimit: 10,
   signInFailureWindowMs: 15 * 60 * 1000,
   checkMailPerMinute: 120,
