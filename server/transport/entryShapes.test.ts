@@ -21,7 +21,7 @@ const withDeep = (value: unknown, depth: number) => JSON.stringify(value).replac
 const wideObject = (keys: number) => Object.fromEntries(Array.from({ length: keys }, (_, i) => ["k" + i, i]));
 
 /** A good record of each type, as a device sends it. */
-function good(type: string, device: TestClient): Record<string, any> {
+function good(type: string, device: TestClient): any {
   const common = { uuid: randomUUID(), owner: device.member!.uuid, audience: [{ type: "family", id: device.family!.oid }], created: new Date().toISOString() };
   switch (type) {
     case "Family":
