@@ -41,7 +41,7 @@ export interface ExchangeWork {
 // One transaction holds at most this many entries, and ends sooner once it has taken this long, so
 // that the other households' requests wait for no more than one of them.
 const ENTRIES_PER_TRANSACTION = 250;
-const MS_PER_TURN = 20;
+const MS_PER_TURN = 10;
 const RECORDS_PER_PAGE = 1000;
 
 /** The device's copy of a record it sent: what is stored, with null for the fields only the device has. */
@@ -78,6 +78,8 @@ export async function exchange(work: ExchangeWork, request: ExchangeRequest, dat
   const entries = request.payload;
   let next = 0;
   while (next < entries.length) {
+    // Reading the request was a turn of its own already: the requests that came meanwhile go first.
+    if (entries.length > ENTRIES_PER_TRANSACTION) await work.pause();
     next = work.write((writer) => {
       const apply: ApplyContext = { ...work.applyContext(writer), writer, lastReceived };
       const began = performance.now();
@@ -98,7 +100,6 @@ export async function exchange(work: ExchangeWork, request: ExchangeRequest, dat
       }
       return index;
     });
-    if (next < entries.length) await work.pause();
   }
 
   const payload = Object.fromEntries(RECORD_TYPES.map((type) => [type, { alive: [], deleted: [], count: 0 }])) as unknown as Record<RecordType, TransportBatch>;

@@ -71,7 +71,8 @@ export class DeviceApp {
   private readonly sql: SqliteSqlPlugin;
   private readonly uninstallShell: () => void;
 
-  constructor(folder: string, apiUrl: string) {
+  /** `register`: further services of the program, for a device that needs them (a bench's). */
+  constructor(folder: string, apiUrl: string, register?: (app: Application) => void) {
     globalThis.XMLHttpRequest = HarnessXhr as any;
     this.sql = new SqliteSqlPlugin({ directory: folder });
     this.uninstallShell = installStandInShell({ sql: this.sql }).uninstall;
@@ -109,6 +110,7 @@ export class DeviceApp {
     registerRecipe(app);
     registerSponsoring(app);
     registerTransport(app);
+    register?.(app);
   }
 
   get transport(): TransportService {
