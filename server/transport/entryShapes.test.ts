@@ -108,6 +108,15 @@ describe("the shape of each entry's record", () => {
     expect(storedOf("Stuff", task)?.data).toMatchObject({ done: false, repeatEnd: 0, quantity: "3" });
   });
 
+  it("sends back as the server keeps it a record whose change is refused, the fields only the device had as null", async () => {
+    const { founder } = await registerFamily(server);
+    const task = good("Stuff", founder);
+    await founder.sync([{ type: "Stuff", data: task }]);
+    const answer = await founder.sync([{ type: "Stuff", data: { ...founder.record(task.uuid), dueDate: {}, sticker: "cake" } }]);
+    expect(answer.body.refused).toEqual([expect.objectContaining({ uuid: task.uuid, field: "dueDate" })]);
+    expect(answer.body.payload.Stuff.alive).toEqual([expect.objectContaining({ uuid: task.uuid, dueDate: task.dueDate, sticker: null })]);
+  });
+
   it("takes the deletion of a record whatever its fields hold", async () => {
     const { founder } = await registerFamily(server);
     const task = { ...good("Stuff", founder), dueDate: "2027-03-10" };

@@ -1,10 +1,12 @@
 import type { Storage, StoredRecord } from "../store/index.ts";
 import { applyEntry, type ApplyContext, type Sender } from "../records/applyEntry.ts";
 import { checkEntry, type EntryLimits, type EntryRefusal } from "../records/entryCheck.ts";
+import { MAX_OBJECT_FIELDS } from "../records/jsonLimits.ts";
 import type { ShapeCheck } from "../records/recordSchemas.ts";
 import type { RecordWriter } from "../records/RecordWriter.ts";
 import { RECORD_TYPES, type RecordData, type RecordType } from "../records/recordTypes.ts";
 import { canSee } from "../records/rights.ts";
+import { isObject } from "../records/values.ts";
 
 export interface TransportBatch {
   alive: RecordData[];
@@ -51,6 +53,15 @@ function echo(record: StoredRecord, sentFields: Set<string> | undefined): Record
   return data;
 }
 
+/** The stored record a refused entry stands for, when the sender holds one of the server's; with the fields it sent. */
+function keptOf(storage: Storage, sender: Sender, entry: unknown): StoredRecord | undefined {
+  if (!isObject(entry) || !isObject(entry.data)) return undefined;
+  const data = entry.data;
+  const record = entry.type === "Family" ? storage.recordByOid(Number(data.oid)) : typeof data.uuid === "string" ? storage.record(data.uuid) : undefined;
+  if (!record || record.family !== sender.family || record.type !== entry.type) return undefined;
+  return record;
+}
+
 /** Calls `step` until it says it is done, pausing whenever a turn has lasted long enough. */
 async function inTurns(work: ExchangeWork, step: () => boolean): Promise<void> {
   let began = performance.now();
@@ -75,6 +86,14 @@ export async function exchange(work: ExchangeWork, request: ExchangeRequest, dat
   const lastReceived = request.lastReceivedId > newest ? 0 : request.lastReceivedId;
   const refused: EntryRefusal[] = [];
   const sent = new Map<number, Set<string>>();
+  const noteSent = (record: StoredRecord, data: RecordData) => {
+    let fields = sent.get(record.oid);
+    if (!fields) sent.set(record.oid, (fields = new Set()));
+    const names = Object.keys(data);
+    // A refused record's fields count only while they are few enough to be a record's.
+    if (names.length > MAX_OBJECT_FIELDS) return;
+    for (const field of names) if (!field.startsWith("$")) fields.add(field);
+  };
   const entries = request.payload;
   let next = 0;
   while (next < entries.length) {
@@ -88,15 +107,14 @@ export async function exchange(work: ExchangeWork, request: ExchangeRequest, dat
         const checked = checkEntry(entries[index], work.limits, work.shapes);
         if ("reason" in checked) {
           refused.push(checked);
+          // As for any refusal, the device hears what the server keeps of the record.
+          const kept = keptOf(storage, sender, entries[index]);
+          if (kept) noteSent(kept, (entries[index] as { data: RecordData }).data);
           continue;
         }
         const outcome = applyEntry(apply, checked);
         if (outcome.refused) refused.push({ type: checked.type, uuid: checked.uuid ?? String(checked.data.oid), reason: outcome.refused });
-        if (outcome.record) {
-          let fields = sent.get(outcome.record.oid);
-          if (!fields) sent.set(outcome.record.oid, (fields = new Set()));
-          for (const field of Object.keys(checked.data)) fields.add(field);
-        }
+        if (outcome.record) noteSent(outcome.record, checked.data);
       }
       return index;
     });
