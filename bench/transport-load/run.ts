@@ -3,40 +3,22 @@
 // timed on the idle server in the same run. Prints the figures and checks that every event is kept
 // once, the device's queue is empty and no reply was a 5xx.
 //   npx tsx bench/transport-load/run.ts [events]
-import { mkdirSync, mkdtempSync, rmSync } from "node:fs";
+import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { Writable } from "node:stream";
 import { fileURLToPath } from "node:url";
 import { Worker } from "node:worker_threads";
-import { build } from "esbuild";
 import { monitorEventLoopDelay } from "node:perf_hooks";
 import { addMember, registerFamily, startTestApi } from "../../server/testing/index.ts";
+import { workerBundle } from "../../test/reliability/deviceBundle.ts";
 
 const EVENTS = Number(process.argv[2]) || 15_000;
 const PROBE_EVERY_MS = 25;
 const TARGET_MS = 100;
 const here = (path: string) => fileURLToPath(new URL(path, import.meta.url));
 
-/** A worker's code as one file: the project's aliases resolved, the native module left outside. */
-async function bundled(entry: string): Promise<string> {
-  const folder = here("./.build/");
-  mkdirSync(folder, { recursive: true });
-  const outfile = folder + entry.replace(/\.ts$/, ".mjs");
-  await build({
-    entryPoints: [here("./" + entry)],
-    bundle: true,
-    platform: "node",
-    format: "esm",
-    target: "node20",
-    outfile,
-    external: ["better-sqlite3"],
-    tsconfig: here("../../tsconfig.json"),
-    logLevel: "silent",
-    banner: { js: "import { createRequire as __createRequire } from 'node:module'; const require = __createRequire(import.meta.url);" },
-  });
-  return outfile;
-}
+const bundled = (entry: string) => workerBundle(here("./" + entry), here("./.build/" + entry.replace(/\.ts$/, ".mjs")));
 
 function device(bundle: string) {
   const worker = new Worker(bundle, { stdout: true, stderr: false });
