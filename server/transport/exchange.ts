@@ -53,7 +53,7 @@ function echo(record: StoredRecord, sentFields: Set<string> | undefined): Record
   return data;
 }
 
-/** The stored record a refused entry stands for, when the sender holds one of the server's; with the fields it sent. */
+/** The stored record of the sender's family that a refused entry stands for, if any. */
 function keptOf(storage: Storage, sender: Sender, entry: unknown): StoredRecord | undefined {
   if (!isObject(entry) || !isObject(entry.data)) return undefined;
   const data = entry.data;
