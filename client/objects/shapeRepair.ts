@@ -8,14 +8,21 @@ const noDate = (value: unknown) => value === false || value === "" || value === 
 const isPlainObject = (value: unknown): value is Record<string, any> => typeof value === "object" && value !== null && !Array.isArray(value) && !(value instanceof Date);
 
 const DROP = Symbol("drop");
-type Repaired = unknown;
+
+/** Where the walk stands (field names and list positions), and what it repaired, as paths. */
+interface Walk {
+  path: (string | number)[];
+  repairs: string[];
+}
+
+const note = (walk: Walk, step?: string | number) => walk.repairs.push((step === undefined ? walk.path : [...walk.path, step]).join("."));
 
 /**
  * The value brought to the shape: as it is when it fits, else repaired (a number written as a
- * text, a text as a number), else `DROP`. Lists and objects are repaired in
- * place, entry by entry and field by field; `path` and `repairs` note what changed.
+ * text, a text as a number), else `DROP`. Lists and objects are repaired in place, entry by entry
+ * and field by field, each change noted.
  */
-function fit(value: unknown, shape: FieldShape, path: string, repairs: string[]): Repaired {
+function fit(value: unknown, shape: FieldShape, walk: Walk): unknown {
   if (typeof shape === "string") {
     switch (shape) {
       case "text":
@@ -41,44 +48,60 @@ function fit(value: unknown, shape: FieldShape, path: string, repairs: string[])
     let kept = 0;
     for (let i = 0; i < value.length; i++) {
       const entry = value[i];
+      let fitted: unknown;
       // A date list's empty entries are its record's to clean (and to store again once cleaned).
-      const fitted = entry === null && shape.list === "date" ? null : entry === null || entry === undefined ? DROP : fit(entry, shape.list, path + "." + i, repairs);
-      if (fitted === DROP) {
-        repairs.push(path + "." + i);
-        continue;
+      if (entry === null && shape.list === "date") fitted = null;
+      else if (entry === null || entry === undefined) fitted = DROP;
+      else {
+        walk.path.push(i);
+        fitted = fit(entry, shape.list, walk);
+        walk.path.pop();
       }
-      if (fitted !== entry) repairs.push(path + "." + i);
-      value[kept++] = fitted;
+      if (fitted !== entry) note(walk, i);
+      if (fitted !== DROP) value[kept++] = fitted;
     }
     value.length = kept;
     return value;
   }
   if ("fields" in shape) {
     if (!isPlainObject(value)) return DROP;
-    repairFields(value, shape.fields, path + ".", repairs);
+    repairFields(value, shape.fields, walk);
     return value;
   }
   const choices: readonly FieldShape[] = shape.either;
   // A value that fits one choice as it is stays; otherwise the first choice that can take it.
-  for (const choice of choices) if (typeof choice === "string" && fit(value, choice, path, repairs) === value) return value;
+  for (const choice of choices) if (typeof choice === "string" && fit(value, choice, walk) === value) return value;
   for (const choice of choices) {
-    const fitted = fit(value, choice, path, repairs);
+    const fitted = fit(value, choice, walk);
     if (fitted !== DROP) return fitted;
   }
   return DROP;
 }
 
-function repairFields(holder: Record<string, any>, shape: RecordShape, prefix: string, repairs: string[]): void {
-  // Walked by the record's own fields: a record has far fewer than its table names.
+// The tables as maps: every record is corrected at every start, and a map's lookup is the cheapest.
+const tables = new WeakMap<RecordShape, Map<string, FieldShape>>();
+
+function tableOf(shape: RecordShape): Map<string, FieldShape> {
+  let table = tables.get(shape);
+  if (!table) tables.set(shape, (table = new Map(Object.entries(shape))));
+  return table;
+}
+
+function repairFields(holder: Record<string, any>, shape: RecordShape, walk: Walk): void {
+  const table = tableOf(shape);
+  // Walked by the record's own fields (records are plain data): a record has far fewer than its table names.
   for (const name in holder) {
-    if (!Object.hasOwn(shape, name) || !Object.hasOwn(holder, name)) continue;
+    const fieldShape = table.get(name);
+    if (fieldShape === undefined) continue;
     const value = holder[name];
     if (value === undefined || value === null) continue;
-    const fitted = fit(value, shape[name]!, prefix + name, repairs);
+    walk.path.push(name);
+    const fitted = fit(value, fieldShape, walk);
+    walk.path.pop();
     if (fitted === value) continue;
     if (fitted === DROP) delete holder[name];
     else holder[name] = fitted;
-    repairs.push(prefix + name);
+    note(walk, name);
   }
 }
 
@@ -93,8 +116,9 @@ const logged = new Set<string>();
  */
 export function repairShape(record: Record<string, any>, shape: RecordShape | undefined, log: Logger): string[] {
   if (!shape) return [];
-  const repairs: string[] = [];
-  repairFields(record, shape, "", repairs);
+  const walk: Walk = { path: [], repairs: [] };
+  repairFields(record, shape, walk);
+  const repairs = walk.repairs;
   if (repairs.length) {
     const key = record.uuid ?? record.oid;
     if (key === undefined || !logged.has(String(key))) {
