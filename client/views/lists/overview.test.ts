@@ -93,7 +93,7 @@ describe("the overview", () => {
     Object.defineProperty(odd, "hiddenToDate", throwing);
     await h.rebuild();
     expect(texts(h.root, ".stuff-list .title")).toEqual(["Maison"]);
-    expect(statsOf(kept.uuid)).toContain("1 action");
+    expect(statsOf(kept.uuid!)).toContain("1 action");
   });
 
   it("draws the empty state with no list and no folder, and nothing at all before the first rebuild", async () => {
