@@ -28,6 +28,11 @@ export interface ServerSettings {
   upstreamMaxBytes: number;
   bodyLimit: number;
   transportBodyLimit: number;
+  /**
+   * Most entries one exchange may carry (413 beyond, nothing applied). Devices send a thousand at
+   * most; the margin leaves the older ones, which sent their whole queue at once, their way.
+   */
+  transportMaxEntries: number;
   /** Failed sign-ins allowed per address from one IP, and failed joins per IP, in the window. */
   signInFailureLimit: number;
   /** Failed sign-ins allowed from one IP across every address in the window. */
@@ -100,6 +105,7 @@ export const defaultSettings: ServerSettings = {
   upstreamMaxBytes: 1 << 20,
   bodyLimit: 64 * 1024,
   transportBodyLimit: 25 * 1024 * 1024,
+  transportMaxEntries: 20_000,
   signInFailureLimit: 10,
   signInFailuresPerIp: 30,
   signInFailureWindowMs: 15 * 60 * 1000,

@@ -3,7 +3,9 @@ import type { Application } from "dv-toolkit/bootstrap";
 import { IndexStore } from "dv-toolkit/indexer";
 import { reportError } from "dv-toolkit/errors/reportError";
 import { assignRecord } from "./defaultedField";
+import { RECORD_SHAPES } from "../api/recordShapes";
 import { normalizeDates } from "./recordDates";
+import { repairShape } from "./shapeRepair";
 import { mergeIntoWaiting } from "./waitingMerge";
 import { dropNulls, hasValue } from "./recordValues";
 import type { HouseholdRecord, RecordTable, RecordTransport, RecordTrash } from "./RecordTypes";
@@ -342,8 +344,9 @@ export class RecordService<T extends HouseholdRecord = HouseholdRecord, L extend
     if (!record.audience) record.audience = [];
   }
 
-  /** The dates read back into dates, a uuid, the creation time and the owner. */
+  /** The fields of another shape repaired or dropped, the dates read back into dates, a uuid, the creation time and the owner. */
   protected correctCommon(record: T): void {
+    repairShape(record, RECORD_SHAPES[this.table.type], this.log);
     normalizeDates(record, COMMON_DATE_FIELDS, this.log);
     if (!record.uuid) record.uuid = newUuid();
     if (!record.created) record.created = new Date();

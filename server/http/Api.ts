@@ -124,7 +124,8 @@ export class Api {
               return value;
             });
             wrote = true;
-            touched.push(...writer.touched);
+            // One by one: a spread of a long exchange's changes overflows the call stack.
+            for (const change of writer.touched) touched.push(change);
             return result;
           },
         };

@@ -4,6 +4,7 @@ import Fastify, { LogController, type FastifyError, type FastifyInstance } from 
 import rateLimit from "@fastify/rate-limit";
 import websocket from "@fastify/websocket";
 import { hasProtoKey } from "../records/entryCheck.ts";
+import { jsonProblem, MAX_JSON_DEPTH } from "../records/jsonLimits.ts";
 import { ApiError, badRequest } from "./ApiError.ts";
 import type { RouteConfig } from "./Api.ts";
 import { InjectedFailure } from "./faults.ts";
@@ -72,6 +73,8 @@ export async function createHttpServer(options: HttpOptions): Promise<FastifyIns
     const entriesChecked = (request.routeOptions.config as RouteConfig | undefined)?.checksProtoKeys;
     const envelope = entriesChecked && value && typeof value === "object" ? { ...(value as object), payload: [] } : value;
     if (hasProtoKey(envelope)) return done(badRequest("Forbidden key __proto__"), undefined);
+    // A value nested this deep would overflow whatever walks it by recursion later (its storage among them).
+    if (jsonProblem(envelope, { maxDepth: MAX_JSON_DEPTH })) return done(badRequest(`The body is nested deeper than ${MAX_JSON_DEPTH} levels`), undefined);
     done(null, value);
   });
 

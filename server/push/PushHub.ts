@@ -100,9 +100,15 @@ export class PushHub {
 
   /** After a commit: one "message" (coalesced) to every other session whose member saw a record change. */
   changed(touched: Touched[], exceptSession: number | null): void {
+    // Only members with a bound socket can be told: once each of them is found, the rest is not read.
+    const listening = new Set<string>();
+    for (const channel of this.channels.values()) {
+      if (channel.session !== undefined && channel.session !== exceptSession && !channel.timer) listening.add(channel.family + "|" + channel.member);
+    }
     const viewers = new Map<number, Viewer[]>();
     const families = new Map<number, Set<string>>();
     for (const { before, after } of touched) {
+      if (!listening.size) break;
       let members = families.get(after.family);
       if (!members) families.set(after.family, (members = new Set()));
       let familyViewers = viewers.get(after.family);
@@ -110,7 +116,14 @@ export class PushHub {
         familyViewers = familyMembers(this.storage, after.family).map((member) => ({ uuid: member.uuid, family: member.family, role: roleOf(member.data), primo: !!member.data.primo }));
         viewers.set(after.family, familyViewers);
       }
-      for (const viewer of familyViewers) if (canSee(after, viewer) || (before && canSee(before, viewer))) members.add(viewer.uuid);
+      for (const viewer of familyViewers) {
+        const key = after.family + "|" + viewer.uuid;
+        if (!listening.has(key) || members.has(viewer.uuid)) continue;
+        if (canSee(after, viewer) || (before && canSee(before, viewer))) {
+          members.add(viewer.uuid);
+          listening.delete(key);
+        }
+      }
     }
     for (const channel of this.channels.values()) {
       if (channel.session === undefined || channel.session === exceptSession) continue;

@@ -32,8 +32,15 @@ export interface ExplainedRefusal extends EntryRefusal {
  * device sent it; the application shows it as Markdown, so the name reads as typed.
  */
 export function explainRefusals(refusals: EntryRefusal[], payload: unknown[], language: Language): ExplainedRefusal[] {
+  if (!refusals.length) return [];
+  const sentByKey = new Map<string, { type: string; data: RecordData }>();
+  for (const entry of payload) {
+    if (!isObject(entry) || typeof entry.type !== "string" || !isObject(entry.data)) continue;
+    const key = entry.type + "/" + String(entry.data.uuid);
+    if (!sentByKey.has(key)) sentByKey.set(key, entry as { type: string; data: RecordData });
+  }
   return refusals.map((refusal) => {
-    const sent = payload.find((entry): entry is { type: string; data: RecordData } => isObject(entry) && entry.type === refusal.type && isObject(entry.data) && entry.data.uuid === refusal.uuid);
+    const sent = sentByKey.get(refusal.type + "/" + String(refusal.uuid));
     const title = sent ? markdownLiteral(titleOf(sent.type as RecordType, sent.data)?.slice(0, 80) ?? "") : "";
     const reason = text(language, KEYS[refusal.reason] ?? "REFUSED_OTHER");
     const message = title ? text(language, "REFUSAL_OF", title, reason) : reason.charAt(0).toUpperCase() + reason.slice(1);

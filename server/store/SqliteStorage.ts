@@ -96,8 +96,13 @@ export class SqliteStorage implements Storage {
     return this.recordByOid(oid)!;
   }
 
-  changedSince(family: number, change: number): StoredRecord[] {
-    return (this.sql("SELECT * FROM records WHERE family = ? AND change > ? ORDER BY change").all(family, change) as RecordRow[]).map((row) => toRecord(row)!);
+  changedSince(family: number, change: number, limit?: number): StoredRecord[] {
+    const rows = (
+      limit === undefined
+        ? this.sql("SELECT * FROM records WHERE family = ? AND change > ? ORDER BY change").all(family, change)
+        : this.sql("SELECT * FROM records WHERE family = ? AND change > ? ORDER BY change LIMIT ?").all(family, change, limit)
+    ) as RecordRow[];
+    return rows.map((row) => toRecord(row)!);
   }
 
   recordsOfType(family: number, type: string): StoredRecord[] {

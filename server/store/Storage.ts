@@ -118,7 +118,8 @@ export interface Storage {
   /** A new state of a record: takes the next change id. */
   /** `sent`: the record as the author's device sent it, when a device's entry made the change. */
   updateRecord(oid: number, data: Record<string, unknown>, author: ChangeAuthor, time: string, sent?: Record<string, unknown>): StoredRecord;
-  changedSince(family: number, change: number): StoredRecord[];
+  /** The family's records whose last change came after `change`, in change order; the first `limit` of them when given. */
+  changedSince(family: number, change: number, limit?: number): StoredRecord[];
   recordsOfType(family: number, type: string): StoredRecord[];
   lastChangeId(): number;
   /**

@@ -49,10 +49,11 @@ export type Command =
   | { name: "edit"; spec: EditSpec }
   | { name: "advance"; ms: number }
   | { name: "synchronize" }
-  | { name: "fault"; fault: "hold" | "timeout" }
+  | { name: "fault"; fault: "hold" | "timeout" | "corrupt" }
   | { name: "release" }
   | { name: "state" }
   | { name: "records" }
   | { name: "compare"; view: ServerView }
   | { name: "reported" }
-  | ({ name: "editor" } & EditorStep);
+  | ({ name: "editor" } & EditorStep)
+  | { name: "corrupted" };

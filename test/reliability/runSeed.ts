@@ -7,6 +7,7 @@ import { addMember, registerFamily, startTestApi } from "../../server/testing/in
 import { Device } from "./Device.ts";
 import { EditorFaults } from "./editorFault.ts";
 import { deviceBundle } from "./deviceBundle.ts";
+import type { CorruptedEntry } from "./client/corruptEntry.ts";
 import type { DeviceState, EditResult, EditSpec, RecordsByType, ServerView } from "./protocol.ts";
 import { Random } from "./Random.ts";
 
@@ -19,6 +20,8 @@ export interface RunResult {
   storedTwice: number;
   /** Editors open during a remote change. */
   editorFaults: number;
+  /** Entries sent with a broken shape. */
+  corrupted: number;
   /** What went wrong, in words. */
   problems: string[];
 }
@@ -64,6 +67,20 @@ const SHARED = ["Meal", "Sponsoring", "Family", "Contact"];
 const ADVANCES = [0, 400, 1500, 2999, 3000, 3500, 7000];
 const END_ROUNDS = 12;
 
+/** The states of records sent in entries the server refused, by device and record. */
+class RefusedStates {
+  private readonly states = new Map<string, Record<string, unknown>[]>();
+
+  add(key: string, data: Record<string, unknown>): void {
+    this.states.set(key, [...(this.states.get(key) ?? []), data]);
+  }
+
+  /** Whether a refused entry carried that value of the field. */
+  carried(key: string, field: string, value: string): boolean {
+    return (this.states.get(key) ?? []).some((data) => data[field] === value);
+  }
+}
+
 /** The next transport request of that member meets the fault, once. */
 function once(member: string | undefined): (request: FaultRequest) => boolean {
   let used = false;
@@ -96,7 +113,7 @@ async function serverView(server: RunningServer, member: Member): Promise<Server
 export async function runSeed(seed: number, options: RunOptions = {}): Promise<RunResult> {
   const random = new Random(seed);
   const trace = options.trace ?? (() => {});
-  const result: RunResult = { seed, edits: 0, faults: 0, lostEdits: 0, divergedClients: 0, storedTwice: 0, editorFaults: 0, problems: [] };
+  const result: RunResult = { seed, edits: 0, faults: 0, lostEdits: 0, divergedClients: 0, storedTwice: 0, editorFaults: 0, corrupted: 0, problems: [] };
   const folder = mkdtempSync(join(tmpdir(), `velmora-reliability-${seed}-`));
   const faults: ServerFaults = {};
   const server = await startTestApi({ dataDir: folder, faults });
@@ -104,6 +121,7 @@ export async function runSeed(seed: number, options: RunOptions = {}): Promise<R
   const members: Member[] = [];
   const edits: Edit[] = [];
   let markers = 0;
+  const corrupted = new RefusedStates();
 
   const spawn = async (member: Member) => {
     member.device = Device.spawn(bundle);
@@ -211,10 +229,26 @@ export async function runSeed(seed: number, options: RunOptions = {}): Promise<R
         }
       } else {
         result.faults++;
-        const fault = random.pick(["timeout", "fail", "dropReply", "restart", "restart", "close", "close", "editor"]);
+        const fault = random.pick(["timeout", "fail", "dropReply", "restart", "restart", "close", "close", "editor", "corrupt"]);
         trace(`fault ${fault} d${index}`);
         if (fault === "editor") {
           await editors.inject();
+          continue;
+        }
+        if (fault === "corrupt") {
+          // One entry of the next exchange reaches the server with a field of another shape: refused alone,
+          // the other changes it carries kept.
+          await member.device.call({ name: "fault", fault: "corrupt" });
+          await randomEdit(index);
+          await randomEdit(index);
+          await member.device.call({ name: "synchronize" });
+          for (const entry of await member.device.call<CorruptedEntry[]>({ name: "corrupted" })) {
+            corrupted.add(index + "|" + String(entry.data.uuid), entry.data);
+            result.corrupted++;
+            const stored = (type: string, uuid: unknown) => (type === "Family" ? server.storage.recordByOid(Number(entry.data.oid)) : server.storage.record(String(uuid)));
+            const kept = stored(entry.type, entry.data.uuid);
+            if (kept && kept.data.created !== null && typeof kept.data.created === "object") result.problems.push(`a broken ${entry.type} entry was kept`);
+          }
           continue;
         }
         if (fault === "close") {
@@ -269,6 +303,8 @@ export async function runSeed(seed: number, options: RunOptions = {}): Promise<R
     for (const edit of edits) last.set(edit.device + "|" + edit.key, edit);
     for (const edit of last.values()) {
       if (edit.op === "delete") continue;
+      // The change left only in an entry the server refused for its broken shape: the device was told.
+      if (corrupted.carried(edit.device + "|" + edit.key, edit.field, edit.marker)) continue;
       if (!server.storage.versions(edit.key).some((version) => version.data[edit.field] === edit.marker)) {
         result.lostEdits++;
         result.problems.push(`lost edit ${edit.marker}: d${edit.device} ${edit.op} ${edit.type} ${edit.key} ${edit.field}`);

@@ -10,6 +10,7 @@ import { agendaSources, type AgendaRecords, type SourceKind, type SourceSpec } f
 import type { AgendaMark } from "./MarkMode";
 import { EventPlacer, type Placement, type RepetitionSource } from "./placeEvent";
 import { whenIdle, type IdleDeadline } from "dv-toolkit/device/whenIdle";
+import { drawOrLeaveOut } from "../../views/leaveOut";
 
 export { MarkMode, type AgendaMark } from "./MarkMode";
 
@@ -121,16 +122,23 @@ export class AgendaCacheService {
         if (low < source.from) pieces.push([low, source.from - 1]);
         if (high > source.to) pieces.push([source.to + 1, high]);
       }
+      let failed = false;
       for (const [from, to] of pieces) {
-        for (const [day, modes] of source.placer.placeDays(from, to)) {
+        const placed = drawOrLeaveOut(source.key, "calendar", () => source.placer.placeDays(from, to));
+        if (!placed) {
+          failed = true;
+          break;
+        }
+        for (const [day, modes] of placed) {
           source.placement.set(day, modes);
           const list = additions.get(day);
           if (list) list.push(source);
           else additions.set(day, [source]);
         }
       }
-      source.from = Math.min(source.from, low);
-      source.to = Math.max(source.to, high);
+      // A source that cannot be placed draws no more marks, and counts as placed: the others are drawn as ever.
+      source.from = failed ? source.placer.first : Math.min(source.from, low);
+      source.to = failed ? source.placer.last : Math.max(source.to, high);
     }
     const { placer } = source;
     source.complete = placer.first > placer.last || (source.from <= placer.first && source.to >= placer.last);
@@ -207,10 +215,14 @@ export class AgendaCacheService {
         lastKept = old.position;
         source = old;
       } else {
-        const event = spec.event();
-        // The cache's own events get the defaults of every event; stored ones were corrected by their service.
-        if (spec.kind !== "event") (app.$stuff as StuffSource).correct(event);
-        source = this.place(spec, event, horizon, position, generation);
+        const made = drawOrLeaveOut(spec.key, "calendar", () => {
+          const event = spec.event();
+          // The cache's own events get the defaults of every event; stored ones were corrected by their service.
+          if (spec.kind !== "event") (app.$stuff as StuffSource).correct(event);
+          return this.place(spec, event, horizon, position, generation);
+        });
+        if (!made) continue;
+        source = made;
         placed.push(source);
         for (const day of source.placement.keys()) dirty.add(day);
       }

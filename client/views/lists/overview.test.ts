@@ -77,6 +77,25 @@ describe("the overview", () => {
     expect(shown(ideas) && shown(journal) && shown(check)).toBe(true);
   });
 
+  it("leaves out a list it cannot draw, and an item it cannot file, drawing the others", async () => {
+    h = await listsView();
+    const broken = h.list({ type: "task", title: "Abîmée" });
+    const kept = h.list({ type: "task", title: "Maison" });
+    h.item({ list: kept.uuid, description: "left" });
+    const odd = h.item({ list: kept.uuid, description: "odd" });
+    await h.rebuild();
+    const throwing = {
+      get: () => {
+        throw new TypeError("cannot be drawn");
+      },
+    };
+    Object.defineProperty(broken, "sticker", throwing);
+    Object.defineProperty(odd, "hiddenToDate", throwing);
+    await h.rebuild();
+    expect(texts(h.root, ".stuff-list .title")).toEqual(["Maison"]);
+    expect(statsOf(kept.uuid!)).toContain("1 action");
+  });
+
   it("draws the empty state with no list and no folder, and nothing at all before the first rebuild", async () => {
     h = await listsView();
     expect(h.view.hasListsOrFolder).toBe(false);

@@ -13,6 +13,7 @@ import { backgroundStyle, isKindOfDone } from "./listDecorations";
 import { OrphanSweeper } from "./OrphanSweeper";
 import { RowWindow } from "./RowWindow";
 import { placeInFolder } from "./placeInFolder";
+import { drawOrLeaveOut } from "../leaveOut";
 import { renderOverview } from "./overviewDrawing";
 import {
   NO_FOLDER,
@@ -246,8 +247,12 @@ export abstract class AbstractOverviewController<P = {}, S extends OverviewState
       lists.push(assigned);
     }
     const byUuid = new Map<string, OverviewList>();
-    for (const list of lists) {
-      this.decorateList(list);
+    for (let i = 0; i < lists.length; i++) {
+      const list = lists[i]!;
+      if (!drawOrLeaveOut(list, "lists", () => (this.decorateList(list), true))) {
+        lists.splice(i--, 1);
+        continue;
+      }
       if (list !== assigned) byUuid.set(list.uuid!, list);
     }
     for (const item of stuffs) {
@@ -257,7 +262,7 @@ export abstract class AbstractOverviewController<P = {}, S extends OverviewState
         this.sweeper.meet(item);
         continue;
       }
-      this.placeItem(item, list);
+      drawOrLeaveOut(item, "lists", () => this.placeItem(item, list));
     }
     this.lists = lists;
     this.stuffs = stuffs;

@@ -73,7 +73,8 @@ export class DeviceApp {
   private readonly uninstallShell: () => void;
   private editing: { type: string; edited: EditedCopy<any> } | undefined;
 
-  constructor(folder: string, apiUrl: string) {
+  /** `register`: further services of the program, for a device that needs them (a bench's). */
+  constructor(folder: string, apiUrl: string, register?: (app: Application) => void) {
     globalThis.XMLHttpRequest = HarnessXhr as any;
     this.sql = new SqliteSqlPlugin({ directory: folder });
     this.uninstallShell = installStandInShell({ sql: this.sql }).uninstall;
@@ -111,6 +112,7 @@ export class DeviceApp {
     registerRecipe(app);
     registerSponsoring(app);
     registerTransport(app);
+    register?.(app);
   }
 
   get transport(): TransportService {

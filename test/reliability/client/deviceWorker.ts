@@ -75,7 +75,8 @@ async function run(command: Command): Promise<unknown> {
       await settle();
       return true;
     case "fault":
-      HarnessXhr.next = command.fault;
+      if (command.fault === "corrupt") HarnessXhr.corruptNext = true;
+      else HarnessXhr.next = command.fault;
       return true;
     case "release":
       HarnessXhr.release();
@@ -107,6 +108,10 @@ async function run(command: Command): Promise<unknown> {
       await settle();
       return result;
     }
+    case "corrupted":
+      // Only the request the fault's synchronisation sent is corrupted, never a later one.
+      HarnessXhr.corruptNext = false;
+      return HarnessXhr.corrupted.splice(0);
   }
 }
 
