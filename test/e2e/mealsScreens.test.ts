@@ -70,8 +70,8 @@ afterAll(async () => {
   await server?.close();
 });
 
-async function openPlanner(width: number, height: number, theme: (typeof THEMES)[number]): Promise<Device> {
-  const device = await openMealsDevice(browser, server.url, account, { name: `meals-${width}-${theme}`, locale: "fr-FR", timezoneId: PARIS, width, height });
+async function openPlanner(width: number, height: number, theme: (typeof THEMES)[number], day?: number): Promise<Device> {
+  const device = await openMealsDevice(browser, server.url, account, { name: `meals-${width}-${theme}`, locale: "fr-FR", timezoneId: PARIS, width, height, day });
   const { page } = device;
   await page.evaluate(async (dark) => {
     const app = (window as any).app;
@@ -96,6 +96,38 @@ async function shot(page: Page, name: string): Promise<void> {
   await page.waitForTimeout(400);
   await page.screenshot({ path: `${OUT}/${name}.png` });
 }
+
+describe("the planner opens", () => {
+  for (const { width, height } of SIZES) {
+    it(`at ${width}x${height} on a Sunday, with its title and today's column in view`, async () => {
+      const device = await openPlanner(width, height, "light", 28);
+      try {
+        const { title, today, page } = await device.page.evaluate(() => {
+          const box = (element: Element | null | undefined) => {
+            const { left, right } = element!.getBoundingClientRect();
+            return { left: Math.round(left), right: Math.round(right) };
+          };
+          const shown = document.querySelectorAll("dv-view[name=meals] .calendars .calendar")[1]!;
+          const heading = document.querySelector<HTMLElement>("dv-view[name=meals] dv-header .meals-title .view-title")!;
+          return {
+            title: [heading.innerText, heading.getBoundingClientRect().width > 0],
+            today: [shown.querySelector(".infos .day.current .date-number")?.textContent, box(shown.querySelector(".infos .day.current"))],
+            page: box(shown.querySelector(".meal-page")),
+          };
+        });
+        expect(title).toEqual(["Les repas", true]);
+        const [number, column] = today as [string, { left: number; right: number }];
+        expect(number).toBe("28");
+        expect(column.left).toBeGreaterThanOrEqual(page.left);
+        expect(column.right).toBeLessThanOrEqual(page.right);
+        await shot(device.page, `today-${width}`);
+        await expectClean(device);
+      } finally {
+        await device.context.close();
+      }
+    });
+  }
+});
 
 describe("the meal planner's screens", () => {
   for (const { width, height } of SIZES) {
