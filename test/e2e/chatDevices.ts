@@ -35,7 +35,9 @@ export async function openHouseholdDevice(browser: Browser, origin: string, acco
   await page.goto(origin + "/");
   await page.waitForFunction(() => (window as any).app?.isReady?.());
   await page.evaluate(() => (window as any).app.$ngRouter.go("loginForm"));
-  await page.waitForFunction(() => document.activeElement?.getAttribute("name") === "mail");
+  // The form focuses its first field a moment after it shows, except under the phone shell.
+  if (options.script) await page.waitForSelector("input[name=mail]");
+  else await page.waitForFunction(() => document.activeElement?.getAttribute("name") === "mail");
   await page.locator("input[name=mail]").fill(account.mail);
   await page.locator("input[name=password]").fill(account.password);
   await page.locator("button.cta-orange:not([aria-disabled])").click();
