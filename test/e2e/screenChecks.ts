@@ -13,12 +13,16 @@ export const SCREEN_SIZES = [
 export const THEMES = ["light", "dark"] as const;
 export type Theme = (typeof THEMES)[number];
 
-/** Puts the page in the theme, and waits for its sheet and fonts. */
+/**
+ * Puts the page in the theme, as the signed-in member's favourite (a member record that comes again
+ * brings its favourite back), and waits for its sheet and fonts.
+ */
 export async function useTheme(page: Page, theme: Theme): Promise<void> {
-  await page.evaluate((dark) => {
+  await page.evaluate(async (theme) => {
     const app = (window as any).app;
-    if (!!app.$menu.darkTheme !== dark) app.$menu.toggleCSSDarkTheme();
-  }, theme === "dark");
+    if (app.$member?.grabById()) await app.$member.setFavoriteTheme(theme);
+    else if (!!app.$menu.darkTheme !== (theme === "dark")) app.$menu.toggleCSSDarkTheme();
+  }, theme);
   await page.waitForFunction(
     (dark) =>
       document.body.classList.contains("dark-theme") === dark &&
