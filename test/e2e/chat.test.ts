@@ -131,7 +131,8 @@ describe("the family chat between two devices", () => {
     await alice.page.locator("dv-view[name=messageView] .message", { hasText: "Bonjour Ben !" }).click();
     await alice.page.locator("dv-popover .action", { hasText: "Supprimer ce message" }).click();
     await waitForConversation(alice.page, (shown) => !shown.includes("Bonjour Ben !"), "lost the deleted message");
-    const shown = await waitForConversation(ben.page, (shown) => !shown.includes("Bonjour Ben !"), "lost the message Alice deleted");
+    // The bubble may lose its text a frame before it goes: wait for it to be gone.
+    const shown = await waitForConversation(ben.page, (shown) => !shown.includes("Bonjour Ben !") && shown.every(Boolean), "lost the message Alice deleted");
     expect(shown).toEqual(["Hello Alice", "Offline one", "Offline two"]);
     // Somebody else's message offers nothing.
     await ben.page.locator("dv-view[name=messageView] .message", { hasText: "Offline one" }).click();
