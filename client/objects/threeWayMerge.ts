@@ -68,6 +68,14 @@ function identities(list: readonly unknown[]): string[] {
 
 const byValue = (key: string) => key.startsWith("v");
 
+interface Placed {
+  key: string;
+  value: unknown;
+}
+
+/** Where an entry added before every other goes: no key is empty. */
+const FIRST = "";
+
 /**
  * The target's list with the copy's changes: what the editor removed leaves, what it added comes in
  * after the entry it follows in the copy, an entry it edited takes the edited fields, and when it
@@ -75,9 +83,12 @@ const byValue = (key: string) => key.startsWith("v");
  * where they are.
  */
 export function mergeList(target: readonly unknown[], opening: readonly unknown[], copy: readonly unknown[]): unknown[] {
+  // Keys are unique within a list (repeats are numbered), so maps stand for searches: the server
+  // merges lists a device sends, which may be long.
   const [targetKeys, openingKeys, copyKeys] = [identities(target), identities(opening), identities(copy)];
   const opened = new Map(openingKeys.map((key, at) => [key, opening[at]]));
   const kept = new Map(copyKeys.map((key, at) => [key, copy[at]]));
+  const targetAt = new Map(targetKeys.map((key, at) => [key, at]));
 
   // An entry known by its value and changed where it stood (a list of sub-tasks, an ingredient) is an
   // edit of that entry, not a removal and an addition; the target's entry is the one of the opening
@@ -86,48 +97,64 @@ export function mergeList(target: readonly unknown[], opening: readonly unknown[
   for (let at = 0; at < Math.min(opening.length, copy.length); at++) {
     const [before, after] = [openingKeys[at]!, copyKeys[at]!];
     if (!byValue(before) || !byValue(after) || kept.has(before) || opened.has(after) || !isPlain(opening[at]) || !isPlain(copy[at])) continue;
-    let place = targetKeys.indexOf(before);
+    let place = targetAt.get(before) ?? -1;
     if (place < 0 && at < target.length && !opened.has(targetKeys[at]!) && !kept.has(targetKeys[at]!) && isPlain(target[at])) place = at;
     if (place >= 0 && !editOf.has(place)) editOf.set(place, at);
   }
 
-  let result: { key: string; value: unknown }[] = [];
+  const staying: Placed[] = [];
   target.forEach((entry, at) => {
     const edit = editOf.get(at);
     if (edit !== undefined) {
-      result.push({ key: copyKeys[edit]!, value: mergeEntry(entry, opening[edit], copy[edit]) });
+      staying.push({ key: copyKeys[edit]!, value: mergeEntry(entry, opening[edit], copy[edit]) });
       return;
     }
     const key = targetKeys[at]!;
     if (opened.has(key) && !kept.has(key)) return;
     const value = opened.has(key) && !sameValue(opened.get(key), kept.get(key)) ? mergeEntry(entry, opened.get(key), kept.get(key)) : entry;
-    result.push({ key, value });
+    staying.push({ key, value });
   });
 
+  // What the copy added goes after the nearest entry before it in the copy that the result holds,
+  // or first: each entry so followed is followed by one added entry at most, the next added one
+  // following that one.
+  const placed = new Set(staying.map((entry) => entry.key));
+  const addedAfter = new Map<string, Placed>();
+  let anchor = FIRST;
   copy.forEach((entry, at) => {
     const key = copyKeys[at]!;
-    if (result.some((placed) => placed.key === key)) return;
+    if (placed.has(key)) {
+      anchor = key;
+      return;
+    }
     // Removed meanwhile and left as it was here: it stays removed.
     if (opened.has(key) && sameValue(opened.get(key), entry)) return;
-    let place = 0;
-    for (let before = at - 1; before >= 0; before--) {
-      const found = result.findIndex((placed) => placed.key === copyKeys[before]);
-      if (found >= 0) {
-        place = found + 1;
-        break;
-      }
-    }
-    result.splice(place, 0, { key, value: entry });
+    addedAfter.set(anchor, { key, value: entry });
+    placed.add(key);
+    anchor = key;
   });
+  let result: Placed[] = [];
+  const follow = (key: string) => {
+    for (let next = addedAfter.get(key); next; next = addedAfter.get(key)) {
+      addedAfter.delete(key);
+      result.push(next);
+      key = next.key;
+    }
+  };
+  follow(FIRST);
+  for (const entry of staying) {
+    result.push(entry);
+    follow(entry.key);
+  }
 
   const moved = copyKeys.filter((key) => opened.has(key)).join("\u0000") !== openingKeys.filter((key) => kept.has(key)).join("\u0000");
   if (moved) {
     const rank = new Map(copyKeys.map((key, at) => [key, at]));
-    const ours = result.filter((placed) => rank.has(placed.key)).sort((a, b) => rank.get(a.key)! - rank.get(b.key)!);
+    const ours = result.filter((entry) => rank.has(entry.key)).sort((a, b) => rank.get(a.key)! - rank.get(b.key)!);
     let next = 0;
-    result = result.map((placed) => (rank.has(placed.key) ? ours[next++]! : placed));
+    result = result.map((entry) => (rank.has(entry.key) ? ours[next++]! : entry));
   }
-  return result.map((placed) => placed.value);
+  return result.map((entry) => entry.value);
 }
 
 function mergeEntry(target: unknown, opening: unknown, copy: unknown): unknown {
