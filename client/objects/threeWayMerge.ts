@@ -88,7 +88,8 @@ export function mergeList(target: readonly unknown[], opening: readonly unknown[
   const [targetKeys, openingKeys, copyKeys] = [identities(target), identities(opening), identities(copy)];
   const opened = new Map(openingKeys.map((key, at) => [key, opening[at]]));
   const kept = new Map(copyKeys.map((key, at) => [key, copy[at]]));
-  const targetAt = new Map(targetKeys.map((key, at) => [key, at]));
+  const targetAt = new Map<string, number>();
+  targetKeys.forEach((key, at) => targetAt.has(key) || targetAt.set(key, at));
 
   // An entry known by its value and changed where it stood (a list of sub-tasks, an ingredient) is an
   // edit of that entry, not a removal and an addition; the target's entry is the one of the opening
