@@ -47,7 +47,7 @@ function mergeFields(target: Fields, opening: Fields, copy: Fields): Fields {
 }
 
 /** An entry's identity: its uuid or id, else its whole value. */
-function identity(entry: unknown): string {
+export function entryIdentity(entry: unknown): string {
   if (isPlain(entry)) {
     if (typeof entry.uuid === "string" && entry.uuid) return "u" + entry.uuid;
     if ((typeof entry.id === "string" && entry.id) || typeof entry.id === "number") return "i" + String(entry.id);
@@ -59,7 +59,7 @@ function identity(entry: unknown): string {
 function identities(list: readonly unknown[]): string[] {
   const seen = new Map<string, number>();
   return list.map((entry) => {
-    const key = identity(entry);
+    const key = entryIdentity(entry);
     const count = seen.get(key) ?? 0;
     seen.set(key, count + 1);
     return count ? key + "#" + count : key;
@@ -67,6 +67,9 @@ function identities(list: readonly unknown[]): string[] {
 }
 
 const byValue = (key: string) => key.startsWith("v");
+
+/** Whether the entry is known by its whole value, having no uuid or id. */
+export const knownByValue = (entry: unknown) => byValue(entryIdentity(entry));
 
 interface Placed {
   key: string;

@@ -1,4 +1,4 @@
-import { mergeList } from "../../client/objects/threeWayMerge.ts";
+import { entryIdentity, knownByValue, mergeList } from "../../client/objects/threeWayMerge.ts";
 import type { RecordData } from "./recordTypes.ts";
 import { has, isObject, same } from "./values.ts";
 
@@ -38,16 +38,9 @@ function withoutNulls(value: unknown): unknown {
 
 const listOrNone = (value: unknown) => value === undefined || value === null || Array.isArray(value);
 
-const keyOf = (item: unknown): string | undefined => {
-  if (!isObject(item)) return undefined;
-  if (typeof item.uuid === "string" && item.uuid) return "u" + item.uuid;
-  if ((typeof item.id === "string" && item.id) || typeof item.id === "number") return "i" + String(item.id);
-  return undefined;
-};
-
 /** Whether both sides changed one field of one entry known by its uuid or id, each its own way. */
 function clashes(base: unknown[], stored: unknown[], entry: unknown[]): boolean {
-  const keyed = (list: unknown[]) => new Map(list.flatMap((item) => (keyOf(item) ? [[keyOf(item)!, item as RecordData] as const] : [])));
+  const keyed = (list: unknown[]) => new Map(list.filter((item) => !knownByValue(item)).map((item) => [entryIdentity(item), item as RecordData]));
   const [before, theirs] = [keyed(base), keyed(stored)];
   for (const [key, mine] of keyed(entry)) {
     const [was, other] = [before.get(key), theirs.get(key)];
@@ -82,8 +75,8 @@ const later = (a: unknown, b: unknown) => {
  * Merges a device's record into the stored one, field by field against the device's base: what
  * only one side changed takes that side's value; a list both changed takes both sides' changes; any
  * other field both changed takes the later arrival, the sender's (except `modified`, which takes the
- * later date). A field the sender removed is kept as
- * null, since devices keep fields they no longer receive. An edit beats a concurrent deletion.
+ * later date). A field the sender removed is kept as null, since devices keep fields they no longer
+ * receive. An edit beats a concurrent deletion.
  */
 export function mergeRecord({ base, stored, entry, protect, deletionWins }: MergeInput): MergeResult {
   const known = base !== undefined;
