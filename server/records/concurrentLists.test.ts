@@ -57,6 +57,14 @@ describe("a list changed on two devices at once", () => {
       end: { lists: ["l3", "l1", "l2", "l4"] },
     },
     {
+      case: "an item's members: each chooses one more",
+      type: "Stuff",
+      start: { participants: ["m1"] },
+      bob: { participants: ["m1", "m2"] },
+      alice: { participants: ["m1", "m3"] },
+      end: { participants: ["m1", "m3", "m2"] },
+    },
+    {
       case: "an item's tags: one taken out, one added",
       type: "Stuff",
       start: { tags: ["t1", "t2"] },
