@@ -35,8 +35,8 @@ const hasDish = (data: Record<string, any> | undefined, marker: string) => Array
 /**
  * "An editor open during a remote change": member A opens an editor on a shared record; member B
  * changes the record (a field, a dish added to a meal, or a deletion) and synchronises; A's device
- * may or may not have received that change when A changes another field (or adds a dish of its own,
- * once B's has arrived) and validates. In the end the server and every device hold both changes,
+ * may or may not have received that change when A changes another field (or adds a dish of its own)
+ * and validates. In the end the server and every device hold both changes,
  * and a record A's device knew to be deleted is not stored again.
  */
 export class EditorFaults {
@@ -104,8 +104,8 @@ export class EditorFaults {
 
     const held = (await this.held(a, type)).get(uuid);
     const received = kind === "delete" ? !held : !!theirs && !!held && (theirs.dish ? hasDish(held, theirs.marker) : held[theirs.field] === theirs.marker);
-    // The same list on both sides only once the other change is here: before, the server's merge decides.
-    const dish = type === "Meal" && kind === "dish" && received && random.next() < 0.5;
+    // The same list on both sides, B's dish here already or not: the server's merge keeps both.
+    const dish = type === "Meal" && kind === "dish" && random.next() < 0.5;
     const field = dish ? "recipes" : random.pick(EDITED[type].filter((name) => name !== theirs?.field));
     const mine = await this.change(a, type, uuid, field, dish);
     if (kind === "delete" && received && mine.stored) mine.stored = false;

@@ -536,10 +536,15 @@ export abstract class AbstractOverviewController<P = {}, S extends OverviewState
   addListInFolder(list: OverviewList): void {
     app.$folderChooser.show({ list, folders: { mine: this.folders.mine, shared: this.folders.shared } }, (error?: unknown, folder?: OverviewFolder) => {
       if (error) return reportError(error);
-      if (!folder) return;
-      app.$stuffFolder.pushListInFolder(list.uuid!, folder);
-      this.update();
+      if (folder) this.putListInFolder(list, folder);
     });
+  }
+
+  /** The list, its sharing settled, goes into the folder and out of the one it was dragged from. */
+  protected putListInFolder(list: OverviewList, folder: OverviewFolder, from?: OverviewFolder): void {
+    app.$stuffFolder.pushListInFolder(list.uuid!, folder);
+    if (from && from.uuid !== folder.uuid) this.removeListFromFolder(list, from);
+    this.update();
   }
 
   /** The menu's way of sorting a folder: in front of (`before`) or after the shown list at `target`. */
@@ -704,11 +709,9 @@ export abstract class AbstractOverviewController<P = {}, S extends OverviewState
     if (!info || info.type === "item-stuff") return;
     if (info.type === "list") {
       const list = info.item as OverviewList;
-      if (!this.isStoredList(list) || (folder.lists ?? []).includes(list.uuid!)) return;
-      if (!(await checkAudienceConflict(list, folder))) return;
-      app.$stuffFolder.pushListInFolder(list.uuid!, folder);
-      if (info.parentFolder && info.parentFolder !== folder) this.removeListFromFolder(list, info.parentFolder);
-      this.update();
+      // A folder may name a list it does not show, one shared otherwise: that drop asks as the menu does.
+      if (!this.isStoredList(list) || this.folderOf.get(list.uuid!)?.uuid === folder.uuid) return;
+      if (await checkAudienceConflict(list, folder)) this.putListInFolder(list, folder, info.parentFolder);
       return;
     }
     const dragged = info.item as OverviewFolder;
