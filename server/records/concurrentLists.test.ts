@@ -17,7 +17,8 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 type Fields = Record<string, any>;
-const items = (...labels: [string, boolean][]) => [{ items: labels.map(([label, done]) => ({ label, done })) }];
+/** A check list's entries: a ticked one holds the date it was ticked. */
+const items = (...labels: [string, boolean][]) => [{ items: labels.map(([label, done]) => ({ label, done: done ? "2027-01-02T10:00:00.000Z" : false })) }];
 const PNG = "iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAYAAABytg0kAAAAFklEQVR42mP8z8DwnwEIGBkYGBgYAA0QAQcTS3twAAAAAElFTkSuQmCC";
 const picture = (n: number) => "00000000-0000-4000-8000-00000000000" + n;
 const pictured = (n: number, data = true) => ({ picture: picture(n), attachments: [{ uuid: picture(n), mimeType: "image/png", ...(data ? { data: PNG } : {}) }] });
