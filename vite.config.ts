@@ -3,6 +3,7 @@ import { defineConfig } from "vite";
 import { aliases } from "./aliases.ts";
 import { compressAssets } from "./scripts/build/compressAssets.ts";
 import { joinPageSettings } from "./scripts/join-page/joinPageSettings.ts";
+import { earlyScript } from "./scripts/build/earlyScript.ts";
 import { inlineStyleImports } from "./scripts/build/inlineStyleImports.ts";
 import { sharedChunk, startChunk } from "./scripts/build/startChunk.ts";
 
@@ -15,7 +16,7 @@ export default defineConfig({
   resolve: { alias: aliases },
   oxc: { jsx: { runtime: "classic", pragma: "h", pragmaFrag: "Fragment", development: false } },
   // The theme sheets are written whole, before they are compressed.
-  plugins: [joinPageSettings(), inlineStyleImports(["app.css", "app-dark.css", "app-altura.css", "app-altura-dark.css"]), compressAssets()],
+  plugins: [joinPageSettings(), earlyScript(page("early.ts")), inlineStyleImports(["app.css", "app-dark.css", "app-altura.css", "app-altura-dark.css"]), compressAssets()],
   build: {
     outDir: "../dist",
     emptyOutDir: true,
@@ -23,15 +24,15 @@ export default defineConfig({
     target: "es2022",
     // The start chunk is large on purpose (one request); past this, something joined it by mistake.
     chunkSizeWarningLimit: 1500,
-    // The start page, and the join page that hands a deep link's data over to it.
+    // The start page with the script it runs first, and the join page that hands a deep link's data over to it.
     rolldownOptions: {
-      input: { index: page("index.html"), join: page("join.html") },
+      input: { index: page("index.html"), early: page("early.ts"), join: page("join.html") },
       // What the start-up needs comes in one request; views and text tables when first needed.
       output: {
         codeSplitting: {
           groups: [
-            { name: sharedChunk([page("join.ts")], "join-shared"), debugName: "join-shared", priority: 2 },
-            { name: startChunk(source("client/main.ts"), [page("join.ts")]), debugName: "app", priority: 1 },
+            { name: sharedChunk([page("join.ts"), page("early.ts")], "shared"), debugName: "shared", priority: 2 },
+            { name: startChunk(source("client/main.ts"), [page("join.ts"), page("early.ts")]), debugName: "app", priority: 1 },
           ],
         },
       },

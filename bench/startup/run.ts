@@ -142,6 +142,16 @@ async function measure(context: BrowserContext, url: string, profile?: string): 
   }
 }
 
+/** One start that saves the household again: the store then holds it as the record services write it. */
+async function storeAsTheServicesDo(context: BrowserContext, url: string): Promise<void> {
+  const page = await context.newPage();
+  await page.addInitScript("window.__name = (target) => target");
+  await page.goto(url);
+  await page.waitForFunction(() => (window as any).app?.isReady?.());
+  await page.evaluate(() => (window as any).app.$stuff.save());
+  await page.close();
+}
+
 function gzipSizes(paths: string[]): number {
   let total = 0;
   for (const path of new Set(paths)) total += gzipSync(readFileSync(root + "dist" + path), { level: 9 }).length;
@@ -175,6 +185,7 @@ async function main(): Promise<void> {
     };
     await seed(contexts.empty, server.url, storedEntries(founder, member, { stuffs: [], lists: [], meals: [], members: [member] }));
     await seed(contexts.full, server.url, entries);
+    await storeAsTheServicesDo(contexts.full, server.url + "/");
     // Warms the HTTP cache (and installs the service worker), as any second start finds them.
     for (const context of Object.values(contexts)) {
       await measure(context, server.url + "/");
