@@ -27,6 +27,11 @@ export default defineConfig({
     // The start page with the script it runs first, and the join page that hands a deep link's data over to it.
     rolldownOptions: {
       input: { index: page("index.html"), early: page("early.ts"), join: page("join.html") },
+      // A folder both imported and loaded on demand stays where the import puts it: the build says so and stops.
+      onwarn(warning, warn) {
+        if (warning.code === "INEFFECTIVE_DYNAMIC_IMPORT") throw new Error(warning.message);
+        warn(warning);
+      },
       // What the start-up needs comes in one request; views and text tables when first needed.
       output: {
         codeSplitting: {
