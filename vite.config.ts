@@ -1,5 +1,6 @@
 import { fileURLToPath } from "node:url";
 import { defineConfig } from "vite";
+import { offlineCopy } from "./scripts/build/offlineCopy.ts";
 import { aliases } from "./aliases.ts";
 import { compressAssets } from "./scripts/build/compressAssets.ts";
 import { joinPageSettings } from "./scripts/join-page/joinPageSettings.ts";
@@ -16,7 +17,7 @@ export default defineConfig({
   resolve: { alias: aliases },
   oxc: { jsx: { runtime: "classic", pragma: "h", pragmaFrag: "Fragment", development: false } },
   // The theme sheets are written whole, before they are compressed.
-  plugins: [joinPageSettings(), earlyScript(page("early.ts")), inlineStyleImports(["app.css", "app-dark.css", "app-altura.css", "app-altura-dark.css"]), compressAssets()],
+  plugins: [joinPageSettings(), earlyScript(page("early.ts")), inlineStyleImports(["app.css", "app-dark.css", "app-altura.css", "app-altura-dark.css"]), offlineCopy(), compressAssets()],
   build: {
     outDir: "../dist",
     emptyOutDir: true,

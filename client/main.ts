@@ -64,6 +64,7 @@ import { registerBranch } from "./services/branch";
 import { registerCore } from "./services/core";
 import { registerInsight } from "./services/insight";
 import { registerLocator } from "./services/locator";
+import { registerOffline } from "./services/offline";
 import { registerProduct } from "./services/product";
 import { registerPush } from "./services/push";
 import { registerResource } from "./services/resource";
@@ -175,6 +176,7 @@ const registrations: Registration[] = [
   registerCore,
   registerInsight,
   registerLocator,
+  registerOffline,
   registerProduct,
   registerPush,
   registerResource,

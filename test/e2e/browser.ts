@@ -2,7 +2,7 @@ import { mkdirSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import { build } from "esbuild";
 import { join } from "node:path";
-import { chromium, type Browser, type Page } from "playwright-core";
+import { chromium, type Browser, type BrowserContextOptions, type Page } from "playwright-core";
 import { onTestFailed } from "vitest";
 import { startServer, type RunningServer, type ServerOptions } from "../../server/startServer.ts";
 import { findChromium } from "./findChromium.ts";
@@ -23,7 +23,7 @@ function chromiumPath(): string {
 }
 
 /** Headless Chromium of the machine; never a downloaded one. */
-export function launchBrowser(options: LaunchOptions = {}): Promise<Browser> {
+export async function launchBrowser(options: LaunchOptions = {}): Promise<Browser> {
   const args = [
     "--headless",
     "--disable-gpu",
@@ -35,12 +35,19 @@ export function launchBrowser(options: LaunchOptions = {}): Promise<Browser> {
     ...(options.args ?? []),
   ];
   if (process.getuid?.() === 0) args.push("--no-sandbox");
-  return chromium.launch({
+  const browser = await chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
     args,
     ignoreDefaultArgs: options.showScrollbars ? ["--hide-scrollbars"] : undefined,
   });
+  // The built application registers a service worker, which would serve later pages from its cache
+  // (past `page.route`): a test that wants it asks with `serviceWorkers: "allow"`.
+  const newContext = browser.newContext.bind(browser);
+  const newPage = browser.newPage.bind(browser);
+  browser.newContext = (contextOptions?: BrowserContextOptions) => newContext({ serviceWorkers: "block", ...contextOptions });
+  browser.newPage = (pageOptions?: BrowserContextOptions) => newPage({ serviceWorkers: "block", ...pageOptions });
+  return browser;
 }
 
 /** The stand-in server on a free loopback port, serving the build made by the global set-up; passwords hash fast. */

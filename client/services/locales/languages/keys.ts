@@ -206,6 +206,7 @@ export const addedKeys: readonly string[] = [
   "CHOOSE_TASK_FROM_LIST_AND_PUT_IT_HERE",
   "SCAN_A_PRODUCT", "MOVER_SHOPPING_TIP", "INGREDIENT_ADDED", "INGREDIENTS_ADDED", "INGREDIENT_MODIFIED", "INGREDIENTS_MODIFIED",
   "INGREDIENT_PRESENT", "INGREDIENTS_PRESENT",
+  "RELOAD",
 ];
 
 // Referral-card keys the Altura tables leave out.
