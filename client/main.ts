@@ -24,7 +24,7 @@ import { registerLogItemEditor } from "./dialogs/logItemEditor";
 import { registerMealEditor } from "./dialogs/mealEditor";
 import { registerMemberEditor } from "./dialogs/memberEditor";
 import { registerMemberSelector } from "./dialogs/memberSelector";
-import { registerRecipeEditor } from "./dialogs/recipeEditor";
+import { registerRecipeEditor } from "./dialogs/recipeEditor/register";
 import { registerRecipeSelector } from "./dialogs/recipeSelector";
 import { registerRecipeViewer } from "./dialogs/recipeViewer";
 import { registerRecipientSelector } from "./dialogs/recipientSelector";
@@ -62,7 +62,7 @@ import { registerAnalytics } from "./services/analytics";
 import { registerAssistant } from "./services/assistant";
 import { registerBranch } from "./services/branch";
 import { registerCore } from "./services/core";
-import { registerInsight } from "./services/insight";
+import { registerInsightOnStart } from "./services/insight/register";
 import { registerLocator } from "./services/locator";
 import { registerOffline } from "./services/offline";
 import { registerProduct } from "./services/product";
@@ -93,16 +93,16 @@ import { registerLostPassword } from "./views/welcome/lost-password";
 import { registerRegisterForm } from "./views/welcome/register-form";
 import { registerWelcome } from "./views/welcome/welcome";
 import { registerAlarm } from "./widgets/alarm";
-import { registerCard } from "./widgets/card";
+import { registerCard } from "./widgets/card/register";
 import { registerCookbook } from "./widgets/cookbook";
 import { registerMemberSelectorWidget } from "./widgets/memberSelector";
-import { registerPalette } from "./widgets/palette";
+import { registerPalette } from "./widgets/palette/register";
 import { registerPermissionsSelector } from "./widgets/PermissionsSelector";
-import { registerPersonFields } from "./widgets/personFields";
+import { registerPersonFields } from "./widgets/personFields/register";
 import { registerRepeat } from "./widgets/repeat";
-import { registerSlides } from "./widgets/slides";
+import { registerSlides } from "./widgets/slides/register";
 import { registerStickers } from "./widgets/stickers";
-import { registerWidgets } from "./widgets";
+import { registerWidgets } from "./widgets/register";
 
 type Registration = (application: Application) => void;
 
@@ -110,7 +110,8 @@ type Registration = (application: Application) => void;
  * The index of every folder of the program, in registration order: the toolkit (its services lead the
  * set-up walk), the dialogs, the record services, the services, the views, then the widgets. Each
  * index registers its services, directives, components, filters and router states when called, once
- * `app` is published; what a folder loads only when first needed stays behind its own `import()`.
+ * `app` is published; what a folder loads only when first needed stays behind its own `import()`. A
+ * folder whose index also offers code that the start does not run registers from its `register` module.
  */
 const registrations: Registration[] = [
   // toolkit
@@ -174,7 +175,7 @@ const registrations: Registration[] = [
   registerAssistant,
   registerBranch,
   registerCore,
-  registerInsight,
+  registerInsightOnStart,
   registerLocator,
   registerOffline,
   registerProduct,
