@@ -9,7 +9,10 @@ const THEME_COLOR = "#f6f5f2";
 
 export function offlineCopy(): PluginOption {
   return VitePWA({
-    strategies: "generateSW",
+    // Our own worker (www/sw.ts), built by Vite; the build writes the list of its files into it.
+    strategies: "injectManifest",
+    srcDir: ".",
+    filename: "sw.ts",
     // The application registers it (production builds on http(s) only) and offers the reload itself.
     injectRegister: false,
     registerType: "prompt",
@@ -30,22 +33,18 @@ export function offlineCopy(): PluginOption {
       ],
     },
     includeManifestIcons: false,
-    workbox: {
+    // The worker's own build says nothing but its warnings.
+    integration: { configureCustomSWViteBuild: (config) => void (config.logLevel = "warn") },
+    injectManifest: {
+      // A classic script: every browser with service workers runs it.
+      rollupFormat: "iife",
       // Every file of the build but the source maps, the compressed copies and the licences; the emoji sprite is large.
       globPatterns: ["**/*.{html,js,css,woff,woff2,ttf,svg,png,jpg,jpeg,webp,json,webmanifest}"],
-      // The manifest is added on its own.
-      globIgnores: ["**/*.map", "manifest.webmanifest"],
+      // The manifest is added on its own; the worker is not one of the files it keeps.
+      globIgnores: ["**/*.map", "manifest.webmanifest", "sw.js"],
       maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
       // The hashed files need no revision of their own.
       dontCacheBustURLsMatching: /^assets\/.+-[A-Za-z0-9_-]{8,}\.[a-z0-9]+$/,
-      // A page address opens the start page; the API, its push socket and the join page never come from here.
-      navigateFallback: "index.html",
-      navigateFallbackDenylist: [/^\/api(\/|$)/, /^\/join(\/|$|\?)/],
-      cleanupOutdatedCaches: true,
-      // A new version waits until no page of the old one is open, or until the member takes the reload.
-      skipWaiting: false,
-      clientsClaim: false,
-      sourcemap: false,
     },
   });
 }

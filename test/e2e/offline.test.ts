@@ -206,7 +206,11 @@ describe("the application's files kept by the service worker", () => {
     expect(await page.evaluate(() => (window as any).app.conf.supportMail)).toBe("");
     expect((await loaded()).filter((name) => !older.has(name))).toEqual([]);
 
-    // Whole: it is fetched, waits, and the frame offers to take it now.
+    // Whole: it is fetched, waits, and the frame offers to take it now; also to a page that started offline.
+    await context.setOffline(true);
+    await page.reload();
+    await sessionRestored(page);
+    await context.setOffline(false);
     serve(newer);
     expect(await settledWorkers(page)).toEqual({ waiting: true, active: "activated" });
     await page.waitForSelector(`.toast:has-text("${fr_fr.NEW_VELMORA_UPDATE_IS_AVALAIBLE}")`, { timeout: 15_000 });

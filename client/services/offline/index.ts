@@ -20,12 +20,18 @@ export function keepsOfflineCopy(production: boolean = import.meta.env.PROD, whe
  */
 export function registerOffline(application: Pick<Application, "afterFirstView"> = app): void {
   if (!keepsOfflineCopy()) return;
-  application.afterFirstView(() => {
+  const register = (): void => {
     import("./OfflineCopy")
       .then(async ({ keepOfflineCopy }) => {
         const { Workbox } = await import("workbox-window");
         await keepOfflineCopy(new Workbox(SERVICE_WORKER_URL));
       })
-      .catch((error: unknown) => logger("$offline").warning("The application's files are not kept offline", String(error)));
-  });
+      .catch((error: unknown) => {
+        // Started offline: the worker's script could not be checked. The files are served all the same;
+        // the registration, and the offer of a new version, come back with the network.
+        if (!navigator.onLine) window.addEventListener("online", register, { once: true });
+        else logger("$offline").warning("The application's files are not kept offline", String(error));
+      });
+  };
+  application.afterFirstView(register);
 }
