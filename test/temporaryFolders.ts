@@ -2,8 +2,8 @@ import { mkdtempSync, readdirSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 
-// What Chromium itself leaves in the temporary folder of the processes that start it.
-const BROWSER_OWN = /^\.?org\.chromium\./;
+// What the tools the tests start keep there for themselves: Chromium's files, tsx's compile cache.
+const TOOLS_OWN = /^(\.?org\.chromium\.|tsx-)/;
 
 /**
  * Gives the run's test processes a temporary folder of their own (they inherit TMPDIR), and returns
@@ -16,7 +16,7 @@ export function temporaryFolderForRun(run: string): () => void {
   return () => {
     if (previous === undefined) delete process.env.TMPDIR;
     else process.env.TMPDIR = previous;
-    const left = readdirSync(folder).filter((name) => !BROWSER_OWN.test(name));
+    const left = readdirSync(folder).filter((name) => !TOOLS_OWN.test(name));
     rmSync(folder, { recursive: true, force: true });
     if (!left.length) return;
     // The runner reports a teardown's error without failing the run: the exit code says it.
