@@ -1,27 +1,17 @@
 import { randomUUID } from "node:crypto";
-import { mkdtempSync, writeFileSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
+import { fileURLToPath } from "node:url";
 import { startServer, type RunningServer, type ServerOptions } from "../startServer.ts";
 import { newLoopbackAddress, TestClient } from "./TestClient.ts";
 
-let emptySite: string | undefined;
-
 /** A folder standing for the built client, so API tests need no build. */
-function site(): string {
-  if (!emptySite) {
-    emptySite = mkdtempSync(join(tmpdir(), "velmora-site-"));
-    writeFileSync(join(emptySite, "index.html"), "<!doctype html><title>Velmora</title>");
-  }
-  return emptySite;
-}
+const SITE = fileURLToPath(new URL("./site/", import.meta.url));
 
 /** The server on a free loopback port, in memory, with fast password hashing. */
 export function startTestApi(options: Partial<ServerOptions> = {}): Promise<RunningServer> {
   return startServer({
     port: 0,
     dataDir: ":memory:",
-    staticDir: site(),
+    staticDir: SITE,
     ...options,
     settings: { scryptCost: 1024, ...options.settings },
   });

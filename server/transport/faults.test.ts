@@ -194,10 +194,13 @@ describe("faults", () => {
 
   it("refuses to start on a database written by a newer server", async () => {
     const newer = mkdtempSync(join(tmpdir(), "velmora-newer-"));
-    const database = new Database(join(newer, DATABASE_FILE));
-    database.exec("CREATE TABLE meta (key TEXT PRIMARY KEY, value TEXT NOT NULL); INSERT INTO meta VALUES ('schemaVersion', '99')");
-    database.close();
-    await expect(startTestApi({ dataDir: newer })).rejects.toThrow(/newer than this server/);
-    rmSync(newer, { recursive: true, force: true });
+    try {
+      const database = new Database(join(newer, DATABASE_FILE));
+      database.exec("CREATE TABLE meta (key TEXT PRIMARY KEY, value TEXT NOT NULL); INSERT INTO meta VALUES ('schemaVersion', '99')");
+      database.close();
+      await expect(startTestApi({ dataDir: newer })).rejects.toThrow(/newer than this server/);
+    } finally {
+      rmSync(newer, { recursive: true, force: true });
+    }
   });
 });

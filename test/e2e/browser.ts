@@ -2,7 +2,7 @@ import { mkdirSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import { build } from "esbuild";
 import { join } from "node:path";
-import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from "playwright-core";
 import { afterEach, expect, onTestFailed } from "vitest";
 import { startServer, type RunningServer, type ServerOptions } from "../../server/startServer.ts";
 import { findChromium } from "./findChromium.ts";
@@ -53,9 +53,11 @@ function watchedBrowser(browser: Browser): Browser {
     context.on("page", watchPolicy);
     return context;
   };
-  browser.newContext = async (...args) => watched(await newContext(...args));
-  browser.newPage = async (...args) => {
-    const page = await newPage(...args);
+  // The built application registers a service worker, which would serve later pages from its cache
+  // (past `page.route`): a test that wants it asks with `serviceWorkers: "allow"`.
+  browser.newContext = async (options?: BrowserContextOptions) => watched(await newContext({ serviceWorkers: "block", ...options }));
+  browser.newPage = async (options?: BrowserContextOptions) => {
+    const page = await newPage({ serviceWorkers: "block", ...options });
     watchPolicy(page);
     return page;
   };

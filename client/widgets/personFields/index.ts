@@ -1,4 +1,3 @@
-import type { Application } from "dv-toolkit/bootstrap";
 
 export { BIRTHDAY_START_YEAR, birthdayISO, isValidDate, showBirthday, stampBirthday, switchBirthday } from "./birthday";
 export type { BirthdayHolder } from "./birthday";
@@ -9,5 +8,4 @@ export type { RecordInputOptions } from "./recordInputs";
 export { BirthdayField } from "./BirthdayField";
 export type { BirthdayFieldProps } from "./BirthdayField";
 
-/** The editors draw these fields themselves: nothing to register. */
-export function registerPersonFields(_application?: Application): void {}
+export { registerPersonFields } from "./register";

@@ -626,6 +626,7 @@ const en_us: Record<string, string> = {
   RECIPES: "Recipes",
   REFUSE: "I Refuse",
   REINITIALIZE_THE_APPLICATION: "Reinitialize the application",
+  RELOAD: "Reload",
   REMOVE: "remove",
   REMOVED_ITEM: "removed item",
   REMOVED_ITEMS: "removed items",

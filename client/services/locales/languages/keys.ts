@@ -208,6 +208,7 @@ export const addedKeys: readonly string[] = [
   "INGREDIENT_PRESENT", "INGREDIENTS_PRESENT",
   "DELETED_MEANWHILE_NOT_SAVED",
   "COLOR_NUMBER", "NEXT_PAGE", "PREVIOUS_PAGE", "SHOW_PASSWORD", "STICKER_NUMBER",
+  "RELOAD",
 ];
 
 // Referral-card keys the Altura tables leave out.

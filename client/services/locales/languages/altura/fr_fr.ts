@@ -624,6 +624,7 @@ const fr_fr: Record<string, string> = {
   RECIPES: "Recettes",
   REFUSE: "Je refuse",
   REINITIALIZE_THE_APPLICATION: "Réinitialiser l'application",
+  RELOAD: "Recharger",
   REMOVE: "supprimer",
   REMOVED_ITEM: "suppression",
   REMOVED_ITEMS: "suppressions",
