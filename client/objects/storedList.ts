@@ -1,5 +1,6 @@
-import { serializeParts, splitParts, unserialize } from "re-ridad";
+import { splitParts, unserialize } from "re-ridad";
 import { reportError } from "dv-toolkit/errors/reportError";
+import type { RecordTexts } from "./recordTexts";
 
 /** The store as a record service uses it: by value, and by text where it keeps texts. */
 export interface ListStore {
@@ -87,7 +88,13 @@ function listOf(key: string, value: unknown): unknown[] {
  * Writes the list in parts where the store keeps texts (each part readable alone at the next start),
  * else whole. The text is made at the call: what the lists hold then is what gets written.
  */
-export function writeParts(store: ListStore, key: string, parts: unknown[][]): Promise<void> {
-  if (typeof store.setText === "function") return store.setText(key, serializeParts(parts));
+export function writeParts(store: ListStore, key: string, parts: unknown[][], texts: RecordTexts): Promise<void> {
+  if (typeof store.setText === "function") return store.setText(key, texts.parts(parts));
   return store.set(key, parts.flat());
+}
+
+/** Writes the list whole, its text made at the call. */
+export function writeList(store: ListStore, key: string, records: unknown[], texts: RecordTexts): Promise<void> {
+  if (typeof store.setText === "function") return store.setText(key, texts.list(records));
+  return store.set(key, records);
 }

@@ -24,11 +24,14 @@ function chromiumPath(): string {
 
 // What the server's content security policy blocked on any page of the file's browsers: every
 // screen must work under it, so each test ends with none.
+// (Benchmarks launch their browser from here outside any test run.)
 const policyViolations: string[] = [];
-afterEach(() => {
-  const found = policyViolations.splice(0);
-  expect(found, "blocked by the content security policy").toEqual([]);
-});
+if (process.env.VITEST) {
+  afterEach(() => {
+    const found = policyViolations.splice(0);
+    expect(found, "blocked by the content security policy").toEqual([]);
+  });
+}
 
 /** What the policy blocked so far in this test, taken away: for a test that provokes it. */
 export function takePolicyViolations(): string[] {
