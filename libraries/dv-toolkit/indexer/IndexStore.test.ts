@@ -140,14 +140,17 @@ describe("$refile", () => {
       const changed = new Set<Row>();
       const held = index.type.t as Row[] | undefined;
       const heldCopy = held?.slice();
+      const mark = (row: Row) => changed.add(row) && row;
       for (const op of step) {
-        if (op[0] === "set") changed.add(Object.assign(order[op[1]]!, op[2]));
-        else if (op[0] === "add") changed.add(named(op[1])), order.push(op[1]);
-        else if (op[0] === "insert") changed.add(named(op[2])), order.splice(op[1], 0, op[2]);
-        else if (op[0] === "remove") changed.add(order.splice(op[1], 1)[0]!);
-        else if (op[0] === "replace") changed.add(order[op[1]]!), changed.add((order[op[1]] = named(op[2])));
-        else if (op[0] === "hide") changed.add(order[op[1]]!), hidden.add(order[op[1]]!);
-        else changed.add(order[op[1]]!), hidden.delete(order[op[1]]!);
+        if (op[0] === "set") mark(Object.assign(order[op[1]]!, op[2]));
+        else if (op[0] === "add") order.push(mark(named(op[1])));
+        else if (op[0] === "insert") order.splice(op[1], 0, mark(named(op[2])));
+        else if (op[0] === "remove") mark(order.splice(op[1], 1)[0]!);
+        else if (op[0] === "replace") {
+          mark(order[op[1]]!);
+          order[op[1]] = mark(named(op[2]));
+        } else if (op[0] === "hide") hidden.add(mark(order[op[1]]!));
+        else hidden.delete(mark(order[op[1]]!));
       }
       expect(index.$refile(order, changed, keep)).toBe(true);
       const rebuilt = new IndexStore<Row>(definition);
