@@ -124,7 +124,7 @@ async function timed(browser: Browser, page: Page, op: string): Promise<Timing> 
   } finally {
     trace = await browser.stopTracing();
   }
-  if (process.env.BENCH_TRACE) (await import("node:fs")).writeFileSync(`${process.env.BENCH_TRACE}-${op}-${await page.evaluate(() => (window as any).app.$message.count())}.json`, trace);
+  if (process.env.BENCH_TRACE) (await import("node:fs")).writeFileSync(`${process.env.BENCH_TRACE}-${op}-${await page.evaluate(() => (window as any).app.$message.count() + "-" + document.querySelectorAll(".message").length)}.json`, trace);
   return readTaskTiming(trace);
 }
 

@@ -203,10 +203,13 @@ export class RecordService<T extends HouseholdRecord = HouseholdRecord, L extend
 
   /** Called once per server answer: the deleted records leave, then the list is saved. */
   onTransportFinalize(): Promise<void> {
+    const records = this.entities;
     let kept = 0;
-    for (const record of this.entities) if (!record.deleted) this.entities[kept++] = record;
-    this.entities.length = kept;
-    this.lookup = undefined;
+    for (const record of records) if (!record.deleted) records[kept++] = record;
+    if (kept !== records.length) {
+      records.length = kept;
+      this.lookup = undefined;
+    }
     return this.save();
   }
 
