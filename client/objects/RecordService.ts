@@ -8,7 +8,7 @@ import { normalizeDates } from "./recordDates";
 import { repairShape } from "./shapeRepair";
 import { mergeIntoWaiting } from "./waitingMerge";
 import { dropNulls, hasValue } from "./recordValues";
-import { StoredList, writeList, type ListStore } from "./storedList";
+import { PART_SIZE, StoredList, removeList, writeParts, type ListStore } from "./storedList";
 import { RecordTexts } from "./recordTexts";
 import type { HouseholdRecord, RecordTable, RecordTransport, RecordTrash } from "./RecordTypes";
 
@@ -110,6 +110,7 @@ export class RecordService<T extends HouseholdRecord = HouseholdRecord, L extend
     }
     this.held = [];
     this.lookup = undefined;
+    this.texts.read(stored.keys);
     this.readStored(stored);
   }
 
@@ -148,11 +149,12 @@ export class RecordService<T extends HouseholdRecord = HouseholdRecord, L extend
 
   async clean(): Promise<void> {
     try {
-      await this.storeService().remove(this.table.storeKey);
+      await removeList(this.storeService(), this.table.storeKey);
     } catch (error) {
       reportError(error);
       return;
     }
+    this.texts.read(0);
     this.forgetUnread();
     this.held.length = 0;
     this.index.$clear();
@@ -373,9 +375,12 @@ export class RecordService<T extends HouseholdRecord = HouseholdRecord, L extend
     return this.entities;
   }
 
-  /** Hands the list's text to the store, made at the call. */
+  /** Hands the list's text to the store, made at the call: in parts where it is long. */
   protected writeList(): Promise<void> {
-    return writeList(this.storeService(), this.table.storeKey, this.storedList(), this.texts);
+    const records = this.storedList();
+    const parts: unknown[][] = [];
+    for (let i = 0; i < records.length || !parts.length; i += PART_SIZE) parts.push(records.slice(i, i + PART_SIZE));
+    return writeParts(this.storeService(), this.table.storeKey, parts, this.texts, true);
   }
 
   /** Rebuilds the index from every record held. */

@@ -1,5 +1,5 @@
 import { openDB, type IDBPDatabase } from "idb";
-import { INDEXED_DB_TABLE, type StoredTexts } from "./StoreTypes";
+import { INDEXED_DB_TABLE, type StoredTexts, type TextEntry } from "./StoreTypes";
 
 /** Databases opened ahead of their store's set-up, by name. */
 const opening = new Map<string, Promise<IndexedDbTexts>>();
@@ -131,13 +131,27 @@ export class IndexedDbTexts implements StoredTexts {
     if (asOf === this.changes) this.keys.clear();
   }
 
-  /** Writes several keys in one transaction: all of them, or none. */
-  async setAll(entries: [key: string, text: string][]): Promise<void> {
+  /** Writes or removes several keys in one transaction: all of them, or none. */
+  async setAll(entries: TextEntry[]): Promise<void> {
     const tx = this.db.transaction(INDEXED_DB_TABLE, "readwrite");
-    const asOf = this.change();
-    for (const [key] of entries) this.keys.add(key);
-    await Promise.all([...entries.map(([key, text]) => tx.store.put(text, key)), tx.done]);
-    for (const [key, text] of entries) this.remember(key, text, asOf);
+    let asOf = this.changes;
+    for (const [key, text] of entries) {
+      asOf = this.change(key);
+      if (text !== undefined) this.keys.add(key);
+    }
+    let requests: Promise<unknown>[];
+    try {
+      requests = entries.map(([key, text]) => (text === undefined ? tx.store.delete(key) : tx.store.put(text, key)));
+    } catch (error) {
+      // A request refused at once would leave the others to commit.
+      tx.abort();
+      throw error;
+    }
+    await Promise.all([...requests, tx.done]);
+    for (const [key, text] of entries) {
+      if (text !== undefined) this.remember(key, text, asOf);
+      else if (asOf === this.changes) this.keys.delete(key);
+    }
   }
 
   close(): void {

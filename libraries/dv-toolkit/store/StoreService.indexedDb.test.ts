@@ -85,6 +85,18 @@ describe("the browser store in IndexedDB", () => {
     expect((await database()).stuffs).toBe('["old","new"]');
   });
 
+  test("several texts are written and removed in one transaction, and read back at the next opening", async () => {
+    const store = await openStore();
+    await store.setTexts([["a", "1"], ["b", "2"]]);
+    const transactions = vi.spyOn(IDBDatabase.prototype, "transaction");
+    await store.setTexts([["a", "[1]"], ["b", undefined], ["c", "3"]]);
+    expect(transactions).toHaveBeenCalledTimes(1);
+    expect(await database()).toMatchObject({ a: "[1]", c: "3" });
+    expect(Object.keys(await database())).not.toContain("b");
+    const reopened = await openStore();
+    expect([await reopened.get("a"), await reopened.get("b"), await reopened.get("c")]).toEqual([[1], undefined, 3]);
+  });
+
   test("a value that is not JSON reads as the default, once reported", async () => {
     await (await openStore()).set("storeVersion", 4);
     const db = await openDB("velmora-terminal", 1);

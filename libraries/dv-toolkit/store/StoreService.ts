@@ -2,7 +2,7 @@ import { Observable, logger, serialize, unserialize } from "re-ridad";
 import { reportError } from "../errors/reportError";
 import { IndexedDbTexts } from "./IndexedDbTexts";
 import { LocalStorageTexts, clearLocalStorage } from "./LocalStorageTexts";
-import { STORE_VERSION_KEY, TOKEN_KEY, type KeyValueStore, type StoreListener, type StoreOptions, type StoredTexts } from "./StoreTypes";
+import { STORE_VERSION_KEY, TOKEN_KEY, type KeyValueStore, type StoreListener, type StoreOptions, type StoredTexts, type TextEntry } from "./StoreTypes";
 
 const log = logger("$store");
 
@@ -78,6 +78,25 @@ export class StoreService extends Observable<StoreListener> implements KeyValueS
       throw error;
     }
     this.unsaved.delete(key);
+    await this.saveUnsaved(texts);
+  }
+
+  /** Several texts (a key given none is removed) in one transaction; a refused write is kept as `setText` keeps one. */
+  async setTexts(entries: TextEntry[]): Promise<void> {
+    for (const [key, text] of entries) {
+      log.debug("store", key);
+      this.forEachListener("storeSet", key, text);
+    }
+    const texts = await this.texts();
+    try {
+      await texts.setAll(entries);
+    } catch (error) {
+      // An empty text reads as a missing key.
+      for (const [key, text] of entries) this.unsaved.set(key, text ?? "");
+      reportError(error);
+      throw error;
+    }
+    for (const [key] of entries) this.unsaved.delete(key);
     await this.saveUnsaved(texts);
   }
 
