@@ -115,7 +115,10 @@ export class IndexedDbTexts implements StoredTexts {
     if (this.held.get(key) === text) return;
     const asOf = this.change(key);
     this.keys.add(key);
-    await this.db.put(INDEXED_DB_TABLE, text, key);
+    const tx = this.db.transaction(INDEXED_DB_TABLE, "readwrite");
+    const put = tx.store.put(text, key);
+    commitNow(tx);
+    await Promise.all([put, tx.done]);
     this.remember(key, text, asOf);
   }
 
@@ -147,6 +150,7 @@ export class IndexedDbTexts implements StoredTexts {
       tx.abort();
       throw error;
     }
+    commitNow(tx);
     await Promise.all([...requests, tx.done]);
     for (const [key, text] of entries) {
       if (text !== undefined) this.remember(key, text, asOf);
@@ -157,4 +161,12 @@ export class IndexedDbTexts implements StoredTexts {
   close(): void {
     this.db.close();
   }
+}
+
+/**
+ * Asks for the commit with the requests rather than once the page has heard they succeeded: a page
+ * that closes right after a write (the member leaves, the system ends it) keeps what it wrote.
+ */
+function commitNow(tx: { commit?(): void }): void {
+  if (typeof tx.commit === "function") tx.commit();
 }
