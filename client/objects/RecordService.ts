@@ -346,7 +346,10 @@ export class RecordService<T extends HouseholdRecord = HouseholdRecord, L extend
     }
   }
 
-  /** A held record changed other than through `store` or a received record: its text and its index entries are made again at the next save. */
+  /**
+   * Notes a change of a held record: its text and its index entries are made again at the next save.
+   * `store` and a received record note theirs; code that edits a held record any other way calls it.
+   */
   protected changed(record: T): void {
     this.texts.forget(record);
     this.changes.add(record);

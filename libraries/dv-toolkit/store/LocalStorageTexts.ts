@@ -33,8 +33,12 @@ export class LocalStorageTexts implements StoredTexts {
     } catch (error) {
       entries.forEach(([key], i) => {
         const text = before[i];
-        if (text === null || text === undefined) store.removeItem(this.prefix + key);
-        else store.setItem(this.prefix + key, text);
+        try {
+          if (text === null || text === undefined) store.removeItem(this.prefix + key);
+          else store.setItem(this.prefix + key, text);
+        } catch {
+          // Refused too: the store keeps the new text in memory and writes it again later.
+        }
       });
       throw error;
     }
