@@ -50,6 +50,19 @@ describe("the Stuff list in parts", () => {
     expect(uuids(parts.flat()).sort()).toEqual(uuids(app.$stuff.entities).sort());
   });
 
+  test("a list the previous version kept as one text in parts loads whole, and its first save keeps it under keys of its own", async () => {
+    const items = Array.from({ length: 2500 }, (_, i) => item(i));
+    seedDeviceStore(sql, { stuffs: serializeParts([[event(1)], items.slice(0, 1000), items.slice(1000, 2000), items.slice(2000)]) });
+    await start();
+    app.$stuff.store(Object.assign(app.$stuff.grabByUuid("s2400")!, { description: "Article changé" }));
+    await settle();
+    expect((await app.$store.getText("stuffs"))!).toBe('{"parts":4}');
+    await start();
+    expect(uuids(app.$stuff.grabAll()).sort()).toEqual(["e1", ...uuids(items)].sort());
+    expect(app.$stuff.grabByUuid("s2400")!.description).toBe("Article changé");
+    expect(app.reported).toEqual([]);
+  });
+
   test("a short list stays one text, which a JSON reader takes whole", async () => {
     seedDeviceStore(sql, { stuffs: [event(1), item(1), item(2)] });
     await start();

@@ -142,11 +142,12 @@ export class IndexedDbTexts implements StoredTexts {
       asOf = this.change(key);
       if (text !== undefined) this.keys.add(key);
     }
-    let requests: Promise<unknown>[];
+    const requests: Promise<unknown>[] = [];
     try {
-      requests = entries.map(([key, text]) => (text === undefined ? tx.store.delete(key) : tx.store.put(text, key)));
+      for (const [key, text] of entries) requests.push(text === undefined ? tx.store.delete(key) : tx.store.put(text, key));
     } catch (error) {
-      // A request refused at once would leave the others to commit.
+      // A request refused at once would leave the others to commit; theirs fail with the abort.
+      for (const request of [...requests, tx.done]) request.catch(() => {});
       tx.abort();
       throw error;
     }

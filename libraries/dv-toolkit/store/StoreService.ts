@@ -160,16 +160,19 @@ export class StoreService extends Observable<StoreListener> implements KeyValueS
     return database;
   }
 
-  /** Retries the writes the storage refused earlier, now that it took one. */
+  /**
+   * Retries the writes the storage refused earlier, now that it took one: together, as a list kept in
+   * parts must be written (its count and its parts), so that a page closing meanwhile keeps all or none.
+   */
   private async saveUnsaved(texts: StoredTexts): Promise<void> {
-    for (const [key, text] of [...this.unsaved]) {
-      try {
-        await texts.set(key, text);
-        if (this.unsaved.get(key) === text) this.unsaved.delete(key);
-      } catch {
-        return;
-      }
+    if (!this.unsaved.size) return;
+    const entries = [...this.unsaved];
+    try {
+      await texts.setAll(entries.map(([key, text]): TextEntry => [key, text === "" ? undefined : text]));
+    } catch {
+      return;
     }
+    for (const [key, text] of entries) if (this.unsaved.get(key) === text) this.unsaved.delete(key);
   }
 }
 
