@@ -23,6 +23,7 @@ function asError(failure: unknown): Error {
 export class SQLiteService extends Observable<StoreListener> implements KeyValueStore {
   options: StoreOptions = { storeName: "", storeVersion: 0, storePrefix: "::", supportAddress: "" };
   private db: SqlDatabase | undefined;
+  private leaving = false;
 
   configure(options: Partial<StoreOptions>): void {
     this.options = { ...this.options, ...options };
@@ -88,6 +89,7 @@ export class SQLiteService extends Observable<StoreListener> implements KeyValue
 
   /** Several texts (a key given none is removed) in one transaction: all of them or none. */
   async setTexts(entries: TextEntry[]): Promise<void> {
+    if (this.leaving) return;
     for (const [key] of entries) log.debug("store", key);
     this.requireOpen();
     try {
@@ -99,6 +101,7 @@ export class SQLiteService extends Observable<StoreListener> implements KeyValue
   }
 
   private async store(key: string, text: string | undefined, value: unknown): Promise<void> {
+    if (this.leaving) return;
     log.debug("store", key);
     this.requireOpen();
     try {
@@ -110,12 +113,17 @@ export class SQLiteService extends Observable<StoreListener> implements KeyValue
   }
 
   async remove(key: string): Promise<void> {
+    if (this.leaving) return;
     try {
       await this.execute("DELETE FROM KeyValueStore WHERE key = ?", [key]);
     } catch (error) {
       reportError(error);
       throw error;
     }
+  }
+
+  leave(): void {
+    this.leaving = true;
   }
 
   async clear(): Promise<void> {

@@ -20,6 +20,7 @@ export class StoreService extends Observable<StoreListener> implements KeyValueS
   options: StoreOptions = { storeName: "", storeVersion: 0, storePrefix: "::", supportAddress: "" };
   private readonly unsaved = new Map<string, string>();
   private opening: Promise<StoredTexts> | undefined;
+  private leaving = false;
 
   configure(options: Partial<StoreOptions>): void {
     this.options = { ...this.options, ...options };
@@ -67,6 +68,7 @@ export class StoreService extends Observable<StoreListener> implements KeyValueS
 
   /** Stores a JSON text the caller wrote (a list in parts, say); `get` reads it as any other value. */
   async setText(key: string, text: string, value: unknown = text): Promise<void> {
+    if (this.leaving) return;
     log.debug("store", key);
     this.forEachListener("storeSet", key, value);
     const texts = await this.texts();
@@ -83,6 +85,7 @@ export class StoreService extends Observable<StoreListener> implements KeyValueS
 
   /** Several texts (a key given none is removed) in one transaction; a refused write is kept as `setText` keeps one. */
   async setTexts(entries: TextEntry[]): Promise<void> {
+    if (this.leaving) return;
     for (const [key, text] of entries) {
       log.debug("store", key);
       this.forEachListener("storeSet", key, text);
@@ -101,6 +104,7 @@ export class StoreService extends Observable<StoreListener> implements KeyValueS
   }
 
   async remove(key: string): Promise<void> {
+    if (this.leaving) return;
     this.unsaved.delete(key);
     await (await this.texts()).remove(key);
   }
@@ -118,6 +122,10 @@ export class StoreService extends Observable<StoreListener> implements KeyValueS
         if (status === false) reportError(new Error("store: clean cache error"));
       });
     }
+  }
+
+  leave(): void {
+    this.leaving = true;
   }
 
   getToken(_legacy?: boolean): Promise<string | undefined> {

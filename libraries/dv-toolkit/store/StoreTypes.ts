@@ -27,6 +27,11 @@ export interface KeyValueStore {
   setTexts(entries: TextEntry[]): Promise<void>;
   remove(key: string): Promise<void>;
   clear(): Promise<void>;
+  /**
+   * The page reloads onto the store as it stands (a reset has just emptied it): what this page would
+   * still write as it goes (the usage history as the page hides, say) is dropped.
+   */
+  leave(): void;
   getToken(legacy?: boolean): Promise<string | undefined>;
   addListener(listener: StoreListener): void;
   removeListener(listener: StoreListener): void;
