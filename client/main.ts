@@ -5,7 +5,7 @@ import { installScreen } from "platform/screen";
 import { loadMapsScript } from "platform/maps";
 import { conf } from "./conf";
 import { reloadOnMissingCode } from "./services/core/missingCode";
-import { registerToolkit } from "dv-toolkit";
+import { registerToolkit } from "dv-toolkit/registerToolkit";
 import { registerAssistantAsk } from "./dialogs/assistantAsk";
 import { registerAssistantConditions } from "./dialogs/assistantConditions";
 import { registerCheckItemEditor } from "./dialogs/checkItemEditor";

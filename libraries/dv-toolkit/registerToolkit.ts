@@ -1,7 +1,7 @@
 import type { Application } from "./bootstrap";
 import { registerPermission } from "./access";
 import { registerApi } from "./api";
-import { registerPictureChanger } from "./attachment";
+import { registerPictureChanger } from "./attachment/register";
 import { registerBadges } from "./badge";
 import { registerDevice } from "./device";
 import { registerErrorManager } from "./errors";
@@ -14,7 +14,7 @@ import { registerIndexer } from "./indexer";
 import { registerMarkdownService, registerTemplateFilters } from "./markdown";
 import { registerPane } from "./pane";
 import { registerPickers } from "./picker";
-import { registerPicture } from "./picture";
+import { registerPicture } from "./picture/register";
 import { registerPopover } from "./popover";
 import { registerPopup } from "./popup";
 // The service alone: the encoder behind it loads when first needed.

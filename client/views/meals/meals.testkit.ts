@@ -6,6 +6,7 @@ import { Observable } from "re-ridad";
 import { h, render } from "dv-react";
 import type { Application } from "dv-toolkit/bootstrap";
 import { registerPictureChanger } from "dv-toolkit/attachment";
+import * as pictureChanger from "dv-toolkit/attachment/changer";
 import { registerHeader } from "dv-toolkit/header";
 import { registerPane } from "dv-toolkit/pane";
 import { registerMealEditor } from "../../dialogs/mealEditor";
@@ -68,7 +69,7 @@ export async function mealsApplication(household: MealsHousehold = {}): Promise<
       registerMealEditor(a);
       registerPane(a);
       registerHeader(a);
-      registerPictureChanger(a);
+      registerPictureChanger(a, pictureChanger);
       registerCookbook(a);
       a.service("$xhr", class extends Observable {});
       a.service("$highlighter", RecordingHighlighter);
