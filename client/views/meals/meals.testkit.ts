@@ -17,6 +17,7 @@ import { registerAgendaCache } from "../../services/agendaCache";
 import { registerCookbook } from "../../widgets/cookbook";
 import type { CalendarHousehold } from "../../services/agendaCache/calendar.testkit";
 import { MealsViewController } from "./MealsViewController";
+import * as cookbookTemplate from "../../widgets/cookbook/template";
 
 export const at = (y: number, m: number, d: number, h = 0, mi = 0) => new Date(y, m - 1, d, h, mi);
 
@@ -70,7 +71,7 @@ export async function mealsApplication(household: MealsHousehold = {}): Promise<
       registerPane(a);
       registerHeader(a);
       registerPictureChanger(a, pictureChanger);
-      registerCookbook(a);
+      registerCookbook(a, cookbookTemplate);
       a.service("$xhr", class extends Observable {});
       a.service("$highlighter", RecordingHighlighter);
       household.dialogs?.(a);
