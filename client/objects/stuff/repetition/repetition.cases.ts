@@ -8,6 +8,11 @@ import { createRepetition, type RepetitionContext } from "./createRepetition";
 import { done } from "./done";
 import { findEventOccurrence } from "./findEventOccurrence";
 import { holidayDays } from "./holidayExclusions";
+import * as rruleModule from "rrule";
+import type { Options } from "rrule";
+import type { RepetitionOptions } from "./Repetition";
+import { Frequency } from "./repeatRules";
+import { floatingDayKey, fromFloating, toFloating, utcDayKey } from "./wallClock";
 
 export interface Zone {
   /** The Sunday the clocks go forward in 2027, and the one they go back. */
@@ -122,6 +127,38 @@ export function describeRepetition(zone: Zone): void {
         const loose: Stuff = { ...record, repeat: 10, repeatPeriod: period as any };
         expect(days(rule(start, loose).between(at(2027, 2, 1), at(2027, 2, 3, 23)))).toEqual(["2027-02-01", "2027-02-02", "2027-02-03"]);
         expect(findEventOccurrence(loose, at(2027, 2, 2))).toEqual({ start: at(2027, 2, 2, 9), stop: at(2027, 2, 2, 10) });
+      }
+    });
+  });
+
+  describe("the occurrences worked out from their number", () => {
+    // Every query must give what the recurrence engine gives over the whole series, to the
+    // millisecond, across both changes of hour: seeded starts, rules, ends, exclusions and windows.
+    test("give the engine's occurrences, windows and next occurrences for every rule", () => {
+      let seed = 41;
+      const next = () => ((seed = (seed * 1664525 + 1013904223) >>> 0) / 2 ** 32);
+      const within = (low: number, high: number) => low + Math.floor(next() * (high - low));
+      const repeats: Array<[number, number?]> = [[1], [2], [3], [4], [5], [6], [7], [8], [9], [10, 3], [11, 2], [12, 2], [13, 2], [10, 1]];
+      const times = (dates: Array<Date | undefined>) => dates.map((date) => date?.getTime());
+      for (let i = 0; i < 300; i++) {
+        const day = next() < 0.3 ? [28, 29, 30, 31][within(0, 4)]! : within(1, 29);
+        const start = new Date(2024 + within(0, 4), within(0, 12), day, within(0, 24), within(0, 60), within(0, 60), next() < 0.5 ? 0 : within(0, 1000));
+        if (start.getDate() !== day) start.setDate(0);
+        const [repeat, repeatPeriod] = repeats[within(0, repeats.length)]!;
+        const end = next() < 0.5 ? start.clone().addDays(within(0, 900)) : undefined;
+        const excluded = next() < 0.3 ? [start.clone().addDays(within(0, 40)).toBeginOfDay()] : [];
+        const record: Stuff = { type: "event", start, duration: HOUR, repeat, repeatPeriod, repeatEnd: end, repeatExclude: excluded };
+        const series = rule(start, record);
+        const engine = engineOf(series.options, !end);
+        const case_ = JSON.stringify({ start, repeat, repeatPeriod, end, excluded });
+        const all = engine.all();
+        expect(times(series.all()), case_).toEqual(times(all));
+        // A window that begins or ends on an occurrence holds it.
+        const on = all.length && next() < 0.3 ? all[within(0, all.length)]! : undefined;
+        const from = on && next() < 0.5 ? on : new Date(start.getTime() + within(-20, 700) * DAY + within(0, DAY));
+        const to = on && on >= from ? on : new Date(from.getTime() + within(0, 60) * DAY + within(0, DAY));
+        expect(times(series.between(from, to)), case_ + " " + from.toISOString()).toEqual(times(engine.between(from, to)));
+        expect(series.after(from)?.getTime(), case_ + " after " + from.toISOString()).toBe(engine.after(from)?.getTime());
       }
     });
   });
@@ -270,3 +307,45 @@ export function describeRepetition(zone: Zone): void {
     });
   });
 }
+
+// Bundlers see the engine's named exports; Node's own loader only its CommonJS default.
+const engineModule = rruleModule as unknown as Record<string, typeof rruleModule | undefined> & typeof rruleModule;
+const { RRule } = engineModule.RRule ? engineModule : engineModule[["default"][0]!]!;
+
+/**
+ * The recurrence engine's answers for a series, on the wall clock as the application reads it: the
+ * reference the series' own arithmetic is held to.
+ */
+function engineOf(options: RepetitionOptions, openEnded: boolean) {
+  const start = toFloating(options.dtstart);
+  const until = toFloating(options.until);
+  const excluded = new Set(options.exclusions.map((day) => utcDayKey(day)));
+  const rule = (end: Date | undefined) => {
+    const given: Partial<Options> = { freq: options.freq, dtstart: start, interval: Math.max(1, options.interval ?? 1) };
+    if (end) given.until = end;
+    if (options.byweekday !== undefined) given.byweekday = options.byweekday;
+    if (options.freq === Frequency.monthly || options.freq === Frequency.yearly) {
+      const day = start.getUTCDate();
+      if (day <= 28) given.bymonthday = [day];
+      else Object.assign(given, { bymonthday: Array.from({ length: day - 27 }, (_, i) => 28 + i), bysetpos: [-1] });
+      if (options.freq === Frequency.yearly) given.bymonth = [start.getUTCMonth() + 1];
+    }
+    return new RRule(given, true);
+  };
+  const kept = (dates: Date[]) => dates.filter((date) => !excluded.has(floatingDayKey(date))).map(fromFloating);
+  return {
+    all: () => kept(rule(until).all()),
+    between: (from: Date, to: Date) => kept(rule(openEnded ? undefined : until).between(toFloating(from), toFloating(to), true)),
+    after(date: Date): Date | undefined {
+      const engine = rule(openEnded ? undefined : until);
+      for (let cursor = toFloating(date), n = 0; n < 5000; n++) {
+        const found = engine.after(cursor, false);
+        if (!found) return undefined;
+        if (!excluded.has(floatingDayKey(found))) return fromFloating(found);
+        cursor = found;
+      }
+      return undefined;
+    },
+  };
+}
+
