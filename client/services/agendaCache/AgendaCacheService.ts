@@ -181,7 +181,11 @@ export class AgendaCacheService {
     const now = new Date();
     const stuff = app.$stuff as StuffSource;
     const locales = app.$locales as
-      | { calendarEvents(country: string, enabled: Record<string, boolean>): HolidayEvent[]; getCalendar(country: string, code: string): HolidayCalendar | undefined }
+      | {
+          calendarEvents(country: string, enabled: Record<string, boolean>): HolidayEvent[];
+          getCalendar(country: string, code: string): HolidayCalendar | undefined;
+          holidayVersion?: number;
+        }
       | undefined;
     return {
       family,
@@ -191,6 +195,7 @@ export class AgendaCacheService {
       tasks: stuff?.grabByTasksToRealizeAt() ?? [],
       holidays: (country, enabled) => locales?.calendarEvents(country, enabled) ?? [],
       calendar: (country, code) => locales?.getCalendar(country, code),
+      holidayVersion: locales?.holidayVersion ?? 0,
       now,
       today: now.getEpochDays(),
     };

@@ -217,6 +217,11 @@ export abstract class AbstractCalendarView<P extends PagerPage> extends Abstract
     this.stuffReindexed();
   }
 
+  /** A country's holidays arrived (the family chose its calendars, or the start loaded them). */
+  holidaysLoaded(): void {
+    this.recordsChanged();
+  }
+
   familyReindexed(): void {
     this.recordsChanged();
     this.refreshMembers();

@@ -2,6 +2,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from "vitest";
 import "re-ridad/extensions";
 import { LocalesService } from "../../../services/locales/LocalesService";
+import { SHIPPED_COUNTRIES } from "../../../services/locales/shippedHolidays";
 import { evaluateStop } from "../evaluateStop";
 import type { Stuff } from "../Stuff";
 import { createRepetition, type RepetitionContext } from "./createRepetition";
@@ -35,9 +36,10 @@ export function describeRepetition(zone: Zone): void {
   const context: RepetitionContext = { family: () => family, locales: () => locales };
   const rule = (start: Date, record: Stuff) => createRepetition(start, record, context)!;
 
-  beforeAll(() => {
+  beforeAll(async () => {
     locales = new LocalesService();
     locales.initializeCalendars();
+    await locales.loadHolidays(SHIPPED_COUNTRIES);
   });
   beforeEach(() => {
     family = { oid: 1 };
