@@ -140,6 +140,16 @@ export class IndexedDbTexts implements StoredTexts {
     for (const [key, text] of entries) this.remember(key, text, asOf);
   }
 
+  async textLength(): Promise<number> {
+    let total = 0;
+    let cursor = await this.db.transaction(INDEXED_DB_TABLE).store.openCursor();
+    while (cursor) {
+      if (typeof cursor.value === "string") total += cursor.value.length;
+      cursor = await cursor.continue();
+    }
+    return total;
+  }
+
   close(): void {
     this.db.close();
   }

@@ -47,6 +47,15 @@ describe("the browser store in IndexedDB", () => {
     expect(await reloaded.get("token", "none")).toBe("none");
   });
 
+  test("counts the characters of every value it holds, for the system information's storage size", async () => {
+    const store = await openStore();
+    await store.set("stuffs", [{ uuid: "a" }]);
+    await store.setText("messages", "[]");
+    expect(await store.textLength()).toBe('[{"uuid":"a"}]'.length + "[]".length + "4".length);
+    await store.remove("stuffs");
+    expect(await store.textLength()).toBe(3);
+  });
+
   test("what local storage held moves over once; other pages' items stay where they are", async () => {
     localStorage.setItem("velmora-terminal::storeVersion", "4");
     localStorage.setItem("velmora-terminal::token", '"T"');

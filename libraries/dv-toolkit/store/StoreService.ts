@@ -105,6 +105,12 @@ export class StoreService extends Observable<StoreListener> implements KeyValueS
     return this.get(TOKEN_KEY);
   }
 
+  /** The characters of the values kept apart from local storage (in IndexedDB): 0 when local storage holds them. */
+  async textLength(): Promise<number> {
+    const texts = await this.texts();
+    return texts.textLength ? texts.textLength() : 0;
+  }
+
   /** Which storage holds the values: "indexedDB" or "localStorage" (known once opened). */
   async backend(): Promise<"indexedDB" | "localStorage"> {
     return (await this.texts()) instanceof IndexedDbTexts ? "indexedDB" : "localStorage";

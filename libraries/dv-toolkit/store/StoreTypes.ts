@@ -44,6 +44,8 @@ export interface StoredTexts {
   remove(key: string): Promise<void>;
   /** Removes every key of the store. */
   clear(): Promise<void>;
+  /** The characters of every text it holds, where it keeps them apart from local storage. */
+  textLength?(): Promise<number>;
 }
 
 export const INDEXED_DB_TABLE = "KeyValueStore";
