@@ -1,16 +1,16 @@
 import { componentToDirective } from "../bootstrap/componentToDirective";
 import type { Application } from "../bootstrap/Application";
-import { serviceOnDemand, type Code } from "../bootstrap/serviceOnDemand";
+import type { Code } from "../bootstrap/serviceOnDemand";
 import { MonthPickerComponent, YearPickerComponent, monthPickerComponentTemplate, yearPickerComponentTemplate } from "./MonthYearFields";
 import { DatePicker, TimePicker, WeekPicker } from "./pickerFields";
+import { registerPickerDialogs, type PickerDialogs } from "./register";
 
 export { DatePicker, DayPicker, TimePicker, WeekPicker } from "./pickerFields";
 export type { DateFieldProps } from "./pickerFields";
 export { MonthPicker, YearPicker, MonthPickerComponent, YearPickerComponent } from "./MonthYearFields";
 export type { PickerPopup, PickerButton, PickerCallback } from "./popupTypes";
 
-/** The dialogs' module, or how to load it. */
-export type PickerDialogs = typeof import("./dialogs");
+export type { PickerDialogs } from "./register";
 
 function dateBindings() {
   // The default is the moment of registration; the directive hands the component a copy.
@@ -21,25 +21,12 @@ function dateBindings() {
   } as const;
 }
 
-const SERVICES = [
-  ["$datePicker", "DatePickerService"],
-  ["$dayPicker", "DayPickerService"],
-  ["$timePicker", "TimePickerService"],
-  ["$weekPicker", "WeekPickerService"],
-  ["$monthPicker", "MonthPickerPopupService"],
-  ["$monthPickerReact", "MonthPickerService"],
-  ["$yearPicker", "YearPickerService"],
-  ["$yearPickerReact", "YearPickerComponentService"],
-] as const;
-
 /**
  * The fields (directives and components) and the dialog services they call. The dialogs' code loads at
  * the first `show`; a test hands the module over as `dialogs`, so that a dialog opens at once.
  */
 export function registerPickers(application: Application, dialogs: Code<PickerDialogs> = () => import("./dialogs")): void {
-  for (const [name, service] of SERVICES) {
-    if (!application.services.has(name)) application.service(name, serviceOnDemand(dialogs, service, ["show"]));
-  }
+  registerPickerDialogs(application, dialogs);
   application.directive("dvDatePicker", componentToDirective("dvDatePicker", DatePicker, dateBindings()));
   application.directive("dvTimePicker", componentToDirective("dvTimePicker", TimePicker, dateBindings()));
   application.directive("dvWeekPicker", componentToDirective("dvWeekPicker", WeekPicker, dateBindings()));
