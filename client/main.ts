@@ -2,7 +2,8 @@ import "./configureLoggers";
 import { install } from "re-ridad";
 import { Application } from "dv-toolkit/bootstrap";
 import { installScreen } from "platform/screen";
-import { loadMapsScript } from "platform/maps";
+// The loader alone: the maps and places code comes with the screens that use it.
+import { loadMapsScript } from "platform/maps/loadMapsScript";
 import { conf } from "./conf";
 import { reloadOnMissingCode } from "./services/core/missingCode";
 import { registerToolkit } from "dv-toolkit/registerToolkit";

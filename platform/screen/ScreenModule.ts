@@ -178,11 +178,18 @@ export class ScreenModule implements ScreenLayer {
 
   /** The renderer component standing for an element directive or a template component. */
   element(name: string): typeof DirectiveHost {
+    // A name that was drawn while its code loaded keeps its stand-in, which then draws the element:
+    // a new component in its place would draw the element again, and link its directives twice.
+    const waiting = this.waitingHosts.get(name);
+    if (waiting) return waiting;
+    const load = this.hosts.has(name) || this.definitions(name).some((d) => d.restrict.includes("E")) ? undefined : this.onDemandNames.get(name);
+    return load ? this.waitingHost(name, load) : this.definedHost(name);
+  }
+
+  private definedHost(name: string): typeof DirectiveHost {
     let host = this.hosts.get(name);
     if (!host) {
       const definition = this.definitions(name).find((d) => d.restrict.includes("E"));
-      const load = definition ? undefined : this.onDemandNames.get(name);
-      if (load) return this.waitingHost(name, load);
       if (!definition) throw new Error("Unknown element directive: " + name);
       host = hostFor(definition);
       this.hosts.set(name, host);
@@ -198,6 +205,7 @@ export class ScreenModule implements ScreenLayer {
       class Waiting extends Component<Record<string, unknown>> {
         private gone = false;
         override componentDidMount(): void {
+          if (!module.onDemandNames.has(name)) return;
           load().then(
             () => void (this.gone || this.forceUpdate()),
             () => undefined,
@@ -207,7 +215,7 @@ export class ScreenModule implements ScreenLayer {
           this.gone = true;
         }
         override render() {
-          return module.onDemandNames.has(name) ? null : h(module.element(name), this.props);
+          return module.onDemandNames.has(name) ? null : h(module.definedHost(name), this.props);
         }
       }
       host = Waiting as unknown as typeof DirectiveHost;

@@ -5,13 +5,17 @@ import type { Application } from "./Application";
 export type Code<M extends object> = M | (() => Promise<M>);
 
 type Instance<C> = C extends new () => infer S ? S : never;
-type Forwarded<S, K extends keyof S> = { [M in K]: S[M] extends (...args: infer A) => void ? (...args: A) => void : never };
+type Forwarded<S, K extends keyof S> = { [M in K]: S[M] extends (...args: infer A) => void ? (...args: A) => void : never } & {
+  /** The service itself once its code is there, for a caller that needs more than the forwarded calls. */
+  loaded(): Promise<S>;
+};
 
 /**
  * The class to register in place of a service, the export `name` of `code`, whose code loads at the
  * first call of one of its `methods` (each answers nothing: a dialog's `show`, a setting's `configure`).
  * Calls made while it loads run in order once it is there; after that every call goes straight to the
- * service. A failed load is reported, its calls dropped, and the next call loads again.
+ * service; `loaded()` gives the service itself. A failed load is reported, its calls dropped, and the
+ * next call loads again.
  */
 export function serviceOnDemand<M extends object, N extends keyof M, K extends keyof Instance<M[N]> & string>(
   code: Code<M>,
@@ -36,6 +40,7 @@ export function serviceOnDemand<M extends object, N extends keyof M, K extends k
         );
         return loading;
       };
+      (this as Record<string, unknown>).loaded = (): Promise<S> => Promise.resolve(loaded());
       for (const method of methods) {
         (this as Record<string, unknown>)[method] = (...args: unknown[]): void => {
           const target = loaded();
