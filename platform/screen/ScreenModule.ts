@@ -163,6 +163,11 @@ export class ScreenModule implements ScreenLayer {
   }
 
   /** The registered definitions of a name, highest priority first. */
+  /** Whether a template can use the name: registered, or registered when its code loads at the first use. */
+  knows(name: string): boolean {
+    return this.directives.has(name) || this.onDemandNames.has(name);
+  }
+
   definitions(name: string): HostDefinition[] {
     return [...(this.directives.get(name) ?? [])].sort((a, b) => b.priority - a.priority);
   }
