@@ -23,12 +23,14 @@ function chromiumPath(): string {
 }
 
 // What the server's content security policy blocked on any page of the file's browsers: every
-// screen must work under it, so each test ends with none.
+// screen must work under it, so each test ends with none. The benches launch the browser outside a test run.
 const policyViolations: string[] = [];
-afterEach(() => {
-  const found = policyViolations.splice(0);
-  expect(found, "blocked by the content security policy").toEqual([]);
-});
+if (process.env.VITEST) {
+  afterEach(() => {
+    const found = policyViolations.splice(0);
+    expect(found, "blocked by the content security policy").toEqual([]);
+  });
+}
 
 /** What the policy blocked so far in this test, taken away: for a test that provokes it. */
 export function takePolicyViolations(): string[] {
