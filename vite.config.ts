@@ -7,7 +7,6 @@ import { joinPageSettings } from "./scripts/join-page/joinPageSettings.ts";
 import { earlyScript } from "./scripts/build/earlyScript.ts";
 import { inlineStyleImports } from "./scripts/build/inlineStyleImports.ts";
 import { sharedChunk, startChunk } from "./scripts/build/startChunk.ts";
-import { withoutRecurrenceTexts } from "./scripts/build/withoutRecurrenceTexts.ts";
 
 const page = (name: string) => fileURLToPath(new URL("./www/" + name, import.meta.url));
 const source = (name: string) => fileURLToPath(new URL("./" + name, import.meta.url));
@@ -18,7 +17,7 @@ export default defineConfig({
   resolve: { alias: aliases },
   oxc: { jsx: { runtime: "classic", pragma: "h", pragmaFrag: "Fragment", development: false } },
   // The theme sheets are written whole, before they are compressed.
-  plugins: [withoutRecurrenceTexts(), joinPageSettings(), earlyScript(page("early.ts")), inlineStyleImports(["app.css", "app-dark.css", "app-altura.css", "app-altura-dark.css"]), offlineCopy(), compressAssets()],
+  plugins: [joinPageSettings(), earlyScript(page("early.ts")), inlineStyleImports(["app.css", "app-dark.css", "app-altura.css", "app-altura-dark.css"]), offlineCopy(), compressAssets()],
   build: {
     outDir: "../dist",
     emptyOutDir: true,

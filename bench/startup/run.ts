@@ -5,6 +5,7 @@
 //   npx tsx bench/startup/run.ts [runs]
 //   BENCH_PROFILE=file.cpuprofile: a CPU profile of one more start (not counted), from the navigation
 //   BENCH_MINIFY=0: an unminified build, to read the profile's names
+//   BENCH_TRACE=prefix: a Chromium trace of one more start of each household (prefix-empty.json, prefix-full.json)
 import { spawnSync } from "node:child_process";
 import { readFileSync, writeFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
@@ -22,6 +23,7 @@ const START_BUNDLE_GOAL = 180 * 1024;
 const VIEW_RATIO_GOAL = 1.3;
 const READY_RATIO_GOAL = 1.2;
 const PROFILE = process.env.BENCH_PROFILE;
+const TRACE = process.env.BENCH_TRACE;
 
 interface Run {
   ready: number;
@@ -52,7 +54,12 @@ function watchStart() {
     get: () => published,
     set(app) {
       published = app;
-      app.addListener({ applicationReady: () => void (marks.ready = performance.now()) });
+      app.addListener({
+        applicationReady: () => {
+          marks.ready = performance.now();
+          performance.mark("velmora-ready");
+        },
+      });
       // Where the time goes: when the application object appears, and each service's set-up.
       (marks as any).published = performance.now();
       (marks as any).setups = [];
@@ -79,6 +86,7 @@ function watchStart() {
     requestAnimationFrame(() =>
       requestAnimationFrame(() => {
         marks.view = performance.now();
+        performance.mark("velmora-view");
         marks.state = published?.$ngRouter?.currentState?.name ?? "";
       }),
     );
@@ -89,10 +97,14 @@ function watchStart() {
 }
 
 const RECORD_KEYS = ["stuffs", "lists", "meals", "members", "session"];
+// The main thread's tasks, script and layout work, and the page's own marks.
+const TRACE_CATEGORIES = ["devtools.timeline", "disabled-by-default-devtools.timeline", "blink.user_timing", "v8.execute", "loading", "toplevel"];
 
-async function measure(context: BrowserContext, url: string, profile?: string): Promise<Run> {
+async function measure(context: BrowserContext, url: string, profile?: string, trace?: string): Promise<Run> {
   const page = await context.newPage();
   const cdp = profile ? await context.newCDPSession(page) : undefined;
+  const browser = context.browser()!;
+  if (trace) await browser.startTracing(page, { path: trace, screenshots: false, categories: TRACE_CATEGORIES });
   try {
     page.on("pageerror", (error) => console.error("page:", error.message));
     if (process.env.BENCH_DEBUG) page.on("console", (message) => console.log("console:", message.text()));
@@ -107,6 +119,7 @@ async function measure(context: BrowserContext, url: string, profile?: string): 
     await page.goto(url);
     await page.waitForFunction(() => (window as any).__marks.ready && (window as any).__marks.view, undefined, { timeout: 60_000 });
     if (cdp) writeFileSync(profile!, JSON.stringify((await cdp.send("Profiler.stop")).profile));
+    if (trace) await browser.stopTracing();
     return await page.evaluate(
       async ({ db, table, keys }) => {
         const marks = (window as any).__marks;
@@ -207,6 +220,10 @@ async function main(): Promise<void> {
       rounds.push({ empty: empty ?? (await measure(contexts.empty, server.url + "/")), full });
     }
     if (PROFILE) await measure(contexts.full, server.url + "/", PROFILE); // not counted: the profiler slows it
+    if (TRACE) {
+      await measure(contexts.empty, server.url + "/", undefined, TRACE + "-empty.json");
+      await measure(contexts.full, server.url + "/", undefined, TRACE + "-full.json");
+    }
     const controlled = await contexts.full.newPage().then(async (page) => {
       await page.goto(server.url + "/");
       const byWorker = await page.evaluate(() => !!navigator.serviceWorker?.controller);

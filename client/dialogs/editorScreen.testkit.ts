@@ -9,6 +9,7 @@ import { registerBadges } from "dv-toolkit/badge";
 import { registerForm } from "dv-toolkit/form";
 import { registerMarkdownService } from "dv-toolkit/markdown";
 import { registerPickers } from "dv-toolkit/picker";
+import * as pickerDialogs from "dv-toolkit/picker/dialogs";
 import { registerPopover } from "dv-toolkit/popover";
 import { registerPopup, type Popup } from "dv-toolkit/popup";
 import { registerScroller } from "dv-toolkit/scroller";
@@ -40,7 +41,7 @@ export async function editorApplication(household: CalendarHousehold = {}): Prom
       registerScroller(a);
       registerPopup(a);
       registerPopover(a);
-      registerPickers(a);
+      registerPickers(a, pickerDialogs);
       registerSelect(a);
       registerForm(a);
       registerMarkdownService(a);

@@ -16,6 +16,7 @@ export * from "./keys/index";
 export * from "./markdown/index";
 export * from "./pane/index";
 export * from "./picker/index";
+export * from "./picker/dialogs";
 export * from "./picture/index";
 export * from "./popover/index";
 export * from "./popup/index";

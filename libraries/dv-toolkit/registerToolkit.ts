@@ -1,11 +1,12 @@
 import type { Application } from "./bootstrap";
 import { registerPermission } from "./access";
 import { registerApi } from "./api";
-import { registerPictureChanger } from "./attachment";
+import { registerPictureChanger } from "./attachment/register";
 import { registerBadges } from "./badge";
 import { registerDevice } from "./device";
 import { registerErrorManager } from "./errors";
-import { registerForm } from "./form";
+// The form, choice and date fields register their template names; their code loads at their first use.
+import { registerFormOnDemand } from "./form/register";
 import { registerFs } from "./fs";
 import { registerGestures } from "./gesture";
 import { registerHeader } from "./header";
@@ -13,15 +14,15 @@ import { registerI18nService, registerI18nTemplates } from "./i18n";
 import { registerIndexer } from "./indexer";
 import { registerMarkdownService, registerTemplateFilters } from "./markdown";
 import { registerPane } from "./pane";
-import { registerPickers } from "./picker";
-import { registerPicture } from "./picture";
+import { registerPickersOnDemand } from "./picker/register";
+import { registerPicture } from "./picture/register";
 import { registerPopover } from "./popover";
 import { registerPopup } from "./popup";
 // The service alone: the encoder behind it loads when first needed.
 import { registerQRCodeService } from "./qrcode/QRCodeService";
 import { registerRouter } from "./router";
 import { registerScroller } from "./scroller";
-import { registerSelect } from "./select";
+import { registerSelectOnDemand } from "./select/register";
 import { registerSession } from "./session";
 import { registerStore } from "./store";
 import { registerToast } from "./toast";
@@ -55,11 +56,11 @@ export function registerToolkit(application: Application = app): void {
   registerPopover(application);
   registerToast(application);
   registerHeader(application);
-  registerForm(application);
-  registerSelect(application);
+  registerFormOnDemand(application);
+  registerSelectOnDemand(application);
   registerBadges(application);
   registerGestures(application);
-  registerPickers(application);
+  registerPickersOnDemand(application);
   registerPicture(application);
   registerPictureChanger(application);
 }

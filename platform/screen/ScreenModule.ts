@@ -1,4 +1,4 @@
-import { h, render } from "dv-react";
+import { Component, h, render } from "dv-react";
 import type {
   ConfigBlock,
   Injector,
@@ -44,6 +44,11 @@ export class ScreenModule implements ScreenLayer {
   private readonly hosts = new Map<string, typeof DirectiveHost>();
   private readonly filters = new Map<string, FilterFactory>();
   private readonly filterInstances = new Map<string, (...args: any[]) => any>();
+  /** Names whose code loads at their first use: the load registers them. */
+  private readonly onDemandNames = new Map<string, () => Promise<void>>();
+  private readonly waitingHosts = new Map<string, typeof DirectiveHost>();
+  /** The latest attribute link of an element that waits for directives to load. */
+  private readonly waitingLinks = new WeakMap<Element, (element: Element) => void>();
   private readonly configBlocks: ConfigBlock[] = [];
   private readonly runBlocks: RunBlock[] = [];
   private started = false;
@@ -118,6 +123,26 @@ export class ScreenModule implements ScreenLayer {
     this.directives.set(name, [...(this.directives.get(name) ?? []), definition]);
   }
 
+  /**
+   * Directives and components whose code loads when a template first uses one of the names: `load`
+   * registers them. Until then an element of such a name draws nothing in its place, then the real
+   * one; an attribute is linked once its directive is there. A failed load is tried again at the next use.
+   */
+  onDemand(names: readonly string[], load: () => Promise<unknown>): void {
+    let loading: Promise<void> | undefined;
+    const once = () =>
+      (loading ??= load().then(
+        () => {
+          for (const name of names) if (this.onDemandNames.get(name) === once) this.onDemandNames.delete(name);
+        },
+        (error: unknown) => {
+          loading = undefined;
+          throw error;
+        },
+      ));
+    for (const name of names) if (!this.directives.has(name)) this.onDemandNames.set(name, once);
+  }
+
   filter(name: string, factory: unknown): void {
     this.filters.set(name, factory as FilterFactory);
     this.filterInstances.delete(name);
@@ -138,6 +163,11 @@ export class ScreenModule implements ScreenLayer {
   }
 
   /** The registered definitions of a name, highest priority first. */
+  /** Whether a template can use the name: registered, or registered when its code loads at the first use. */
+  knows(name: string): boolean {
+    return this.directives.has(name) || this.onDemandNames.has(name);
+  }
+
   definitions(name: string): HostDefinition[] {
     return [...(this.directives.get(name) ?? [])].sort((a, b) => b.priority - a.priority);
   }
@@ -153,6 +183,15 @@ export class ScreenModule implements ScreenLayer {
 
   /** The renderer component standing for an element directive or a template component. */
   element(name: string): typeof DirectiveHost {
+    // A name that was drawn while its code loaded keeps its stand-in, which then draws the element:
+    // a new component in its place would draw the element again, and link its directives twice.
+    const waiting = this.waitingHosts.get(name);
+    if (waiting) return waiting;
+    const load = this.hosts.has(name) || this.definitions(name).some((d) => d.restrict.includes("E")) ? undefined : this.onDemandNames.get(name);
+    return load ? this.waitingHost(name, load) : this.definedHost(name);
+  }
+
+  private definedHost(name: string): typeof DirectiveHost {
     let host = this.hosts.get(name);
     if (!host) {
       const definition = this.definitions(name).find((d) => d.restrict.includes("E"));
@@ -163,9 +202,51 @@ export class ScreenModule implements ScreenLayer {
     return host;
   }
 
+  /** Stands for an element whose code is loading: draws nothing, then the element once it is registered. */
+  private waitingHost(name: string, load: () => Promise<void>): typeof DirectiveHost {
+    let host = this.waitingHosts.get(name);
+    if (!host) {
+      const module = this;
+      class Waiting extends Component<Record<string, unknown>> {
+        private gone = false;
+        override componentDidMount(): void {
+          if (!module.onDemandNames.has(name)) return;
+          load().then(
+            () => void (this.gone || this.forceUpdate()),
+            () => undefined,
+          );
+        }
+        override componentWillUnmount(): void {
+          this.gone = true;
+        }
+        override render() {
+          return module.onDemandNames.has(name) ? null : h(module.definedHost(name), this.props);
+        }
+      }
+      host = Waiting as unknown as typeof DirectiveHost;
+      this.waitingHosts.set(name, host);
+    }
+    return host;
+  }
+
   /** Props that link attribute directives to an element a template draws. */
   attributes(scope: Scope, values: Record<string, unknown>) {
-    return linkAttributes(scope, (name) => this.definitions(name).find((d) => d.restrict.includes("A")), values);
+    const linked = linkAttributes(scope, (name) => this.definitions(name).find((d) => d.restrict.includes("A")), values);
+    const loads = new Set(Object.keys(values).flatMap((name) => this.onDemandNames.get(name) ?? []));
+    if (!loads.size) return linked;
+    return {
+      ref: (element: Element | null) => {
+        linked.ref(element);
+        if (!element) return;
+        this.waitingLinks.set(element, linked.ref);
+        for (const load of loads) {
+          load().then(
+            () => this.waitingLinks.get(element)?.(element),
+            () => undefined,
+          );
+        }
+      },
+    };
   }
 
   readonly filter$ = (name: string): ((...args: any[]) => any) => {
@@ -211,6 +292,14 @@ export class ScreenModule implements ScreenLayer {
       if (this.definitions(name).some((d) => d.restrict.includes("A"))) hasDirective = true;
     }
     const tagName = toCamel(element.tagName);
+    const load = element.tagName.includes("-") ? this.onDemandNames.get(tagName) : undefined;
+    if (load) {
+      load().then(
+        () => this.compileElement(element, scope),
+        () => undefined,
+      );
+      return;
+    }
     if (element.tagName.includes("-") && this.definitions(tagName).some((d) => d.restrict.includes("E"))) {
       const Host = this.element(tagName);
       const parent = element.parentNode as Element;

@@ -23,8 +23,7 @@ function chromiumPath(): string {
 }
 
 // What the server's content security policy blocked on any page of the file's browsers: every
-// screen must work under it, so each test ends with none.
-// (Benchmarks launch their browser from here outside any test run.)
+// screen must work under it, so each test ends with none. The benches launch the browser outside a test run.
 const policyViolations: string[] = [];
 if (process.env.VITEST) {
   afterEach(() => {

@@ -286,8 +286,8 @@ describe("subtasks, mailing and the editors' screens", () => {
       await shot("recipients");
       await page.locator("dv-popup.recipient-selector-popup .close").click();
       await page.waitForTimeout(500);
-      await page.evaluate(() => {
-        const sync = (window as any).app.$agendaSync;
+      await page.evaluate(async () => {
+        const sync = await (window as any).app.$agendaSync.loaded();
         sync.calendars = [
           { id: "1", name: "Travail", isChecked: true },
           { id: "2", name: "Famille <b>Martin</b>", isChecked: false },

@@ -50,7 +50,16 @@ export async function openDevice(browser: Browser, origin: string, options: Devi
 /** Signs in with the sign-in screen, then goes to the lists. */
 export async function signIn(device: Device, mail: string, password: string): Promise<void> {
   const { page } = device;
-  await page.evaluate(() => (window as any).app.$ngRouter.go("loginForm"));
+  // The start's own routing to the intro may come after a first go: asked again until the form shows.
+  await page.waitForFunction(
+    () => {
+      const router = (window as any).app.$ngRouter;
+      if (router.currentState?.name !== "loginForm") void router.go("loginForm").catch(() => undefined);
+      return router.currentState?.name === "loginForm";
+    },
+    undefined,
+    { polling: 250 },
+  );
   // The form focuses its first field a moment after it shows: typing waits for that.
   await page.waitForFunction(() => document.activeElement?.getAttribute("name") === "mail");
   await page.locator("input[name=mail]").fill(mail);

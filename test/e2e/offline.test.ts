@@ -133,6 +133,8 @@ describe("the application's files kept by the service worker", () => {
     await page.goto(server.url + "/");
     await page.waitForSelector("#intro");
     await page.evaluate(() => void (location.hash = "#/login-form"));
+    // The form focuses its first field a moment after it shows: typed before, the password would go there.
+    await page.waitForFunction(() => document.activeElement?.getAttribute("name") === "mail");
     await page.fill("input[name=mail]", mail);
     await page.fill("input[name=password]", password);
     await page.locator("button.cta-orange:not(.disabled)").click();

@@ -2,7 +2,6 @@ import type { Application } from "dv-toolkit/bootstrap";
 import { lazyDialog } from "../lazyDialog";
 
 export type { IngredientMoverOptions } from "./IngredientMoverDialog";
-export { shoppingLines, lineKey, type ShoppingLine } from "./shoppingLines";
 
 /** Registers `$ingredientsMover`; its code loads when it is first shown. */
 export function registerIngredientsMover(application: Pick<Application, "service"> = app): void {

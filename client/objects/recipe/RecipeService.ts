@@ -1,4 +1,4 @@
-import { attachmentByUuid } from "dv-toolkit/attachment";
+import { attachmentByUuid } from "dv-toolkit/attachment/attachmentFilter";
 import { RecordService, service } from "../RecordService";
 import type { RecordTable } from "../RecordTypes";
 import type { Recipe, RecipeListener } from "./Recipe";

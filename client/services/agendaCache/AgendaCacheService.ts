@@ -63,12 +63,11 @@ export class AgendaCacheService {
   /** The sources some of whose marks are not placed yet, in their order. */
   private pending: Source[] = [];
   private idleScheduled = false;
-
-  constructor() {
-    this.reload();
-  }
+  /** Whether a reload ran: the first read makes the marks when none did (a view reloads as it opens). */
+  private loaded = false;
 
   reload(): void {
+    this.loaded = true;
     const records = this.records();
     if (!records) {
       this.log.error("No family !");
@@ -81,6 +80,7 @@ export class AgendaCacheService {
 
   /** One list per day from the day of `from` to the day of `to`, each of copies of that day's marks. */
   get(from: Date, to: Date): AgendaMark[][] {
+    if (!this.loaded) this.reload();
     const first = from.getEpochDays();
     const last = to.getEpochDays();
     this.placeWindow(first, last);
@@ -90,6 +90,7 @@ export class AgendaCacheService {
   }
 
   getOneDay(day: Date): AgendaMark[] {
+    if (!this.loaded) this.reload();
     const number = day.getEpochDays();
     this.placeWindow(number, number);
     return copies(this.days.get(number));
@@ -180,7 +181,11 @@ export class AgendaCacheService {
     const now = new Date();
     const stuff = app.$stuff as StuffSource;
     const locales = app.$locales as
-      | { calendarEvents(country: string, enabled: Record<string, boolean>): HolidayEvent[]; getCalendar(country: string, code: string): HolidayCalendar | undefined }
+      | {
+          calendarEvents(country: string, enabled: Record<string, boolean>): HolidayEvent[];
+          getCalendar(country: string, code: string): HolidayCalendar | undefined;
+          holidayVersion?: number;
+        }
       | undefined;
     return {
       family,
@@ -190,6 +195,7 @@ export class AgendaCacheService {
       tasks: stuff?.grabByTasksToRealizeAt() ?? [],
       holidays: (country, enabled) => locales?.calendarEvents(country, enabled) ?? [],
       calendar: (country, code) => locales?.getCalendar(country, code),
+      holidayVersion: locales?.holidayVersion ?? 0,
       now,
       today: now.getEpochDays(),
     };

@@ -22,6 +22,8 @@ async function household(records: CalendarHousehold & { now?: Date } = {}): Prom
   vi.useFakeTimers({ now: records.now ?? at(2027, 3, 1, 12), toFake: ["Date"] });
   app = await calendarApplication({ ...records, register: registerAgendaCache });
   cache = app.$agendaCache;
+  // As a calendar view does when it opens.
+  cache.reload();
 }
 
 /** The marks of each day from `from` to `to` that have any, as "day: MODE description" lines. */

@@ -30,6 +30,8 @@ export interface AgendaRecords {
   tasks: Stuff[];
   holidays(country: string, enabled: Record<string, boolean>): HolidayEvent[];
   calendar(country: string, code: string): HolidayCalendar | undefined;
+  /** Raised each time holiday rows arrive: the holidays and the series that skip them are placed again. */
+  holidayVersion: number;
   /** The moment of the reload, and its day number: open-ended series reach a year ahead of it. */
   now: Date;
   today: number;
@@ -81,7 +83,7 @@ function distinctEvents(events: Stuff[]): Stuff[] {
 /** Every source of the calendar in the order the marks of one day are filed: events, birthdays, holidays, tasks. */
 export function agendaSources(records: AgendaRecords): SourceSpec[] {
   const { family } = records;
-  const calendars = JSON.stringify(family.calendars ?? null);
+  const calendars = JSON.stringify(family.calendars ?? null) + "#" + records.holidayVersion;
   const context: SyntheticContext = { family: family.oid, members: records.members.map((member) => member.uuid!) };
   const everyone = context.members.join(",");
   const sources: SourceSpec[] = [];

@@ -5,6 +5,7 @@ import type { Stuff } from "../../objects/stuff";
 import { emptyStats, syncSummary, type SyncStats } from "./SyncStats";
 import { syncRange } from "./syncRange";
 import { SyncCalendarsComponent, type OfferedCalendar, type SyncChoice } from "./SyncCalendarsPopup";
+import { phoneCalendarReachable } from "./phoneCalendarReachable";
 
 export type SyncCallback = (error?: unknown, cancelled?: boolean) => void;
 
@@ -34,7 +35,7 @@ export class AgendaSyncService {
   private readonly log = logger("$agendaSync");
 
   hasSync(): boolean {
-    return !!app.$device?.isHybrid?.();
+    return phoneCalendarReachable();
   }
 
   process(callback?: SyncCallback, silent = false): void {

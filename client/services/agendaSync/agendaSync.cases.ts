@@ -7,7 +7,7 @@ import { RepeatType } from "../../api/velmora";
 import type { Stuff } from "../../objects/stuff";
 import { en_us, fr_fr } from "../locales/languages";
 import { disposeEditorScreen, editorApplication, openPopups, settle, tapButton, textsOf, topPopup, type EditorApplication } from "../../dialogs/editorScreen.testkit";
-import { emptyStats, registerAgendaSync, syncRange, syncSummary, type AgendaSyncService } from "./index";
+import { AgendaSyncService, emptyStats, syncRange, syncSummary } from "./index";
 
 const at = (y: number, m: number, d: number, h = 0, mi = 0) => new Date(y, m - 1, d, h, mi);
 const HOUR = 3_600_000;
@@ -26,7 +26,7 @@ async function household(platform: "android" | "ios", stuffs: Stuff[] = [], now 
   app = await editorApplication({
     stuffs,
     register(a) {
-      registerAgendaSync(a);
+      a.service("$agendaSync", AgendaSyncService);
       a.service("$spinner", SpinnerService);
     },
   });

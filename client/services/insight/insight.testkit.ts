@@ -136,8 +136,9 @@ export async function startInsights(options: InsightTestOptions = {}): Promise<I
       add(application, "$agendaSync", agendaSync);
       add(application, "$homeEditor", homeEditor);
       add(application, "$memberEditor", { show: vi.fn() });
-      // The member selector's place, drawn as a plain strip.
-      if (!without.has("memberSelector")) application.component("memberSelector", { controller: class {}, bindings: {}, template: () => null });
+      // The member selector's place, drawn as a plain strip; registered, as in the application, at its first use.
+      const strip = () => application.component("memberSelector", { controller: class {}, bindings: {}, template: () => null });
+      if (!without.has("memberSelector")) application.onDemand(["memberSelector"], async () => strip());
       registerInsight(application);
     },
     states: ["shoppingView", "listView", "sponsoringView"].filter((name) => !without.has(name)).map((name) => placeholderState(name)),

@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { stringTable } from "re-ridad/i18n";
 import { LocalesService } from "./index";
+import { Application } from "dv-toolkit/bootstrap";
 import { startLocales } from "./locales.testkit";
+import { loadShippedHolidays } from "./shippedHolidays";
 import { holidayFiles, type HolidayFileName } from "./holidays/index.ts";
 
 // The files carry the rows first shipped and the rows added for later years; the service loads both.
@@ -58,7 +60,7 @@ describe("set-up and the interface language", () => {
     expect(Date.getFirstDayOfWeek()).toBe(1);
   });
 
-  it("loads the four countries at set-up", async () => {
+  it("knows the four countries, each with its rows once loaded", async () => {
     const { locales } = await startLocales();
     const countries = locales.avalaibleCountries();
     expect(countries.map((c) => [c.code, c.name, c.languages, c.events.length])).toEqual([
@@ -70,6 +72,70 @@ describe("set-up and the interface language", () => {
     const again = locales.avalaibleCountries();
     expect(again).not.toBe(countries);
     again.forEach((country, i) => expect(country).toBe(countries[i]));
+  });
+});
+
+describe("holiday rows loaded by country", () => {
+  /** A set-up with a family of `country` whose calendars name `others`; the loads are counted. */
+  function withFamily(country: string, others: string[] = [], failing = new Set<string>()) {
+    const loaded: string[] = [];
+    const listeners = { heard: 0 };
+    class Family {
+      listeners: Array<{ familyReindexed(): void }> = [];
+      calendars: Record<string, unknown> = Object.fromEntries([country, ...others].map((code) => [code, { bankHolidays: true }]));
+      grabById() {
+        return { country, calendars: this.calendars };
+      }
+      country() {
+        return country;
+      }
+      addListener(listener: { familyReindexed(): void }) {
+        this.listeners.push(listener);
+      }
+    }
+    const application = new Application({ name: "velmora", stage: "test", version: "1", modules: [] });
+    globalThis.app = application;
+    application.service("$family", Family);
+    const locales = new LocalesService({ fr: {}, en: {} }, async (code) => {
+      loaded.push(code);
+      if (failing.has(code)) throw new Error("offline");
+      return loadShippedHolidays(code);
+    });
+    application.service("$i18n", class { configure() {} });
+    locales.addListener({ holidaysLoaded: () => void listeners.heard++ });
+    return { locales, loaded, listeners, family: application.$family as InstanceType<typeof Family> };
+  }
+
+  it("sets up with the family's countries alone, then loads a country its calendars come to name, once", async () => {
+    const { locales, loaded, listeners, family } = withFamily("be");
+    await locales.setup();
+    expect(loaded).toEqual(["be"]);
+    expect(locales.calendarEvents("be", { bankHolidays: true }).length).toBe(rowCount("be") - locales.calendarEvents("be", { events: true, "school::all": true }).length);
+    // The other countries are there with their calendars, without rows yet.
+    expect(locales.avalaibleCountries().map((c) => [c.code, c.events.length > 0])).toEqual([["fr", false], ["be", true], ["ch", false], ["qc", false]]);
+    expect(locales.calendar("qc", "bankHolidays")).toBeDefined();
+    expect(locales.calendarEvents("qc", { bankHolidays: true })).toEqual([]);
+    const version = locales.holidayVersion;
+    family.calendars.qc = { bankHolidays: true };
+    family.listeners.forEach((listener) => listener.familyReindexed());
+    await vi.waitFor(() => expect(listeners.heard).toBe(2));
+    expect(locales.calendarEvents("qc", { bankHolidays: true })).toHaveLength(fileRows(["qc/bank-holidays"], ["bankHolidays"]).length);
+    expect(locales.holidayVersion).toBeGreaterThan(version);
+    await locales.loadHolidays(["qc", "be"]);
+    expect([loaded, listeners.heard]).toEqual([["be", "qc"], 2]);
+  });
+
+  it("tries a failed country again at the next need", async () => {
+    const failing = new Set(["ch"]);
+    const { locales, loaded, listeners } = withFamily("ch", [], failing);
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    await locales.setup();
+    expect([locales.calendarEvents("ch", { bankHolidays: true }), listeners.heard]).toEqual([[], 0]);
+    failing.clear();
+    await locales.loadHolidays(["ch"]);
+    expect(loaded).toEqual(["ch", "ch"]);
+    expect(locales.calendarEvents("ch", { bankHolidays: true }).length).toBeGreaterThan(0);
+    expect(listeners.heard).toBe(1);
   });
 });
 
@@ -165,7 +231,7 @@ describe("calendarEvents on the shipped files", () => {
 });
 
 describe("getDate", () => {
-  const locales = new LocalesService({ fr: {}, en: {} }, () => []);
+  const locales = new LocalesService({ fr: {}, en: {} }, async () => undefined);
 
   it.each([
     ["31/4/2019", new Date(2019, 4, 1)],
@@ -187,7 +253,7 @@ describe("getDate", () => {
 
 describe("loadCalendarEvents", () => {
   it("joins the groups in order, dates the rows and leaves the given rows untouched", () => {
-    const locales = new LocalesService({ fr: {}, en: {} }, () => []);
+    const locales = new LocalesService({ fr: {}, en: {} }, async () => undefined);
     const school = [{ calendar: "school::a", start: "22/10/2017", stop: "5/11/2017", description: "Vacances d'automne" }];
     locales.loadCalendarEvents(
       { code: "fr", calendars: [{ code: "events", name: "Événements" }, { code: "school::a", name: "Zone A" }] },

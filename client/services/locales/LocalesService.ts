@@ -1,4 +1,4 @@
-import { integer, logger } from "re-ridad";
+import { Observable, integer, logger } from "re-ridad";
 import { countryList, stringTable, type StringTable } from "re-ridad/i18n";
 import "re-ridad/extensions";
 import type { I18nService } from "dv-toolkit/i18n";
@@ -29,7 +29,8 @@ import {
   unitDefinitions,
   type LabelSource,
 } from "./referenceTables";
-import { shippedHolidays, type HolidaySource } from "./shippedHolidays";
+import { SHIPPED_COUNTRIES, loadShippedHolidays, type HolidaySource } from "./shippedHolidays";
+import { countryRecords } from "./countries/index.ts";
 import { loadShippedCatalogues, type ShoppingCatalogues } from "./shippedCatalogues";
 
 const DAY = 86_400_000;
@@ -42,6 +43,14 @@ interface DeviceLanguage {
 
 interface FamilyCountry {
   country?: () => string | undefined;
+  grabById?: () => { calendars?: Record<string, unknown> } | undefined;
+  addListener?: (listener: { familyReindexed(): void }) => void;
+}
+
+/** What the service tells its listeners. */
+export interface LocalesListener {
+  /** Holiday rows of a country arrived: the calendars read them again. */
+  holidaysLoaded?(): void;
 }
 
 interface SessionEvents {
@@ -60,16 +69,25 @@ function byLabel(a: { label: string }, b: { label: string }): number {
   return String(a.label ?? "").icompare(String(b.label ?? ""));
 }
 
-/** Reference data the program ships: holiday calendars, reference lists, catalogues and date wording. */
-export class LocalesService {
+/**
+ * Reference data the program ships: holiday calendars, reference lists, catalogues and date wording.
+ * Every shipped country's record and calendars are there from the set-up; a country's holiday rows
+ * load with the family that uses it (its country, the countries of its calendars), before the first
+ * view at a start, and from then on are answered at once.
+ */
+export class LocalesService extends Observable<LocalesListener> {
   countriesWithHollidays: Record<string, HolidayCountry> = {};
   calendarCache: Record<string, HolidayCalendar> | undefined;
+  /** Raised each time holiday rows arrive: what was worked out from the rows before is out of date. */
+  holidayVersion = 0;
   private readonly log = logger("$locales");
+  private readonly holidayLoads = new Map<string, Promise<boolean>>();
 
   constructor(
     catalogues: ShoppingCatalogues | (() => Promise<ShoppingCatalogues>) = loadShippedCatalogues,
-    private readonly holidaySources: () => HolidaySource[] = shippedHolidays,
+    private readonly holidaySources: (code: string) => Promise<HolidaySource | undefined> = loadShippedHolidays,
   ) {
+    super();
     if (typeof catalogues === "function") this.loadCatalogues = catalogues;
     else this.catalogues = catalogues;
   }
@@ -87,6 +105,8 @@ export class LocalesService {
       },
     });
     this.initializeCalendars();
+    this.family()?.addListener?.({ familyReindexed: () => void this.loadHolidays(this.familyCountries()) });
+    await this.loadHolidays(this.familyCountries());
   }
 
   // Countries and holiday calendars
@@ -161,12 +181,41 @@ export class LocalesService {
       events: loaded,
     } as HolidayCountry;
     this.countriesWithHollidays[record.code] = country;
+    this.calendarCache = undefined;
+    this.holidayVersion++;
   }
 
+  /** Every shipped country with its calendars; its rows come with `loadHolidays`. */
   initializeCalendars(): void {
-    for (const source of this.holidaySources()) {
-      this.loadCalendarEvents(source.country, source.events, source.bankHolidays, source.school);
+    for (const code of SHIPPED_COUNTRIES) {
+      if (!hasOwn(this.countriesWithHollidays, code)) this.loadCalendarEvents(countryRecords[code], [], [], []);
     }
+  }
+
+  /**
+   * Loads the holiday rows of the countries not loaded yet, once each; the listeners hear
+   * `holidaysLoaded` when rows arrived. A failed load is logged and tried again at the next call.
+   */
+  async loadHolidays(codes: readonly string[]): Promise<void> {
+    const loads = [...new Set(codes)].map((code) => {
+      let load = this.holidayLoads.get(code);
+      if (load) return load.then(() => false);
+      load = this.holidaySources(code).then(
+        (source) => {
+          if (!source) return false;
+          this.loadCalendarEvents(source.country, source.events, source.bankHolidays, source.school);
+          return true;
+        },
+        (error: unknown) => {
+          this.holidayLoads.delete(code);
+          this.log.error("The holidays of " + code + " could not be loaded", error);
+          return false;
+        },
+      );
+      this.holidayLoads.set(code, load);
+      return load;
+    });
+    if ((await Promise.all(loads)).some(Boolean)) this.forEachListener("holidaysLoaded");
   }
 
   // Reference lists
@@ -302,8 +351,19 @@ export class LocalesService {
   }
 
   private familyCountry(): string {
-    const family = globalThis.app?.$family as FamilyCountry | undefined;
-    return family?.country?.() ?? DEFAULT_COUNTRY;
+    return this.family()?.country?.() ?? DEFAULT_COUNTRY;
+  }
+
+  /** The countries whose holidays the family's calendars show: its own, and those of its calendar choices. */
+  private familyCountries(): string[] {
+    const family = this.family();
+    const record = family?.grabById?.();
+    if (!record) return [];
+    return [family!.country?.() ?? DEFAULT_COUNTRY, ...Object.keys(record.calendars ?? {})];
+  }
+
+  private family(): FamilyCountry | undefined {
+    return globalThis.app?.services?.has("$family") ? (globalThis.app.$family as FamilyCountry) : undefined;
   }
 
   private session(): SessionEvents | undefined {

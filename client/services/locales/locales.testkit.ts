@@ -5,6 +5,7 @@ import { Application } from "dv-toolkit/bootstrap";
 import { I18nService, registerI18nService } from "dv-toolkit/i18n";
 import { altura_en_us, altura_fr_fr, en_us, fr_fr } from "./languages";
 import { registerLocales, type LocalesService } from "./index";
+import { SHIPPED_COUNTRIES } from "./shippedHolidays";
 
 export const device = { language: "en_us" };
 
@@ -46,8 +47,9 @@ export async function startLocales(language = "en_us"): Promise<{ locales: Local
   registerLocales(application);
   const error = await new Promise((resolve) => application.setupServices(resolve));
   if (error) throw error;
-  // As the shopping screens do before they show.
+  // As the shopping screens do before they show; and every shipped country's holidays.
   await application.$locales.loadShoppingCatalogues();
+  await application.$locales.loadHolidays(SHIPPED_COUNTRIES);
   return { locales: application.$locales, i18n: application.$i18n, session: application.$session };
 }
 

@@ -26,7 +26,7 @@ beforeEach(async () => {
   vi.spyOn(console, "log").mockImplementation(() => {});
   vi.spyOn(console, "debug").mockImplementation(() => {});
   await startLocales("en_us");
-  locales = new LocalesService(fixture, () => []);
+  locales = new LocalesService(fixture, async () => undefined);
 });
 
 afterEach(() => {
@@ -70,7 +70,7 @@ describe("getShoppingProducts", () => {
   });
 
   it("skips categories the catalogue lacks", () => {
-    const partial = new LocalesService({ fr: {}, en: { jam: ["Jam"], unknown: ["Nothing"] } }, () => []);
+    const partial = new LocalesService({ fr: {}, en: { jam: ["Jam"], unknown: ["Nothing"] } }, async () => undefined);
     expect(partial.getShoppingProducts()).toEqual([{ categoryID: "jam", label: "Jam" }]);
   });
 

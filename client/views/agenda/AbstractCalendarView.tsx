@@ -5,7 +5,7 @@ import { whenIdle } from "dv-toolkit/device/whenIdle";
 import { Content, Header, HeaderTitle, SubHeader, View, type HeaderButton, type HeaderPageAction } from "dv-toolkit/header";
 import { iconButton } from "dv-toolkit/keys";
 import type { Member } from "../../objects/member";
-import { MemberSelector } from "../../widgets/memberSelector";
+import { MemberSelector } from "../../widgets/memberSelector/MemberSelector";
 import { CalendarPager, type PagerPage } from "./CalendarPager";
 import { dialog, nothing } from "./eventOpening";
 import { hasListOf } from "./sidePaneData";
@@ -215,6 +215,11 @@ export abstract class AbstractCalendarView<P extends PagerPage> extends Abstract
 
   listReindexed(): void {
     this.stuffReindexed();
+  }
+
+  /** A country's holidays arrived (the family chose its calendars, or the start loaded them). */
+  holidaysLoaded(): void {
+    this.recordsChanged();
   }
 
   familyReindexed(): void {

@@ -17,7 +17,7 @@ import { buildMonthMarks, createCalendar, MARK_CLASSES, marksOrder, updateVisibi
 import { canSendCalendar, sendCalendar } from "./sendCalendar";
 import { goTo, richText } from "./viewServices";
 
-const SERVICES = ["$device", "$header", "$family", "$stuff", "$permission", "$time"] as const;
+const SERVICES = ["$device", "$header", "$family", "$stuff", "$permission", "$time", "$locales"] as const;
 const HIGHLIGHT_DELAY = 800;
 // A cell's date line and each entry's height, as the sheet draws them (the smaller, phone ones).
 const CELL_HEADER = 20;

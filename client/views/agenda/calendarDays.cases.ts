@@ -5,6 +5,7 @@
 import { afterEach, describe, expect, test, vi } from "vitest";
 import "re-ridad/extensions";
 import { registerPictureChanger } from "dv-toolkit/attachment";
+import * as pictureChanger from "dv-toolkit/attachment/changer";
 import { RepeatType } from "../../api/velmora";
 import { registerEventEditor } from "../../dialogs/eventEditor";
 import type { EventEditorComponent } from "../../dialogs/eventEditor/EventEditor";
@@ -209,7 +210,7 @@ export function describeCalendarDays(zone: string): void {
         vi.useFakeTimers({ now: at(2027, 3, 10, 10), toFake: ["Date"] });
         app = await editorApplication({
           ...records,
-          register: (a) => (registerEventEditor(a), registerAgendaCache(a), registerMemberEditor(a), registerPictureChanger(a)),
+          register: (a) => (registerEventEditor(a), registerAgendaCache(a), registerMemberEditor(a), registerPictureChanger(a, pictureChanger)),
         });
         app.$i18n.configure({ language: "en_us", firstDayOfWeek: 1 });
         const shown = kind === "birthday" ? await editBirthday(action) : await editEvent(kind, action);

@@ -14,7 +14,7 @@ import { collectDayMeals, collectShopping, collectTasks } from "../agenda/sidePa
 import { retractPanes, richText } from "../agenda/viewServices";
 import { applyDayFilter, buildDayPage, hourWeather, layDayMarks, shownHours, type CalendarHour, type DayPage } from "./dayLayout";
 
-const SERVICES = ["$header", "$device", "$family", "$list", "$meal", "$stuff", "$permission", "$weather", "$time", "$member"] as const;
+const SERVICES = ["$header", "$device", "$family", "$list", "$meal", "$stuff", "$permission", "$weather", "$time", "$locales", "$member"] as const;
 
 function dateParameter(): Date | undefined {
   const value = app.services.has("$ngRouter") ? app.$ngRouter.parameters?.date : undefined;

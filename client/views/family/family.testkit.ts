@@ -5,8 +5,10 @@
 import { Observable } from "re-ridad";
 import type { Application } from "dv-toolkit/bootstrap";
 import { registerPictureChanger } from "dv-toolkit/attachment";
+import * as pictureChanger from "dv-toolkit/attachment/changer";
 import { registerIndexer } from "dv-toolkit/indexer";
 import { registerPickers } from "dv-toolkit/picker";
+import * as pickerDialogs from "dv-toolkit/picker/dialogs";
 import { registerQRCodeService } from "dv-toolkit/qrcode";
 import { registerSelect } from "dv-toolkit/select";
 import { DeviceService } from "dv-toolkit/device";
@@ -143,8 +145,8 @@ export async function startFamily(options: FamilyTestOptions = {}): Promise<Fami
       });
       registerIndexer(application);
       registerSelect(application);
-      registerPickers(application);
-      registerPictureChanger(application);
+      registerPickers(application, pickerDialogs);
+      registerPictureChanger(application, pictureChanger);
       registerQRCodeService(application);
       registerLocales(application);
       registerContact(application);

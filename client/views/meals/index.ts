@@ -4,7 +4,6 @@ import { lazyView } from "platform/router";
 import type { StateProvider } from "platform/screen";
 
 export type { MealsViewController } from "./MealsViewController";
-export { mealWeek } from "./mealPages";
 export { mealDates } from "../../objects/meal";
 
 /** The router state "mealView", the weekly meal planner; its code loads when first opened. */

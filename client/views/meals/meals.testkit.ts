@@ -6,6 +6,7 @@ import { Observable } from "re-ridad";
 import { h, render } from "dv-react";
 import type { Application } from "dv-toolkit/bootstrap";
 import { registerPictureChanger } from "dv-toolkit/attachment";
+import * as pictureChanger from "dv-toolkit/attachment/changer";
 import { registerHeader } from "dv-toolkit/header";
 import { registerPane } from "dv-toolkit/pane";
 import { registerMealEditor } from "../../dialogs/mealEditor";
@@ -16,6 +17,7 @@ import { registerAgendaCache } from "../../services/agendaCache";
 import { registerCookbook } from "../../widgets/cookbook";
 import type { CalendarHousehold } from "../../services/agendaCache/calendar.testkit";
 import { MealsViewController } from "./MealsViewController";
+import * as cookbookTemplate from "../../widgets/cookbook/template";
 
 export const at = (y: number, m: number, d: number, h = 0, mi = 0) => new Date(y, m - 1, d, h, mi);
 
@@ -68,8 +70,8 @@ export async function mealsApplication(household: MealsHousehold = {}): Promise<
       registerMealEditor(a);
       registerPane(a);
       registerHeader(a);
-      registerPictureChanger(a);
-      registerCookbook(a);
+      registerPictureChanger(a, pictureChanger);
+      registerCookbook(a, cookbookTemplate);
       a.service("$xhr", class extends Observable {});
       a.service("$highlighter", RecordingHighlighter);
       household.dialogs?.(a);

@@ -3,9 +3,8 @@ import { ReactViewAdapter } from "dv-toolkit/bootstrap";
 import { lazyView } from "platform/router";
 import type { StateProvider } from "platform/screen";
 
-export { buildDisplayList, isSeparator, BUBBLE_PAUSE_MINUTES, DAY_FORMAT, TIME_FORMAT } from "./displayList";
+// The chat's display list and member list come with its view's code.
 export type { DisplayEntry, Bubble, DaySeparator, ShownMessage, DisplayContext } from "./displayList";
-export { activeMembers, ACTIVITY_POLL } from "./MemberList";
 export type { ActiveMember } from "./MemberList";
 
 /** The router state "messageView"; the view's code loads when the chat is first opened. */

@@ -14,7 +14,7 @@ import { collectShopping, collectTasks, collectWeekMeals } from "../agenda/sideP
 import { goTo, retractPanes, richText } from "../agenda/viewServices";
 import { applyWeekFilter, buildWeekPage, fitWeekRow, layWeekMarks, measureWeekRow, weekStart, weekWeather, type CalendarDay, type RowRoom, type WeekPage } from "./weekLayout";
 
-const SERVICES = ["$header", "$device", "$family", "$list", "$meal", "$stuff", "$permission", "$weather", "$time"] as const;
+const SERVICES = ["$header", "$device", "$family", "$list", "$meal", "$stuff", "$permission", "$weather", "$time", "$locales"] as const;
 
 /** The `firstDay` parameter: a day record of the month view, or a date. */
 function firstDayParameter(): Date | undefined {

@@ -1,4 +1,4 @@
-import { attachmentByUuid } from "dv-toolkit/attachment";
+import { attachmentByUuid } from "dv-toolkit/attachment/attachmentFilter";
 import type { Recipe } from "../../objects/recipe";
 
 /** The one spelling of the recipes' attachment entity. */

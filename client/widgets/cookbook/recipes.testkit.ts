@@ -11,6 +11,7 @@ import { registerIngredientsMover } from "../../dialogs/ingredientsMover";
 import { registerRecipeEditor } from "../../dialogs/recipeEditor";
 import { registerRecipeViewer } from "../../dialogs/recipeViewer";
 import { registerCookbook } from "./index";
+import * as cookbookTemplate from "./template";
 
 export interface RecipesApplication extends OverviewApplication {
   $recipe: RecipeService;
@@ -40,7 +41,7 @@ export async function recipesApplication(language: "en_us" | "fr_fr" = "fr_fr"):
       registerShoppingDialogs(application);
       registerRecipe(application);
       registerRecipeDialogs(application);
-      registerCookbook(application);
+      registerCookbook(application, cookbookTemplate);
     },
   });
   const app = harness.app as RecipesApplication;

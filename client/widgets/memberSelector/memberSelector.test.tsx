@@ -9,6 +9,7 @@ import { createTestScreen, type TestScreen } from "platform/screen/testing";
 import { memberAdapter } from "../../services/core/memberAdapter";
 import type { Member } from "../../objects/member";
 import { MemberSelector, registerMemberSelectorWidget } from "./index";
+import * as memberSelectorTemplate from "./ng";
 
 const FAMILY: Member[] = [
   { uuid: "kid-1", name: "Léa", role: "child", colorIndex: 8 },
@@ -41,7 +42,7 @@ beforeEach(() => {
   registerScroller(screen.application);
   registerBadges(screen.application);
   screen.application.$memberAdapter.setAdapter(memberAdapter);
-  registerMemberSelectorWidget(screen.application);
+  registerMemberSelectorWidget(screen.application, memberSelectorTemplate);
 });
 afterEach(() => {
   screen.dispose();

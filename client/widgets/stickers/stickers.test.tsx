@@ -10,6 +10,7 @@ import { publishStringTable } from "re-ridad/i18n";
 import { en_us } from "../../services/locales/languages";
 import { stickerGlyphs } from "../../../scripts/icons/stickerTable";
 import { registerStickers, Sticker, STICKERS, type StickerEntry } from "./index";
+import * as stickerTemplates from "./ng";
 
 let screen: TestScreen;
 
@@ -18,7 +19,7 @@ beforeEach(() => {
   screen = createTestScreen();
   publishStringTable(en_us);
   registerScroller(screen.application);
-  registerStickers(screen.application);
+  registerStickers(screen.application, stickerTemplates);
 });
 afterEach(() => {
   screen.dispose();

@@ -7,6 +7,7 @@ import { useScreenLayer } from "../bootstrap/ScreenLayer";
 import { testApplication } from "../errors/testing";
 import { PictureRefusedError, type PictureCallback } from "../picture";
 import { registerPictureChanger } from "./index";
+import * as pictureChanger from "./changer";
 import { PictureChanger, type PictureChangerProps } from "./PictureChanger";
 
 const API = "https://api.velmora.test/api";
@@ -41,7 +42,7 @@ beforeEach(() => {
   application.service("$cameraPicker", source(camera));
   application.service("$cropper", class { show = (options: unknown, picture: string, answer: PictureCallback) => Object.assign(cropper, { options, picture, answer }); });
   application.service("$toaster", class { pop = (message: string) => toasts.push(message); });
-  registerPictureChanger(application);
+  registerPictureChanger(application, pictureChanger);
   application.$attachment.configure({ apiUrl: API });
   container = document.createElement("div");
   document.body.appendChild(container);
@@ -189,7 +190,7 @@ describe("dvPictureChanger", () => {
     module = installScreen({ location: "memory" });
     module.createModule("test", []);
     module.installScopeHelpers();
-    registerPictureChanger({ service() {}, directive: (n, f) => module!.directive(n, f), filter: (n, f) => module!.filter(n, f) });
+    registerPictureChanger({ service() {}, directive: (n, f) => module!.directive(n, f), filter: (n, f) => module!.filter(n, f), onDemand() {} }, pictureChanger);
     const DvPictureChanger = el("dvPictureChanger");
     const ctrl = { member: { avatar: "a1" } as Record<string, any> };
     const scope = module.rootScope.$new();

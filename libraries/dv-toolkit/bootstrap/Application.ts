@@ -208,6 +208,20 @@ export class Application extends Observable<ApplicationListener> {
     currentScreenLayer()?.run(block);
   }
 
+  /**
+   * Template directives and components registered by name whose code loads when a template first uses
+   * one of them: `load` fetches it and registers them (with `directive`, `component`). A template that
+   * meets one before draws it once it is there; a failed load is reported, and tried again at the next use.
+   */
+  onDemand(names: readonly string[], load: () => Promise<unknown>): void {
+    currentScreenLayer()?.onDemand(names, () =>
+      load().catch((error: unknown) => {
+        this.reportFailure(error);
+        throw error;
+      }),
+    );
+  }
+
   /** Binding errors are thrown at registration, whether or not a screen framework is loaded. */
   component(name: string, definition: ComponentDefinition): void {
     const bindings = parseComponentBindings(name, definition.bindings ?? {});

@@ -25,6 +25,7 @@ function recordingLayer(calls: string[]): ScreenLayer {
     config: () => void calls.push("config"),
     run: (block) => void runBlocks.push(block),
     component: (name, component) => void calls.push(`component ${name} ${JSON.stringify(component.bindings)}`),
+    onDemand: (names) => void calls.push(`on demand ${names.join(",")}`),
     installScopeHelpers: (given) => void calls.push(`scope helpers ${given === injector}`),
     start: () => {
       calls.push("start");

@@ -33,6 +33,8 @@ export interface ScreenLayer {
   config(block: ConfigBlock): void;
   run(block: RunBlock): void;
   component(name: string, component: ScreenComponent): void;
+  /** Directives and components whose code loads when a template first uses one of the names; `load` registers them. */
+  onDemand(names: readonly string[], load: () => Promise<unknown>): void;
   /** Puts the application's digest, apply, `$afterDigest` and `$sWatch` helpers on every scope. */
   installScopeHelpers(injector: Injector): void;
   /** Starts the framework on the document: runs the run blocks in order and compiles the page. */

@@ -18,3 +18,5 @@ export { AbstractViewComponent } from "./AbstractViewComponent";
 export { componentToDirective } from "./componentToDirective";
 export { ReactViewAdapter } from "./ReactViewAdapter";
 export type { ViewForm } from "./viewForms";
+export { namesOnDemand, serviceOnDemand } from "./serviceOnDemand";
+export type { Code } from "./serviceOnDemand";

@@ -1,4 +1,5 @@
 import type { Application } from "../bootstrap/Application";
+import { cancelSubmits } from "./cancelSubmits";
 import { dvAutofocus, dvEnter, dvFieldset, dvFocusSelectAll, dvForm, dvFormItem, formDirective } from "./formDirectives";
 
 export { Form } from "./Form";
@@ -13,8 +14,6 @@ export { handleAutofocus } from "./autofocus";
 export { handleEnter } from "./handleEnter";
 export { VALIDATION_DELAY, AUTOFOCUS_DELAY, NO_ERROR, keyHandled } from "./fieldParts";
 
-const cancelSubmit = (event: Event) => event.preventDefault();
-
 /** Registers the form directives; no form of the page ever submits. */
 export function registerForm(app: Application): void {
   app.directive("form", formDirective);
@@ -24,9 +23,5 @@ export function registerForm(app: Application): void {
   app.directive("dvEnter", dvEnter);
   app.directive("dvFocusSelectAll", dvFocusSelectAll);
   app.directive("dvFieldset", dvFieldset);
-  // Templates draw plain form elements too: the page cancels every submit it sees.
-  app.run(() => {
-    document.removeEventListener("submit", cancelSubmit, true);
-    document.addEventListener("submit", cancelSubmit, true);
-  });
+  cancelSubmits(app);
 }

@@ -3,7 +3,8 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { h, render } from "dv-react";
 import { bind, el } from "platform/screen";
 import { pickerScreen } from "./pickerTestSetup.testkit";
-import { DayPicker, MonthPicker, TimePicker, WeekPicker, YearPicker, yearRows, type DayPickerDialog } from "./index";
+import { yearRows, type DayPickerDialog } from "./dialogs";
+import { DayPicker, MonthPicker, TimePicker, WeekPicker, YearPicker } from "./index";
 
 let screen: ReturnType<typeof pickerScreen>;
 

@@ -1,48 +1,16 @@
 import { componentToDirective } from "../bootstrap/componentToDirective";
 import type { Application } from "../bootstrap/Application";
-import { DatePickerService } from "./DatePickerDialog";
-import { DayPickerService } from "./DayPickerDialog";
-import {
-  MonthPickerComponent,
-  MonthPickerPopupService,
-  MonthPickerService,
-  YearPickerComponent,
-  YearPickerComponentService,
-  YearPickerService,
-  monthPickerComponentTemplate,
-  yearPickerComponentTemplate,
-} from "./MonthYearPickers";
+import type { Code } from "../bootstrap/serviceOnDemand";
+import { MonthPickerComponent, YearPickerComponent, monthPickerComponentTemplate, yearPickerComponentTemplate } from "./MonthYearFields";
 import { DatePicker, TimePicker, WeekPicker } from "./pickerFields";
-import { TimePickerService } from "./TimePickeDialog";
-import { WeekPickerService } from "./WeekPeekerDialog";
+import { registerPickerDialogs, type PickerDialogs } from "./register";
 
-export { MonthGrid, selectionOf, dayOf, daysInMonth, shiftMonth, withMonth, monthItems, yearItems } from "./MonthGrid";
-export type { Selection, DayCell, WeekRow, ChoiceItem } from "./MonthGrid";
-export { DatePickerController, DatePickerService, datePickerTemplate } from "./DatePickerDialog";
-export type { DatePickerOptions } from "./DatePickerDialog";
-export { DayPickerDialog, DayPickerService } from "./DayPickerDialog";
-export { WeekPeekerDialog, WeekPickerService } from "./WeekPeekerDialog";
-export { TimePickeDialog, TimePickerService, HOURS, MINUTES } from "./TimePickeDialog";
 export { DatePicker, DayPicker, TimePicker, WeekPicker } from "./pickerFields";
 export type { DateFieldProps } from "./pickerFields";
-export {
-  MonthPicker,
-  YearPicker,
-  MonthPickerDialog,
-  YearPickerDialog,
-  MonthPickerPopupController,
-  YearPickerPopupController,
-  MonthPickerComponent,
-  YearPickerComponent,
-  MonthPickerPopupService,
-  MonthPickerService,
-  YearPickerService,
-  YearPickerComponentService,
-  monthRows,
-  yearRows,
-} from "./MonthYearPickers";
-export { PickerDialog, PickerPopupController } from "./popupTypes";
+export { MonthPicker, YearPicker, MonthPickerComponent, YearPickerComponent } from "./MonthYearFields";
 export type { PickerPopup, PickerButton, PickerCallback } from "./popupTypes";
+
+export type { PickerDialogs } from "./register";
 
 function dateBindings() {
   // The default is the moment of registration; the directive hands the component a copy.
@@ -53,19 +21,12 @@ function dateBindings() {
   } as const;
 }
 
-const SERVICES: [string, new () => unknown][] = [
-  ["$datePicker", DatePickerService],
-  ["$dayPicker", DayPickerService],
-  ["$timePicker", TimePickerService],
-  ["$weekPicker", WeekPickerService],
-  ["$monthPicker", MonthPickerPopupService],
-  ["$monthPickerReact", MonthPickerService],
-  ["$yearPicker", YearPickerService],
-  ["$yearPickerReact", YearPickerComponentService],
-];
-
-export function registerPickers(application: Application): void {
-  for (const [name, clazz] of SERVICES) if (!application.services.has(name)) application.service(name, clazz);
+/**
+ * The fields (directives and components) and the dialog services they call. The dialogs' code loads at
+ * the first `show`; a test hands the module over as `dialogs`, so that a dialog opens at once.
+ */
+export function registerPickers(application: Application, dialogs: Code<PickerDialogs> = () => import("./dialogs")): void {
+  registerPickerDialogs(application, dialogs);
   application.directive("dvDatePicker", componentToDirective("dvDatePicker", DatePicker, dateBindings()));
   application.directive("dvTimePicker", componentToDirective("dvTimePicker", TimePicker, dateBindings()));
   application.directive("dvWeekPicker", componentToDirective("dvWeekPicker", WeekPicker, dateBindings()));

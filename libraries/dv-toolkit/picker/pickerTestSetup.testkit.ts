@@ -4,6 +4,7 @@ import { I18nService } from "../i18n/I18nService";
 import { registerI18nTemplates } from "../i18n/templateHelpers";
 import { registerPopup, type Popup, type PopupButton } from "../popup";
 import { registerSelect } from "../select";
+import * as dialogs from "./dialogs";
 import { registerPickers } from "./index";
 
 export const pickerTexts = {
@@ -57,7 +58,7 @@ export function pickerScreen(firstDayOfWeek = 1): TestScreen & { popups: { reado
   registerPopup(application);
   registerI18nTemplates(application);
   registerSelect(application);
-  registerPickers(application);
+  registerPickers(application, dialogs);
   // A closing popup stays on the stack until its animation ends; the tests count it gone.
   const open = (): Popup[] => (application.$popup.current as Popup[]).filter((p) => !p.element.hasClass("hidding"));
   const popups = {

@@ -3,7 +3,8 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { h, render } from "dv-react";
 import { bind, el } from "platform/screen";
 import { pickerScreen } from "./pickerTestSetup.testkit";
-import { DatePicker, DatePickerController, MonthGrid, type Selection } from "./index";
+import { DatePickerController, MonthGrid, type Selection } from "./dialogs";
+import { DatePicker } from "./index";
 
 type Screen = ReturnType<typeof pickerScreen>;
 let screen: Screen;

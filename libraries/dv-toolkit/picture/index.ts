@@ -1,8 +1,3 @@
-import type { Application } from "../bootstrap";
-import { CameraPickerService } from "./CameraPickerService";
-import { CropperService } from "./CropperService";
-import { FilePickerService } from "./FilePickerService";
-
 export { CameraPickerService } from "./CameraPickerService";
 export { FilePickerService, PictureRefusedError } from "./FilePickerService";
 export type { FilePickerSettings } from "./FilePickerService";
@@ -17,10 +12,5 @@ export type { CaptureOptions, CropOptions, CropperParams, PictureCallback } from
 export { loadPicture, drawPicture } from "./canvasPicture";
 export { MASK_SIZE, THUMB_WIDTH, minRatio, zoomAt, clampThumb, shownRect, cropSource, resultSide } from "./cropGeometry";
 export type { Offset, Rect, Size as PictureSize } from "./cropGeometry";
-
-/** Registers `$cameraPicker`, `$filePicker` and `$cropper`: no dependencies, no set-up. */
-export function registerPicture(application: Pick<Application, "service"> = app): void {
-  application.service("$cameraPicker", CameraPickerService);
-  application.service("$filePicker", FilePickerService);
-  application.service("$cropper", CropperService);
-}
+export { registerPicture } from "./register";
+export type { PictureTools } from "./register";

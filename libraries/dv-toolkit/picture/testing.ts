@@ -1,6 +1,7 @@
 import { Application } from "../bootstrap/Application";
 import { registerPopup } from "../popup";
 import { registerPicture } from "./index";
+import * as tools from "./tools";
 
 export interface PictureTestApplication extends Application {
   reported: unknown[];
@@ -33,6 +34,6 @@ export function pictureTestApplication(): PictureTestApplication {
   );
   globalThis.app = application;
   registerPopup(application);
-  registerPicture(application);
+  registerPicture(application, tools);
   return application;
 }

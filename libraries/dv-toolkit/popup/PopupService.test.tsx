@@ -507,14 +507,22 @@ describe("dialogs", () => {
     await expect(answer).resolves.toBeUndefined();
   });
 
+  /** The prompt's form loads at its first use: its popup opens once it is there. */
+  const prompted = () =>
+    vi.waitFor(() => {
+      const popup = popups().current[0];
+      if (!popup) throw new Error("no prompt yet");
+      return popup;
+    });
+
   it.each([
     ["   ", false],
     ["  milk  ", "milk"],
     ["<b>x</b>", "<b>x</b>"],
-  ])("prompt answers %j with %j on OK", (typed, expected) => {
+  ])("prompt answers %j with %j on OK", async (typed, expected) => {
     const callback = vi.fn();
     popups().prompt({ label: "Name", placeholder: "type", defaultValue: "start" }, callback);
-    const popup = popups().current[0]!;
+    const popup = await prompted();
     expect(popup.element.hasClass("dialog-prompt")).toBe(true);
     const field = q(popup, "input[name=prompt]") as HTMLInputElement;
     expect(field.value).toBe("start");
@@ -530,10 +538,10 @@ describe("dialogs", () => {
     expect(popup.element.hasClass("hidding")).toBe(true);
   });
 
-  it("prompt: Cancel answers false; a textarea field; the form never submits", () => {
+  it("prompt: Cancel answers false; a textarea field; the form never submits", async () => {
     const callback = vi.fn();
     popups().prompt({ title: "Notes", type: "textarea" }, callback);
-    const popup = popups().current[0]!;
+    const popup = await prompted();
     expect(q(popup, "textarea[name=prompt]")).not.toBeNull();
     const submit = new Event("submit", { cancelable: true, bubbles: true });
     q(popup, "form")!.dispatchEvent(submit);

@@ -10,7 +10,8 @@ import { rootScope } from "./screenServices";
 import { confirm, sync_confirm, type ConfirmOptions } from "./confirmDialog";
 import { inform, type InformOptions } from "./informDialog";
 import { choice, type ChoiceOptions } from "./choiceDialog";
-import { prompt, type PromptOptions } from "./PromptDialog";
+import type { PromptOptions } from "./PromptDialog";
+import { reportError } from "../errors/reportError";
 
 export interface PopupStackListener {
   popupStackChanged?(count: number): void;
@@ -135,8 +136,9 @@ export class PopupService extends Observable<PopupStackListener> {
     return choice(this, options) as Promise<K | undefined>;
   }
 
+  /** The prompt's form loads at its first use. */
   prompt(options: PromptOptions, callback?: (error: null, text: string | false) => void): void {
-    prompt(this, options, callback);
+    import("./PromptDialog").then((module) => module.prompt(this, options, callback), reportError);
   }
 
   overlayClick(): void {

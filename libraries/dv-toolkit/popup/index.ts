@@ -13,7 +13,6 @@ export { claimKeyPress } from "./keyPress";
 export type { ConfirmOptions } from "./confirmDialog";
 export type { InformOptions } from "./informDialog";
 export type { ChoiceOptions } from "./choiceDialog";
-export { PromptComponent } from "./PromptDialog";
 export type { PromptOptions, PromptCallback } from "./PromptDialog";
 
 /** Registers `$popup`; it listens to `$device` and `$overlay` when those are registered first. */

@@ -14,8 +14,6 @@ export { ScrollerService } from "./ScrollerService";
 export { Scroller } from "./Scroller";
 export type { ScrollerProps } from "./Scroller";
 export { dvScroll } from "./dvScroll";
-export { ScrollContainer } from "./ScrollContainer";
-export type { ScrollContainerProps } from "./ScrollContainer";
 
 /** `$scroller` is created during start-up right after `$device`; the element `dv-scroll` goes with it. */
 export function registerScroller(app: Application): void {

@@ -1,5 +1,5 @@
 /** Language codes, in the form of the interface languages, to English labels. */
-export const languageList: Readonly<Record<string, string>> = Object.freeze({
+export const languageList: Readonly<Record<string, string>> = /* @__PURE__ */ Object.freeze({
   af: "Afrikaans",
   am: "Amharic",
   ar_ae: "Arabic - United Arab Emirates",

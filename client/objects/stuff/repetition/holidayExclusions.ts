@@ -8,6 +8,8 @@ export interface HolidayFamily {
 
 export interface HolidaySource {
   calendarEvents(country: string, enabled: Record<string, boolean | undefined>): HolidayEvent[];
+  /** Raised each time rows arrive (a country's rows load when first needed). */
+  holidayVersion?: number;
 }
 
 export interface HolidayDays {
@@ -26,7 +28,7 @@ const caches = new WeakMap<HolidaySource, Map<string, HolidayDays>>();
 /** The days of the family's enabled bank-holiday and school calendars that a series skips. */
 export function holidayDays(family: HolidayFamily, bank: boolean, school: boolean, source: HolidaySource): HolidayDays {
   const calendars = family.calendars && typeof family.calendars === "object" ? family.calendars : {};
-  const cacheKey = JSON.stringify(calendars) + "|" + bank + "|" + school;
+  const cacheKey = JSON.stringify(calendars) + "|" + bank + "|" + school + "|" + (source.holidayVersion ?? 0);
   let cache = caches.get(source);
   if (!cache) caches.set(source, (cache = new Map()));
   const known = cache.get(cacheKey);

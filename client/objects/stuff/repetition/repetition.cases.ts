@@ -2,12 +2,18 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from "vitest";
 import "re-ridad/extensions";
 import { LocalesService } from "../../../services/locales/LocalesService";
+import { SHIPPED_COUNTRIES } from "../../../services/locales/shippedHolidays";
 import { evaluateStop } from "../evaluateStop";
 import type { Stuff } from "../Stuff";
 import { createRepetition, type RepetitionContext } from "./createRepetition";
 import { done } from "./done";
 import { findEventOccurrence } from "./findEventOccurrence";
 import { holidayDays } from "./holidayExclusions";
+import * as rruleModule from "rrule";
+import type { Options } from "rrule";
+import type { RepetitionOptions } from "./Repetition";
+import { Frequency } from "./repeatRules";
+import { floatingDayKey, fromFloating, toFloating, utcDayKey } from "./wallClock";
 
 export interface Zone {
   /** The Sunday the clocks go forward in 2027, and the one they go back. */
@@ -30,9 +36,10 @@ export function describeRepetition(zone: Zone): void {
   const context: RepetitionContext = { family: () => family, locales: () => locales };
   const rule = (start: Date, record: Stuff) => createRepetition(start, record, context)!;
 
-  beforeAll(() => {
+  beforeAll(async () => {
     locales = new LocalesService();
     locales.initializeCalendars();
+    await locales.loadHolidays(SHIPPED_COUNTRIES);
   });
   beforeEach(() => {
     family = { oid: 1 };
@@ -125,6 +132,8 @@ export function describeRepetition(zone: Zone): void {
       }
     });
   });
+
+  describeEngineAgreement(zone);
 
   describe("exclusions", () => {
     test("an occurrence edited out is skipped on its own calendar day, beside its single event", () => {
@@ -270,3 +279,134 @@ export function describeRepetition(zone: Zone): void {
     });
   });
 }
+
+/**
+ * The series' own arithmetic against the recurrence engine: every query must give what the engine
+ * gives over the whole series, to the millisecond, across both changes of hour.
+ */
+export function describeEngineAgreement(zone: Zone): void {
+  const context: RepetitionContext = { family: () => undefined, locales: () => undefined };
+  const times = (dates: Array<Date | undefined>) => dates.map((date) => date?.getTime());
+  beforeEach(() => void vi.useFakeTimers({ now: at(2027, 1, 5, 12) }));
+  afterEach(() => vi.useRealTimers());
+
+  /** The series of `record` answers `all`, and `between` and `after` for each window, as the engine does. */
+  function agree(record: Stuff, windows: Array<[Date, Date]>, label: string): Date[] {
+    const series = createRepetition(record.start as Date, record, context)!;
+    const engine = engineOf(series.options, !record.repeatEnd);
+    const all = engine.all();
+    expect(times(series.all()), label).toEqual(times(all));
+    for (const [from, to] of windows) {
+      const window = `${label} ${from.toISOString()}..${to.toISOString()}`;
+      expect(times(series.between(from, to)), window).toEqual(times(engine.between(from, to)));
+      expect(series.after(from)?.getTime(), window + " after").toBe(engine.after(from)?.getTime());
+    }
+    return all;
+  }
+
+  test("seeded starts, rules, ends, exclusions and windows", () => {
+    let seed = 41;
+    const next = () => ((seed = (seed * 1664525 + 1013904223) >>> 0) / 2 ** 32);
+    const within = (low: number, high: number) => low + Math.floor(next() * (high - low));
+    const repeats: Array<[number, number?]> = [[1], [2], [3], [4], [5], [6], [7], [8], [9], [10, 3], [11, 2], [12, 2], [13, 2], [10, 1]];
+    for (let i = 0; i < 300; i++) {
+      const day = next() < 0.3 ? [28, 29, 30, 31][within(0, 4)]! : within(1, 29);
+      const start = new Date(2024 + within(0, 4), within(0, 12), day, within(0, 24), within(0, 60), within(0, 60), next() < 0.5 ? 0 : within(0, 1000));
+      if (start.getDate() !== day) start.setDate(0);
+      const [repeat, repeatPeriod] = repeats[within(0, repeats.length)]!;
+      const end = next() < 0.5 ? start.clone().addDays(within(0, 900)) : undefined;
+      const record: Stuff = { type: "event", start, duration: HOUR, repeat, repeatPeriod, repeatEnd: end, repeatExclude: [] };
+      // Exclusions on days that hold an occurrence (the first, any other), and on a day that may not.
+      const occurrences = createRepetition(start, record, context)!.all();
+      const excluded = occurrences.length && next() < 0.5 ? [0, within(0, occurrences.length), within(0, occurrences.length)].map((n) => occurrences[n]!) : [];
+      if (next() < 0.3) excluded.push(start.clone().addDays(within(0, 40)));
+      record.repeatExclude = excluded.map((date) => new Date(Date.UTC(date.getFullYear(), date.getMonth(), date.getDate())));
+      const on = occurrences.length && next() < 0.3 ? occurrences[within(0, occurrences.length)]! : undefined;
+      const from = on && next() < 0.5 ? on : new Date(start.getTime() + within(-20, 700) * DAY + within(0, DAY));
+      const to = on && on >= from ? on : new Date(from.getTime() + within(0, 60) * DAY + within(0, DAY));
+      agree(record, [[from, to]], JSON.stringify({ start, repeat, repeatPeriod, end, excluded: record.repeatExclude }));
+    }
+  });
+
+  // Rows the seeds reach by chance only: times the clocks skip or repeat, windows and ends on a change
+  // of hour, month ends, leap days, an end before the start.
+  const spring = () => at(...zone.spring);
+  const autumn = () => at(...zone.autumn);
+  const hour = (date: Date, h: number, mi = 30) => {
+    const moved = date.clone();
+    moved.setHours(h, mi, 0, 0);
+    return moved;
+  };
+  const rows: Array<[string, () => Partial<Stuff> & { start: Date }]> = [
+    // The clocks skip 02:00 to 03:00 in every zone tested.
+    ["daily at a time the clocks skip, from the week before", () => ({ start: hour(spring().clone().addDays(-7), 2), repeat: 1 })],
+    ["daily starting in the skipped hour itself", () => ({ start: hour(spring(), 2), repeat: 1, repeatEnd: spring().clone().addDays(3) })],
+    // The hour the clocks repeat is 01:00 in some zones, 02:00 in others.
+    ["daily at 01:30 across the change back", () => ({ start: hour(autumn().clone().addDays(-3), 1), repeat: 1, repeatEnd: autumn().clone().addDays(3) })],
+    ["daily at 02:30 across the change back", () => ({ start: hour(autumn().clone().addDays(-3), 2), repeat: 1, repeatEnd: autumn().clone().addDays(3) })],
+    ["every working day across both changes", () => ({ start: hour(spring().clone().addDays(-10), 2), repeat: 6, repeatEnd: autumn().clone().addDays(10) })],
+    ["this day every week, ending on the change of hour", () => ({ start: hour(spring().clone().addDays(-21), 2), repeat: 7, repeatEnd: spring() })],
+    ["every 3 days, excluding the change days", () => ({ start: hour(spring().clone().addDays(-9), 2, 15), repeat: 10, repeatPeriod: 3, repeatExclude: [spring(), autumn()].map((d) => new Date(Date.UTC(d.getFullYear(), d.getMonth(), d.getDate()))) })],
+    ["every 2 weeks from a Sunday of change", () => ({ start: hour(autumn(), 2), repeat: 11, repeatPeriod: 2 })],
+    ["monthly on the 31st at night", () => ({ start: at(2026, 12, 31, 2, 30), repeat: 3, repeatEnd: at(2028, 2, 1) })],
+    ["every 5 months on the 30th", () => ({ start: at(2026, 8, 30, 23, 59), repeat: 12, repeatPeriod: 5 })],
+    ["yearly on the 29th of February", () => ({ start: at(2024, 2, 29, 2, 30), repeat: 4, repeatEnd: at(2033, 1, 1) })],
+    ["every 2 years on the 29th of February", () => ({ start: at(2024, 2, 29, 12), repeat: 13, repeatPeriod: 2 })],
+    ["an end before the start", () => ({ start: at(2027, 3, 10, 9), repeat: 1, repeatEnd: at(2027, 3, 1) })],
+    ["an end on the start's day", () => ({ start: at(2027, 3, 10, 9), repeat: 2, repeatEnd: at(2027, 3, 10) })],
+  ];
+  test.each(rows)("%s", (label, make) => {
+    const record: Stuff = { type: "event", duration: HOUR, repeatExclude: [], ...make() };
+    const start = record.start as Date;
+    // Windows that begin or end at each change of hour, at the start, and around every occurrence.
+    const marks = [spring(), hour(spring(), 2), hour(spring(), 3), autumn(), hour(autumn(), 2), hour(autumn(), 1), start];
+    const windows: Array<[Date, Date]> = marks.flatMap((mark) => [
+      [new Date(mark.getTime() - 2 * DAY), mark],
+      [mark, new Date(mark.getTime() + 2 * DAY)],
+    ]);
+    const all = agree(record, windows, label);
+    agree(record, all.slice(0, 40).flatMap((occurrence) => [[occurrence, occurrence], [new Date(occurrence.getTime() - 1), new Date(occurrence.getTime() + 1)]] as Array<[Date, Date]>), label);
+  });
+}
+
+// Bundlers see the engine's named exports; Node's own loader only its CommonJS default.
+const engineModule = rruleModule as unknown as Record<string, typeof rruleModule | undefined> & typeof rruleModule;
+const { RRule } = engineModule.RRule ? engineModule : engineModule[["default"][0]!]!;
+
+/**
+ * The recurrence engine's answers for a series, on the wall clock as the application reads it: the
+ * reference the series' own arithmetic is held to.
+ */
+function engineOf(options: RepetitionOptions, openEnded: boolean) {
+  const start = toFloating(options.dtstart);
+  const until = toFloating(options.until);
+  const excluded = new Set(options.exclusions.map((day) => utcDayKey(day)));
+  const rule = (end: Date | undefined) => {
+    const given: Partial<Options> = { freq: options.freq, dtstart: start, interval: Math.max(1, options.interval ?? 1) };
+    if (end) given.until = end;
+    if (options.byweekday !== undefined) given.byweekday = options.byweekday;
+    if (options.freq === Frequency.monthly || options.freq === Frequency.yearly) {
+      const day = start.getUTCDate();
+      if (day <= 28) given.bymonthday = [day];
+      else Object.assign(given, { bymonthday: Array.from({ length: day - 27 }, (_, i) => 28 + i), bysetpos: [-1] });
+      if (options.freq === Frequency.yearly) given.bymonth = [start.getUTCMonth() + 1];
+    }
+    return new RRule(given, true);
+  };
+  const kept = (dates: Date[]) => dates.filter((date) => !excluded.has(floatingDayKey(date))).map(fromFloating);
+  return {
+    all: () => kept(rule(until).all()),
+    between: (from: Date, to: Date) => kept(rule(openEnded ? undefined : until).between(toFloating(from), toFloating(to), true)),
+    after(date: Date): Date | undefined {
+      const engine = rule(openEnded ? undefined : until);
+      for (let cursor = toFloating(date), n = 0; n < 5000; n++) {
+        const found = engine.after(cursor, false);
+        if (!found) return undefined;
+        if (!excluded.has(floatingDayKey(found))) return fromFloating(found);
+        cursor = found;
+      }
+      return undefined;
+    },
+  };
+}
+

@@ -43,7 +43,7 @@ export class AddMembersInsight extends AbstractOnboardingService {
   }
 
   override activable(member: Member): Activability {
-    const selector = screen().definitions(MEMBER_SELECTOR).length > 0 ? ACTIVABLE : notActivable("no target", MEMBER_SELECTOR);
+    const selector = screen().knows(MEMBER_SELECTOR) ? ACTIVABLE : notActivable("no target", MEMBER_SELECTOR);
     return selector.activable ? super.activable(member) : selector;
   }
 }
