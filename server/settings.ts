@@ -28,6 +28,9 @@ export interface ServerSettings {
   upstreamMaxBytes: number;
   bodyLimit: number;
   transportBodyLimit: number;
+  /** Most records, and about the most bytes, one reply of the transport carries; the rest waits for the next pages. */
+  transportPageRecords: number;
+  transportPageBytes: number;
   /** Failed sign-ins, joins and lost-password requests allowed per address and per IP in the window. */
   signInFailureLimit: number;
   signInFailureWindowMs: number;
@@ -79,6 +82,8 @@ export const defaultSettings: ServerSettings = {
   upstreamMaxBytes: 1 << 20,
   bodyLimit: 64 * 1024,
   transportBodyLimit: 25 * 1024 * 1024,
+  transportPageRecords: 2000,
+  transportPageBytes: 1_000_000,
   signInFailureLimit: 10,
   signInFailureWindowMs: 15 * 60 * 1000,
   checkMailPerMinute: 120,

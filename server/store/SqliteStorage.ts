@@ -96,8 +96,14 @@ export class SqliteStorage implements Storage {
     return this.recordByOid(oid)!;
   }
 
-  changedSince(family: number, change: number): StoredRecord[] {
-    return (this.sql("SELECT * FROM records WHERE family = ? AND change > ? ORDER BY change").all(family, change) as RecordRow[]).map((row) => toRecord(row)!);
+  changedSince(family: number, change: number, limit = -1, upTo = Number.MAX_SAFE_INTEGER): StoredRecord[] {
+    return (
+      this.sql("SELECT * FROM records WHERE family = ? AND change > ? AND change <= ? ORDER BY change LIMIT ?").all(family, change, upTo, limit) as RecordRow[]
+    ).map((row) => toRecord(row)!);
+  }
+
+  countAlive(family: number, upTo = Number.MAX_SAFE_INTEGER): number {
+    return (this.sql("SELECT COUNT(*) AS n FROM records WHERE family = ? AND change <= ? AND deleted = 0").get(family, upTo) as { n: number }).n;
   }
 
   recordsOfType(family: number, type: string): StoredRecord[] {

@@ -118,7 +118,10 @@ export interface Storage {
   /** A new state of a record: takes the next change id. */
   /** `sent`: the record as the author's device sent it, when a device's entry made the change. */
   updateRecord(oid: number, data: Record<string, unknown>, author: ChangeAuthor, time: string, sent?: Record<string, unknown>): StoredRecord;
-  changedSince(family: number, change: number): StoredRecord[];
+  /** In change order; at most `limit` of them, none past the change `upTo`. */
+  changedSince(family: number, change: number, limit?: number, upTo?: number): StoredRecord[];
+  /** How many of the family's records are not deleted, in all or up to the change `upTo`. */
+  countAlive(family: number, upTo?: number): number;
   recordsOfType(family: number, type: string): StoredRecord[];
   lastChangeId(): number;
   /**

@@ -3,6 +3,7 @@ import { applyEntry, type ApplyContext } from "../records/applyEntry.ts";
 import { checkEntry, type EntryLimits, type EntryRefusal } from "../records/entryCheck.ts";
 import { RECORD_TYPES, type RecordData, type RecordType } from "../records/recordTypes.ts";
 import { canSee, type Viewer } from "../records/rights.ts";
+import { isObject } from "../records/values.ts";
 
 export interface TransportBatch {
   alive: RecordData[];
@@ -15,11 +16,22 @@ export interface TransportReply {
   payload: Record<RecordType, TransportBatch>;
   lastSentId: number;
   refused: EntryRefusal[];
+  /** More changes wait past `lastSentId`: the device asks for them at once. */
+  more?: boolean;
+  /** While pages follow one another: the family's records up to this page, and in all. */
+  progress?: { done: number; total: number };
 }
 
 export interface ExchangeRequest {
   lastReceivedId: number;
   payload: unknown[];
+  /** The last change the reply may carry (a tab catching up with the others of its device). */
+  upTo?: number;
+}
+
+export interface PageLimits {
+  transportPageRecords: number;
+  transportPageBytes: number;
 }
 
 /** The device's copy of a record it sent: what is stored, with null for the fields only the device has. */
@@ -29,22 +41,32 @@ function echo(record: StoredRecord, sentFields: Set<string> | undefined): Record
   return data;
 }
 
+/** The change an entry's sender holds its record at, when the entry names one (a change handed over by another tab). */
+function entryBase(raw: unknown): number | undefined {
+  const base = isObject(raw) ? raw.base : undefined;
+  return typeof base === "number" && Number.isInteger(base) && base >= 0 ? base : undefined;
+}
+
 /**
  * One exchange: each entry is checked and applied on its own (a bad one is listed in `refused`),
  * then everything the member may see that changed after its last received change id goes back,
- * and the ids of what it saw and may no longer see.
+ * and the ids of what it saw and may no longer see. A long backlog (a new device's first
+ * exchange) goes in pages, in change order: each reply ends at the change of its last record, so
+ * that the next exchange, from there, carries on; a device that ignores `more` still gets the
+ * rest with its later exchanges.
  */
 export function exchange(
   context: Omit<ApplyContext, "lastReceived">,
   request: ExchangeRequest,
-  limits: EntryLimits,
+  limits: EntryLimits & PageLimits,
   data: TransportReply["data"],
 ): TransportReply {
   const storage: Storage = context.writer.storage;
   const sender: Viewer = context.sender;
   const newest = storage.lastChangeId();
   // A device ahead of the server (a server started afresh) gets everything again.
-  const lastReceived = request.lastReceivedId > newest ? 0 : request.lastReceivedId;
+  const known = (id: number) => (id > newest ? 0 : id);
+  const lastReceived = known(request.lastReceivedId);
   const apply: ApplyContext = { ...context, lastReceived };
   const refused: EntryRefusal[] = [];
   const sent = new Map<number, Set<string>>();
@@ -54,19 +76,24 @@ export function exchange(
       refused.push(checked);
       continue;
     }
-    const outcome = applyEntry(apply, checked);
+    // Another tab's change is merged against what that tab held, whichever tab of the session wrote since.
+    const base = entryBase(raw);
+    const outcome = applyEntry(base === undefined ? apply : { ...apply, lastReceived: known(base), baseSession: null }, checked);
     if (outcome.refused) refused.push({ type: checked.type, uuid: checked.uuid ?? String(checked.data.oid), reason: outcome.refused });
     if (outcome.record) sent.set(outcome.record.oid, new Set([...(sent.get(outcome.record.oid) ?? []), ...Object.keys(checked.data)]));
   }
 
   const payload = Object.fromEntries(RECORD_TYPES.map((type) => [type, { alive: [], deleted: [], count: 0 }])) as unknown as Record<RecordType, TransportBatch>;
   const answered = new Set<number>();
+  let bytes = 0;
   const tell = (record: StoredRecord) => {
     answered.add(record.oid);
     const batch = payload[record.type as RecordType];
     if (!batch) return;
     if (!record.deleted && canSee(record, sender)) {
-      batch.alive.push(echo(record, sent.get(record.oid)));
+      const told = echo(record, sent.get(record.oid));
+      batch.alive.push(told);
+      bytes += JSON.stringify(told).length;
       return;
     }
     // A device that sent it without the server id never had that id: it hears by the uuid, which
@@ -80,12 +107,29 @@ export function exchange(
     const seen = lastReceived > 0 ? storage.baseVersion(record.uuid, lastReceived, null) : undefined;
     if ((seen && !seen.data.deleted && canSee({ ...record, data: seen.data }, sender)) || sentFields) batch.deleted.push(record.oid);
   };
-  for (const record of storage.changedSince(sender.family, lastReceived)) tell(record);
+
+  const last = storage.lastChangeId();
+  const upTo = request.upTo === undefined ? last : Math.min(request.upTo, last);
+  const changed = storage.changedSince(sender.family, lastReceived, limits.transportPageRecords + 1, upTo);
+  let end: number | undefined;
+  for (const [i, record] of changed.entries()) {
+    if (i === limits.transportPageRecords || (i > 0 && bytes >= limits.transportPageBytes)) {
+      end = changed[i - 1]!.change;
+      break;
+    }
+    tell(record);
+  }
   for (const oid of sent.keys()) {
     if (answered.has(oid)) continue;
     const record = storage.recordByOid(oid);
-    if (record) tell(record);
+    // What this exchange wrote past the page's end comes with its own page, as the device's base then says.
+    if (record && (end === undefined || record.change <= newest)) tell(record);
   }
   for (const batch of Object.values(payload)) batch.count = batch.alive.length + batch.deleted.length;
-  return { data, payload, lastSentId: storage.lastChangeId(), refused };
+  const reply: TransportReply = { data, payload, lastSentId: end ?? upTo, refused };
+  if (end !== undefined) {
+    reply.more = true;
+    reply.progress = { done: storage.countAlive(sender.family, end), total: storage.countAlive(sender.family) };
+  }
+  return reply;
 }

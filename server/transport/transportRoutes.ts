@@ -28,7 +28,7 @@ export function transportRoutes(api: Api): void {
     body: {
       type: "object",
       required: ["lastReceivedId", "payload"],
-      properties: { lastReceivedId: { type: "integer", minimum: 0 }, payload: { type: "array" } },
+      properties: { lastReceivedId: { type: "integer", minimum: 0 }, payload: { type: "array" }, upTo: { type: "integer", minimum: 0 } },
     },
     handler: (request) => inTurn(request.session!.session, () => exchangeOf(request)),
   });
