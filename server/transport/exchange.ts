@@ -86,14 +86,17 @@ export function exchange(
   const payload = Object.fromEntries(RECORD_TYPES.map((type) => [type, { alive: [], deleted: [], count: 0 }])) as unknown as Record<RecordType, TransportBatch>;
   const answered = new Set<number>();
   let bytes = 0;
-  const tell = (record: StoredRecord) => {
+  let told = 0;
+  /** Adds what the device is to hear of the record, if anything. */
+  const tell = (record: StoredRecord): void => {
     answered.add(record.oid);
     const batch = payload[record.type as RecordType];
     if (!batch) return;
     if (!record.deleted && canSee(record, sender)) {
-      const told = echo(record, sent.get(record.oid));
-      batch.alive.push(told);
-      bytes += JSON.stringify(told).length;
+      const data = echo(record, sent.get(record.oid));
+      batch.alive.push(data);
+      bytes += JSON.stringify(data).length;
+      told++;
       return;
     }
     // A device that sent it without the server id never had that id: it hears by the uuid, which
@@ -101,23 +104,36 @@ export function exchange(
     const sentFields = sent.get(record.oid);
     if (sentFields && !sentFields.has("oid")) {
       batch.alive.push({ uuid: record.uuid, oid: record.oid, deleted: true });
+      told++;
       return;
     }
     // Out of sight or deleted: worth telling only a device that saw it.
     const seen = lastReceived > 0 ? storage.baseVersion(record.uuid, lastReceived, null) : undefined;
-    if ((seen && !seen.data.deleted && canSee({ ...record, data: seen.data }, sender)) || sentFields) batch.deleted.push(record.oid);
+    if ((seen && !seen.data.deleted && canSee({ ...record, data: seen.data }, sender)) || sentFields) {
+      batch.deleted.push(record.oid);
+      told++;
+    }
   };
 
   const last = storage.lastChangeId();
   const upTo = request.upTo === undefined ? last : Math.min(request.upTo, last);
-  const changed = storage.changedSince(sender.family, lastReceived, limits.transportPageRecords + 1, upTo);
+  // A page ends after its last told record: one of records the device never hears of (deleted
+  // before it saw them) would bring it no further.
   let end: number | undefined;
-  for (const [i, record] of changed.entries()) {
-    if (i === limits.transportPageRecords || (i > 0 && bytes >= limits.transportPageBytes)) {
-      end = changed[i - 1]!.change;
-      break;
+  let previous = lastReceived;
+  const chunk = limits.transportPageRecords + 1;
+  page: for (let from = lastReceived; ; ) {
+    const changed = storage.changedSince(sender.family, from, chunk, upTo);
+    for (const record of changed) {
+      if (told >= limits.transportPageRecords || (told > 0 && bytes >= limits.transportPageBytes)) {
+        end = previous;
+        break page;
+      }
+      tell(record);
+      previous = record.change;
     }
-    tell(record);
+    if (changed.length < chunk) break;
+    from = previous;
   }
   for (const oid of sent.keys()) {
     if (answered.has(oid)) continue;

@@ -95,6 +95,14 @@ describe("a first exchange in pages", () => {
     expect([...device.records.keys()].filter((key) => !key.startsWith("Family:") && key !== device.member!.uuid)).toHaveLength(11);
   });
 
+  it("never answers a page of nothing while records wait past it", async () => {
+    const { founder, device, tasks } = await backlog(12);
+    await founder.sync(tasks.slice(0, 9).map((task) => ({ type: "Stuff", data: { ...founder.record(task.uuid), deleted: true } })));
+    const replies = await pages(device);
+    for (const answer of replies.slice(0, -1)) expect(Object.values(answer.body.payload as Record<string, { count: number }>).some((batch) => batch.count > 0)).toBe(true);
+    expect(replies.flatMap((answer) => uuids(answer)).sort()).toEqual(tasks.slice(9).map((task) => task.uuid).sort());
+  });
+
   it("sends back what a paged exchange wrote with its own page, the new record's server id included", async () => {
     const { device, tasks } = await backlog(12);
     const mine = stuff(device);
