@@ -1,15 +1,20 @@
-import { Observable, handlePromise, integer, logger, serialize, unserialize } from "re-ridad";
+import { Observable, handlePromise, integer, logger, serialize, stringTable, unserialize } from "re-ridad";
 import { reportError } from "dv-toolkit/errors/reportError";
 import { applyReply, changeCount } from "./applyReply";
+import { firstBatch } from "./batch";
 import { forgetSentPasswords, sentPasswords } from "./clearPassword";
-import { TransportJournal } from "./TransportJournal";
-import { TransportQueue, entryKey } from "./TransportQueue";
+import { PasswordChanges } from "./passwordChanges";
+import { TabGroup, journalKey, type HandedEntry, type TabHost, type TabMessage } from "./TabGroup";
+import { JOURNAL_KEY, TransportJournal } from "./TransportJournal";
+import { TransportQueue, entryKey, recordKey, uuidKey } from "./TransportQueue";
 import { UnconfirmedRecords } from "./UnconfirmedRecords";
 import type {
+  PasswordState,
   TransportDelegator,
   TransportEntry,
   TransportListenerMethods,
   TransportOptions,
+  TransportRefusal,
   TransportRequest,
   TransportResponse,
   TransportStats,
@@ -20,6 +25,9 @@ const log = logger("$transport");
 
 export const LAST_RECEIVED_ID_KEY = "lastReceivedId";
 export const UNCONFIRMED_KEY = "transportUnconfirmed";
+
+/** Statuses by which the server refuses a request for what it carries: sent again as it is, it is refused again. */
+const REFUSED_AS_SENT = new Set([400, 413, 422]);
 
 const app = () => (globalThis as any).app;
 const service = (name: string) => (app()?.services?.has(name) ? app()[name] : undefined);
@@ -34,23 +42,27 @@ interface Flight {
   sent: Map<unknown, any>;
   /** The reply's sequence number is not taken: part of it must come again. */
   deferred?: boolean;
+  /** A part of an envelope the server refused as a whole. */
+  part?: boolean;
+  /** A follower's, run by the leader: the hand-over's number (none for a catch-up), its answer, and what the replies carrying it refused. */
+  byLeader?: boolean;
+  handover?: number;
+  answer?: (outcome: Outcome) => void;
+  refused?: TransportRefusal[];
 }
 
-/** Copies of the records as the request carries them. */
-function snapshot(payload: TransportEntry[]): Map<unknown, any> {
-  const sent = new Map<unknown, any>();
-  if (!payload.length) return sent;
-  try {
-    const copies: any[] = unserialize(serialize(payload.map((entry) => entry.data)));
-    payload.forEach((entry, i) => sent.set(entryKey(entry), copies[i]));
-  } catch (error) {
-    // The request fails the same way; without copies a record stored meanwhile keeps its own fields.
-    reportError(error);
-  }
-  return sent;
+/** A reply being applied: the records as their exchange carried them, and those that still wait for theirs. */
+interface Applying {
+  sent: Map<unknown, any>;
+  waiting?: Set<unknown>;
+  deferred: boolean;
+  /** The record being handed to its service, and whether its change had to wait. */
+  record?: any;
+  recordDeferred?: boolean;
 }
 
-type Outcome = { ok: true } | { ok: false; error: unknown } | { abandoned: true };
+type Outcome = { ok: true; more?: boolean } | { ok: false; error: unknown } | { abandoned: true };
+type Ending = "ok" | "failed" | "refused" | "abandoned";
 
 /** Thrown when part of a reply could not be applied: the exchange then counts as failed. */
 export class TransportApplyError extends Error {
@@ -60,23 +72,46 @@ export class TransportApplyError extends Error {
   }
 }
 
+/** A hand-over's follower lost its leader before the answer came: the changes go again. */
+class LeaderGone extends Error {
+  readonly status = 0;
+  constructor() {
+    super("The tab running the exchanges is gone");
+  }
+}
+
+const PASSWORD_TEXTS: Partial<Record<PasswordState, [string, string]>> = {
+  waiting: ["PASSWORD_WAITS_FOR_CONNECTION", "warning"],
+  accepted: ["PASSWORD_CHANGED", "well-done"],
+  lost: ["PASSWORD_NOT_CHANGED", "warning"],
+};
+
 /**
  * The one channel of household records between the device and the server: queues each stored
  * record, posts the queue to "transport" a little after the last change (at once for urgent
  * types) and hands the server's changes to the record service of each type.
+ *
+ * The tabs of the application on one device share the exchanges: the one that leads posts them,
+ * with the changes the others hand over, and tells the others each reply; each tab keeps what it
+ * has not seen sent in a journal of its own.
  */
-export class TransportService extends Observable<TransportListenerMethods> {
-  options: TransportOptions = { timeout: 30_000, delay: 3000 };
+export class TransportService extends Observable<TransportListenerMethods> implements TabHost {
+  options: TransportOptions = { timeout: 30_000, delay: 3000, batchEntries: 1000, batchBytes: 1_000_000, tabs: undefined };
   delegators: Record<string, TransportDelegator> = Object.create(null);
   stats: TransportStats = {};
   lastReceivedId = 0;
   private queue = new TransportQueue();
   private stoppedQueue = new TransportQueue();
+  /** What is left of an envelope the server refused as a whole: groups sent one at a time. */
+  private parts: TransportEntry[][] = [];
+  /** The last batch left entries behind: they follow at once. */
+  private cut = false;
   private state: "stopped" | "starting" | "started" = "stopped";
   private run = 0;
   private starting: Promise<void> | undefined;
   private timer: ReturnType<typeof setTimeout> | undefined;
   private inFlight: Flight | undefined;
+  private applying: Applying | undefined;
   private followUp = false;
   /** Callers waiting for the next exchange to end. */
   private waiters: Array<(ok: boolean) => void> = [];
@@ -86,14 +121,43 @@ export class TransportService extends Observable<TransportListenerMethods> {
   private sequence = 0;
   private readonly changed = new Map<string, number>();
   private readonly savedAt = new Map<string, number>();
+  private readonly passwords = new PasswordChanges((member, state) => this.tellPassword(member, state));
+
+  // The tabs of the device.
+  private group: TabGroup | null | undefined;
+  private slotKey: Promise<string> | undefined;
+  private mode: "alone" | "leader" | "follower" = "alone";
+  /** Leader: the slots of the other tabs. Follower: the leader's slot. */
+  private readonly others = new Set<number>();
+  private leaderSlot: number | undefined;
+  /** Follower: whether `lastReceivedId` is the leader's, so that its replies apply here. */
+  private synced = false;
+  private handovers = 0;
+  private catchUp: ((message: Extract<TabMessage, { kind: "caughtUp" }>) => void) | undefined;
+  /** Follower: the change a record is known up to, for each record whose received change had to wait. */
+  private readonly deferredBases = new Map<string, number>();
+  /** Follower: the leader's replies, applied one after the other. */
+  private receiving: Promise<void> = Promise.resolve();
+  /** Leader: catch-ups other tabs asked for, entries outstanding per hand-over, hand-overs wholly sent. */
+  private catchUps: Array<{ slot: number; base: number }> = [];
+  private readonly outstanding = new Map<string, number>();
+  private done: string[] = [];
+  /** Leader: per tab, the version of each record taken from it, so that its journal adds nothing twice. */
+  private readonly taken = new Map<number, Map<string, number>>();
+  private readonly adoptions = new Map<string, () => void>();
+
   private readonly journal = new TransportJournal(
-    () => [this.inFlight?.payload ?? [], this.queue.entries, this.stoppedQueue.entries],
+    () => [this.inFlight?.payload ?? [], ...this.parts, this.queue.entries, this.stoppedQueue.entries],
     () => ({ member: service("$session")?.get("member")?.uuid, family: service("$session")?.get("family")?.oid }),
     {
       isSaved: (type, record) => this.isSaved(type, record),
       hasService: (type) => typeof this.delegators[type]?.findMatch === "function",
       held: (type, uuid) => this.delegators[type]?.findMatch?.({ uuid }),
+      mayRefer: () => this.mode === "alone" || (this.mode === "leader" && !this.others.size),
+      passwords: () => this.passwords.members,
+      baseOf: (entry) => (this.mode === "follower" ? this.baseOf(entry) : entry.base),
     },
+    () => this.journalKey(),
   );
 
   constructor() {
@@ -102,6 +166,14 @@ export class TransportService extends Observable<TransportListenerMethods> {
       const events = service(source);
       if (typeof events?.addListener === "function") events.addListener(this);
     }
+    // What waits is written at once when the page goes away or out of sight, and another tab takes it.
+    const hidden = () => {
+      handlePromise(this.journal.flush());
+      if (this.mode === "follower" && this.queue.length) handlePromise(this.synchronize());
+    };
+    globalThis.addEventListener?.("pagehide", hidden);
+    const page = (globalThis as { document?: Document }).document;
+    page?.addEventListener?.("visibilitychange", () => page.visibilityState === "hidden" && hidden());
   }
 
   configure(options: Partial<TransportOptions>): void {
@@ -120,12 +192,17 @@ export class TransportService extends Observable<TransportListenerMethods> {
 
   /** True while a change of that record waits for the next exchange (stored while one was in flight). */
   isWaiting(uuid: string): boolean {
-    return this.queue.hasUuid(uuid);
+    return this.waits(uuidKey(uuid));
   }
 
   /** The same for any record, keyed as the queue keys it (records without uuid by type and server id). */
   isEntryWaiting(entry: TransportEntry): boolean {
-    return this.queue.has(entryKey(entry));
+    return this.waits(entryKey(entry));
+  }
+
+  /** Whether the member's new password is still on its way to the server. */
+  passwordWaits(member: string): boolean {
+    return this.passwords.waits(member);
   }
 
   /**
@@ -133,7 +210,7 @@ export class TransportService extends Observable<TransportListenerMethods> {
    * takes from the reply the fields it has not changed since.
    */
   sentState(type: string, record: unknown): any {
-    return this.inFlight?.sent.get(entryKey({ type, data: record }));
+    return (this.applying?.sent ?? this.inFlight?.sent)?.get(entryKey({ type, data: record }));
   }
 
   /**
@@ -142,7 +219,10 @@ export class TransportService extends Observable<TransportListenerMethods> {
    * merges against what this device really holds.
    */
   deferSequence(): void {
-    if (this.inFlight) this.inFlight.deferred = true;
+    if (this.applying) {
+      this.applying.deferred = true;
+      this.applying.recordDeferred = true;
+    } else if (this.inFlight) this.inFlight.deferred = true;
   }
 
   /**
@@ -178,6 +258,8 @@ export class TransportService extends Observable<TransportListenerMethods> {
     const queue = this.state === "started" ? this.queue : this.stoppedQueue;
     for (const record of records) queue.put({ type, data: record });
     this.changed.set(type, ++this.sequence);
+    // A new password leaves at once: the member waits to hear it is in place.
+    if (type === "Member" && this.passwords.queued(type, records)) urgent = true;
     this.arm(urgent ? 0 : this.options.delay);
     this.journal.schedule();
   }
@@ -221,13 +303,18 @@ export class TransportService extends Observable<TransportListenerMethods> {
     const kept = options.keepJournal;
     const flight = this.inFlight;
     this.inFlight = undefined;
-    if (kept) this.journal.hold([flight?.payload ?? [], this.queue.entries, this.stoppedQueue.entries].flat());
+    flight?.answer?.({ abandoned: true });
+    if (kept) this.journal.hold([flight?.payload ?? [], ...this.parts, this.queue.entries, this.stoppedQueue.entries].flat().filter((entry) => entry.origin === undefined));
     this.queue = new TransportQueue();
     this.stoppedQueue = new TransportQueue();
+    this.parts = [];
+    this.cut = false;
     this.followUp = false;
     this.settle(this.waiters.splice(0), false);
     this.lastReceivedId = 0;
     this.unconfirmed.clear();
+    if (!kept) this.passwords.clear();
+    this.leaveTabs();
     this.stats = {};
     for (const key of [LAST_RECEIVED_ID_KEY, UNCONFIRMED_KEY]) {
       try {
@@ -257,6 +344,11 @@ export class TransportService extends Observable<TransportListenerMethods> {
     handlePromise(this.synchronize());
   }
 
+  private waits(key: unknown): boolean {
+    if (this.queue.has(key) || this.applying?.waiting?.has(key)) return true;
+    return this.parts.some((part) => part.some((entry) => entryKey(entry) === key));
+  }
+
   private isSaved(type: string, record: any): boolean {
     if (typeof record?.uuid !== "string" || !record.uuid) return false;
     if ((this.changed.get(type) ?? 0) > (this.savedAt.get(type) ?? 0)) return false;
@@ -276,7 +368,10 @@ export class TransportService extends Observable<TransportListenerMethods> {
     }
     await this.journal.load();
     if (run !== this.run) return;
+    await this.joinTabs();
+    if (run !== this.run) return;
     const carried = this.journal.takeCarried();
+    this.passwords.lost(this.journal.takeLostPasswords());
     this.lastReceivedId = id;
     this.unconfirmed.restore(unconfirmed);
     // The previous run's changes go first; a record queued again since keeps only its newer entry.
@@ -285,6 +380,7 @@ export class TransportService extends Observable<TransportListenerMethods> {
     this.state = "started";
     this.stats = { nbItemsReceived: 0, totalItemsReceived: 0 };
     this.journal.schedule();
+    if (this.mode === "leader") void this.adoptOrphans(run);
     await this.synchronize();
     if (run === this.run) this.fire("transportStarted");
   }
@@ -314,24 +410,62 @@ export class TransportService extends Observable<TransportListenerMethods> {
     this.timer = undefined;
   }
 
+  /**
+   * One exchange, and at once those that carry what it had to leave behind (the rest of a long
+   * queue, the parts of a refused envelope): the callers hear when all of it has gone.
+   */
   private async exchange(): Promise<boolean> {
     const waiters = this.waiters.splice(0);
-    this.followUp = false;
-    const payload = this.queue.take();
-    const flight: Flight = { run: this.run, base: this.lastReceivedId, payload, sent: snapshot(payload) };
-    this.inFlight = flight;
-    let outcome: Outcome;
-    try {
-      outcome = await this.perform(flight);
-    } catch (error) {
-      outcome = { ok: false, error };
+    let ok = false;
+    let more = false;
+    for (;;) {
+      waiters.push(...this.waiters.splice(0));
+      this.followUp = false;
+      if (this.mode === "leader" && this.catchUps.length && !(await this.serveCatchUp())) break;
+      const flight = this.takeFlight();
+      this.inFlight = flight;
+      let outcome: Outcome;
+      try {
+        outcome = await this.perform(flight);
+      } catch (error) {
+        outcome = { ok: false, error };
+      }
+      const ending = this.finish(flight, outcome);
+      ok = ending === "ok";
+      more = ok && "ok" in outcome && outcome.ok && !!outcome.more;
+      if (ending === "abandoned" || ending === "failed" || this.state !== "started") break;
+      if (!this.parts.length && !this.cut && (this.mode !== "follower" || this.synced)) break;
     }
-    const ok = this.finish(flight, outcome);
     this.settle(waiters, ok);
+    if (ok && this.state === "started" && !this.inFlight && (this.followUp || more || (this.mode === "follower" && !this.synced))) handlePromise(this.synchronize());
     return ok;
   }
 
+  /** The next exchange's entries: a part of a refused envelope, else the first of the queue (all of it for a tab that hands over). */
+  private takeFlight(): Flight {
+    const flight: Flight = { run: this.run, base: this.lastReceivedId, payload: [], sent: new Map() };
+    const part = this.parts.shift();
+    if (part) {
+      flight.payload = part;
+      flight.sent = firstBatch(part).sent;
+      flight.part = true;
+      return flight;
+    }
+    const follower = this.mode === "follower";
+    if (follower && !this.synced) {
+      // The catch-up first; what waits is handed over right after it.
+      this.cut = this.queue.length > 0;
+      return flight;
+    }
+    const { count, sent } = follower ? firstBatch(this.queue.entries) : firstBatch(this.queue.entries, this.options.batchEntries, this.options.batchBytes);
+    flight.payload = this.queue.takeFirst(count);
+    flight.sent = sent;
+    this.cut = this.queue.length > 0;
+    return flight;
+  }
+
   private async perform(flight: Flight): Promise<Outcome> {
+    if (this.mode === "follower") return this.performByLeader(flight);
     const { run, payload } = flight;
     const stats = this.stats;
     if (payload.length) this.fire("transportSend", payload);
@@ -340,10 +474,13 @@ export class TransportService extends Observable<TransportListenerMethods> {
     delete stats.rtt;
     delete stats.status;
     stats.nbItemsReceived = 0;
-    this.fire("transportStateChanged", stats);
+    this.stateChanged();
     const passwords = sentPasswords(payload);
 
-    const reply = await this.post({ lastReceivedId: flight.base, payload });
+    const reply = await this.post({
+      lastReceivedId: flight.base,
+      payload: payload.map((entry) => (entry.base === undefined ? { type: entry.type, data: entry.data } : { type: entry.type, data: entry.data, base: entry.base })),
+    });
     if (run !== this.run) return { abandoned: true };
     for (const refusal of Array.isArray(reply.refused) ? reply.refused : []) {
       log.warning("Refused by the server", refusal?.type, refusal?.uuid, refusal?.reason);
@@ -352,13 +489,20 @@ export class TransportService extends Observable<TransportListenerMethods> {
     await service("$session")?.update("permissions", reply.data?.permissions);
     if (run !== this.run) return { abandoned: true };
 
+    const more = !!reply.more && !!integer(reply.lastSentId);
+    if (more && reply.progress) stats.progress = { done: integer(reply.progress.done), total: integer(reply.progress.total) };
+    else delete stats.progress;
     this.unconfirmed.complete(reply, flight.base);
+    // The other tabs apply the reply as this one does, from the same text.
+    const text = this.mode === "leader" && this.others.size ? serialize(reply) : undefined;
     const received = changeCount(reply);
     stats.nbItemsReceived = received;
     stats.totalItemsReceived = (stats.totalItemsReceived ?? 0) + received;
+    let failures: unknown[] = [];
     if (received > 0) {
-      const failures = await applyReply(reply, this.delegators, async (commit) => {
+      const applied = await this.applyReceived(reply, { sent: flight.sent, deferred: false }, async (commit, applying) => {
         if (run !== this.run) return false;
+        if (applying.deferred) flight.deferred = true;
         if (!commit || flight.deferred) return true;
         const id = integer(reply.lastSentId);
         await service("$store")?.set(LAST_RECEIVED_ID_KEY, id);
@@ -366,48 +510,112 @@ export class TransportService extends Observable<TransportListenerMethods> {
         this.lastReceivedId = id;
         return true;
       });
-      if (!failures) return { abandoned: true };
+      if (!applied) return { abandoned: true };
+      failures = applied;
       // Taken, or nothing to take: a reply whose sequence number is the base itself holds no change,
       // only records sent back as the server keeps them (a refused change), which no later reply names.
-      this.unconfirmed.settle(reply, flight.base, this.lastReceivedId === integer(reply.lastSentId));
+      this.unconfirmed.settle(reply, flight.base, this.lastReceivedId === integer(reply.lastSentId), this.lastReceivedId);
       await this.saveUnconfirmed(run);
-      if (failures.length) return { ok: false, error: new TransportApplyError(failures) };
     }
+    if (text !== undefined || this.outstanding.size) this.tellReply(flight, text);
+    if (failures.length) return { ok: false, error: new TransportApplyError(failures) };
+    this.passwords.exchanged(payload, reply);
     forgetSentPasswords(passwords);
-    return { ok: true };
+    return { ok: true, more };
+  }
+
+  /**
+   * Hands a reply to the record services. `commit` stores the new sequence number when every type
+   * took its records (answers false when the exchange no longer counts); gives the failures, or
+   * nothing when it no longer counts.
+   */
+  private async applyReceived(
+    reply: TransportResponse,
+    applying: Applying,
+    commit: (commit: boolean, applying: Applying) => Promise<boolean>,
+  ): Promise<unknown[] | undefined> {
+    this.applying = applying;
+    try {
+      return await applyReply(reply, this.delegators, (ok) => commit(ok, applying), {
+        before: (record) => {
+          applying.record = record;
+          applying.recordDeferred = false;
+        },
+        after: (record: any) => {
+          if (this.mode !== "follower" || typeof record?.uuid !== "string") return;
+          if (applying.recordDeferred) {
+            if (!this.deferredBases.has(record.uuid)) this.deferredBases.set(record.uuid, this.lastReceivedId);
+          } else this.deferredBases.delete(record.uuid);
+        },
+      });
+    } finally {
+      if (this.applying === applying) this.applying = undefined;
+    }
   }
 
   /** Ends an exchange of the running run; one of an ended run writes nothing. */
-  private finish(flight: Flight, outcome: Outcome): boolean {
-    if ("abandoned" in outcome || flight.run !== this.run) return false;
+  private finish(flight: Flight, outcome: Outcome): Ending {
+    if ("abandoned" in outcome || flight.run !== this.run) return "abandoned";
     this.inFlight = undefined;
     const stats = this.stats;
-    stats.receptionTime = new Date();
+    const follower = !!flight.byLeader;
+    if (!follower) stats.receptionTime = new Date();
     if (outcome.ok) {
-      stats.rtt = stats.receptionTime.getTime() - (stats.sendingTime?.getTime() ?? stats.receptionTime.getTime());
-      delete stats.status;
+      if (!follower) {
+        stats.rtt = stats.receptionTime!.getTime() - (stats.sendingTime?.getTime() ?? stats.receptionTime!.getTime());
+        delete stats.status;
+      }
       this.journal.schedule();
-      this.fire("transportStateChanged", stats);
-      if (this.followUp) handlePromise(this.synchronize());
-      return true;
+      if (!follower) this.stateChanged();
+      return "ok";
     }
     const status = (outcome.error as { status?: unknown })?.status;
-    stats.rtt = -1;
-    if (typeof status === "number") stats.status = status;
-    else delete stats.status;
+    if (!follower) {
+      stats.rtt = -1;
+      if (typeof status === "number") stats.status = status;
+      else delete stats.status;
+    }
     if (status === 403) {
       // The session is over: its changes are not sent again, and the session's end stops the service.
       reportError(outcome.error);
       this.followUp = false;
       this.settle(this.waiters.splice(0), false);
       this.journal.schedule();
-      return false;
+      return "failed";
     }
-    if (!(outcome.error instanceof TransportApplyError)) log.warning("Synchronisation failed", status ?? String(outcome.error));
-    this.queue.putBack(flight.payload);
-    this.arm(this.options.delay);
-    this.fire("transportStateChanged", stats);
-    return false;
+    if (typeof status === "number" && REFUSED_AS_SENT.has(status) && !follower) {
+      this.refusedAsSent(flight, status);
+      this.stateChanged();
+      return "refused";
+    }
+    const gone = outcome.error instanceof LeaderGone;
+    if (!(outcome.error instanceof TransportApplyError) && !gone) log.warning("Synchronisation failed", status ?? String(outcome.error));
+    if (!gone) this.passwords.exchanged(flight.payload, undefined);
+    if (flight.part) this.parts.unshift(flight.payload);
+    else this.queue.putBack(flight.payload);
+    this.arm(gone ? 0 : this.options.delay);
+    if (!follower) this.stateChanged();
+    return "failed";
+  }
+
+  /**
+   * The server refused the whole envelope for what it carries: its halves go on their own, down to
+   * single entries, each tried once; an entry refused alone is dropped.
+   */
+  private refusedAsSent(flight: Flight, status: number): void {
+    const payload = flight.payload;
+    if (payload.length > 1) {
+      const half = Math.ceil(payload.length / 2);
+      this.parts.unshift(payload.slice(0, half), payload.slice(half));
+      return;
+    }
+    for (const entry of payload) {
+      log.warning("The server refuses this change as it stands (" + status + "): it is dropped", entry.type, entry.data?.uuid ?? entry.data?.oid);
+      this.answered([entry]);
+    }
+    this.passwords.exchanged(payload, { refused: payload.map((entry) => ({ type: entry.type, uuid: entry.data?.uuid })) });
+    this.journal.schedule();
+    if (this.done.length) this.group?.post({ kind: "done", from: this.group.slot!, done: this.done.splice(0) });
   }
 
   private post(request: TransportRequest): Promise<TransportResponse> {
@@ -434,7 +642,412 @@ export class TransportService extends Observable<TransportListenerMethods> {
     }
   }
 
+  private stateChanged(): void {
+    this.fire("transportStateChanged", this.stats);
+    if (this.mode === "leader" && this.others.size) this.group?.post({ kind: "state", from: this.group.slot!, stats: { ...this.stats } });
+  }
+
   private settle(waiters: Array<(ok: boolean) => void>, ok: boolean): void {
     for (const resolve of waiters) resolve(ok);
+  }
+
+  private tellPassword(member: string, state: PasswordState): void {
+    this.fire("transportPasswordChanged", member, state);
+    const text = PASSWORD_TEXTS[state];
+    const me = service("$session")?.get("member")?.uuid;
+    const words = text ? stringTable()[text[0]] : undefined;
+    if (!words || member !== me) return;
+    try {
+      service("$toaster")?.pop(words, text![1]);
+    } catch (error) {
+      reportError(error);
+    }
+  }
+
+  // The tabs of the device
+
+  private tabGroup(): TabGroup | undefined {
+    if (this.group === undefined && this.options.tabs !== false) {
+      const name = this.options.tabs ?? service("$store")?.options?.storeName;
+      this.group = name ? (TabGroup.create(String(name), this) ?? null) : null;
+    }
+    return this.group ?? undefined;
+  }
+
+  /** This tab's own journal key: its slot among the tabs of the device. */
+  private journalKey(): Promise<string> {
+    this.slotKey ??= (async () => {
+      const group = this.tabGroup();
+      if (!group) return JOURNAL_KEY;
+      try {
+        return journalKey(await group.claim());
+      } catch (error) {
+        reportError(error);
+        return JOURNAL_KEY;
+      }
+    })();
+    return this.slotKey;
+  }
+
+  /** Asks to lead the tabs; true when this tab runs the exchanges from now on. */
+  private async joinTabs(): Promise<boolean> {
+    const group = this.tabGroup();
+    if (!group) {
+      this.mode = "alone";
+      return true;
+    }
+    if (await group.lead()) return true;
+    this.mode = "follower";
+    this.synced = false;
+    group.post({ kind: "hello", from: group.slot! });
+    return false;
+  }
+
+  private leaveTabs(): void {
+    const group = this.group;
+    this.answerHandovers();
+    this.mode = group ? "follower" : "alone";
+    group?.resign();
+    this.others.clear();
+    this.leaderSlot = undefined;
+    this.synced = false;
+    this.catchUp = undefined;
+    this.catchUps = [];
+    this.outstanding.clear();
+    this.done = [];
+    this.taken.clear();
+    this.deferredBases.clear();
+    for (const release of this.adoptions.values()) release();
+    this.adoptions.clear();
+  }
+
+  becameLeader(): void {
+    const group = this.group!;
+    this.mode = "leader";
+    this.leaderSlot = group.slot;
+    group.post({ kind: "leader", from: group.slot!, id: this.lastReceivedId });
+    // A tab still starting takes over the closed tabs' journals at the end of its start.
+    if (this.state !== "started") return;
+    log("This tab now runs the exchanges");
+    this.inFlight?.answer?.({ ok: false, error: new LeaderGone() });
+    this.catchUp = undefined;
+    this.synced = true;
+    void this.adoptOrphans(this.run);
+    this.arm(0);
+  }
+
+  heard(message: TabMessage): void {
+    const group = this.group;
+    if (!group) return;
+    switch (message.kind) {
+      case "hello":
+        if (this.mode !== "leader") return;
+        this.others.add(message.from);
+        group.watch(message.from);
+        group.post({ kind: "leader", from: group.slot!, id: this.lastReceivedId });
+        // Its saves of the lists may now hold other states than this tab's: the journal copies.
+        this.journal.schedule();
+        return;
+      case "leader":
+        if (message.from === group.slot) return;
+        if (this.mode === "leader") {
+          // Two leaders cannot be: the lock says which one is; this one hears it was superseded only by a bug.
+          log.warning("Another tab runs the exchanges", message.from);
+          return;
+        }
+        if (this.leaderSlot === message.from) return;
+        if (this.leaderSlot === undefined) {
+          // The leader this tab hands over to from now on.
+          this.leaderSlot = message.from;
+          return;
+        }
+        // Another tab took over: what the gone one was asked for goes to this one.
+        this.leaderSlot = message.from;
+        this.synced = message.id === this.lastReceivedId && this.state === "started";
+        this.catchUp = undefined;
+        this.inFlight?.answer?.({ ok: false, error: new LeaderGone() });
+        return;
+      case "handover":
+        if (this.mode !== "leader" || this.state !== "started") return;
+        this.others.add(message.from);
+        group.watch(message.from);
+        this.takeHandover(message.from, message.from + ":" + message.id, message.entries);
+        return;
+      case "catchUp":
+        if (this.mode !== "leader" || this.state !== "started") return;
+        this.others.add(message.from);
+        group.watch(message.from);
+        this.catchUps = this.catchUps.filter((asked) => asked.slot !== message.from).concat({ slot: message.from, base: message.base });
+        handlePromise(this.synchronize());
+        return;
+      case "caughtUp":
+        this.catchUp?.(message);
+        return;
+      case "reply":
+        if (this.mode !== "follower") return;
+        this.receiving = this.receiving.then(() => this.applyShared(message)).catch(reportError);
+        return;
+      case "done":
+        if (this.mode !== "follower") return;
+        this.receiving = this.receiving.then(() => this.handoverDone(message.done));
+        return;
+      case "state":
+        if (this.mode !== "follower") return;
+        this.stats = message.stats;
+        this.fire("transportStateChanged", this.stats);
+        return;
+    }
+  }
+
+  /** The change up to which this tab knew the record of an entry when it was made. */
+  private baseOf(entry: TransportEntry): number {
+    const uuid = entry.data?.uuid;
+    const deferred = typeof uuid === "string" ? this.deferredBases.get(uuid) : undefined;
+    return Math.min(entry.base ?? Infinity, deferred ?? Infinity, this.lastReceivedId);
+  }
+
+  /** A follower's exchange: its changes handed to the leader, or the catch-up it needs first. */
+  private performByLeader(flight: Flight): Promise<Outcome> {
+    const group = this.group!;
+    const run = flight.run;
+    flight.byLeader = true;
+    if (!this.synced) {
+      return new Promise<Outcome>((resolve) => {
+        flight.answer = resolve;
+        this.catchUp = (message) => {
+          this.catchUp = undefined;
+          this.receiving = this.receiving.then(async () => {
+            if (run !== this.run) return resolve({ abandoned: true });
+            resolve(await this.applyCatchUp(message));
+          });
+        };
+        group.post({ kind: "catchUp", from: group.slot!, base: this.lastReceivedId });
+      });
+    }
+    const id = ++this.handovers;
+    flight.handover = id;
+    flight.refused = [];
+    const entries: HandedEntry[] = [];
+    for (const entry of flight.payload) {
+      const data = flight.sent.get(entryKey(entry));
+      if (data !== undefined) entries.push({ type: entry.type, data, base: this.baseOf(entry) });
+    }
+    return new Promise<Outcome>((resolve) => {
+      flight.answer = resolve;
+      group.post({ kind: "handover", from: group.slot!, id, entries });
+    });
+  }
+
+  /** A follower applies the catch-up it asked for: the changes from its base up to the leader's. */
+  private async applyCatchUp(message: Extract<TabMessage, { kind: "caughtUp" }>): Promise<Outcome> {
+    if (message.base !== this.lastReceivedId) return { ok: true };
+    const reply: TransportResponse = unserialize(message.text);
+    await service("$session")?.update("permissions", reply.data?.permissions);
+    const failures =
+      changeCount(reply) > 0
+        ? await this.applyReceived(reply, { sent: new Map(), deferred: false }, async (commit) => {
+            if (commit) this.lastReceivedId = message.id;
+            return true;
+          })
+        : ((this.lastReceivedId = message.id), []);
+    this.synced = !message.more && !failures?.length;
+    return failures?.length ? { ok: false, error: new TransportApplyError(failures) } : { ok: true };
+  }
+
+  /** A follower applies a reply of the leader's: as the answer to its hand-over for the records it carried. */
+  private async applyShared(message: Extract<TabMessage, { kind: "reply" }>): Promise<void> {
+    if (this.state !== "started" || this.mode !== "follower") return;
+    const flight = this.inFlight?.handover !== undefined ? this.inFlight : undefined;
+    const tag = flight ? this.group!.slot + ":" + flight.handover : undefined;
+    if (this.synced && message.base === this.lastReceivedId) {
+      const reply: TransportResponse = unserialize(message.text);
+      const carried = new Set<unknown>(tag ? (message.carried[tag] ?? []) : []);
+      const sent = new Map<unknown, any>();
+      const waiting = new Set<unknown>();
+      for (const [key, copy] of flight?.sent ?? []) {
+        if (carried.has(key)) sent.set(key, copy);
+        else waiting.add(key);
+      }
+      if (flight && carried.size) flight.refused!.push(...(reply.refused ?? []));
+      await service("$session")?.update("permissions", reply.data?.permissions);
+      if (changeCount(reply) > 0) {
+        const failures = await this.applyReceived(reply, { sent, waiting, deferred: false }, async (commit) => {
+          if (commit) this.lastReceivedId = message.id;
+          else this.synced = false;
+          return true;
+        });
+        if (failures?.length) this.synced = false;
+      } else this.lastReceivedId = message.id;
+    } else {
+      // A reply from another base than this tab's: the catch-up brings what it holds.
+      this.synced = false;
+      handlePromise(this.synchronize());
+    }
+    await this.handoverDone(message.done);
+  }
+
+  /** The leader has sent all of these hand-overs: the follower's exchange that made one of them ends. */
+  private async handoverDone(done: string[]): Promise<void> {
+    const flight = this.inFlight;
+    if (!flight?.answer || flight.handover === undefined || !done.includes(this.group!.slot + ":" + flight.handover)) return;
+    this.passwords.exchanged(flight.payload, { refused: flight.refused });
+    forgetSentPasswords(sentPasswords(flight.payload));
+    flight.answer({ ok: true });
+  }
+
+  /**
+   * The leader takes another tab's changes: into its own record when nothing of it waits here (the
+   * change then goes as this tab's, from what that tab held), else as that tab's, apart.
+   */
+  private takeHandover(slot: number, tag: string, entries: HandedEntry[]): void {
+    const log = this.taken.get(slot) ?? new Map<string, number>();
+    this.taken.set(slot, log);
+    const types = new Set<string>();
+    let count = 0;
+    for (const handed of entries) {
+      const key = recordKey({ type: handed.type, data: handed.data });
+      if (typeof key !== "string") continue;
+      const version = handed.data?.modified instanceof Date ? handed.data.modified.getTime() : Number(new Date(handed.data?.modified ?? NaN));
+      if (Number.isFinite(version)) {
+        if ((log.get(key) ?? -Infinity) >= version) continue;
+        log.set(key, version);
+      }
+      count++;
+      const delegator = this.delegators[handed.type];
+      const pending = this.waits(key) || this.inFlight?.sent.has(key);
+      if (!pending && typeof delegator?.findMatch === "function") {
+        try {
+          delegator.onTransportReceive(handed.data);
+          const held = delegator.findMatch(handed.data) ?? handed.data;
+          this.queue.put({ type: handed.type, data: held, base: handed.base, handovers: [tag] });
+          types.add(handed.type);
+          continue;
+        } catch (error) {
+          reportError(error);
+        }
+      }
+      this.queue.put({ type: handed.type, data: handed.data, base: handed.base, origin: slot, handovers: [tag] });
+    }
+    this.outstanding.set(tag, (this.outstanding.get(tag) ?? 0) + count);
+    for (const type of types) {
+      this.changed.set(type, ++this.sequence);
+      try {
+        handlePromise(Promise.resolve(this.delegators[type]?.onTransportFinalize()));
+      } catch (error) {
+        reportError(error);
+      }
+    }
+    this.journal.schedule();
+    handlePromise(this.synchronize());
+  }
+
+  /** Entries the leader has sent (or dropped): the hand-overs they answer that have nothing left go to `done`. */
+  private answered(entries: TransportEntry[]): Record<string, string[]> {
+    const carried: Record<string, string[]> = {};
+    for (const entry of entries) {
+      for (const tag of entry.handovers ?? []) {
+        const key = recordKey(entry);
+        if (typeof key === "string") (carried[tag] ??= []).push(key);
+        const left = (this.outstanding.get(tag) ?? 1) - 1;
+        if (left > 0) this.outstanding.set(tag, left);
+        else {
+          this.outstanding.delete(tag);
+          this.done.push(tag);
+          this.adoptions.get(tag)?.();
+        }
+      }
+    }
+    return carried;
+  }
+
+  /** The leader tells the other tabs a reply it applied, with the hand-overs it answered. */
+  private tellReply(flight: Flight, text: string | undefined): void {
+    const carried = this.answered(flight.payload);
+    // A hand-over of nothing (a tab asking for an exchange) is answered by any.
+    for (const [tag, left] of this.outstanding) {
+      if (left > 0 || tag.startsWith("adopt:")) continue;
+      this.outstanding.delete(tag);
+      this.done.push(tag);
+    }
+    const group = this.group;
+    if (!group || this.mode !== "leader" || text === undefined) return;
+    group.post({ kind: "reply", from: group.slot!, text, base: flight.base, id: this.lastReceivedId, carried, done: this.done.splice(0) });
+  }
+
+  /** When the tabs stop sharing (this one stops): every follower waiting on a hand-over learns it is gone. */
+  private answerHandovers(): void {
+    this.inFlight?.answer?.({ abandoned: true });
+  }
+
+  /** The leader brings a tab that was behind up to this tab's own base, before its own exchange. */
+  private async serveCatchUp(): Promise<boolean> {
+    const asked = this.catchUps[0]!;
+    const run = this.run;
+    const flight: Flight = { run, base: this.lastReceivedId, payload: [], sent: new Map() };
+    this.inFlight = flight;
+    try {
+      const reply = await this.post({ lastReceivedId: asked.base, payload: [], upTo: this.lastReceivedId });
+      if (run !== this.run) return false;
+      this.inFlight = undefined;
+      this.catchUps.shift();
+      this.group?.post({ kind: "caughtUp", to: asked.slot, text: serialize(reply), base: asked.base, id: integer(reply.lastSentId), more: !!reply.more });
+      return true;
+    } catch (error) {
+      if (run !== this.run) return false;
+      this.inFlight = undefined;
+      log.warning("A catch-up of another tab failed", (error as { status?: unknown })?.status ?? String(error));
+      this.arm(this.options.delay);
+      return false;
+    }
+  }
+
+  /** The leader takes over the journals of the tabs gone without sending what they held. */
+  private async adoptOrphans(run: number): Promise<void> {
+    const group = this.group;
+    if (!group) return;
+    for (const slot of group.otherSlots()) {
+      if (run !== this.run || this.mode !== "leader") return;
+      try {
+        await group.adopt(slot, () => this.adopt(slot));
+      } catch (error) {
+        reportError(error);
+      }
+    }
+  }
+
+  tabGone(slot: number): Promise<void> {
+    this.others.delete(slot);
+    if (this.mode !== "leader" || this.state !== "started") return Promise.resolve();
+    return this.adopt(slot);
+  }
+
+  /** Sends what a gone tab's journal holds; its journal goes once all of it has been sent. */
+  private async adopt(slot: number): Promise<void> {
+    const run = this.run;
+    const key = journalKey(slot);
+    const found = await this.journal.readOther(key);
+    if (!found || run !== this.run || this.mode !== "leader") return;
+    const tag = "adopt:" + slot;
+    const log = this.taken.get(slot);
+    const handed = found.entries.filter((entry) => entry.data && typeof entry.data === "object");
+    this.passwords.lost(found.passwords.filter((member) => !log?.has(member)));
+    if (handed.length) {
+      logger("$transport").debug("Taking over the journal of a closed tab", slot, handed.length);
+      const sent = new Promise<void>((resolve) => this.adoptions.set(tag, resolve));
+      this.takeHandover(
+        slot,
+        tag,
+        handed.map((entry) => ({ type: entry.type, data: unserialize(serialize(entry.data)), base: entry.base ?? this.lastReceivedId })),
+      );
+      if ((this.outstanding.get(tag) ?? 0) > 0) await sent;
+      else this.outstanding.delete(tag);
+      this.adoptions.delete(tag);
+      if (run !== this.run || this.mode !== "leader") return;
+    }
+    try {
+      await service("$store")?.remove(key);
+    } catch (error) {
+      reportError(error);
+    }
   }
 }
