@@ -2,7 +2,7 @@ import { Observable, handlePromise, integer, logger, serialize, stringTable, uns
 import { reportError } from "dv-toolkit/errors/reportError";
 import { applyReply, changeCount } from "./applyReply";
 import { firstBatch } from "./batch";
-import { forgetSentPasswords, sentPasswords } from "./clearPassword";
+import { forgetSentPasswords, sentPasswords, type SentPassword } from "./clearPassword";
 import { PasswordChanges } from "./passwordChanges";
 import { TabGroup, journalKey, type HandedEntry, type TabHost, type TabMessage } from "./TabGroup";
 import { JOURNAL_KEY, TransportJournal } from "./TransportJournal";
@@ -44,6 +44,8 @@ interface Flight {
   deferred?: boolean;
   /** A part of an envelope the server refused as a whole. */
   part?: boolean;
+  /** The new passwords it carries, as they left. */
+  passwords: SentPassword[];
   /** A follower's, run by the leader: the hand-over's number (none for a catch-up), its answer, and what the replies carrying it refused. */
   byLeader?: boolean;
   handover?: number;
@@ -434,6 +436,8 @@ export class TransportService extends Observable<TransportListenerMethods> imple
       ok = ending === "ok";
       more = ok && "ok" in outcome && outcome.ok && !!outcome.more;
       if (ending === "abandoned" || ending === "failed" || this.state !== "started") break;
+      // What waited behind the parts of a refused envelope goes right after them.
+      if (flight.part && this.queue.length) continue;
       if (!this.parts.length && !this.cut && (this.mode !== "follower" || this.synced)) break;
     }
     this.settle(waiters, ok);
@@ -443,12 +447,13 @@ export class TransportService extends Observable<TransportListenerMethods> imple
 
   /** The next exchange's entries: a part of a refused envelope, else the first of the queue (all of it for a tab that hands over). */
   private takeFlight(): Flight {
-    const flight: Flight = { run: this.run, base: this.lastReceivedId, payload: [], sent: new Map() };
+    const flight: Flight = { run: this.run, base: this.lastReceivedId, payload: [], sent: new Map(), passwords: [] };
     const part = this.parts.shift();
     if (part) {
       flight.payload = part;
       flight.sent = firstBatch(part).sent;
       flight.part = true;
+      flight.passwords = sentPasswords(part);
       return flight;
     }
     const follower = this.mode === "follower";
@@ -460,6 +465,7 @@ export class TransportService extends Observable<TransportListenerMethods> imple
     const { count, sent } = follower ? firstBatch(this.queue.entries) : firstBatch(this.queue.entries, this.options.batchEntries, this.options.batchBytes);
     flight.payload = this.queue.takeFirst(count);
     flight.sent = sent;
+    flight.passwords = sentPasswords(flight.payload);
     this.cut = this.queue.length > 0;
     return flight;
   }
@@ -475,7 +481,6 @@ export class TransportService extends Observable<TransportListenerMethods> imple
     delete stats.status;
     stats.nbItemsReceived = 0;
     this.stateChanged();
-    const passwords = sentPasswords(payload);
 
     const reply = await this.post({
       lastReceivedId: flight.base,
@@ -519,8 +524,8 @@ export class TransportService extends Observable<TransportListenerMethods> imple
     }
     if (text !== undefined || this.outstanding.size) this.tellReply(flight, text);
     if (failures.length) return { ok: false, error: new TransportApplyError(failures) };
-    this.passwords.exchanged(payload, reply);
-    forgetSentPasswords(passwords);
+    this.passwords.exchanged(flight.passwords, reply);
+    forgetSentPasswords(flight.passwords);
     return { ok: true, more };
   }
 
@@ -590,7 +595,7 @@ export class TransportService extends Observable<TransportListenerMethods> imple
     }
     const gone = outcome.error instanceof LeaderGone;
     if (!(outcome.error instanceof TransportApplyError) && !gone) log.warning("Synchronisation failed", status ?? String(outcome.error));
-    if (!gone) this.passwords.exchanged(flight.payload, undefined);
+    if (!gone) this.passwords.exchanged(flight.passwords, undefined);
     if (flight.part) this.parts.unshift(flight.payload);
     else this.queue.putBack(flight.payload);
     this.arm(gone ? 0 : this.options.delay);
@@ -613,7 +618,7 @@ export class TransportService extends Observable<TransportListenerMethods> imple
       log.warning("The server refuses this change as it stands (" + status + "): it is dropped", entry.type, entry.data?.uuid ?? entry.data?.oid);
       this.answered([entry]);
     }
-    this.passwords.exchanged(payload, { refused: payload.map((entry) => ({ type: entry.type, uuid: entry.data?.uuid })) });
+    this.passwords.exchanged(flight.passwords, { refused: payload.map((entry) => ({ type: entry.type, uuid: entry.data?.uuid })) });
     this.journal.schedule();
     if (this.done.length) this.group?.post({ kind: "done", from: this.group.slot!, done: this.done.splice(0) });
   }
@@ -890,8 +895,8 @@ export class TransportService extends Observable<TransportListenerMethods> imple
   private async handoverDone(done: string[]): Promise<void> {
     const flight = this.inFlight;
     if (!flight?.answer || flight.handover === undefined || !done.includes(this.group!.slot + ":" + flight.handover)) return;
-    this.passwords.exchanged(flight.payload, { refused: flight.refused });
-    forgetSentPasswords(sentPasswords(flight.payload));
+    this.passwords.exchanged(flight.passwords, { refused: flight.refused });
+    forgetSentPasswords(flight.passwords);
     flight.answer({ ok: true });
   }
 
@@ -983,7 +988,7 @@ export class TransportService extends Observable<TransportListenerMethods> imple
   private async serveCatchUp(): Promise<boolean> {
     const asked = this.catchUps[0]!;
     const run = this.run;
-    const flight: Flight = { run, base: this.lastReceivedId, payload: [], sent: new Map() };
+    const flight: Flight = { run, base: this.lastReceivedId, payload: [], sent: new Map(), passwords: [] };
     this.inFlight = flight;
     try {
       const reply = await this.post({ lastReceivedId: asked.base, payload: [], upTo: this.lastReceivedId });

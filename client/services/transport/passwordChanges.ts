@@ -1,5 +1,5 @@
-import { sentPasswords } from "./clearPassword";
-import type { PasswordState, TransportEntry, TransportRefusal } from "./TransportTypes";
+import { sentPasswords, type SentPassword } from "./clearPassword";
+import type { PasswordState, TransportRefusal } from "./TransportTypes";
 
 /**
  * The new passwords typed on this device, from the store that queued them until the server has
@@ -33,10 +33,10 @@ export class PasswordChanges {
     return this.waiting.has(member);
   }
 
-  /** An exchange that carried these entries ended: answered (with what it refused), or failed. */
-  exchanged(payload: TransportEntry[], answered: { refused?: TransportRefusal[] } | undefined): void {
+  /** An exchange that carried these passwords (as they left) ended: answered (with what it refused), or failed. */
+  exchanged(sent: SentPassword[], answered: { refused?: TransportRefusal[] } | undefined): void {
     const refused = new Set((answered?.refused ?? []).filter((refusal) => refusal?.type === "Member").map((refusal) => refusal.uuid));
-    for (const { record, value } of sentPasswords(payload)) {
+    for (const { record, value } of sent) {
       const uuid = record?.uuid;
       const waiting = typeof uuid === "string" ? this.waiting.get(uuid) : undefined;
       if (!waiting || waiting.value !== value) continue;
