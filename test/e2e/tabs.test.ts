@@ -1,0 +1,90 @@
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { RunningServer } from "../../server/startServer.ts";
+import { registerFamily } from "../../server/testing/index.ts";
+import { launchBrowser, screenshotOnFailure, sessionRestored, startTestServer } from "./browser.ts";
+import { openDevice, signIn, watchProblems } from "./listsDevices.ts";
+
+// One member with two tabs of the application open on one device (one browser profile): an edit made
+// in either reaches the server even when its tab closes half a second later, within the delay before
+// an exchange, and nothing goes twice.
+
+let browser: Browser;
+let server: RunningServer;
+let member: { mail: string; password: string; family: number };
+
+beforeAll(async () => {
+  [browser, server] = await Promise.all([launchBrowser(), startTestServer()]);
+  const family = await registerFamily(server);
+  member = { mail: family.mail, password: family.password, family: family.founder.family!.oid };
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+/** The transport requests a page posts, counted as they leave. */
+function countExchanges(page: Page): { count: number } {
+  const counter = { count: 0 };
+  page.on("request", (request) => {
+    if (request.method() === "POST" && new URL(request.url()).pathname.endsWith("/transport")) counter.count++;
+  });
+  return counter;
+}
+
+const contactsNamed = (page: Page, name: string) =>
+  page.evaluate((name) => (window as any).app.$contact.grabAll().filter((contact: any) => contact.firstName === name).length, name);
+
+async function eventually<T>(read: () => Promise<T> | T, done: (value: T) => boolean, what: string): Promise<T> {
+  let value = await read();
+  for (let i = 0; i < 100 && !done(value); i++) {
+    await new Promise((resolve) => setTimeout(resolve, 150));
+    value = await read();
+  }
+  if (!done(value)) throw new Error(what + ": still " + JSON.stringify(value));
+  return value;
+}
+
+describe("two tabs of one member", () => {
+  it.each([
+    ["the tab that runs the exchanges", "first"],
+    ["the tab that hands its changes over", "second"],
+  ] as const)("an edit in %s, closed at 0.5 s, reaches the server once; the other tab and a reload show it once", async (_case, editing) => {
+    const first = await openDevice(browser, server.url, { name: "tabs-first-" + editing, locale: "en-US", timezoneId: "Europe/Paris", width: 1024, height: 768 });
+    try {
+      await signIn(first, member.mail, member.password);
+      const firstExchanges = countExchanges(first.page);
+      // The second tab, in the same profile: it finds the session the first one stored.
+      const second = { page: await first.context.newPage(), problems: [] as string[] };
+      screenshotOnFailure(second.page, "tabs-second-" + editing);
+      watchProblems(second.page, second.problems);
+      const secondExchanges = countExchanges(second.page);
+      await second.page.goto(server.url + "/");
+      await sessionRestored(second.page);
+      await second.page.evaluate(() => (window as any).app.$transport.synchronize());
+
+      const [edited, other] = editing === "first" ? [first.page, second.page] : [second.page, first.page];
+      const name = "Tabs " + editing;
+      await edited.evaluate((name) => (window as any).app.$contact.add({ firstName: name, lastName: "Martin" }), name);
+      await edited.waitForTimeout(500);
+      await edited.close({ runBeforeUnload: true });
+
+      const stored = () => server.storage.recordsOfType(member.family, "Contact").filter((record) => record.data.firstName === name && !record.deleted);
+      const [record] = await eventually(stored, (found) => found.length > 0, "the server never got the contact");
+      await eventually(() => contactsNamed(other, name), (count) => count === 1, "the other tab does not show it once");
+      await other.reload();
+      await sessionRestored(other);
+      await other.evaluate(() => (window as any).app.$transport.synchronize());
+      expect(await contactsNamed(other, name)).toBe(1);
+      expect(stored()).toHaveLength(1);
+      expect(server.storage.versions(record!.uuid)).toHaveLength(1);
+      // Only the first tab, which leads, spoke to the server while both lived.
+      expect(firstExchanges.count).toBeGreaterThan(0);
+      if (editing === "second") expect(secondExchanges.count).toBe(0);
+      expect([...first.problems, ...second.problems]).toEqual([]);
+    } finally {
+      await first.context.close();
+    }
+  });
+});
