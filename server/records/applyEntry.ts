@@ -48,7 +48,7 @@ export function clearPasswordOf(data: RecordData): string | undefined {
   return typeof password === "string" && password ? password : undefined;
 }
 
-function withoutClearPassword(data: RecordData): RecordData {
+export function withoutClearPassword(data: RecordData): RecordData {
   if (!isObject(data.authentication) || !has(data.authentication, "clearPassword")) return data;
   const { clearPassword: _dropped, ...authentication } = data.authentication;
   return { ...data, authentication };

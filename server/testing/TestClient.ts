@@ -70,9 +70,9 @@ export class TestClient {
     return answer.body;
   }
 
-  /** One exchange; the reply's records are kept as a device keeps them. */
-  async sync(payload: { type: string; data: Record<string, any> }[] = []) {
-    const answer = await this.post("transport", { lastReceivedId: this.lastReceivedId, payload });
+  /** One exchange (`request` adds to its body); the reply's records are kept as a device keeps them. */
+  async sync(payload: { type: string; data: Record<string, any> }[] = [], request: Record<string, unknown> = {}) {
+    const answer = await this.post("transport", { lastReceivedId: this.lastReceivedId, payload, ...request });
     if (answer.status !== 200) return answer;
     for (const [type, batch] of Object.entries(answer.body.payload as Record<string, { alive: any[]; deleted: number[] }>)) {
       for (const record of batch.alive) {

@@ -1,9 +1,9 @@
 import type { Storage, StoredRecord } from "../store/index.ts";
-import { applyEntry, type ApplyContext } from "../records/applyEntry.ts";
-import { checkEntry, type EntryLimits, type EntryRefusal } from "../records/entryCheck.ts";
+import { applyEntry, withoutClearPassword, type ApplyContext } from "../records/applyEntry.ts";
+import { checkEntry, type CheckedEntry, type EntryLimits, type EntryRefusal } from "../records/entryCheck.ts";
 import { RECORD_TYPES, type RecordData, type RecordType } from "../records/recordTypes.ts";
 import { canSee, type Viewer } from "../records/rights.ts";
-import { isObject } from "../records/values.ts";
+import { isObject, same } from "../records/values.ts";
 
 export interface TransportBatch {
   alive: RecordData[];
@@ -20,6 +20,11 @@ export interface TransportReply {
   more?: boolean;
   /** While pages follow one another: the family's records up to this page, and in all. */
   progress?: { done: number; total: number };
+  /**
+   * Of a reply bounded by `upTo`: the records changed both before and after the bound, which it
+   * leaves out; the device holds them as it did, and hears of them from the next reply from the bound.
+   */
+  behind?: string[];
 }
 
 export interface ExchangeRequest {
@@ -27,6 +32,8 @@ export interface ExchangeRequest {
   payload: unknown[];
   /** The last change the reply may carry (a tab catching up with the others of its device). */
   upTo?: number;
+  /** The device asks for the next page of its first exchange. */
+  continues?: boolean;
 }
 
 export interface PageLimits {
@@ -48,12 +55,27 @@ function entryBase(raw: unknown): number | undefined {
 }
 
 /**
+ * How an entry is merged: against the device's base, or, for one that names its own (another tab's
+ * change), against that base whichever tab of the session wrote since; unless the session's last
+ * write is this very change sent again (its reply lost), which then changes nothing.
+ */
+function entryContext(apply: ApplyContext, storage: Storage, entry: CheckedEntry, base: number | undefined, known: (id: number) => number): ApplyContext {
+  if (base === undefined) return apply;
+  const lastReceived = known(base);
+  const uuid = entry.uuid ?? storage.recordByOid(Number(entry.data.oid))?.uuid;
+  const written = uuid === undefined ? undefined : storage.baseVersion(uuid, lastReceived, apply.sender.session);
+  const again = !!written && written.change > lastReceived && same(written.data, withoutClearPassword(entry.data));
+  return again ? { ...apply, lastReceived } : { ...apply, lastReceived, baseSession: null };
+}
+
+/**
  * One exchange: each entry is checked and applied on its own (a bad one is listed in `refused`),
  * then everything the member may see that changed after its last received change id goes back,
- * and the ids of what it saw and may no longer see. A long backlog (a new device's first
- * exchange) goes in pages, in change order: each reply ends at the change of its last record, so
- * that the next exchange, from there, carries on; a device that ignores `more` still gets the
- * rest with its later exchanges.
+ * and the ids of what it saw and may no longer see. A new device's first exchange goes in pages,
+ * in change order: each reply ends at the change of its last record, so that the next exchange,
+ * from there, carries on; a device that ignores `more` still gets the rest with its later
+ * exchanges. Only a first exchange (from nothing, and the pages that continue it) goes in pages:
+ * of a device that holds records, a page could leave some behind a change it cannot know it lacks.
  */
 export function exchange(
   context: Omit<ApplyContext, "lastReceived">,
@@ -76,9 +98,7 @@ export function exchange(
       refused.push(checked);
       continue;
     }
-    // Another tab's change is merged against what that tab held, whichever tab of the session wrote since.
-    const base = entryBase(raw);
-    const outcome = applyEntry(base === undefined ? apply : { ...apply, lastReceived: known(base), baseSession: null }, checked);
+    const outcome = applyEntry(entryContext(apply, storage, checked, entryBase(raw), known), checked);
     if (outcome.refused) refused.push({ type: checked.type, uuid: checked.uuid ?? String(checked.data.oid), reason: outcome.refused });
     if (outcome.record) sent.set(outcome.record.oid, new Set([...(sent.get(outcome.record.oid) ?? []), ...Object.keys(checked.data)]));
   }
@@ -119,20 +139,23 @@ export function exchange(
   const upTo = request.upTo === undefined ? last : Math.min(request.upTo, last);
   // A page ends after its last told record: one of records the device never hears of (deleted
   // before it saw them) would bring it no further.
+  const paged = lastReceived === 0 || request.continues === true;
+  const pageRecords = paged ? limits.transportPageRecords : Infinity;
+  const pageBytes = paged ? limits.transportPageBytes : Infinity;
   let end: number | undefined;
   let previous = lastReceived;
-  const chunk = limits.transportPageRecords + 1;
+  const chunk = paged ? limits.transportPageRecords + 1 : -1;
   page: for (let from = lastReceived; ; ) {
     const changed = storage.changedSince(sender.family, from, chunk, upTo);
     for (const record of changed) {
-      if (told >= limits.transportPageRecords || (told > 0 && bytes >= limits.transportPageBytes)) {
+      if (told >= pageRecords || (told > 0 && bytes >= pageBytes)) {
         end = previous;
         break page;
       }
       tell(record);
       previous = record.change;
     }
-    if (changed.length < chunk) break;
+    if (chunk < 0 || changed.length < chunk) break;
     from = previous;
   }
   for (const oid of sent.keys()) {
@@ -147,5 +170,16 @@ export function exchange(
     reply.more = true;
     reply.progress = { done: storage.countAlive(sender.family, end), total: storage.countAlive(sender.family) };
   }
+  if (request.upTo !== undefined && upTo < last) reply.behind = straddling(storage, sender, lastReceived, upTo);
   return reply;
+}
+
+/** The records this member sees that changed both in (`after`, `upTo`] and after `upTo`. */
+function straddling(storage: Storage, sender: Viewer, after: number, upTo: number): string[] {
+  const uuids: string[] = [];
+  for (const record of storage.changedSince(sender.family, upTo)) {
+    const version = storage.baseVersion(record.uuid, upTo, null);
+    if (version && version.change > after && canSee(record, sender)) uuids.push(record.uuid);
+  }
+  return uuids;
 }

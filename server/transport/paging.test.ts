@@ -41,11 +41,11 @@ async function backlog(count: number, fields: Record<string, unknown> = {}) {
 
 const uuids = (answer: any, type = "Stuff") => (answer.body.payload[type].alive as any[]).map((record) => record.uuid as string);
 
-/** Exchanges until the server says no more waits, as a device does; the replies in order. */
-async function pages(device: TestClient, limit = 50) {
+/** Exchanges until the server says no more waits, as a device does, asking for each next page; the replies in order. */
+async function pages(device: TestClient, continuing = false, limit = 50) {
   const replies = [];
   for (let i = 0; i < limit; i++) {
-    const answer = await device.sync();
+    const answer = await device.sync([], continuing || i > 0 ? { continues: true } : {});
     replies.push(answer);
     if (!answer.body.more) return replies;
   }
@@ -67,6 +67,24 @@ describe("a first exchange in pages", () => {
     expect(received.sort()).toEqual(tasks.map((task) => task.uuid).sort());
   });
 
+  it("gives a device that ignores `more` the rest with its next exchange", async () => {
+    const { device, tasks } = await backlog(12);
+    const first = await device.sync();
+    expect(first.body.more).toBe(true);
+    const second = await device.sync();
+    expect(second.body.more).toBeUndefined();
+    expect([...uuids(first), ...uuids(second)].sort()).toEqual(tasks.map((task) => task.uuid).sort());
+  });
+
+  it("pages only a first exchange: a device that holds records gets what changed since in one reply", async () => {
+    const { founder, device } = await backlog(2);
+    await pages(device);
+    for (let i = 0; i < 4; i++) await founder.sync([0, 1, 2].map(() => ({ type: "Stuff", data: stuff(founder) })));
+    const answer = await device.sync();
+    expect(answer.body.more).toBeUndefined();
+    expect(uuids(answer)).toHaveLength(12);
+  });
+
   it("cuts a page at about the byte limit, never below one record", async () => {
     const { device, tasks } = await backlog(3, { details: "x".repeat(5000) });
     const replies = await pages(device);
@@ -78,7 +96,7 @@ describe("a first exchange in pages", () => {
   it("brings in a later page what changed or went meanwhile, and never what came and went", async () => {
     const { founder, device, tasks } = await backlog(12);
     const first = await device.sync();
-    const early = uuids(first)[0]!;
+    const early = uuids(first).find((uuid) => tasks.some((task) => task.uuid === uuid))!;
     const gone = tasks.find((task) => !uuids(first).includes(task.uuid))!;
     const held = { ...founder.record(early)! };
     await founder.sync([
@@ -88,7 +106,7 @@ describe("a first exchange in pages", () => {
     const brief = stuff(founder);
     await founder.sync([{ type: "Stuff", data: brief }]);
     await founder.sync([{ type: "Stuff", data: { ...founder.record(brief.uuid), deleted: true } }]);
-    await pages(device);
+    await pages(device, true);
     expect(device.record(early)).toMatchObject({ description: "Changed" });
     expect(device.record(gone.uuid)).toBeUndefined();
     expect(device.record(brief.uuid)).toBeUndefined();
@@ -109,7 +127,7 @@ describe("a first exchange in pages", () => {
     const first = await device.sync([{ type: "Stuff", data: mine }]);
     expect(first.body.more).toBe(true);
     expect(uuids(first)).not.toContain(mine.uuid);
-    await pages(device);
+    await pages(device, true);
     expect(device.record(mine.uuid)).toMatchObject({ oid: expect.any(Number), description: "Task" });
     expect(server.storage.versions(mine.uuid)).toHaveLength(1);
     expect(tasks.every((task) => device.record(task.uuid))).toBe(true);
@@ -138,14 +156,22 @@ describe("compressed replies", () => {
 });
 
 describe("tabs of one session", () => {
-  it("bounds a catch-up to the change asked for", async () => {
-    const { founder, device } = await backlog(2);
+  it("bounds a catch-up to the change asked for, and names what changed on both sides of the bound", async () => {
+    const { founder, device, tasks } = await backlog(2);
     const all = await pages(device);
-    const bound = all[all.length - 1]!.body.lastSentId;
-    await founder.sync([{ type: "Stuff", data: stuff(founder) }]);
-    const answer = await device.post("transport", { lastReceivedId: 0, payload: [], upTo: bound });
+    const from = all[all.length - 1]!.body.lastSentId;
+    await founder.sync([{ type: "Stuff", data: { ...founder.record(tasks[0]!.uuid), description: "Before the bound" } }]);
+    const bound = server.storage.lastChangeId();
+    await founder.sync([
+      { type: "Stuff", data: stuff(founder) },
+      { type: "Stuff", data: { ...founder.record(tasks[0]!.uuid), description: "After the bound" } },
+    ]);
+    const answer = await device.post("transport", { lastReceivedId: from, payload: [], upTo: bound });
     expect(answer.body.lastSentId).toBe(bound);
-    expect(uuids(answer)).toHaveLength(2);
+    expect(uuids(answer)).toEqual([]);
+    expect(answer.body.behind).toEqual([tasks[0]!.uuid]);
+    const whole = await device.post("transport", { lastReceivedId: 0, payload: [], upTo: bound });
+    expect(uuids(whole).sort()).toEqual([tasks[1]!.uuid]);
   });
 
   it("merges an entry that names its base against that base, whichever tab of the session wrote since", async () => {
@@ -168,5 +194,12 @@ describe("tabs of one session", () => {
     expect(server.storage.record(task.uuid)!.data).toMatchObject({ description: "From tab one", details: "From tab two" });
     await parent.sync();
     expect(parent.record(task.uuid)).toMatchObject({ description: "From tab one", details: "From tab two" });
+
+    // The same change again (its reply was lost) after another member's: it changes nothing.
+    await parent.sync([{ type: "Stuff", data: { ...parent.record(task.uuid), details: "From Bob" } }]);
+    const versions = server.storage.versions(task.uuid).length;
+    await founder.post("transport", { lastReceivedId: founder.lastReceivedId, payload: [{ type: "Stuff", data: { ...held, details: "From tab two" }, base }] });
+    expect(server.storage.record(task.uuid)!.data.details).toBe("From Bob");
+    expect(server.storage.versions(task.uuid)).toHaveLength(versions);
   });
 });

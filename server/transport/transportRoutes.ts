@@ -28,7 +28,7 @@ export function transportRoutes(api: Api): void {
     body: {
       type: "object",
       required: ["lastReceivedId", "payload"],
-      properties: { lastReceivedId: { type: "integer", minimum: 0 }, payload: { type: "array" }, upTo: { type: "integer", minimum: 0 } },
+      properties: { lastReceivedId: { type: "integer", minimum: 0 }, payload: { type: "array" }, upTo: { type: "integer", minimum: 0 }, continues: { type: "boolean" } },
     },
     handler: (request) => inTurn(request.session!.session, () => exchangeOf(request)),
   });

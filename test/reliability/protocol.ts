@@ -31,7 +31,12 @@ export interface DeviceState {
   received: number;
   rtt?: number;
   status?: number;
+  /** An exchange (for a tab that hands over, a hand-over) under way. */
+  inFlight: boolean;
 }
+
+/** A device worker's lock request or release, for the locks its tabs share. */
+export type LockMessage = { op: "request"; id: number; name: string; ifAvailable: boolean } | { op: "release"; id: number };
 
 export type Command =
   | { name: "open"; folder: string; apiUrl: string }

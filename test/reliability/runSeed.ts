@@ -6,8 +6,10 @@ import type { RunningServer } from "../../server/startServer.ts";
 import { addMember, registerFamily, startTestApi } from "../../server/testing/index.ts";
 import { Device } from "./Device.ts";
 import { deviceBundle } from "./deviceBundle.ts";
+import { LockTable } from "./LockTable.ts";
 import type { DeviceState, EditResult, EditSpec, RecordsByType, ServerView } from "./protocol.ts";
 import { Random } from "./Random.ts";
+import { TRANSPORT_FAULTS, transportFault } from "./transportFaults.ts";
 
 export interface RunResult {
   seed: number;
@@ -31,7 +33,12 @@ interface Member {
   mail: string;
   password: string;
   uuid?: string;
+  /** The device, or the tab of it the member uses now. */
   device: Device;
+  /** A second tab of the same device, open beside the first. */
+  other?: Device;
+  /** The locks its tabs share, as a browser profile's tabs do. */
+  locks: LockTable;
   folder: string;
   /** A reply held back from the device. */
   holding: boolean;
@@ -59,6 +66,11 @@ const FIELDS: Record<string, string[]> = {
 const SHARED = ["Meal", "Sponsoring", "Family", "Contact"];
 const ADVANCES = [0, 400, 1500, 2999, 3000, 3500, 7000];
 const END_ROUNDS = 12;
+/** Records per reply of the server, so that a first exchange comes in several pages. */
+const PAGE_RECORDS = 4;
+
+/** The open tabs of a member's device. */
+const tabsOf = (member: Member) => (member.other ? [member.device, member.other] : [member.device]);
 
 /** The next transport request of that member meets the fault, once. */
 function once(member: string | undefined): (request: FaultRequest) => boolean {
@@ -78,9 +90,20 @@ async function serverView(server: RunningServer, member: Member): Promise<Server
     return answer.json() as Promise<any>;
   };
   const signedIn = await post("family/login", { mail: member.mail, password: member.password, device: {} });
-  const reply = await post("transport", { lastReceivedId: 0, payload: [] }, signedIn.token);
+  // Everything, page after page; a record changed meanwhile comes again in a later page.
+  const held = new Map<string, Map<string, any>>();
+  for (let lastReceivedId = 0, more = true; more; ) {
+    const reply = await post("transport", { lastReceivedId, payload: [] }, signedIn.token);
+    for (const [type, batch] of Object.entries(reply.payload as Record<string, { alive: any[] }>)) {
+      const records = held.get(type) ?? new Map<string, any>();
+      held.set(type, records);
+      for (const record of batch.alive) records.set(type === "Family" ? "oid:" + record.oid : record.uuid, record);
+    }
+    more = !!reply.more;
+    lastReceivedId = reply.lastSentId;
+  }
   const view: ServerView = {};
-  for (const [type, batch] of Object.entries(reply.payload as Record<string, { alive: any[] }>)) view[type] = batch.alive;
+  for (const [type, records] of held) view[type] = [...records.values()];
   return view;
 }
 
@@ -95,18 +118,17 @@ export async function runSeed(seed: number, options: RunOptions = {}): Promise<R
   const result: RunResult = { seed, edits: 0, faults: 0, lostEdits: 0, divergedClients: 0, storedTwice: 0, problems: [] };
   const folder = mkdtempSync(join(tmpdir(), `velmora-reliability-${seed}-`));
   const faults: ServerFaults = {};
-  const server = await startTestApi({ dataDir: folder, faults });
+  const server = await startTestApi({ dataDir: folder, faults, settings: { transportPageRecords: PAGE_RECORDS } });
   const bundle = await deviceBundle();
   const members: Member[] = [];
   const edits: Edit[] = [];
   let markers = 0;
 
   const spawn = async (member: Member) => {
-    member.device = Device.spawn(bundle);
+    member.device = Device.spawn(bundle, member.locks);
     member.holding = false;
     await member.device.call({ name: "open", folder: member.folder, apiUrl: server.apiUrl });
   };
-  const state = (member: Member) => member.device.call<DeviceState>({ name: "state" });
   const records = (member: Member) => member.device.call<RecordsByType>({ name: "records" });
 
   try {
@@ -115,7 +137,7 @@ export async function runSeed(seed: number, options: RunOptions = {}): Promise<R
     const child = await addMember(founder, { name: "Léa", role: "child" });
     const accounts = [{ mail, password, uuid: founder.member!.uuid }, parent, child];
     for (const [i, account] of accounts.entries()) {
-      const member = { mail: account.mail, password: account.password, uuid: account.uuid, folder: join(folder, "device-" + i) } as Member;
+      const member = { mail: account.mail, password: account.password, uuid: account.uuid, folder: join(folder, "device-" + i), locks: new LockTable() } as Member;
       await spawn(member);
       await member.device.call({ name: "signIn", mail: member.mail, password: member.password });
       members.push(member);
@@ -192,8 +214,9 @@ export async function runSeed(seed: number, options: RunOptions = {}): Promise<R
         }
       } else {
         result.faults++;
-        const fault = random.pick(["timeout", "fail", "dropReply", "restart", "restart", "close", "close"]);
+        const fault = random.pick(["timeout", "fail", "dropReply", "restart", "restart", "close", "close", ...TRANSPORT_FAULTS]);
         trace(`fault ${fault} d${index}`);
+        if (await transportFault(fault, member, { bundle, server, faults, random, trace, spawn })) continue;
         if (fault === "close") {
           await member.device.kill();
           await spawn(member);
@@ -214,23 +237,33 @@ export async function runSeed(seed: number, options: RunOptions = {}): Promise<R
     // The end: no more faults, every held reply delivered, everyone synchronises until nothing moves.
     faults.fail = faults.dropReply = faults.restart = undefined;
     await server.ready();
-    for (const member of members) await member.device.call({ name: "release" });
+    for (const member of members) for (const tab of tabsOf(member)) await tab.call({ name: "release" });
     let idle = false;
     for (let round = 0; round < END_ROUNDS && !idle; round++) {
       idle = true;
       for (const member of members) {
-        await member.device.call({ name: "advance", ms: 3500 });
-        const after = await state(member);
-        await member.device.call({ name: "synchronize" });
-        const synced = await state(member);
-        const moved = after.sent + after.received + synced.sent + synced.received + synced.queued + synced.waiting + synced.held;
-        if (moved > 0 || synced.rtt === -1 || !synced.started) idle = false;
+        for (const tab of tabsOf(member)) {
+          await tab.call({ name: "advance", ms: 3500 });
+          const after = await tab.call<DeviceState>({ name: "state" });
+          await tab.call({ name: "synchronize" });
+          const synced = await tab.call<DeviceState>({ name: "state" });
+          const moved = after.sent + after.received + synced.sent + synced.received + synced.queued + synced.waiting + synced.held;
+          if (moved > 0 || synced.rtt === -1 || !synced.started || synced.inFlight) idle = false;
+          if (process.env.RELIABILITY_DEBUG) trace(`end round ${round}: ${JSON.stringify(after)} ${JSON.stringify(synced)}`);
+        }
       }
     }
     if (!idle) result.problems.push(`still exchanging after ${END_ROUNDS} rounds`);
 
     for (const [index, member] of members.entries()) {
       const view = await serverView(server, member);
+      if (member.other) {
+        const beside = await member.other.call<string[]>({ name: "compare", view });
+        if (beside.length) result.divergedClients++;
+        for (const problem of beside.slice(0, 5)) result.problems.push(`d${index}, its other tab: ${problem}`);
+        await member.other.kill();
+        member.other = undefined;
+      }
       const now = await member.device.call<string[]>({ name: "compare", view });
       await member.device.call({ name: "reopen" });
       const reopened = await member.device.call<string[]>({ name: "compare", view });
@@ -249,6 +282,7 @@ export async function runSeed(seed: number, options: RunOptions = {}): Promise<R
       if (!server.storage.versions(edit.key).some((version) => version.data[edit.field] === edit.marker)) {
         result.lostEdits++;
         result.problems.push(`lost edit ${edit.marker}: d${edit.device} ${edit.op} ${edit.type} ${edit.key} ${edit.field}`);
+        if (process.env.RELIABILITY_DEBUG) for (const v of server.storage.versions(edit.key)) result.problems.push(`  change ${v.change} by ${v.member} session ${v.session}: ${edit.field}=${v.data[edit.field]}`);
       }
     }
     for (const edit of edits) {
@@ -263,7 +297,7 @@ export async function runSeed(seed: number, options: RunOptions = {}): Promise<R
   } catch (error) {
     result.problems.push("run failed: " + String((error as Error)?.stack ?? error));
   } finally {
-    for (const member of members) await member.device.kill().catch(() => {});
+    for (const member of members) for (const tab of tabsOf(member)) await tab.kill().catch(() => {});
     await server.close().catch(() => {});
     rmSync(folder, { recursive: true, force: true });
   }

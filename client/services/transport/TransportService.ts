@@ -25,6 +25,8 @@ const log = logger("$transport");
 
 export const LAST_RECEIVED_ID_KEY = "lastReceivedId";
 export const UNCONFIRMED_KEY = "transportUnconfirmed";
+/** Set while a first exchange comes in pages: the next exchange asks for the page that follows. */
+export const PAGING_KEY = "transportPaging";
 
 /** Statuses by which the server refuses a request for what it carries: sent again as it is, it is refused again. */
 const REFUSED_AS_SENT = new Set([400, 413, 422]);
@@ -102,6 +104,8 @@ export class TransportService extends Observable<TransportListenerMethods> imple
   delegators: Record<string, TransportDelegator> = Object.create(null);
   stats: TransportStats = {};
   lastReceivedId = 0;
+  /** A first exchange comes in pages, and the next page has not been taken yet. */
+  private paging = false;
   private queue = new TransportQueue();
   private stoppedQueue = new TransportQueue();
   /** What is left of an envelope the server refused as a whole: groups sent one at a time. */
@@ -134,6 +138,8 @@ export class TransportService extends Observable<TransportListenerMethods> imple
   private leaderSlot: number | undefined;
   /** Follower: whether `lastReceivedId` is the leader's, so that its replies apply here. */
   private synced = false;
+  /** Follower: the last catch-up could not move (no change of the leader's base was a safe end): the next reply of the leader's is awaited. */
+  private stalled = false;
   private handovers = 0;
   private catchUp: ((message: Extract<TabMessage, { kind: "caughtUp" }>) => void) | undefined;
   /** Follower: the change a record is known up to, for each record whose received change had to wait. */
@@ -144,7 +150,7 @@ export class TransportService extends Observable<TransportListenerMethods> imple
   private catchUps: Array<{ slot: number; base: number }> = [];
   private readonly outstanding = new Map<string, number>();
   private done: string[] = [];
-  /** Leader: per tab, the version of each record taken from it, so that its journal adds nothing twice. */
+  /** Leader: per tab, the version of each record last taken from it, so that its journal adds nothing twice. */
   private readonly taken = new Map<number, Map<string, number>>();
   private readonly adoptions = new Map<string, () => void>();
 
@@ -256,6 +262,18 @@ export class TransportService extends Observable<TransportListenerMethods> imple
     this.sendMultiple(type, [record], urgent);
   }
 
+  /**
+   * Records a service loaded without a server id: sent again as a change, except by a tab that
+   * hands its changes over, whose stored copies may be older than the leader's own.
+   */
+  resend(type: string, records: any[]): void {
+    const queue = this.state === "started" ? this.queue : this.stoppedQueue;
+    for (const record of records) queue.put({ type, data: record, resent: true });
+    this.changed.set(type, ++this.sequence);
+    if (this.mode !== "follower") this.arm(this.options.delay);
+    this.journal.schedule();
+  }
+
   sendMultiple(type: string, records: any[], urgent = false): void {
     const queue = this.state === "started" ? this.queue : this.stoppedQueue;
     for (const record of records) queue.put({ type, data: record });
@@ -314,11 +332,12 @@ export class TransportService extends Observable<TransportListenerMethods> imple
     this.followUp = false;
     this.settle(this.waiters.splice(0), false);
     this.lastReceivedId = 0;
+    this.paging = false;
     this.unconfirmed.clear();
     if (!kept) this.passwords.clear();
     this.leaveTabs();
     this.stats = {};
-    for (const key of [LAST_RECEIVED_ID_KEY, UNCONFIRMED_KEY]) {
+    for (const key of [LAST_RECEIVED_ID_KEY, UNCONFIRMED_KEY, PAGING_KEY]) {
       try {
         await service("$store")?.remove(key);
       } catch (error) {
@@ -362,9 +381,11 @@ export class TransportService extends Observable<TransportListenerMethods> imple
   private async begin(run: number): Promise<void> {
     let id = 0;
     let unconfirmed: unknown;
+    let paging = false;
     try {
       id = integer(await service("$store")?.get(LAST_RECEIVED_ID_KEY, 0));
       unconfirmed = await service("$store")?.get(UNCONFIRMED_KEY);
+      paging = (await service("$store")?.get(PAGING_KEY)) === true;
     } catch (error) {
       reportError(error);
     }
@@ -375,16 +396,30 @@ export class TransportService extends Observable<TransportListenerMethods> imple
     const carried = this.journal.takeCarried();
     this.passwords.lost(this.journal.takeLostPasswords());
     this.lastReceivedId = id;
+    this.paging = paging && id > 0;
     this.unconfirmed.restore(unconfirmed);
     // The previous run's changes go first; a record queued again since keeps only its newer entry.
+    // A tab that hands its changes over leaves the records loaded without a server id to the leader.
     this.queue = new TransportQueue(carried);
-    for (const entry of this.stoppedQueue.take()) this.queue.put(entry);
+    for (const entry of this.stoppedQueue.take()) if (!(entry.resent && this.mode === "follower")) this.queue.put(entry);
     this.state = "started";
     this.stats = { nbItemsReceived: 0, totalItemsReceived: 0 };
     this.journal.schedule();
     if (this.mode === "leader") void this.adoptOrphans(run);
     await this.synchronize();
     if (run === this.run) this.fire("transportStarted");
+  }
+
+  /** Whether the reply just taken ended a page with more to come; kept across a restart. */
+  private async setPaging(more: boolean): Promise<void> {
+    if (this.paging === more) return;
+    this.paging = more;
+    try {
+      if (more) await service("$store")?.set(PAGING_KEY, true);
+      else await service("$store")?.remove(PAGING_KEY);
+    } catch (error) {
+      reportError(error);
+    }
   }
 
   private async saveUnconfirmed(run: number): Promise<void> {
@@ -438,10 +473,10 @@ export class TransportService extends Observable<TransportListenerMethods> imple
       if (ending === "abandoned" || ending === "failed" || this.state !== "started") break;
       // What waited behind the parts of a refused envelope goes right after them.
       if (flight.part && this.queue.length) continue;
-      if (!this.parts.length && !this.cut && (this.mode !== "follower" || this.synced)) break;
+      if (!this.parts.length && !this.cut && (this.mode !== "follower" || this.synced || this.stalled)) break;
     }
     this.settle(waiters, ok);
-    if (ok && this.state === "started" && !this.inFlight && (this.followUp || more || (this.mode === "follower" && !this.synced))) handlePromise(this.synchronize());
+    if (ok && this.state === "started" && !this.inFlight && (this.followUp || more || (this.mode === "follower" && !this.synced && !this.stalled))) handlePromise(this.synchronize());
     return ok;
   }
 
@@ -482,10 +517,12 @@ export class TransportService extends Observable<TransportListenerMethods> imple
     stats.nbItemsReceived = 0;
     this.stateChanged();
 
-    const reply = await this.post({
+    const request: TransportRequest = {
       lastReceivedId: flight.base,
       payload: payload.map((entry) => (entry.base === undefined ? { type: entry.type, data: entry.data } : { type: entry.type, data: entry.data, base: entry.base })),
-    });
+    };
+    if (this.paging && flight.base > 0) request.continues = true;
+    const reply = await this.post(request);
     if (run !== this.run) return { abandoned: true };
     for (const refusal of Array.isArray(reply.refused) ? reply.refused : []) {
       log.warning("Refused by the server", refusal?.type, refusal?.uuid, refusal?.reason);
@@ -513,6 +550,7 @@ export class TransportService extends Observable<TransportListenerMethods> imple
         await service("$store")?.set(LAST_RECEIVED_ID_KEY, id);
         if (run !== this.run) return false;
         this.lastReceivedId = id;
+        await this.setPaging(more);
         return true;
       });
       if (!applied) return { abandoned: true };
@@ -520,6 +558,15 @@ export class TransportService extends Observable<TransportListenerMethods> imple
       // Taken, or nothing to take: a reply whose sequence number is the base itself holds no change,
       // only records sent back as the server keeps them (a refused change), which no later reply names.
       this.unconfirmed.settle(reply, flight.base, this.lastReceivedId === integer(reply.lastSentId), this.lastReceivedId);
+      await this.saveUnconfirmed(run);
+    } else if (more) {
+      // A page of nothing this member sees (records deleted before it saw them): the next one follows it.
+      const id = integer(reply.lastSentId);
+      await service("$store")?.set(LAST_RECEIVED_ID_KEY, id);
+      if (run !== this.run) return { abandoned: true };
+      this.lastReceivedId = id;
+      await this.setPaging(true);
+      this.unconfirmed.settle(reply, flight.base, true, id);
       await this.saveUnconfirmed(run);
     }
     if (text !== undefined || this.outstanding.size) this.tellReply(flight, text);
@@ -847,6 +894,8 @@ export class TransportService extends Observable<TransportListenerMethods> imple
   private async applyCatchUp(message: Extract<TabMessage, { kind: "caughtUp" }>): Promise<Outcome> {
     if (message.base !== this.lastReceivedId) return { ok: true };
     const reply: TransportResponse = unserialize(message.text);
+    // What changed on both sides of the leader's base stays as this tab holds it, from its own base.
+    for (const uuid of Array.isArray(reply.behind) ? reply.behind : []) if (!this.deferredBases.has(uuid)) this.deferredBases.set(uuid, message.base);
     await service("$session")?.update("permissions", reply.data?.permissions);
     const failures =
       changeCount(reply) > 0
@@ -856,6 +905,7 @@ export class TransportService extends Observable<TransportListenerMethods> imple
           })
         : ((this.lastReceivedId = message.id), []);
     this.synced = !message.more && !failures?.length;
+    this.stalled = message.more && message.id === message.base;
     return failures?.length ? { ok: false, error: new TransportApplyError(failures) } : { ok: true };
   }
 
@@ -886,6 +936,7 @@ export class TransportService extends Observable<TransportListenerMethods> imple
     } else {
       // A reply from another base than this tab's: the catch-up brings what it holds.
       this.synced = false;
+      this.stalled = false;
       handlePromise(this.synchronize());
     }
     await this.handoverDone(message.done);
@@ -904,7 +955,7 @@ export class TransportService extends Observable<TransportListenerMethods> imple
    * The leader takes another tab's changes: into its own record when nothing of it waits here (the
    * change then goes as this tab's, from what that tab held), else as that tab's, apart.
    */
-  private takeHandover(slot: number, tag: string, entries: HandedEntry[]): void {
+  private takeHandover(slot: number, tag: string, entries: HandedEntry[], adopted = false): void {
     const log = this.taken.get(slot) ?? new Map<string, number>();
     this.taken.set(slot, log);
     const types = new Set<string>();
@@ -914,7 +965,8 @@ export class TransportService extends Observable<TransportListenerMethods> imple
       if (typeof key !== "string") continue;
       const version = handed.data?.modified instanceof Date ? handed.data.modified.getTime() : Number(new Date(handed.data?.modified ?? NaN));
       if (Number.isFinite(version)) {
-        if ((log.get(key) ?? -Infinity) >= version) continue;
+        // A gone tab's journal still holds what it handed over before it went.
+        if (adopted && log.get(key) === version) continue;
         log.set(key, version);
       }
       count++;
@@ -1043,6 +1095,7 @@ export class TransportService extends Observable<TransportListenerMethods> imple
         slot,
         tag,
         handed.map((entry) => ({ type: entry.type, data: unserialize(serialize(entry.data)), base: entry.base ?? this.lastReceivedId })),
+        true,
       );
       if ((this.outstanding.get(tag) ?? 0) > 0) await sent;
       else this.outstanding.delete(tag);

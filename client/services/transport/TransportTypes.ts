@@ -25,6 +25,8 @@ export interface TransportEntry {
   origin?: number;
   /** The hand-overs (tab and number) whose changes this entry carries. */
   handovers?: string[];
+  /** Loaded without a server id and sent again, not changed by this tab. */
+  resent?: boolean;
 }
 
 export interface TransportRequest {
@@ -32,6 +34,8 @@ export interface TransportRequest {
   payload: Array<Pick<TransportEntry, "type" | "data" | "base">>;
   /** The last change the reply may carry (a catch-up of another tab). */
   upTo?: number;
+  /** Asks for the next page of a first exchange. */
+  continues?: boolean;
 }
 
 export interface TransportBatch {
@@ -57,6 +61,8 @@ export interface TransportResponse {
   more?: boolean;
   /** While pages follow one another: the household's records up to this page, and in all. */
   progress?: TransportProgress;
+  /** Of a reply bounded by `upTo`: the records it leaves out, changed on both sides of the bound. */
+  behind?: string[];
 }
 
 export interface TransportProgress {
