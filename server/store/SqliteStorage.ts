@@ -125,6 +125,11 @@ export class SqliteStorage implements Storage {
     );
   }
 
+  sentSince(uuid: string, change: number, session: number): Record<string, any>[] {
+    const rows = this.sql("SELECT sent FROM versions WHERE uuid = ? AND change > ? AND session = ? AND sent IS NOT NULL").all(uuid, change, session) as { sent: string }[];
+    return rows.map((row) => JSON.parse(row.sent));
+  }
+
   versions(uuid: string): RecordVersion[] {
     return (
       this.sql(

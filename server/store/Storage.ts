@@ -131,6 +131,8 @@ export interface Storage {
    */
   baseVersion(uuid: string, change: number, session: number | null): RecordVersion | undefined;
   versions(uuid: string): RecordVersion[];
+  /** The records as a session's device sent them, for its versions of a record written after `change`. */
+  sentSince(uuid: string, change: number, session: number): Record<string, any>[];
 
   // Families.
   familyAccount(oid: number): FamilyAccount | undefined;

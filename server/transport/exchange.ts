@@ -56,16 +56,16 @@ function entryBase(raw: unknown): number | undefined {
 
 /**
  * How an entry is merged: against the device's base, or, for one that names its own (another tab's
- * change), against that base whichever tab of the session wrote since; unless the session's last
- * write is this very change sent again (its reply lost), which then changes nothing.
+ * change), against that base whichever tab of the session wrote since. None for such a change
+ * already kept, sent again after its reply was lost: it changes nothing.
  */
-function entryContext(apply: ApplyContext, storage: Storage, entry: CheckedEntry, base: number | undefined, known: (id: number) => number): ApplyContext {
+function entryContext(apply: ApplyContext, storage: Storage, entry: CheckedEntry, base: number | undefined, known: (id: number) => number): ApplyContext | undefined {
   if (base === undefined) return apply;
   const lastReceived = known(base);
   const uuid = entry.uuid ?? storage.recordByOid(Number(entry.data.oid))?.uuid;
-  const written = uuid === undefined ? undefined : storage.baseVersion(uuid, lastReceived, apply.sender.session);
-  const again = !!written && written.change > lastReceived && same(written.data, withoutClearPassword(entry.data));
-  return again ? { ...apply, lastReceived } : { ...apply, lastReceived, baseSession: null };
+  const data = withoutClearPassword(entry.data);
+  if (uuid !== undefined && storage.sentSince(uuid, lastReceived, apply.sender.session).some((sent) => same(sent, data))) return undefined;
+  return { ...apply, lastReceived, baseSession: null };
 }
 
 /**
@@ -98,7 +98,9 @@ export function exchange(
       refused.push(checked);
       continue;
     }
-    const outcome = applyEntry(entryContext(apply, storage, checked, entryBase(raw), known), checked);
+    const context = entryContext(apply, storage, checked, entryBase(raw), known);
+    const kept = checked.uuid ?? storage.recordByOid(Number(checked.data.oid))?.uuid;
+    const outcome = context ? applyEntry(context, checked) : { record: kept === undefined ? undefined : storage.record(kept) };
     if (outcome.refused) refused.push({ type: checked.type, uuid: checked.uuid ?? String(checked.data.oid), reason: outcome.refused });
     if (outcome.record) sent.set(outcome.record.oid, new Set([...(sent.get(outcome.record.oid) ?? []), ...Object.keys(checked.data)]));
   }

@@ -26,7 +26,7 @@ export interface DeviceState {
   timers: number;
   started: boolean;
   lastReceivedId: number;
-  /** Entries sent and changes received since the last advance or synchronize. */
+  /** Entries sent and changes received since the state was last read. */
   sent: number;
   received: number;
   rtt?: number;

@@ -16,7 +16,7 @@ type Command = import("../protocol").Command;
 let device: InstanceType<typeof DeviceApp> | undefined;
 let folder = "";
 let apiUrl = "";
-/** Entries sent and changes received since the last advance or synchronize. */
+/** Entries sent and changes received since the state was last read (another tab's work in between included). */
 let sent = 0;
 let received = 0;
 
@@ -69,12 +69,10 @@ async function run(command: Command): Promise<unknown> {
       return result;
     }
     case "advance":
-      sent = received = 0;
       await clock.advance(command.ms, settle);
       await settle();
       return true;
     case "synchronize":
-      sent = received = 0;
       void device!.transport.synchronize();
       await settle();
       return true;
@@ -90,6 +88,8 @@ async function run(command: Command): Promise<unknown> {
       // A tab that handed its changes over waits for the tab that sends them, which runs on its own.
       const inFlight = () => (transport as unknown as { inFlight?: unknown }).inFlight !== undefined;
       for (const start = performance.now(); inFlight() && performance.now() - start < 1000; ) await new Promise((resolve) => setImmediate(resolve));
+      const moved = { sent, received };
+      sent = received = 0;
       return {
         waiting: HarnessXhr.waiting,
         held: HarnessXhr.held.length,
@@ -97,8 +97,7 @@ async function run(command: Command): Promise<unknown> {
         timers: clock.pending(),
         started: transport.started(),
         lastReceivedId: transport.lastReceivedId,
-        sent,
-        received,
+        ...moved,
         rtt: transport.stats.rtt,
         status: transport.stats.status,
         inFlight: inFlight(),
