@@ -20,11 +20,6 @@ export interface TransportReply {
   more?: boolean;
   /** While pages follow one another: the family's records up to this page, and in all. */
   progress?: { done: number; total: number };
-  /**
-   * Of a reply bounded by `upTo`: the records changed both before and after the bound, which it
-   * leaves out; the device holds them as it did, and hears of them from the next reply from the bound.
-   */
-  behind?: string[];
 }
 
 export interface ExchangeRequest {
@@ -141,6 +136,9 @@ export function exchange(
   const upTo = request.upTo === undefined ? last : Math.min(request.upTo, last);
   // A page ends after its last told record: one of records the device never hears of (deleted
   // before it saw them) would bring it no further.
+  // A reply bounded short of the newest change also brings, as they are now, the records that changed
+  // on both sides of the bound: without them the device would hold them older than the bound says.
+  if (upTo < last) for (const record of straddling(storage, sender.family, lastReceived, upTo)) tell(record);
   const paged = lastReceived === 0 || request.continues === true;
   const pageRecords = paged ? limits.transportPageRecords : Infinity;
   const pageBytes = paged ? limits.transportPageBytes : Infinity;
@@ -172,16 +170,10 @@ export function exchange(
     reply.more = true;
     reply.progress = { done: storage.countAlive(sender.family, end), total: storage.countAlive(sender.family) };
   }
-  if (request.upTo !== undefined && upTo < last) reply.behind = straddling(storage, sender, lastReceived, upTo);
   return reply;
 }
 
-/** The records this member sees that changed both in (`after`, `upTo`] and after `upTo`. */
-function straddling(storage: Storage, sender: Viewer, after: number, upTo: number): string[] {
-  const uuids: string[] = [];
-  for (const record of storage.changedSince(sender.family, upTo)) {
-    const version = storage.baseVersion(record.uuid, upTo, null);
-    if (version && version.change > after && canSee(record, sender)) uuids.push(record.uuid);
-  }
-  return uuids;
+/** The family's records that changed both in (`after`, `upTo`] and after `upTo`. */
+function straddling(storage: Storage, family: number, after: number, upTo: number): StoredRecord[] {
+  return storage.changedSince(family, upTo).filter((record) => (storage.baseVersion(record.uuid, upTo, null)?.change ?? 0) > after);
 }

@@ -156,22 +156,23 @@ describe("compressed replies", () => {
 });
 
 describe("tabs of one session", () => {
-  it("bounds a catch-up to the change asked for, and names what changed on both sides of the bound", async () => {
+  it("bounds a catch-up to the change asked for, with what changed on both sides of the bound as it is now", async () => {
     const { founder, device, tasks } = await backlog(2);
     const all = await pages(device);
     const from = all[all.length - 1]!.body.lastSentId;
     await founder.sync([{ type: "Stuff", data: { ...founder.record(tasks[0]!.uuid), description: "Before the bound" } }]);
     const bound = server.storage.lastChangeId();
+    const later = stuff(founder);
     await founder.sync([
-      { type: "Stuff", data: stuff(founder) },
+      { type: "Stuff", data: later },
       { type: "Stuff", data: { ...founder.record(tasks[0]!.uuid), description: "After the bound" } },
     ]);
     const answer = await device.post("transport", { lastReceivedId: from, payload: [], upTo: bound });
     expect(answer.body.lastSentId).toBe(bound);
-    expect(uuids(answer)).toEqual([]);
-    expect(answer.body.behind).toEqual([tasks[0]!.uuid]);
+    expect(answer.body.payload.Stuff.alive).toEqual([expect.objectContaining({ uuid: tasks[0]!.uuid, description: "After the bound" })]);
     const whole = await device.post("transport", { lastReceivedId: 0, payload: [], upTo: bound });
-    expect(uuids(whole).sort()).toEqual([tasks[1]!.uuid]);
+    expect(uuids(whole).sort()).toEqual([tasks[0]!.uuid, tasks[1]!.uuid].sort());
+    expect(uuids(whole)).not.toContain(later.uuid);
   });
 
   it("merges an entry that names its base against that base, whichever tab of the session wrote since", async () => {

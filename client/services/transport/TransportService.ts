@@ -60,6 +60,8 @@ interface Applying {
   sent: Map<unknown, any>;
   waiting?: Set<unknown>;
   deferred: boolean;
+  /** A follower's: the change its records were known up to, the one it knows them up to after, and the one they are held at then. */
+  known?: { before: number; after: number; heldAt: number };
   /** The record being handed to its service, and whether its change had to wait. */
   record?: any;
   recordDeferred?: boolean;
@@ -142,7 +144,10 @@ export class TransportService extends Observable<TransportListenerMethods> imple
   private stalled = false;
   private handovers = 0;
   private catchUp: ((message: Extract<TabMessage, { kind: "caughtUp" }>) => void) | undefined;
-  /** Follower: the change a record is known up to, for each record whose received change had to wait. */
+  /**
+   * Follower: the change a record is known up to when it is not `lastReceivedId`: one whose received
+   * change had to wait, or one held as a reply brought it that the leader's sequence number stays behind.
+   */
   private readonly deferredBases = new Map<string, number>();
   /** Follower: the leader's replies, applied one after the other. */
   private receiving: Promise<void> = Promise.resolve();
@@ -393,11 +398,12 @@ export class TransportService extends Observable<TransportListenerMethods> imple
     if (run !== this.run) return;
     await this.joinTabs();
     if (run !== this.run) return;
+    this.unconfirmed.restore(unconfirmed);
+    if (this.mode === "follower") this.heldAhead();
     const carried = this.journal.takeCarried();
     this.passwords.lost(this.journal.takeLostPasswords());
     this.lastReceivedId = id;
     this.paging = paging && id > 0;
-    this.unconfirmed.restore(unconfirmed);
     // The previous run's changes go first; a record queued again since keeps only its newer entry.
     // A tab that hands its changes over leaves the records loaded without a server id to the leader.
     this.queue = new TransportQueue(carried);
@@ -594,10 +600,12 @@ export class TransportService extends Observable<TransportListenerMethods> imple
           applying.recordDeferred = false;
         },
         after: (record: any) => {
-          if (this.mode !== "follower" || typeof record?.uuid !== "string") return;
+          const known = applying.known;
+          if (!known || typeof record?.uuid !== "string") return;
           if (applying.recordDeferred) {
-            if (!this.deferredBases.has(record.uuid)) this.deferredBases.set(record.uuid, this.lastReceivedId);
-          } else this.deferredBases.delete(record.uuid);
+            if (!this.deferredBases.has(record.uuid)) this.deferredBases.set(record.uuid, known.before);
+          } else if (known.heldAt > known.after) this.deferredBases.set(record.uuid, known.heldAt);
+          else this.deferredBases.delete(record.uuid);
         },
       });
     } finally {
@@ -851,11 +859,26 @@ export class TransportService extends Observable<TransportListenerMethods> imple
     }
   }
 
+  /**
+   * The records the leader received in replies whose sequence number it did not take are stored as
+   * those replies brought them: a tab that loaded them knows them up to that reply, not its base.
+   */
+  private heldAhead(): void {
+    const saved = this.unconfirmed.saved;
+    if (!saved?.at) return;
+    for (const [type, oids] of Object.entries(saved.oids)) {
+      for (const oid of oids) {
+        const uuid = this.delegators[type]?.findMatch?.({ oid })?.uuid;
+        if (typeof uuid === "string") this.deferredBases.set(uuid, saved.at);
+      }
+    }
+  }
+
   /** The change up to which this tab knew the record of an entry when it was made. */
   private baseOf(entry: TransportEntry): number {
     const uuid = entry.data?.uuid;
     const deferred = typeof uuid === "string" ? this.deferredBases.get(uuid) : undefined;
-    return Math.min(entry.base ?? Infinity, deferred ?? Infinity, this.lastReceivedId);
+    return deferred ?? entry.base ?? this.lastReceivedId;
   }
 
   /** A follower's exchange: its changes handed to the leader, or the catch-up it needs first. */
@@ -894,12 +917,10 @@ export class TransportService extends Observable<TransportListenerMethods> imple
   private async applyCatchUp(message: Extract<TabMessage, { kind: "caughtUp" }>): Promise<Outcome> {
     if (message.base !== this.lastReceivedId) return { ok: true };
     const reply: TransportResponse = unserialize(message.text);
-    // What changed on both sides of the leader's base stays as this tab holds it, from its own base.
-    for (const uuid of Array.isArray(reply.behind) ? reply.behind : []) if (!this.deferredBases.has(uuid)) this.deferredBases.set(uuid, message.base);
     await service("$session")?.update("permissions", reply.data?.permissions);
     const failures =
       changeCount(reply) > 0
-        ? await this.applyReceived(reply, { sent: new Map(), deferred: false }, async (commit) => {
+        ? await this.applyReceived(reply, { sent: new Map(), deferred: false, known: { before: message.base, after: message.id, heldAt: integer(reply.lastSentId) } }, async (commit) => {
             if (commit) this.lastReceivedId = message.id;
             return true;
           })
@@ -926,7 +947,8 @@ export class TransportService extends Observable<TransportListenerMethods> imple
       if (flight && carried.size) flight.refused!.push(...(reply.refused ?? []));
       await service("$session")?.update("permissions", reply.data?.permissions);
       if (changeCount(reply) > 0) {
-        const failures = await this.applyReceived(reply, { sent, waiting, deferred: false }, async (commit) => {
+        const known = { before: message.base, after: message.id, heldAt: integer(reply.lastSentId) };
+        const failures = await this.applyReceived(reply, { sent, waiting, deferred: false, known }, async (commit) => {
           if (commit) this.lastReceivedId = message.id;
           else this.synced = false;
           return true;
@@ -974,9 +996,11 @@ export class TransportService extends Observable<TransportListenerMethods> imple
       const pending = this.waits(key) || this.inFlight?.sent.has(key);
       if (!pending && typeof delegator?.findMatch === "function") {
         try {
+          // The other tab's record as a whole: what it lacks, this tab's record loses too.
+          const held = delegator.findMatch(handed.data);
+          for (const name of Object.keys(held ?? {})) if (!name.startsWith("$") && !(name in handed.data)) handed.data[name] = null;
           delegator.onTransportReceive(handed.data);
-          const held = delegator.findMatch(handed.data) ?? handed.data;
-          this.queue.put({ type: handed.type, data: held, base: handed.base, handovers: [tag] });
+          this.queue.put({ type: handed.type, data: delegator.findMatch(handed.data) ?? handed.data, base: handed.base, handovers: [tag] });
           types.add(handed.type);
           continue;
         } catch (error) {

@@ -61,8 +61,6 @@ export interface TransportResponse {
   more?: boolean;
   /** While pages follow one another: the household's records up to this page, and in all. */
   progress?: TransportProgress;
-  /** Of a reply bounded by `upTo`: the records it leaves out, changed on both sides of the bound. */
-  behind?: string[];
 }
 
 export interface TransportProgress {

@@ -9,19 +9,24 @@ import type { TransportResponse } from "./TransportTypes";
  */
 export class UnconfirmedRecords {
   private base: number | undefined;
+  /** The change the records are held at: the last reply that brought them. */
+  private at: number | undefined;
   private oids = new Map<string, number[]>();
 
   /** What the store keeps of it, so that a restart in between forgets nothing. */
-  get saved(): { base: number; oids: Record<string, number[]> } | undefined {
+  get saved(): { base: number; at?: number; oids: Record<string, number[]> } | undefined {
     if (this.base === undefined || !this.oids.size) return undefined;
-    return { base: this.base, oids: Object.fromEntries(this.oids) };
+    const saved: { base: number; at?: number; oids: Record<string, number[]> } = { base: this.base, oids: Object.fromEntries(this.oids) };
+    if (this.at !== undefined) saved.at = this.at;
+    return saved;
   }
 
   restore(saved: unknown): void {
     this.clear();
-    const record = saved as { base?: unknown; oids?: Record<string, unknown> } | undefined;
+    const record = saved as { base?: unknown; at?: unknown; oids?: Record<string, unknown> } | undefined;
     if (!record || typeof record.base !== "number" || !record.oids || typeof record.oids !== "object") return;
     this.base = record.base;
+    if (typeof record.at === "number") this.at = record.at;
     for (const [type, oids] of Object.entries(record.oids)) if (Array.isArray(oids)) this.oids.set(type, oids.map((oid) => integer(oid)));
   }
 
@@ -62,6 +67,7 @@ export class UnconfirmedRecords {
     this.base = left.size ? now : undefined;
     if (advanced) return;
     this.base = base;
+    this.at = integer(reply.lastSentId) || undefined;
     for (const [type, batch] of Object.entries(reply.payload ?? {})) {
       const oids = (batch?.alive ?? []).map((record) => integer(record?.oid)).filter((oid) => oid > 0);
       if (oids.length) this.oids.set(type, [...(this.oids.get(type) ?? []), ...oids]);
@@ -71,5 +77,6 @@ export class UnconfirmedRecords {
   clear(): void {
     this.oids.clear();
     this.base = undefined;
+    this.at = undefined;
   }
 }
