@@ -243,6 +243,8 @@ export async function runSeed(seed: number, options: RunOptions = {}): Promise<R
       idle = true;
       for (const member of members) {
         for (const tab of tabsOf(member)) {
+          // A tab that handed its exchanges over keeps a hold it was given for the day it leads.
+          if (member.other) await tab.call({ name: "release" });
           await tab.call({ name: "advance", ms: 3500 });
           const after = await tab.call<DeviceState>({ name: "state" });
           await tab.call({ name: "synchronize" });

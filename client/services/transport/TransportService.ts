@@ -155,8 +155,8 @@ export class TransportService extends Observable<TransportListenerMethods> imple
   private catchUps: Array<{ slot: number; base: number }> = [];
   private readonly outstanding = new Map<string, number>();
   private done: string[] = [];
-  /** Leader: per tab, the version of each record last taken from it, so that its journal adds nothing twice. */
-  private readonly taken = new Map<number, Map<string, number>>();
+  /** Leader: per tab, each record as last taken from it (its text), so that its journal adds nothing twice. */
+  private readonly taken = new Map<number, Map<string, string>>();
   private readonly adoptions = new Map<string, () => void>();
 
   private readonly journal = new TransportJournal(
@@ -978,19 +978,17 @@ export class TransportService extends Observable<TransportListenerMethods> imple
    * change then goes as this tab's, from what that tab held), else as that tab's, apart.
    */
   private takeHandover(slot: number, tag: string, entries: HandedEntry[], adopted = false): void {
-    const log = this.taken.get(slot) ?? new Map<string, number>();
+    const log = this.taken.get(slot) ?? new Map<string, string>();
     this.taken.set(slot, log);
     const types = new Set<string>();
     let count = 0;
     for (const handed of entries) {
       const key = recordKey({ type: handed.type, data: handed.data });
       if (typeof key !== "string") continue;
-      const version = handed.data?.modified instanceof Date ? handed.data.modified.getTime() : Number(new Date(handed.data?.modified ?? NaN));
-      if (Number.isFinite(version)) {
-        // A gone tab's journal still holds what it handed over before it went.
-        if (adopted && log.get(key) === version) continue;
-        log.set(key, version);
-      }
+      // A gone tab's journal still holds what it handed over before it went.
+      const text = serialize(handed.data);
+      if (adopted && log.get(key) === text) continue;
+      log.set(key, text);
       count++;
       const delegator = this.delegators[handed.type];
       const pending = this.waits(key) || this.inFlight?.sent.has(key);

@@ -80,6 +80,7 @@ async function run(command: Command): Promise<unknown> {
       HarnessXhr.next = command.fault;
       return true;
     case "release":
+      HarnessXhr.next = undefined;
       HarnessXhr.release();
       await settle();
       return true;
