@@ -48,16 +48,26 @@ async function eventually<T>(read: () => Promise<T> | T, done: (value: T) => boo
 
 describe("two tabs of one member", () => {
   it.each([
-    ["the tab that runs the exchanges", "first"],
-    ["the tab that hands its changes over", "second"],
-  ] as const)("an edit in %s, closed at 0.5 s, reaches the server once; the other tab and a reload show it once", async (_case, editing) => {
-    const first = await openDevice(browser, server.url, { name: "tabs-first-" + editing, locale: "en-US", timezoneId: "Europe/Paris", width: 1024, height: 768 });
+    ["the tab that runs the exchanges", "first", true],
+    ["the tab that hands its changes over", "second", true],
+    ["the tab that hands its changes over, in a browser without Web Locks", "second", false],
+  ] as const)("an edit in %s, closed at 0.5 s, reaches the server once; the other tab and a reload show it once", async (_case, editing, webLocks) => {
+    const name = "Tabs " + editing + (webLocks ? "" : " leases");
+    const first = await openDevice(browser, server.url, {
+      name: "tabs-" + editing + (webLocks ? "" : "-leases"),
+      locale: "en-US",
+      timezoneId: "Europe/Paris",
+      width: 1024,
+      height: 768,
+      // The tabs then fall back on leases in local storage.
+      ...(webLocks ? {} : { init: () => Object.defineProperty(navigator, "locks", { value: undefined }) }),
+    });
     try {
       await signIn(first, member.mail, member.password);
       const firstExchanges = countExchanges(first.page);
       // The second tab, in the same profile: it finds the session the first one stored.
       const second = { page: await first.context.newPage(), problems: [] as string[] };
-      screenshotOnFailure(second.page, "tabs-second-" + editing);
+      screenshotOnFailure(second.page, "tabs-second-" + editing + (webLocks ? "" : "-leases"));
       watchProblems(second.page, second.problems);
       const secondExchanges = countExchanges(second.page);
       await second.page.goto(server.url + "/");
@@ -65,7 +75,6 @@ describe("two tabs of one member", () => {
       await second.page.evaluate(() => (window as any).app.$transport.synchronize());
 
       const [edited, other] = editing === "first" ? [first.page, second.page] : [second.page, first.page];
-      const name = "Tabs " + editing;
       await edited.evaluate((name) => (window as any).app.$contact.add({ firstName: name, lastName: "Martin" }), name);
       await edited.waitForTimeout(500);
       await edited.close({ runBeforeUnload: true });

@@ -143,6 +143,8 @@ export class TransportService extends Observable<TransportListenerMethods> imple
   /** Follower: the last catch-up could not move (no change of the leader's base was a safe end): the next reply of the leader's is awaited. */
   private stalled = false;
   private handovers = 0;
+  /** A follower that became the leader reads what the gone leader left before its first exchange. */
+  private promoted: Promise<void> | undefined;
   private catchUp: ((message: Extract<TabMessage, { kind: "caughtUp" }>) => void) | undefined;
   /**
    * Follower: the change a record is known up to when it is not `lastReceivedId`: one whose received
@@ -281,7 +283,8 @@ export class TransportService extends Observable<TransportListenerMethods> imple
 
   sendMultiple(type: string, records: any[], urgent = false): void {
     const queue = this.state === "started" ? this.queue : this.stoppedQueue;
-    for (const record of records) queue.put({ type, data: record });
+    const stamp = this.mode === "leader" && this.deferredBases.size > 0;
+    for (const record of records) queue.put(stamp ? this.stamp({ type, data: record }) : { type, data: record });
     this.changed.set(type, ++this.sequence);
     // A new password leaves at once: the member waits to hear it is in place.
     if (type === "Member" && this.passwords.queued(type, records)) urgent = true;
@@ -458,6 +461,15 @@ export class TransportService extends Observable<TransportListenerMethods> imple
    * queue, the parts of a refused envelope): the callers hear when all of it has gone.
    */
   private async exchange(): Promise<boolean> {
+    if (this.promoted) this.inFlight ??= { run: this.run, base: this.lastReceivedId, payload: [], sent: new Map(), passwords: [] };
+    const promoted = this.promoted;
+    if (promoted) {
+      const run = this.run;
+      await promoted;
+      if (run !== this.run) return false;
+      this.promoted = undefined;
+      this.inFlight = undefined;
+    }
     const waiters = this.waiters.splice(0);
     let ok = false;
     let more = false;
@@ -601,7 +613,12 @@ export class TransportService extends Observable<TransportListenerMethods> imple
         },
         after: (record: any) => {
           const known = applying.known;
-          if (!known || typeof record?.uuid !== "string") return;
+          if (typeof record?.uuid !== "string") return;
+          if (!known) {
+            // A leader that was a follower knows such a record again once it takes it.
+            if (!applying.recordDeferred && this.deferredBases.size) this.deferredBases.delete(record.uuid);
+            return;
+          }
           if (applying.recordDeferred) {
             if (!this.deferredBases.has(record.uuid)) this.deferredBases.set(record.uuid, known.before);
           } else if (known.heldAt > known.after) this.deferredBases.set(record.uuid, known.heldAt);
@@ -652,7 +669,7 @@ export class TransportService extends Observable<TransportListenerMethods> imple
     if (!(outcome.error instanceof TransportApplyError) && !gone) log.warning("Synchronisation failed", status ?? String(outcome.error));
     if (!gone) this.passwords.exchanged(flight.passwords, undefined);
     if (flight.part) this.parts.unshift(flight.payload);
-    else this.queue.putBack(flight.payload);
+    else this.queue.putBack(gone && this.mode === "leader" ? flight.payload.map((entry) => this.stamp(entry)) : flight.payload);
     this.arm(gone ? 0 : this.options.delay);
     if (!follower) this.stateChanged();
     return "failed";
@@ -777,6 +794,7 @@ export class TransportService extends Observable<TransportListenerMethods> imple
     this.done = [];
     this.taken.clear();
     this.deferredBases.clear();
+    this.promoted = undefined;
     for (const release of this.adoptions.values()) release();
     this.adoptions.clear();
   }
@@ -789,11 +807,34 @@ export class TransportService extends Observable<TransportListenerMethods> imple
     // A tab still starting takes over the closed tabs' journals at the end of its start.
     if (this.state !== "started") return;
     log("This tab now runs the exchanges");
+    // What this tab queued goes from what it knew each record up to; the records the gone leader's
+    // replies brought without their sequence number taken are confirmed as it would have.
+    for (const entry of this.queue.entries) this.stamp(entry);
     this.inFlight?.answer?.({ ok: false, error: new LeaderGone() });
     this.catchUp = undefined;
     this.synced = true;
-    void this.adoptOrphans(this.run);
-    this.arm(0);
+    const run = this.run;
+    this.unconfirmed.clear();
+    this.promoted = (async () => {
+      try {
+        this.unconfirmed.restore(await service("$store")?.get(UNCONFIRMED_KEY));
+      } catch (error) {
+        reportError(error);
+      }
+    })();
+    void this.promoted.then(() => {
+      if (run !== this.run) return;
+      void this.adoptOrphans(run);
+      this.arm(0);
+    });
+  }
+
+  /** An entry of a record this tab knows up to another change than its base says so. */
+  private stamp(entry: TransportEntry): TransportEntry {
+    if (entry.base !== undefined || entry.origin !== undefined) return entry;
+    const base = this.baseOf(entry);
+    if (base !== this.lastReceivedId) entry.base = base;
+    return entry;
   }
 
   heard(message: TabMessage): void {
