@@ -6,6 +6,8 @@
 //   npx tsx bench/slow-link/run.ts                  60 kB/s and 20 kB/s
 //   BENCH_SPEEDS=60 npx tsx bench/slow-link/run.ts  one speed (kB/s)
 import { spawnSync } from "node:child_process";
+import { createServer, type Server } from "node:http";
+import type { AddressInfo } from "node:net";
 import { fileURLToPath } from "node:url";
 import type { Browser, CDPSession, Page } from "playwright-core";
 import { launchBrowser } from "../../test/e2e/browser.ts";
@@ -24,6 +26,8 @@ interface Outcome {
   seconds: number;
   wire: number;
   exchanges: number;
+  /** The longest single exchange, in seconds: each must stay under the 30 s time-out. */
+  longest: number;
   received: Record<string, number>;
   /** The `lastReceivedId` of the first exchange after the reload, when there was one. */
   resumedFrom?: number;
@@ -42,16 +46,19 @@ async function throttle(cdp: CDPSession, kBps: number | undefined): Promise<void
 }
 
 /** Bytes on the wire of the page's transport replies, and how many failed. */
-function watchExchanges(cdp: CDPSession): { wire: number; exchanges: number; failures: number } {
-  const counted = { wire: 0, exchanges: 0, failures: 0 };
-  const transport = new Set<string>();
+function watchExchanges(cdp: CDPSession): { wire: number; exchanges: number; failures: number; longest: number } {
+  const counted = { wire: 0, exchanges: 0, failures: 0, longest: 0 };
+  const transport = new Map<string, number>();
   cdp.on("Network.requestWillBeSent", (event) => {
-    if (event.request.method === "POST" && event.request.url.endsWith("/api/transport")) transport.add(event.requestId);
+    if (event.request.method === "POST" && event.request.url.endsWith("/api/transport")) transport.set(event.requestId, event.timestamp);
   });
   cdp.on("Network.loadingFinished", (event) => {
-    if (!transport.delete(event.requestId)) return;
+    const sent = transport.get(event.requestId);
+    if (sent === undefined) return;
+    transport.delete(event.requestId);
     counted.wire += event.encodedDataLength;
     counted.exchanges++;
+    counted.longest = Math.max(counted.longest, event.timestamp - sent);
   });
   cdp.on("Network.loadingFailed", (event) => {
     if (transport.delete(event.requestId)) counted.failures++;
@@ -91,7 +98,13 @@ async function firstExchange(browser: Browser, server: RunningServer, account: {
     let cdp = await context.newCDPSession(page);
     await throttle(cdp, kBps);
     let counted = watchExchanges(cdp);
-    const totals = { wire: 0, exchanges: 0, failures: 0 };
+    const totals = { wire: 0, exchanges: 0, failures: 0, longest: 0 };
+    const add = () => {
+      totals.wire += counted.wire;
+      totals.exchanges += counted.exchanges;
+      totals.failures += counted.failures;
+      totals.longest = Math.max(totals.longest, counted.longest);
+    };
     let resumedFrom: number | undefined;
     const start = performance.now();
     await signIn(page, account.mail, account.password);
@@ -102,7 +115,7 @@ async function firstExchange(browser: Browser, server: RunningServer, account: {
       if (complete && state.done) break;
       if (!reloaded && (state.progress ?? 0) >= reloadAt!) {
         reloaded = true;
-        for (const key of Object.keys(totals) as (keyof typeof totals)[]) totals[key] += counted[key];
+        add();
         // The device closes and opens again on the same link, in the middle of its first exchange.
         await page.close();
         page = await context.newPage();
@@ -120,7 +133,7 @@ async function firstExchange(browser: Browser, server: RunningServer, account: {
       await page.waitForTimeout(250);
     }
     const seconds = (performance.now() - start) / 1000;
-    for (const key of Object.keys(totals) as (keyof typeof totals)[]) totals[key] += counted[key];
+    add();
     const state = await held(page);
     return { seconds, ...totals, received: { Stuff: state.Stuff, List: state.List, Meal: state.Meal }, resumedFrom };
   } finally {
@@ -128,21 +141,30 @@ async function firstExchange(browser: Browser, server: RunningServer, account: {
   }
 }
 
+/** A loopback server of one uncompressed JSON text, as the whole household in one reply would come. */
+async function peerServer(text: string): Promise<{ url: string; server: Server }> {
+  const server = createServer((_request, reply) => {
+    reply.writeHead(200, { "Content-Type": "application/json", "Content-Length": Buffer.byteLength(text), "Cache-Control": "no-store", "Access-Control-Allow-Origin": "*" });
+    reply.end(text);
+  });
+  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
+  return { url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/household.json`, server };
+}
+
 /** The peer: the same records as one uncompressed JSON reply, fetched over the same link. */
-async function peer(browser: Browser, server: RunningServer, text: string, kBps: number): Promise<{ seconds: number; bytes: number }> {
+async function peer(browser: Browser, server: RunningServer, url: string, kBps: number): Promise<{ seconds: number; bytes: number }> {
   const context = await browser.newContext();
   try {
     const page = await context.newPage();
-    await page.route(server.url + "/peer.json", (route) => route.fulfill({ body: text, contentType: "application/json", headers: { "Cache-Control": "no-store" } }));
     await page.goto(server.url + "/");
     const cdp = await context.newCDPSession(page);
     await throttle(cdp, kBps);
-    return await page.evaluate(async () => {
+    return await page.evaluate(async (url) => {
       const t0 = performance.now();
-      const reply = await fetch("/peer.json", { cache: "no-store" });
+      const reply = await fetch(url, { cache: "no-store" });
       const body = await reply.text();
       return { seconds: (performance.now() - t0) / 1000, bytes: body.length };
-    });
+    }, url);
   } finally {
     await context.close();
   }
@@ -166,26 +188,31 @@ async function main(): Promise<void> {
         for (const { oid: _oid, ...data } of records) writer.insert(type, family.oid, data, data.uuid as string);
       }
     });
-    const whole = JSON.stringify(keys);
+    // What the one reply of the first exchange held before its pages: every record, as the server sends them.
+    const whole = JSON.stringify(
+      Object.fromEntries(Object.entries(TYPES).map(([, type]) => [type, { alive: server.storage.recordsOfType(family.oid, type).map((record) => record.data) }])),
+    );
+    const peerSite = await peerServer(whole);
     const count = Object.values(expected).reduce((sum, n) => sum + n, 0);
     console.log(`household on the server: ${count} records (${Object.entries(expected).map(([type, n]) => n + " " + type).join(", ")}), ${(whole.length / 1e6).toFixed(2)} MB as JSON`);
     console.log(`pages of at most ${2000} records or 1 MB, replies compressed; link latency ${LATENCY_MS} ms`);
 
     for (const kBps of SPEEDS) {
-      const raw = await peer(browser, server, whole, kBps);
+      const raw = await peer(browser, server, peerSite.url, kBps);
       console.log(`\n${kBps} kB/s: the peer, one uncompressed reply of ${(raw.bytes / 1e6).toFixed(2)} MB: ${raw.seconds.toFixed(1)} s${raw.seconds > 30 ? " (past the 30 s time-out: the old first exchange failed for ever)" : ""}`);
       for (const reloadAt of [undefined, Math.floor(count / 2)]) {
         const run = await firstExchange(browser, server, { mail, password }, expected, kBps, reloadAt);
         const all = Object.entries(expected).every(([type, n]) => run.received[type]! >= n);
         console.log(
           `  ${reloadAt === undefined ? "straight through" : "reloaded at " + reloadAt.toLocaleString("en") + " records"}: ${run.seconds.toFixed(1)} s, ` +
-            `${(run.wire / 1024).toFixed(0)} kB on the wire in ${run.exchanges} exchanges${run.failures ? ` (${run.failures} cut)` : ""}; ` +
+            `${(run.wire / 1024).toFixed(0)} kB on the wire in ${run.exchanges} exchanges (the longest ${run.longest.toFixed(1)} s)${run.failures ? `, ${run.failures} cut` : ""}; ` +
             `every record: ${all ? "yes" : "NO " + JSON.stringify(run.received)}` +
             (run.resumedFrom !== undefined ? `; after the reload it asked from change ${run.resumedFrom}` : "") +
             `; time / peer ${(run.seconds / raw.seconds).toFixed(2)}x, bytes / peer ${(run.wire / raw.bytes).toFixed(2)}x`,
         );
       }
     }
+    peerSite.server.close();
   } finally {
     await browser.close();
     await server.close();

@@ -182,6 +182,23 @@ describe("a reply in pages", () => {
     expect(t.api.open).toEqual([]);
   });
 
+  test("closed while a page's records are being saved: the next start asks for that page again", async () => {
+    // The service's save of the page never completes: the application closes first.
+    t.transport.register("Stuff", { onTransportReceive: () => false, onTransportFinalize: () => new Promise(() => {}) });
+    void t.transport.synchronize();
+    await settle();
+    t.api.last.reply(page(0, 3, 30, true, { done: 3, total: 9 }));
+    await settle();
+    const texts = t.store.texts;
+    t = transportTestApp(texts);
+    await t.signIn();
+    delegator("Stuff");
+    void t.transport.start();
+    await settle();
+    // From before the page (no change had been stored yet), not from its end.
+    expect(t.api.last.body.lastReceivedId).toBe(0);
+  });
+
   test("after a failure, and after a restart, goes on from the last page stored", async () => {
     delegator("Stuff");
     void t.transport.synchronize();

@@ -3,7 +3,9 @@ import { reportError } from "dv-toolkit/errors/reportError";
 import { applyReply, changeCount } from "./applyReply";
 import { firstBatch } from "./batch";
 import { forgetSentPasswords, sentPasswords, type SentPassword } from "./clearPassword";
+import { Handovers } from "./Handovers";
 import { PasswordChanges } from "./passwordChanges";
+import { RecordBases } from "./RecordBases";
 import { TabGroup, journalKey, type HandedEntry, type TabHost, type TabMessage } from "./TabGroup";
 import { JOURNAL_KEY, TransportJournal } from "./TransportJournal";
 import { TransportQueue, entryKey, recordKey, uuidKey } from "./TransportQueue";
@@ -142,24 +144,17 @@ export class TransportService extends Observable<TransportListenerMethods> imple
   private synced = false;
   /** Follower: the last catch-up could not move (no change of the leader's base was a safe end): the next reply of the leader's is awaited. */
   private stalled = false;
-  private handovers = 0;
+  private handed = 0;
   /** A follower that became the leader reads what the gone leader left before its first exchange. */
   private promoted: Promise<void> | undefined;
   private catchUp: ((message: Extract<TabMessage, { kind: "caughtUp" }>) => void) | undefined;
-  /**
-   * Follower: the change a record is known up to when it is not `lastReceivedId`: one whose received
-   * change had to wait, or one held as a reply brought it that the leader's sequence number stays behind.
-   */
-  private readonly deferredBases = new Map<string, number>();
+  /** Follower: the change each record is known up to, where it is not `lastReceivedId`. */
+  private readonly bases = new RecordBases();
   /** Follower: the leader's replies, applied one after the other. */
   private receiving: Promise<void> = Promise.resolve();
-  /** Leader: catch-ups other tabs asked for, entries outstanding per hand-over, hand-overs wholly sent. */
+  /** Leader: the catch-ups other tabs asked for, and what it owes them of their hand-overs. */
   private catchUps: Array<{ slot: number; base: number }> = [];
-  private readonly outstanding = new Map<string, number>();
-  private done: string[] = [];
-  /** Leader: per tab, each record as last taken from it (its text), so that its journal adds nothing twice. */
-  private readonly taken = new Map<number, Map<string, string>>();
-  private readonly adoptions = new Map<string, () => void>();
+  private readonly handovers = new Handovers();
 
   private readonly journal = new TransportJournal(
     () => [this.inFlight?.payload ?? [], ...this.parts, this.queue.entries, this.stoppedQueue.entries],
@@ -283,7 +278,7 @@ export class TransportService extends Observable<TransportListenerMethods> imple
 
   sendMultiple(type: string, records: any[], urgent = false): void {
     const queue = this.state === "started" ? this.queue : this.stoppedQueue;
-    const stamp = this.mode === "leader" && this.deferredBases.size > 0;
+    const stamp = this.mode === "leader" && this.bases.size > 0;
     for (const record of records) queue.put(stamp ? this.stamp({ type, data: record }) : { type, data: record });
     this.changed.set(type, ++this.sequence);
     // A new password leaves at once: the member waits to hear it is in place.
@@ -560,19 +555,28 @@ export class TransportService extends Observable<TransportListenerMethods> imple
     stats.totalItemsReceived = (stats.totalItemsReceived ?? 0) + received;
     let failures: unknown[] = [];
     if (received > 0) {
+      let taken = false;
       const applied = await this.applyReceived(reply, { sent: flight.sent, deferred: false }, async (commit, applying) => {
         if (run !== this.run) return false;
         if (applying.deferred) flight.deferred = true;
         if (!commit || flight.deferred) return true;
-        const id = integer(reply.lastSentId);
-        await service("$store")?.set(LAST_RECEIVED_ID_KEY, id);
-        if (run !== this.run) return false;
-        this.lastReceivedId = id;
-        await this.setPaging(more);
+        this.lastReceivedId = integer(reply.lastSentId);
+        taken = true;
         return true;
       });
       if (!applied) return { abandoned: true };
       failures = applied;
+      // The sequence number is stored once every service has saved what the reply brought: an
+      // application closed in between then asks for the same changes again, rather than never.
+      if (taken && !failures.length) {
+        try {
+          await service("$store")?.set(LAST_RECEIVED_ID_KEY, this.lastReceivedId);
+        } catch (error) {
+          failures.push(error);
+        }
+        if (run !== this.run) return { abandoned: true };
+        await this.setPaging(more);
+      }
       // Taken, or nothing to take: a reply whose sequence number is the base itself holds no change,
       // only records sent back as the server keeps them (a refused change), which no later reply names.
       this.unconfirmed.settle(reply, flight.base, this.lastReceivedId === integer(reply.lastSentId), this.lastReceivedId);
@@ -587,7 +591,7 @@ export class TransportService extends Observable<TransportListenerMethods> imple
       this.unconfirmed.settle(reply, flight.base, true, id);
       await this.saveUnconfirmed(run);
     }
-    if (text !== undefined || this.outstanding.size) this.tellReply(flight, text);
+    if (text !== undefined || this.handovers.pending) this.tellReply(flight, text);
     if (failures.length) return { ok: false, error: new TransportApplyError(failures) };
     this.passwords.exchanged(flight.passwords, reply);
     forgetSentPasswords(flight.passwords);
@@ -613,16 +617,9 @@ export class TransportService extends Observable<TransportListenerMethods> imple
         },
         after: (record: any) => {
           const known = applying.known;
-          if (typeof record?.uuid !== "string") return;
-          if (!known) {
-            // A leader that was a follower knows such a record again once it takes it.
-            if (!applying.recordDeferred && this.deferredBases.size) this.deferredBases.delete(record.uuid);
-            return;
-          }
-          if (applying.recordDeferred) {
-            if (!this.deferredBases.has(record.uuid)) this.deferredBases.set(record.uuid, known.before);
-          } else if (known.heldAt > known.after) this.deferredBases.set(record.uuid, known.heldAt);
-          else this.deferredBases.delete(record.uuid);
+          if (typeof record?.uuid !== "string" || !(known || this.bases.size)) return;
+          if (known) this.bases.received(record.uuid, !!applying.recordDeferred, known.before, known.heldAt, known.after);
+          else if (!applying.recordDeferred) this.bases.forget(record.uuid);
         },
       });
     } finally {
@@ -688,11 +685,12 @@ export class TransportService extends Observable<TransportListenerMethods> imple
     }
     for (const entry of payload) {
       log.warning("The server refuses this change as it stands (" + status + "): it is dropped", entry.type, entry.data?.uuid ?? entry.data?.oid);
-      this.answered([entry]);
+      this.handovers.sent([entry]);
     }
     this.passwords.exchanged(flight.passwords, { refused: payload.map((entry) => ({ type: entry.type, uuid: entry.data?.uuid })) });
     this.journal.schedule();
-    if (this.done.length) this.group?.post({ kind: "done", from: this.group.slot!, done: this.done.splice(0) });
+    const done = this.handovers.takeDone();
+    if (done.length) this.group?.post({ kind: "done", from: this.group.slot!, done });
   }
 
   private post(request: TransportRequest): Promise<TransportResponse> {
@@ -790,13 +788,9 @@ export class TransportService extends Observable<TransportListenerMethods> imple
     this.synced = false;
     this.catchUp = undefined;
     this.catchUps = [];
-    this.outstanding.clear();
-    this.done = [];
-    this.taken.clear();
-    this.deferredBases.clear();
+    this.handovers.clear();
+    this.bases.clear();
     this.promoted = undefined;
-    for (const release of this.adoptions.values()) release();
-    this.adoptions.clear();
   }
 
   becameLeader(): void {
@@ -907,19 +901,19 @@ export class TransportService extends Observable<TransportListenerMethods> imple
   private heldAhead(): void {
     const saved = this.unconfirmed.saved;
     if (!saved?.at) return;
+    const uuids: string[] = [];
     for (const [type, oids] of Object.entries(saved.oids)) {
       for (const oid of oids) {
         const uuid = this.delegators[type]?.findMatch?.({ oid })?.uuid;
-        if (typeof uuid === "string") this.deferredBases.set(uuid, saved.at);
+        if (typeof uuid === "string") uuids.push(uuid);
       }
     }
+    this.bases.heldAt(uuids, saved.at);
   }
 
   /** The change up to which this tab knew the record of an entry when it was made. */
   private baseOf(entry: TransportEntry): number {
-    const uuid = entry.data?.uuid;
-    const deferred = typeof uuid === "string" ? this.deferredBases.get(uuid) : undefined;
-    return deferred ?? entry.base ?? this.lastReceivedId;
+    return this.bases.baseOf(entry, this.lastReceivedId);
   }
 
   /** A follower's exchange: its changes handed to the leader, or the catch-up it needs first. */
@@ -940,7 +934,7 @@ export class TransportService extends Observable<TransportListenerMethods> imple
         group.post({ kind: "catchUp", from: group.slot!, base: this.lastReceivedId });
       });
     }
-    const id = ++this.handovers;
+    const id = ++this.handed;
     flight.handover = id;
     flight.refused = [];
     const entries: HandedEntry[] = [];
@@ -1019,17 +1013,12 @@ export class TransportService extends Observable<TransportListenerMethods> imple
    * change then goes as this tab's, from what that tab held), else as that tab's, apart.
    */
   private takeHandover(slot: number, tag: string, entries: HandedEntry[], adopted = false): void {
-    const log = this.taken.get(slot) ?? new Map<string, string>();
-    this.taken.set(slot, log);
     const types = new Set<string>();
     let count = 0;
     for (const handed of entries) {
       const key = recordKey({ type: handed.type, data: handed.data });
-      if (typeof key !== "string") continue;
       // A gone tab's journal still holds what it handed over before it went.
-      const text = serialize(handed.data);
-      if (adopted && log.get(key) === text) continue;
-      log.set(key, text);
+      if (typeof key !== "string" || !this.handovers.take(slot, key, handed.data, adopted)) continue;
       count++;
       const delegator = this.delegators[handed.type];
       const pending = this.waits(key) || this.inFlight?.sent.has(key);
@@ -1048,7 +1037,7 @@ export class TransportService extends Observable<TransportListenerMethods> imple
       }
       this.queue.put({ type: handed.type, data: handed.data, base: handed.base, origin: slot, handovers: [tag] });
     }
-    this.outstanding.set(tag, (this.outstanding.get(tag) ?? 0) + count);
+    this.handovers.expect(tag, count);
     for (const type of types) {
       this.changed.set(type, ++this.sequence);
       try {
@@ -1061,37 +1050,13 @@ export class TransportService extends Observable<TransportListenerMethods> imple
     handlePromise(this.synchronize());
   }
 
-  /** Entries the leader has sent (or dropped): the hand-overs they answer that have nothing left go to `done`. */
-  private answered(entries: TransportEntry[]): Record<string, string[]> {
-    const carried: Record<string, string[]> = {};
-    for (const entry of entries) {
-      for (const tag of entry.handovers ?? []) {
-        const key = recordKey(entry);
-        if (typeof key === "string") (carried[tag] ??= []).push(key);
-        const left = (this.outstanding.get(tag) ?? 1) - 1;
-        if (left > 0) this.outstanding.set(tag, left);
-        else {
-          this.outstanding.delete(tag);
-          this.done.push(tag);
-          this.adoptions.get(tag)?.();
-        }
-      }
-    }
-    return carried;
-  }
-
   /** The leader tells the other tabs a reply it applied, with the hand-overs it answered. */
   private tellReply(flight: Flight, text: string | undefined): void {
-    const carried = this.answered(flight.payload);
-    // A hand-over of nothing (a tab asking for an exchange) is answered by any.
-    for (const [tag, left] of this.outstanding) {
-      if (left > 0 || tag.startsWith("adopt:")) continue;
-      this.outstanding.delete(tag);
-      this.done.push(tag);
-    }
+    const carried = this.handovers.sent(flight.payload);
+    this.handovers.exchanged();
     const group = this.group;
     if (!group || this.mode !== "leader" || text === undefined) return;
-    group.post({ kind: "reply", from: group.slot!, text, base: flight.base, id: this.lastReceivedId, carried, done: this.done.splice(0) });
+    group.post({ kind: "reply", from: group.slot!, text, base: flight.base, id: this.lastReceivedId, carried, done: this.handovers.takeDone() });
   }
 
   /** When the tabs stop sharing (this one stops): every follower waiting on a hand-over learns it is gone. */
@@ -1148,21 +1113,17 @@ export class TransportService extends Observable<TransportListenerMethods> imple
     const found = await this.journal.readOther(key);
     if (!found || run !== this.run || this.mode !== "leader") return;
     const tag = "adopt:" + slot;
-    const log = this.taken.get(slot);
     const handed = found.entries.filter((entry) => entry.data && typeof entry.data === "object");
-    this.passwords.lost(found.passwords.filter((member) => !log?.has(member)));
+    this.passwords.lost(found.passwords.filter((member) => !this.handovers.handed(slot, member)));
     if (handed.length) {
-      logger("$transport").debug("Taking over the journal of a closed tab", slot, handed.length);
-      const sent = new Promise<void>((resolve) => this.adoptions.set(tag, resolve));
+      log.debug("Taking over the journal of a closed tab", slot, handed.length);
       this.takeHandover(
         slot,
         tag,
         handed.map((entry) => ({ type: entry.type, data: unserialize(serialize(entry.data)), base: entry.base ?? this.lastReceivedId })),
         true,
       );
-      if ((this.outstanding.get(tag) ?? 0) > 0) await sent;
-      else this.outstanding.delete(tag);
-      this.adoptions.delete(tag);
+      await this.handovers.whenSent(tag);
       if (run !== this.run || this.mode !== "leader") return;
     }
     try {
