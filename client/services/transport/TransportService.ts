@@ -137,7 +137,7 @@ export class TransportService extends Observable<TransportListenerMethods> imple
   private group: TabGroup | null | undefined;
   private slotKey: Promise<string> | undefined;
   private mode: "alone" | "leader" | "follower" = "alone";
-  /** Leader: the slots of the other tabs. Follower: the leader's slot. */
+  /** Leader: the slots of the other tabs. Follower: the leader's. */
   private readonly others = new Set<number>();
   private leaderSlot: number | undefined;
   /** Follower: whether `lastReceivedId` is the leader's, so that its replies apply here. */
@@ -764,18 +764,17 @@ export class TransportService extends Observable<TransportListenerMethods> imple
     return this.slotKey;
   }
 
-  /** Asks to lead the tabs; true when this tab runs the exchanges from now on. */
-  private async joinTabs(): Promise<boolean> {
+  /** Joins the other tabs: this one runs the exchanges, or hands its changes to the one that does. */
+  private async joinTabs(): Promise<void> {
     const group = this.tabGroup();
     if (!group) {
       this.mode = "alone";
-      return true;
+      return;
     }
-    if (await group.lead()) return true;
+    if (await group.lead()) return;
     this.mode = "follower";
     this.synced = false;
     group.post({ kind: "hello", from: group.slot! });
-    return false;
   }
 
   private leaveTabs(): void {
@@ -846,8 +845,8 @@ export class TransportService extends Observable<TransportListenerMethods> imple
       case "leader":
         if (message.from === group.slot) return;
         if (this.mode === "leader") {
-          // Two leaders cannot be: the lock says which one is; this one hears it was superseded only by a bug.
-          log.warning("Another tab runs the exchanges", message.from);
+          // The lock lets one tab lead at a time: another claiming to is not heeded.
+          log.warning("Another tab says it runs the exchanges", message.from);
           return;
         }
         if (this.leaderSlot === message.from) return;
