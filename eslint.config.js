@@ -3,7 +3,7 @@ import tseslint from "typescript-eslint";
 import globals from "globals";
 
 export default tseslint.config(
-  { ignores: ["node_modules/**", "dist/**", "www/**/*.js", "**/*.generated.ts", "test/reliability/.build/**"] },
+  { ignores: ["node_modules/**", "dist/**", "www/**/*.js", "**/*.generated.ts", "test/reliability/.build/**", "bench/transport-load/.build/**"] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

@@ -9,6 +9,7 @@ export default defineConfig({
     exclude: ["node_modules/**", "dist/**", "test/e2e/**"],
     environment: "node",
     setupFiles: ["test/unit/richTextLoaded.ts"],
+    globalSetup: ["test/unit/globalSetup.ts"],
     env: { TZ: "Europe/Paris" },
     pool: "forks",
     passWithNoTests: true,

@@ -68,6 +68,8 @@ describe("toShort and sanitizeText", () => {
     ["<b>word</b>", "word"],
     ["1 < 2 and 3 > 2", "1  2"],
     ["a < b", "a < b"],
+    ["voir <https://exemple.fr/a>, <ftp://x>, <claire@exemple.fr> et <b>ça</b>", "voir <https://exemple.fr/a>, <ftp://x>, <claire@exemple.fr> et ça"],
+    ["<https://x.fr/a b>", ""],
     ["ok \u{1f44d}\u{1f3fb}", "ok :thumbsup_tone1:"],
     ["\u00a9 2027", ":copyright: 2027"],
     ["\u00a9\ufe0f", ":copyright:"],

@@ -1,4 +1,5 @@
 export { sanitizeText } from "./sanitizeText.ts";
+export { autolinkPattern, isAutolink } from "./autolink.ts";
 export { toShort } from "./toShort.ts";
 export { shortnameToImage, shortnameToImageLater, stripShortNames, shortnameToUnicode } from "./conversions.ts";
 export { awaitsShortnameTable } from "./patterns.ts";

@@ -31,11 +31,28 @@ export interface ServerSettings {
   /** Most records, and about the most bytes, one reply of the transport carries; the rest waits for the next pages. */
   transportPageRecords: number;
   transportPageBytes: number;
-  /** Failed sign-ins, joins and lost-password requests allowed per address and per IP in the window. */
+  /**
+   * Most entries one exchange may carry (413 beyond, nothing applied). Devices send a thousand at
+   * most; the margin leaves the older ones, which sent their whole queue at once, their way.
+   */
+  transportMaxEntries: number;
+  /** Failed sign-ins allowed per address from one IP, and failed joins per IP, in the window. */
   signInFailureLimit: number;
+  /** Failed sign-ins allowed from one IP across every address in the window. */
+  signInFailuresPerIp: number;
   signInFailureWindowMs: number;
   checkMailPerMinute: number;
-  logExceptionPerMinute: number;
+  /** Lost-password requests per address and per IP in an hour, answered or not. */
+  lostPasswordPerAddressPerHour: number;
+  lostPasswordPerIpPerHour: number;
+  registerPerIpPerHour: number;
+  invitesPerFamilyPerHour: number;
+  /** Calendar pages a member may mail in an hour. */
+  pdfMailsPerMemberPerHour: number;
+  /** Usage events and exception reports per IP and minute, each route on its own. */
+  reportsPerMinute: number;
+  /** Largest usage event or exception report. */
+  reportBodyLimit: number;
   usageEventCap: number;
   exceptionCap: number;
   tokenIdleDays: number;
@@ -45,6 +62,15 @@ export interface ServerSettings {
   sparePasswordHours: number;
   familyPurgeHours: number;
   pushCoalesceMs: number;
+  /** Push sockets open at once per session and per IP. */
+  pushSocketsPerSession: number;
+  pushSocketsPerIp: number;
+  /** A push socket not bound to a session this long after it opened is closed. */
+  pushBindTimeoutMs: number;
+  /** The maps service's browser key, as the client was built with it: its script is then allowed. */
+  mapsKey: string;
+  /** The deep-link service's web SDK the join page was built with: its origin is then allowed. */
+  deepLinkSdkUrl: string;
   /** Largest record of a transport entry, pictures left out. */
   maxRecordBytes: number;
   maxPictureBytes: number;
@@ -84,10 +110,18 @@ export const defaultSettings: ServerSettings = {
   transportBodyLimit: 25 * 1024 * 1024,
   transportPageRecords: 2000,
   transportPageBytes: 1_000_000,
+  transportMaxEntries: 20_000,
   signInFailureLimit: 10,
+  signInFailuresPerIp: 30,
   signInFailureWindowMs: 15 * 60 * 1000,
   checkMailPerMinute: 120,
-  logExceptionPerMinute: 30,
+  lostPasswordPerAddressPerHour: 3,
+  lostPasswordPerIpPerHour: 10,
+  registerPerIpPerHour: 5,
+  invitesPerFamilyPerHour: 20,
+  pdfMailsPerMemberPerHour: 20,
+  reportsPerMinute: 60,
+  reportBodyLimit: 16 * 1024,
   usageEventCap: 10_000,
   exceptionCap: 1_000,
   tokenIdleDays: 180,
@@ -96,6 +130,11 @@ export const defaultSettings: ServerSettings = {
   sparePasswordHours: 24,
   familyPurgeHours: 48,
   pushCoalesceMs: 200,
+  pushSocketsPerSession: 5,
+  pushSocketsPerIp: 50,
+  pushBindTimeoutMs: 60_000,
+  mapsKey: "",
+  deepLinkSdkUrl: "",
   maxRecordBytes: 256 * 1024,
   maxPictureBytes: 5 * 1024 * 1024,
   exportBodyLimit: 5 * 1024 * 1024,
@@ -126,6 +165,9 @@ export function settingsFromEnvironment(env: NodeJS.ProcessEnv): Partial<ServerS
   text("VELMORA_MINIMUM_VERSION", "minimumVersion");
   text("VELMORA_WEATHER_UPSTREAM", "weatherUpstream");
   text("VELMORA_PRODUCT_UPSTREAM", "productUpstream");
+  // The build reads the same variables: the client loads the maps script only with a key, the join page the SDK only with its address.
+  text("VITE_MAPS_KEY", "mapsKey");
+  text("VITE_DEEP_LINK_SDK_URL", "deepLinkSdkUrl");
   whole("VELMORA_SCRYPT_COST", "scryptCost");
   if (env.VELMORA_GRANTS !== undefined) settings.defaultGrants = list(env.VELMORA_GRANTS);
   return settings;

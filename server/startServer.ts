@@ -5,6 +5,7 @@ import type Database from "better-sqlite3";
 import type { FastifyInstance } from "fastify";
 import { Api } from "./http/Api.ts";
 import { createHttpServer } from "./http/createHttpServer.ts";
+import { requestLimits } from "./http/RequestLimits.ts";
 import { SignInLimiter } from "./http/SignInLimiter.ts";
 import type { ServerFaults } from "./http/faults.ts";
 import type { ServerContext } from "./http/ServerContext.ts";
@@ -100,14 +101,25 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     const storage = new SqliteStorage(database);
     let app: FastifyInstance | undefined;
     try {
-      app = await createHttpServer({ bodyLimit: settings.bodyLimit, apiPrefix: API_PREFIX, logStream: options.logStream, logLevel: options.logLevel });
+      app = await createHttpServer({
+        bodyLimit: settings.bodyLimit,
+        apiPrefix: API_PREFIX,
+        logStream: options.logStream,
+        logLevel: options.logLevel,
+        policy: { mapsKey: settings.mapsKey, deepLinkSdkUrl: settings.deepLinkSdkUrl },
+      });
       const context: ServerContext = {
         settings,
         storage,
         mailer,
-        push: new PushHub(storage, settings.pushCoalesceMs),
+        push: new PushHub(storage, settings),
         jobs: new JobRunner(storage, now),
-        signIns: new SignInLimiter(app, settings.signInFailureLimit, settings.signInFailureWindowMs),
+        signIns: new SignInLimiter(app, {
+          perAddress: settings.signInFailureLimit,
+          perIp: settings.signInFailuresPerIp,
+          windowMs: settings.signInFailureWindowMs,
+        }),
+        limits: requestLimits(app, settings),
         apiPrefix: API_PREFIX,
         dataDir: options.dataDir,
         log: app.log,

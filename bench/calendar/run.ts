@@ -2,7 +2,8 @@
 // household (2,000 events of which 200 repeat, 7,400 list items), on the week view and the month view.
 // Each operation is started by a click and measured from a Chromium trace of the main thread, as the
 // renderer benchmark does (bench/renderer/trace.ts), against a 16 ms frame:
-//   - the week view rebuilt: marks from the cache, lanes, filter, panes and drawing; and another week drawn;
+//   - the week view rebuilt: marks from the cache, lanes, filter, panes and drawing; and another week drawn
+//     (the page after the shown one, which the view builds ahead in idle time, becomes the shown one);
 //   - the month view rebuilt the same way; and another month drawn;
 //   - one event changed: the cache reloaded (only that event placed again) and the week redrawn;
 // and the cache's reload after that change against a whole rebuild of the cache, timed in the page.
@@ -39,13 +40,18 @@ function installTrigger(): void {
   button.addEventListener("click", () => {
     const app = (window as any).app;
     const view = app.$ngRouter.currentState.$$controller;
-    if (state.op === "week") view.rebuildPages();
-    else if (state.op === "weekPaged") {
+    if (state.op === "week") {
+      // As after a change of records: the shown page's marks are built again.
+      view.generation++;
+      view.rebuildPages();
+    } else if (state.op === "weekPaged") {
       // Another week: every row drawn anew.
       view.day = view.day.clone().addDays(7);
       view.rebuildPages();
-    } else if (state.op === "month") view.rebuildCalendars();
-    else if (state.op === "monthPaged") {
+    } else if (state.op === "month") {
+      view.generation++;
+      view.rebuildCalendars();
+    } else if (state.op === "monthPaged") {
       view.month += 1;
       view.rebuildCalendars();
     } else {
@@ -67,7 +73,13 @@ async function waitForView(page: Page, name: "week" | "month"): Promise<void> {
   await page.waitForTimeout(300);
 }
 
-async function timed(browser: Browser, page: Page, op: Operation): Promise<Timing> {
+/** To the frame that shows the change, and to the last frame drawn before the trace ends (idle work included). */
+interface Timed {
+  shown: Timing;
+  withIdle: Timing;
+}
+
+async function timed(browser: Browser, page: Page, op: Operation): Promise<Timed> {
   await page.evaluate((o) => void ((window as any).bench.op = o), op);
   const settle = () => page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
   // Warm-ups, untimed.
@@ -83,7 +95,7 @@ async function timed(browser: Browser, page: Page, op: Operation): Promise<Timin
   } finally {
     trace = await browser.stopTracing();
   }
-  return readTiming(trace);
+  return { shown: readTiming(trace, { firstPaint: true }), withIdle: readTiming(trace) };
 }
 
 /**
@@ -130,7 +142,7 @@ async function main(): Promise<void> {
     const context: BrowserContext = await browser.newContext({ locale: "fr-FR", viewport: { width: 1280, height: 800 } });
     await seed(context, server.url, entries);
     await context.addInitScript(installTrigger);
-    const times: Record<Operation, Timing[]> = { week: [], weekPaged: [], month: [], monthPaged: [], change: [] };
+    const times: Record<Operation, Timed[]> = { week: [], weekPaged: [], month: [], monthPaged: [], change: [] };
     const cache: { reload: number[]; rebuild: number[]; expanded: number[]; expandedOnChange: number[] } = { reload: [], rebuild: [], expanded: [], expandedOnChange: [] };
     for (let run = 0; run < RUNS; run++) {
       const page = await context.newPage();
@@ -153,7 +165,8 @@ async function main(): Promise<void> {
     }
     await context.close();
 
-    console.log("main-thread work from the click to the paint, median, against a 16 ms frame (goal <= 1):");
+    console.log("main-thread work from the click to the paint that shows the change, median, against a 16 ms frame (goal <= 1);");
+    console.log("then the same to the last frame of the traced window, with the idle work that followed (pages built ahead):");
     for (const [op, label] of [
       ["week", "week view rebuilt"],
       ["weekPaged", "another week drawn"],
@@ -161,9 +174,10 @@ async function main(): Promise<void> {
       ["monthPaged", "another month drawn"],
       ["change", "one event changed, week redrawn"],
     ] as const) {
-      const busy = median(times[op].map((t) => t.busy));
-      const script = median(times[op].map((t) => t.script));
-      console.log(`  ${label}: ${busy.toFixed(1)} ms (script ${script.toFixed(1)} ms), ratio to a frame ${(busy / FRAME).toFixed(2)}`);
+      const busy = median(times[op].map((t) => t.shown.busy));
+      const script = median(times[op].map((t) => t.shown.script));
+      const withIdle = median(times[op].map((t) => t.withIdle.busy));
+      console.log(`  ${label}: ${busy.toFixed(1)} ms (script ${script.toFixed(1)} ms), ratio to a frame ${(busy / FRAME).toFixed(2)}; with the idle work ${withIdle.toFixed(1)} ms`);
     }
     const reload = median(cache.reload);
     const rebuild = median(cache.rebuild);

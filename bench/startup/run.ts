@@ -1,7 +1,7 @@
 // Start-up benchmark: the built application in headless Chromium, signed in with 10,000 records in its
-// store, from navigation to `applicationReady` and the first view drawn, against the floor of reading the
-// same stored values and parsing them in the same page. Also the script the browser loads before that
-// first view, gzipped.
+// store, from navigation to `applicationReady` and to the first view drawn, against the same start with an
+// empty household (same build, same run, alternating). Also the former peer, reading the same stored
+// values and parsing them in the same page, and the scripts the browser loads before the first view, gzipped.
 //   npx tsx bench/startup/run.ts [runs]
 //   BENCH_PROFILE=file.cpuprofile: a CPU profile of one more start (not counted), from the navigation
 //   BENCH_MINIFY=0: an unminified build, to read the profile's names
@@ -18,8 +18,9 @@ import { household } from "./records.ts";
 
 const RUNS = Number(process.argv[2]) || 7;
 const root = fileURLToPath(new URL("../../", import.meta.url));
-const START_BUNDLE_GOAL = 250 * 1024;
-const RATIO_GOAL = 3;
+const START_BUNDLE_GOAL = 180 * 1024;
+const VIEW_RATIO_GOAL = 1.3;
+const READY_RATIO_GOAL = 1.2;
 const PROFILE = process.env.BENCH_PROFILE;
 
 interface Run {
@@ -141,11 +142,23 @@ async function measure(context: BrowserContext, url: string, profile?: string): 
   }
 }
 
+/** One start that saves the household again: the store then holds it as the record services write it. */
+async function storeAsTheServicesDo(context: BrowserContext, url: string): Promise<void> {
+  const page = await context.newPage();
+  await page.addInitScript("window.__name = (target) => target");
+  await page.goto(url);
+  await page.waitForFunction(() => (window as any).app?.isReady?.());
+  await page.evaluate(() => (window as any).app.$stuff.save());
+  await page.close();
+}
+
 function gzipSizes(paths: string[]): number {
   let total = 0;
   for (const path of new Set(paths)) total += gzipSync(readFileSync(root + "dist" + path), { level: 9 }).length;
   return total;
 }
+
+const x = (ratio: number) => ratio.toFixed(2) + "x";
 
 async function main(): Promise<void> {
   // BENCH_MINIFY=0 keeps the names readable in a profile (the bundle sizes then mean nothing).
@@ -161,35 +174,63 @@ async function main(): Promise<void> {
     const { keys, count } = household(member, family as { oid: number }, [member]);
     const entries = storedEntries(founder, member, keys);
     const stored = Object.values(entries).reduce((sum, text) => sum + text.length, 0);
-    console.log(`household: ${count} records, ${(stored / 1e6).toFixed(1)} MB stored; ${RUNS} runs`);
+    console.log(`household: ${count} records, ${(stored / 1e6).toFixed(1)} MB stored, against an empty household (the member alone); ${RUNS} rounds`);
 
-    // A French family on a French device: the interface starts in the member's language.
-    const context = await browser.newContext({ locale: "fr-FR" });
-    await seed(context, server.url, entries);
-    await measure(context, server.url + "/"); // warms the HTTP cache, as any second start finds it
-    const runs: Run[] = [];
-    for (let i = 0; i < RUNS; i++) runs.push(await measure(context, server.url + "/"));
-    if (PROFILE) await measure(context, server.url + "/", PROFILE); // not counted: the profiler slows it
-    await context.close();
+    // A French family on a French device: the interface starts in the member's language. The service worker
+    // runs as it does for every member (BENCH_SERVICE_WORKER=0 blocks it).
+    const serviceWorkers = process.env.BENCH_SERVICE_WORKER === "0" ? "block" : "allow";
+    const contexts = {
+      empty: await browser.newContext({ locale: "fr-FR", serviceWorkers }),
+      full: await browser.newContext({ locale: "fr-FR", serviceWorkers }),
+    };
+    await seed(contexts.empty, server.url, storedEntries(founder, member, { stuffs: [], lists: [], meals: [], members: [member] }));
+    await seed(contexts.full, server.url, entries);
+    await storeAsTheServicesDo(contexts.full, server.url + "/");
+    // Warms the HTTP cache (and installs the service worker), as any second start finds them.
+    for (const context of Object.values(contexts)) {
+      await measure(context, server.url + "/");
+      await measure(context, server.url + "/");
+    }
+    const rounds: Array<{ empty: Run; full: Run }> = [];
+    for (let i = 0; i < RUNS; i++) {
+      // Alternating which goes first, so that neither takes the other's noise in the same place.
+      const empty = i % 2 ? undefined : await measure(contexts.empty, server.url + "/");
+      const full = await measure(contexts.full, server.url + "/");
+      rounds.push({ empty: empty ?? (await measure(contexts.empty, server.url + "/")), full });
+    }
+    if (PROFILE) await measure(contexts.full, server.url + "/", PROFILE); // not counted: the profiler slows it
+    const controlled = await contexts.full.newPage().then(async (page) => {
+      await page.goto(server.url + "/");
+      const byWorker = await page.evaluate(() => !!navigator.serviceWorker?.controller);
+      await page.close();
+      return byWorker;
+    });
+    for (const context of Object.values(contexts)) await context.close();
 
-    const start = median(runs.map((run) => Math.max(run.ready, run.view)));
-    const floor = median(runs.map((run) => run.floor));
-    console.log(`first view: "${runs[0]!.view_state}"`);
-    console.log(`navigation to applicationReady: ${median(runs.map((r) => r.ready)).toFixed(0)} ms; to the first view drawn: ${median(runs.map((r) => r.view)).toFixed(0)} ms`);
-    console.log(`floor (read and parse the stored records): ${floor.toFixed(1)} ms`);
-    const setups = runs[0]!.setups;
-    console.log(
-      `  of which: scripts until the application object ${median(runs.map((r) => r.published)).toFixed(0)} ms; ` +
-        `set-ups ${setups.reduce((sum, [, ms]) => sum + ms, 0)} ms (longest: ${[...setups].sort((a, b) => b[1] - a[1]).slice(0, 4).map(([name, ms]) => name + " " + ms).join(", ")})`,
-    );
-    console.log(`ratio start-up / floor: ${(start / floor).toFixed(2)}x (goal <= ${RATIO_GOAL}x)`);
+    const full = rounds.map((round) => round.full);
+    const empty = rounds.map((round) => round.empty);
+    const of = (runs: Run[], key: "ready" | "view" | "floor") => median(runs.map((run) => run[key]));
+    const paired = (key: "ready" | "view") => median(rounds.map((round) => round.full[key] / round.empty[key]));
+    console.log(`first view: "${full[0]!.view_state}" (empty household: "${empty[0]!.view_state}"); pages served by the service worker: ${controlled ? "yes" : "no"}`);
+    for (const [name, runs] of [["empty household", empty], ["10,000 records", full]] as const) {
+      const setups = runs[0]!.setups;
+      console.log(
+        `${name}: navigation to applicationReady ${of(runs, "ready").toFixed(0)} ms, to the first view drawn ${of(runs, "view").toFixed(0)} ms; ` +
+          `scripts until the application object ${median(runs.map((r) => r.published)).toFixed(0)} ms; set-ups ${setups.reduce((sum, [, ms]) => sum + ms, 0)} ms ` +
+          `(longest: ${[...setups].sort((a, b) => b[1] - a[1]).slice(0, 4).map(([name, ms]) => name + " " + ms).join(", ")})`,
+      );
+    }
+    console.log(`ratio of the first view drawn, 10,000 records / empty: ${x(paired("view"))} (goal <= ${VIEW_RATIO_GOAL}x; of the medians ${x(of(full, "view") / of(empty, "view"))})`);
+    console.log(`ratio of applicationReady, 10,000 records / empty: ${x(paired("ready"))} (goal <= ${READY_RATIO_GOAL}x; of the medians ${x(of(full, "ready") / of(empty, "ready"))})`);
+    const start = median(full.map((run) => Math.max(run.ready, run.view)));
+    console.log(`floor (read and parse the stored records): ${of(full, "floor").toFixed(1)} ms; the former ratio, start-up / floor: ${x(start / of(full, "floor"))}`);
     if (process.env.BENCH_DEBUG) {
-      const last = runs[runs.length - 1]!;
+      const last = full[full.length - 1]!;
       console.log(`last run: ready ${last.ready.toFixed(0)} ms, view ${last.view.toFixed(0)} ms; set-ups ${last.setups.map(([name, ms]) => name + " " + ms).join(", ")}`);
       for (const load of last.loads) console.log("  fetched " + load);
     }
 
-    const scripts = runs[0]!.scripts;
+    const scripts = full[0]!.scripts;
     const bytes = gzipSizes(scripts);
     console.log(`start bundle: ${scripts.length} scripts, ${(bytes / 1024).toFixed(1)} kB gzipped (goal <= ${START_BUNDLE_GOAL / 1024} kB)`);
     for (const path of scripts) console.log(`  ${path} ${(gzipSync(readFileSync(root + "dist" + path), { level: 9 }).length / 1024).toFixed(1)} kB`);

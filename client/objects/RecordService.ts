@@ -2,9 +2,13 @@ import { Observable, logger, uuid as newUuid, type Logger } from "re-ridad";
 import type { Application } from "dv-toolkit/bootstrap";
 import { IndexStore } from "dv-toolkit/indexer";
 import { reportError } from "dv-toolkit/errors/reportError";
+import { assignRecord } from "./defaultedField";
+import { RECORD_SHAPES } from "../api/recordShapes";
 import { normalizeDates } from "./recordDates";
+import { repairShape } from "./shapeRepair";
 import { mergeIntoWaiting } from "./waitingMerge";
 import { dropNulls, hasValue } from "./recordValues";
+import { StoredList, type ListStore } from "./storedList";
 import type { HouseholdRecord, RecordTable, RecordTransport, RecordTrash } from "./RecordTypes";
 
 /** The date fields every household record may carry. */
@@ -41,8 +45,8 @@ interface MatchLookup {
  * change, merged with what the server sends back, and handed to the trash while trashed.
  */
 export class RecordService<T extends HouseholdRecord = HouseholdRecord, L extends object = any> extends Observable<L> {
-  /** Every record of the type, the deleted and trashed ones included until they leave. */
-  entities: T[] = [];
+  /** The records read from the store so far and those since, the deleted and trashed ones included until they leave. */
+  protected held: T[] = [];
   /** The records neither deleted nor trashed, as the lookups see them. */
   readonly index: IndexStore<T>;
   protected readonly log: Logger;
@@ -65,33 +69,64 @@ export class RecordService<T extends HouseholdRecord = HouseholdRecord, L extend
     return this.table.type;
   }
 
+  /** Every record of the type, the deleted and trashed ones included until they leave. */
+  get entities(): T[] {
+    this.readAll();
+    return this.held;
+  }
+
+  set entities(records: T[]) {
+    this.held = records;
+    this.lookup = undefined;
+  }
+
   // Life cycle
 
   async setup(): Promise<void> {
     await this.load();
-    this.requeue(this.entities.filter((record) => !hasValue(record.oid)));
-    for (const record of this.entities) this.safeCorrect(record, false);
+    this.requeue(this.held.filter((record) => !hasValue(record.oid)));
+    for (const record of this.held) this.safeCorrect(record, false);
     this.prepared();
     this.transport()?.register(this.table.type, this);
   }
 
-  /** Reads the stored list; anything but a list of records is reported and left out. */
+  /** Reads the stored list. */
   protected async load(): Promise<void> {
-    let stored: unknown;
+    let stored: StoredList;
     try {
-      stored = await this.storeService().get(this.table.storeKey, []);
+      stored = await StoredList.read(this.storeService(), this.table.storeKey);
     } catch (error) {
       // The store has reported it (and on the device emptied itself): start with nothing.
       this.log.warning("Unable to read " + this.table.storeKey, String(error));
-      stored = [];
+      stored = StoredList.empty(this.table.storeKey);
     }
-    const list = Array.isArray(stored) ? stored : [];
-    if (!Array.isArray(stored)) reportError(new Error(this.table.storeKey + ": stored value is not a list"));
-    const records = list.filter((record) => record !== null && typeof record === "object" && !Array.isArray(record));
-    if (records.length !== list.length) reportError(new Error(this.table.storeKey + ": " + (list.length - records.length) + " stored entries are not records"));
-    this.entities = records as T[];
+    this.held = [];
     this.lookup = undefined;
+    this.readStored(stored);
   }
+
+  /** Takes what the set-up needs of the stored list: all of it, unless the service reads the rest later. */
+  protected readStored(stored: StoredList): void {
+    this.takeStored(stored.rest());
+  }
+
+  /** Holds records read from the store; anything but a record is reported and left out. */
+  protected takeStored(values: unknown[]): T[] {
+    const records = values.filter((record) => record !== null && typeof record === "object" && !Array.isArray(record)) as T[];
+    if (records.length !== values.length) reportError(new Error(this.table.storeKey + ": " + (values.length - records.length) + " stored entries are not records"));
+    for (const record of records) this.held.push(record);
+    this.lookup = undefined;
+    return records;
+  }
+
+  /**
+   * Reads whatever of the stored list the set-up left for later, before an operation that needs every
+   * record: a service that reads all of it at its set-up has nothing to do.
+   */
+  protected readAll(): void {}
+
+  /** The list is emptied: what the set-up left unread goes with it. */
+  protected forgetUnread(): void {}
 
   /** Changes the server never acknowledged go again; a newer entry of the transport's journal wins over them. */
   protected requeue(records: T[]): void {
@@ -113,7 +148,8 @@ export class RecordService<T extends HouseholdRecord = HouseholdRecord, L extend
       reportError(error);
       return;
     }
-    this.entities.length = 0;
+    this.forgetUnread();
+    this.held.length = 0;
     this.index.$clear();
     this.lookup = undefined;
   }
@@ -124,8 +160,8 @@ export class RecordService<T extends HouseholdRecord = HouseholdRecord, L extend
     if (received === null || typeof received !== "object") return false;
     const cleared = dropNulls(received);
     const deletion = !!received.deleted;
-    const position = this.matchPosition(received);
-    const match = position >= 0 ? this.entities[position] : undefined;
+    const position = this.matchPositionInAll(received);
+    const match = position >= 0 ? this.held[position] : undefined;
     // A record this device has changed again since it sent it: the newer local edit stays.
     if (match && !deletion && this.waitsForServer(match, received)) {
       const transport = this.transport();
@@ -144,13 +180,13 @@ export class RecordService<T extends HouseholdRecord = HouseholdRecord, L extend
     if (!deletion) this.safeCorrect(received, false);
     if (match) {
       for (const name of cleared) if (!(name in received)) delete match[name];
-      Object.assign(match, received);
+      assignRecord(match, received);
       this.noteKeys(match, position);
       if (this.broken.has(received) || this.broken.has(match)) this.safeCorrect(match, false);
       return true;
     }
     if (deletion) return false;
-    this.entities.push(received);
+    this.held.push(received);
     this.noteKeys(received);
     return false;
   }
@@ -174,8 +210,16 @@ export class RecordService<T extends HouseholdRecord = HouseholdRecord, L extend
 
   /** The held record the received one stands for: the last one with its uuid or its server id. */
   findMatch(received: T): T | undefined {
+    const position = this.matchPositionInAll(received);
+    return position >= 0 ? this.held[position] : undefined;
+  }
+
+  /** The match among the records read so far, else among all of them. */
+  private matchPositionInAll(received: T): number {
     const position = this.matchPosition(received);
-    return position >= 0 ? this.entities[position] : undefined;
+    if (position >= 0) return position;
+    this.readAll();
+    return this.matchPosition(received);
   }
 
   private matchPosition(received: T): number {
@@ -185,7 +229,7 @@ export class RecordService<T extends HouseholdRecord = HouseholdRecord, L extend
       const value = received[field];
       if (!hasValue(value)) continue;
       let position = lookup[field].get(String(value));
-      if (position !== undefined && String(this.entities[position]?.[field]) !== String(value)) {
+      if (position !== undefined && String(this.held[position]?.[field]) !== String(value)) {
         position = this.scanFor(field, value);
       }
       if (position !== undefined && position > best) best = position;
@@ -194,17 +238,17 @@ export class RecordService<T extends HouseholdRecord = HouseholdRecord, L extend
   }
 
   private scanFor(field: "uuid" | "oid", value: unknown): number | undefined {
-    for (let i = this.entities.length - 1; i >= 0; i--) if (String(this.entities[i][field]) === String(value)) return i;
+    for (let i = this.held.length - 1; i >= 0; i--) if (String(this.held[i][field]) === String(value)) return i;
     return undefined;
   }
 
   // A reply of thousands of records must not search the list once per record.
   private matchLookup(): MatchLookup {
     const current = this.lookup;
-    if (current && current.entities === this.entities && current.length === this.entities.length) return current;
-    const lookup: MatchLookup = { entities: this.entities, length: 0, uuid: new Map(), oid: new Map() };
+    if (current && current.entities === this.held && current.length === this.held.length) return current;
+    const lookup: MatchLookup = { entities: this.held, length: 0, uuid: new Map(), oid: new Map() };
     this.lookup = lookup;
-    for (const record of this.entities) {
+    for (const record of this.held) {
       lookup.length++;
       this.noteKeys(record, lookup.length - 1);
     }
@@ -213,16 +257,16 @@ export class RecordService<T extends HouseholdRecord = HouseholdRecord, L extend
 
   private noteKeys(record: T, at?: number): void {
     const lookup = this.lookup;
-    if (!lookup || lookup.entities !== this.entities) return;
+    if (!lookup || lookup.entities !== this.held) return;
     let position = at;
     if (position === undefined) {
       // Only an append keeps the lookup in step; anything else rebuilds it at the next match.
-      if (this.entities[this.entities.length - 1] !== record || lookup.length !== this.entities.length - 1) {
+      if (this.held[this.held.length - 1] !== record || lookup.length !== this.held.length - 1) {
         this.lookup = undefined;
         return;
       }
       lookup.length++;
-      position = this.entities.length - 1;
+      position = this.held.length - 1;
     }
     for (const field of this.matchFields) {
       const value = record[field];
@@ -265,7 +309,7 @@ export class RecordService<T extends HouseholdRecord = HouseholdRecord, L extend
   async save(): Promise<void> {
     try {
       // The store takes the list's text at the call: the transport's journal may refer to it from now on.
-      const saving = this.storeService().set(this.table.storeKey, this.storedList());
+      const saving = this.writeList();
       this.transport()?.saved?.(this.table.type);
       await saving;
     } catch (error) {
@@ -285,16 +329,24 @@ export class RecordService<T extends HouseholdRecord = HouseholdRecord, L extend
     return this.entities;
   }
 
+  /** Hands the list to the store, which makes its text at the call. */
+  protected writeList(): Promise<void> {
+    return this.storeService().set(this.table.storeKey, this.storedList());
+  }
+
 
   reindex(): void {
     this.index.$clear();
-    for (const record of this.entities) {
-      if (record.deleted || this.broken.has(record)) continue;
-      // The trash is reached only for a trashed record, so that it comes to life at its turn of the set-up.
-      if (record.trashed) this.trash()?.store(this.table.type, record);
-      else this.index.$eat(record);
-    }
+    for (const record of this.held) this.indexRecord(record);
     this.fireReindexed();
+  }
+
+  /** Files one record: the index takes it, or the trash while it is trashed; a deleted or broken one neither. */
+  protected indexRecord(record: T): void {
+    if (record.deleted || this.broken.has(record)) return;
+    // The trash is reached only for a trashed record, so that it comes to life at its turn of the set-up.
+    if (record.trashed) this.trash()?.store(this.table.type, record);
+    else this.index.$eat(record);
   }
 
   protected fireReindexed(): void {
@@ -312,21 +364,22 @@ export class RecordService<T extends HouseholdRecord = HouseholdRecord, L extend
     this.safeCorrect(record, sanitize);
     if (record.modified) return;
     if (!unnamed) return this.append(record);
-    this.entities.push(record);
+    this.held.push(record);
     this.noteKeys(record);
   }
 
   /** Adds a new record, unless this very record is held already (one loaded or received without `modified`). */
   protected append(record: T): void {
     if (this.holds(record)) return;
-    this.entities.push(record);
+    this.held.push(record);
     this.noteKeys(record);
   }
 
   private holds(record: T): boolean {
+    // A record not read yet is no object yet: the one given cannot be it.
     const position = this.matchPosition(record);
     if (position < 0) return false;
-    return this.entities[position] === record || this.entities.includes(record);
+    return this.held[position] === record || this.held.includes(record);
   }
 
   protected send(record: T): void {
@@ -344,8 +397,9 @@ export class RecordService<T extends HouseholdRecord = HouseholdRecord, L extend
     if (!record.audience) record.audience = [];
   }
 
-  /** The dates read back into dates, a uuid, the creation time and the owner. */
+  /** The fields of another shape repaired or dropped, the dates read back into dates, a uuid, the creation time and the owner. */
   protected correctCommon(record: T): void {
+    repairShape(record, RECORD_SHAPES[this.table.type], this.log);
     normalizeDates(record, COMMON_DATE_FIELDS, this.log);
     if (!record.uuid) record.uuid = newUuid();
     if (!record.created) record.created = new Date();
@@ -383,21 +437,27 @@ export class RecordService<T extends HouseholdRecord = HouseholdRecord, L extend
   }
 
   grabById(uuid: string): T | undefined {
+    const found = this.index.uuid?.[uuid] as T | undefined;
+    if (found) return found;
+    this.readAll();
     return this.index.uuid?.[uuid] as T | undefined;
   }
 
   grabAll(): T[] {
+    this.readAll();
     return this.index.$all();
   }
 
   /** A new list of the indexed records filed under `value` by a multiple key. */
   protected grabList(key: string, value: string): T[] {
+    this.readAll();
     const records = this.index[key]?.[value] as T[] | undefined;
     return records ? records.slice() : [];
   }
 
   /** The indexed record filed under `value` by a single key. */
   protected grabOne(key: string, value: string): T | undefined {
+    this.readAll();
     return this.index[key]?.[value] as T | undefined;
   }
 
@@ -411,7 +471,7 @@ export class RecordService<T extends HouseholdRecord = HouseholdRecord, L extend
     return service<RecordTrash>("$trash");
   }
 
-  protected storeService(): { get(key: string, fallback?: unknown): Promise<any>; set(key: string, value: unknown): Promise<void>; remove(key: string): Promise<void> } {
+  protected storeService(): ListStore & { remove(key: string): Promise<void> } {
     return application()!.$store;
   }
 

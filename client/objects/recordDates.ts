@@ -38,3 +38,20 @@ export function normalizeDate(holder: Record<string, any>, name: string, log: Lo
 export function normalizeDates(holder: Record<string, any>, names: readonly string[], log: Logger): void {
   for (const name of names) normalizeDate(holder, name, log);
 }
+
+const ISO_DAY = /^(\d{4})-(\d{2})-(\d{2})/;
+
+/**
+ * The local midnight of the calendar day a "yyyy-mm-dd" text names (`startISO`, `birthdayISO`), or
+ * nothing when it names none. Such a day is the same day in every zone, whatever zone wrote it.
+ */
+export function calendarDay(text: unknown): Date | undefined {
+  const parts = typeof text === "string" ? ISO_DAY.exec(text) : null;
+  if (!parts) return undefined;
+  const [year, month, day] = [Number(parts[1]), Number(parts[2]) - 1, Number(parts[3])];
+  const date = new Date(2000, 0, 1);
+  date.setFullYear(year, month, day);
+  date.setHours(0, 0, 0, 0);
+  // "2027-02-30" names no day.
+  return date.getFullYear() === year && date.getMonth() === month && date.getDate() === day ? date : undefined;
+}

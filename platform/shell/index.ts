@@ -14,10 +14,7 @@ declare global {
 
 export const SHELL_READY_EVENT = "shellready"; // ShellEvent.ready
 
-export function isShellPresent(): boolean {
-  const shell = globalThis.velmoraShell;
-  return typeof shell === "object" && shell !== null;
-}
+export { isShellPresent } from "./presence";
 
 /** Calls back once the shell is ready (at once when it already is). */
 export function onShellReady(callback: () => void): void {

@@ -53,8 +53,13 @@ export function compressAssets(): Plugin {
     configResolved(config) {
       outDir = resolve(config.root, config.build.outDir);
     },
-    async closeBundle() {
-      await compressFolder(outDir);
+    // Last, once the service worker is written too.
+    closeBundle: {
+      order: "post",
+      sequential: true,
+      async handler() {
+        await compressFolder(outDir);
+      },
     },
   };
 }

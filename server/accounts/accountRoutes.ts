@@ -4,9 +4,9 @@ import { forbidden, ApiError } from "../http/ApiError.ts";
 import { clearTokenCookie } from "../http/cookies.ts";
 import type { Guess } from "../http/SignInLimiter.ts";
 import { memberLanguage, type Language } from "../http/language.ts";
-import { ownFamily, resolveSession } from "../http/sessions.ts";
-import { normalMail } from "../records/applyEntry.ts";
-import { isParent } from "../records/rights.ts";
+import { resolveSession } from "../http/sessions.ts";
+import { normalMail } from "../mail/index.ts";
+import { hasJoined, isParent } from "../records/rights.ts";
 import { isExpired } from "../records/sponsorCards.ts";
 import { text } from "../texts/index.ts";
 import { hashPassword, randomPassword, verifyPassword } from "./passwords.ts";
@@ -48,23 +48,45 @@ interface JoinBody {
 
 interface InviteBody {
   family: number | string;
-  member: { uuid: string; mail: string; name?: string };
+  member: { uuid: string; mail: string; name?: string; role?: string };
 }
 
-/** Runs a step that checks a guess; only the replies it marks as wrong guesses count against the caller. */
-async function limited(request: ApiRequest, guess: Guess, step: (wrong: (reply: SignInReply) => SignInReply) => Promise<unknown>): Promise<unknown> {
+/** The roles an invitation may give the member it makes. */
+const ROLES = ["parent", "child", "grandParent", "stepparents", "nany", "blanket", "animal", "other", "extern"];
+
+/**
+ * Runs a step that checks a guess; only the replies it marks as wrong guesses count against the
+ * caller. Each refusal leaves its log line.
+ */
+async function limited(
+  request: ApiRequest,
+  guess: Guess,
+  step: (wrong: (reply: SignInReply, reason: string, member?: string) => SignInReply) => Promise<unknown>,
+): Promise<unknown> {
   const { signIns } = request.context;
-  if (!(await signIns.attempt(request.raw, guess))) return refusal(text(request.language, "TOO_MANY_ATTEMPTS"));
+  if (!(await signIns.attempt(request.raw, guess))) {
+    request.logRefusal("too many wrong guesses", null);
+    return refusal(text(request.language, "TOO_MANY_ATTEMPTS"));
+  }
   let failed = false;
   try {
-    return await step((reply) => {
+    return await step((reply, reason, member) => {
       failed = true;
+      request.logRefusal(reason, member ?? null);
       return reply;
     });
   } finally {
     if (!failed) await signIns.refund(request.raw, guess);
   }
 }
+
+/** A refusal that is no wrong guess: logged, and told to the device as it is. */
+function refused(request: ApiRequest, reply: SignInReply, reason: string, member: string | null = null): SignInReply {
+  request.logRefusal(reason, member);
+  return reply;
+}
+
+const waitText = (request: ApiRequest) => refusal(text(request.language, "TOO_MANY_REQUESTS"));
 
 /** Registration, sign-in, invitation and join, the address check, lost passwords, reconnection and logout. */
 export function accountRoutes(api: Api): void {
@@ -90,9 +112,10 @@ export function accountRoutes(api: Api): void {
     },
     handler: async (request) => {
       const { body, context } = request;
-      if (isObsolete(context, body.device)) return refusal("OBSOLETE_VERSION");
+      if (!(await context.limits.registerPerIp.take(request.raw, request.ip))) return refused(request, waitText(request), "too many registrations");
+      if (isObsolete(context, body.device)) return refused(request, refusal("OBSOLETE_VERSION"), "obsolete application");
       const mail = normalMail(body.mail)!;
-      const taken = () => refusal(text(request.language, "SORRY_BUT_THIS_MAIL_IS_ALREADY_USED"), "mail");
+      const taken = () => refused(request, refusal(text(request.language, "SORRY_BUT_THIS_MAIL_IS_ALREADY_USED"), "mail"), "address in use");
       if (context.storage.accountByMail(mail)) return taken();
       const hash = await hashPassword(body.password, settings.scryptCost);
       const memberUuid = randomUUID();
@@ -146,20 +169,28 @@ export function accountRoutes(api: Api): void {
       limited(request, "address", async (wrong) => {
         const { body, context } = request;
         const mail = normalMail(body.mail) ?? "";
-        if (isObsolete(context, body.device)) return refusal("OBSOLETE_VERSION");
+        if (isObsolete(context, body.device)) return refused(request, refusal("OBSOLETE_VERSION"), "obsolete application");
         const account = context.storage.accountByMail(mail);
         let usedSpare = false;
         let right = await verifyPassword(body.password, account?.password, settings.scryptCost);
         const spareValid = account?.spare && account.spareExpires && Date.parse(account.spareExpires) > context.now().getTime();
         if (!right && spareValid) usedSpare = right = await verifyPassword(body.password, account.spare, settings.scryptCost);
-        if (!right || !account) return wrong(refusal("WRONG"));
+        if (!right || !account) return wrong(refusal("WRONG"), "wrong password", account?.member);
         const member = signInMember(request, account.member);
-        if (!("uuid" in member)) return member;
+        if (!("uuid" in member)) return refused(request, member, "member or house gone", account.member);
+        const ended: number[] = [];
         const { token } = request.write(({ storage }) => {
-          // The mailed password, once used, is the password.
-          if (usedSpare) storage.setPassword(account.member, account.spare!);
+          if (usedSpare) {
+            // The mailed password, once used, is the password: a new password, which ends the other sessions.
+            storage.setPassword(account.member, account.spare!);
+            ended.push(...storage.deleteSessions({ member: account.member }));
+          } else if (account.spare) {
+            // Signing in with one's own password says the mailed one was not needed.
+            storage.setSparePassword(account.member, null, null);
+          }
           return openSession(storage, member, request.time);
         });
+        if (ended.length) context.push.unbind(ended);
         return signedIn(request, token, member, true);
       }),
   });
@@ -172,18 +203,24 @@ export function accountRoutes(api: Api): void {
     handler: (request) =>
       limited(request, "code", async (wrong) => {
         const { body, context } = request;
-        if (isObsolete(context, body.device)) return refusal("OBSOLETE_VERSION");
+        if (isObsolete(context, body.device)) return refused(request, refusal("OBSOLETE_VERSION"), "obsolete application");
         const codeHash = hashCode(JOIN_CODE, String(body.code).trim());
         const invite = context.storage.invite(codeHash);
-        if (!invite) return wrong(refusal(text(request.language, "WRONG_CODE")));
-        if (Date.parse(invite.expires) <= context.now().getTime()) return wrong(refusal(text(request.language, "CODE_EXPIRED")));
+        const wrongCode = () => refusal(text(request.language, "WRONG_CODE"));
+        if (!invite) return wrong(wrongCode(), "wrong code");
+        if (Date.parse(invite.expires) <= context.now().getTime()) return wrong(refusal(text(request.language, "CODE_EXPIRED")), "code expired", invite.member);
         const member = signInMember(request, invite.member);
-        if (!("uuid" in member)) return member;
+        if (!("uuid" in member)) return refused(request, member, "member or house gone", invite.member);
+        // A code opens an account once: never over a password the member chose.
+        if (hasJoined(member, context.storage)) {
+          context.storage.deleteInvitesOf(member.uuid);
+          return wrong(wrongCode(), "member joined already", member.uuid);
+        }
         const hash = await hashPassword(body.password, settings.scryptCost);
         const joined = request.write((writer) => {
           const { storage } = writer;
           const current = storage.record(invite.member);
-          if (!current || current.deleted || !storage.invite(codeHash)) return undefined;
+          if (!current || current.deleted || !storage.invite(codeHash) || hasJoined(current, storage)) return undefined;
           if (!storage.account(current.uuid)) storage.setAccountMail(current.uuid, current.family, normalMail(current.data.mail));
           storage.setPassword(current.uuid, hash);
           storage.deleteInvitesOf(current.uuid);
@@ -192,7 +229,7 @@ export function accountRoutes(api: Api): void {
           const after = writer.as({ member: current.uuid, session: session.session }).update(current, data);
           return { token: session.token, member: after };
         });
-        if (!joined) return refusal(text(request.language, "WRONG_CODE"));
+        if (!joined) return refused(request, wrongCode(), "code used meanwhile", invite.member);
         return signedIn(request, joined.token, joined.member, false);
       }),
   });
@@ -202,31 +239,36 @@ export function accountRoutes(api: Api): void {
     path: "family/lost-password",
     auth: "none",
     body: { type: "object", required: ["mail"], properties: { mail: { type: "string", maxLength: 254 } } },
-    handler: (request) =>
-      limited(request, "address", async (wrong) => {
-        const { context } = request;
-        const mail = normalMail(request.body.mail) ?? "";
-        const account = context.storage.accountByMail(mail);
-        const member = account ? signInMember(request, account.member) : undefined;
-        if (!account || !member || !("uuid" in member)) return wrong(refusal("WRONG", "mail"));
-        const password = randomPassword();
-        const hash = await hashPassword(password, settings.scryptCost);
-        const expires = new Date(context.now().getTime() + settings.sparePasswordHours * HOUR).toISOString();
-        request.write(({ storage }) => storage.setSparePassword(account.member, hash, expires));
-        const language = memberLanguage(member.data);
-        try {
-          await context.mailer.send({
-            to: String(member.data.mail ?? mail),
-            subject: text(language, "LOST_PASSWORD_MAIL_SUBJECT"),
-            text: text(language, "LOST_PASSWORD_MAIL_BODY", String(member.data.name ?? ""), password),
-          });
-        } catch (error) {
-          request.raw.log.error({ err: error }, "lost-password mail not sent");
-          request.write(({ storage }) => storage.setSparePassword(account.member, null, null));
-          return refusal(text(request.language, "MAIL_NOT_SENT"));
-        }
-        return { ok: true };
-      }),
+    handler: async (request) => {
+      const { context } = request;
+      const mail = normalMail(request.body.mail) ?? "";
+      const { lostPasswordPerAddress, lostPasswordPerIp } = context.limits;
+      // Counted whether the address is known or not, so that the limit tells nothing either.
+      const underAddress = await lostPasswordPerAddress.take(request.raw, mail);
+      const underIp = await lostPasswordPerIp.take(request.raw, request.ip);
+      if (!underAddress || !underIp) return refused(request, waitText(request), "too many lost-password requests");
+      const password = randomPassword();
+      const hash = await hashPassword(password, settings.scryptCost);
+      const account = context.storage.accountByMail(mail);
+      const member = account ? signInMember(request, account.member) : undefined;
+      // The same answer for an unknown address: the request never tells whether an account exists.
+      if (!account || !member || !("uuid" in member)) return { ok: true };
+      const expires = new Date(context.now().getTime() + settings.sparePasswordHours * HOUR).toISOString();
+      request.write(({ storage }) => storage.setSparePassword(account.member, hash, expires));
+      const language = memberLanguage(member.data);
+      try {
+        await context.mailer.send({
+          to: String(member.data.mail ?? mail),
+          subject: text(language, "LOST_PASSWORD_MAIL_SUBJECT"),
+          text: text(language, "LOST_PASSWORD_MAIL_BODY", String(member.data.name ?? ""), password),
+        });
+      } catch (error) {
+        request.raw.log.error({ err: error }, "lost-password mail not sent");
+        request.write(({ storage }) => storage.setSparePassword(account.member, null, null));
+        return refusal(text(request.language, "MAIL_NOT_SENT"));
+      }
+      return { ok: true };
+    },
   });
 
   api.route<unknown, { mail: string }>({
@@ -280,34 +322,54 @@ export function accountRoutes(api: Api): void {
         member: {
           type: "object",
           required: ["uuid", "mail"],
-          properties: { uuid: { type: "string", minLength: 1, maxLength: 255 }, mail: MAIL, name: { type: "string", maxLength: 200 } },
+          properties: {
+            uuid: { type: "string", minLength: 1, maxLength: 255 },
+            mail: MAIL,
+            name: { type: "string", maxLength: 200 },
+            role: { type: "string", enum: ROLES },
+          },
         },
       },
     },
     handler: async (request) => {
       const { body, context } = request;
       const sender = request.session!;
-      if (!isParent(sender)) throw forbidden("Only parents invite");
-      ownFamily(sender, body.family);
+      const refuse = (key: string, reason: string): never => {
+        request.logRefusal(reason);
+        throw forbidden(text(request.language, key));
+      };
+      if (!isParent(sender)) refuse("INVITE_BY_PARENTS", "only parents invite");
+      if (Number(body.family) !== sender.family) refuse("INVITE_OWN_FAMILY", "another family");
+      if (!(await context.limits.invitesPerFamily.take(request.raw, String(sender.family)))) return refused(request, waitText(request), "too many invitations", sender.uuid);
       const mail = normalMail(body.member.mail)!;
+      const role = body.member.role;
       const expires = new Date(context.now().getTime() + settings.inviteDays * DAY);
       const invited = request.write((writer) => {
         const { storage } = writer;
         let member = storage.record(body.member.uuid);
-        if (member && (member.family !== sender.family || member.type !== "Member" || member.deleted)) throw forbidden("Unknown member");
+        if (member && (member.family !== sender.family || member.type !== "Member" || member.deleted)) refuse("INVITE_OWN_FAMILY", "unknown member");
+        // A member who joined signs in with their own password; a code would only open a second door.
+        if (hasJoined(member, storage)) refuse("INVITE_JOINED", "member joined already");
         const owner = storage.accountByMail(mail);
-        if (owner && owner.member !== body.member.uuid) throw forbidden("This address is already used");
+        if (owner && owner.member !== body.member.uuid) refuse("SORRY_BUT_THIS_MAIL_IS_ALREADY_USED", "address in use");
         if (!member) {
+          // Made with the role the inviter chose, so that no device's default stands in for it.
           member = writer.insert(
             "Member",
             sender.family,
-            { name: body.member.name ?? "", mail: body.member.mail.trim(), family: sender.family, owner: sender.uuid, audience: [], created: request.time },
+            {
+              name: body.member.name ?? "",
+              mail: body.member.mail.trim(),
+              ...(role ? { role } : {}),
+              family: sender.family,
+              owner: sender.uuid,
+              audience: [],
+              created: request.time,
+            },
             body.member.uuid,
           );
-        } else if (mail !== normalMail(member.data.mail)) {
-          // The sign-in address of a member who joined is theirs to change.
-          if (member.data.joined) throw forbidden("The address of a member who joined is theirs to change");
-          member = writer.update(member, { ...member.data, mail: body.member.mail.trim() });
+        } else if (mail !== normalMail(member.data.mail) || (role && !member.data.role)) {
+          member = writer.update(member, { ...member.data, mail: body.member.mail.trim(), ...(role && !member.data.role ? { role } : {}) });
         }
         storage.setAccountMail(member.uuid, member.family, mail);
         let code: string;

@@ -160,16 +160,24 @@ describe("reconnection and logout", () => {
 });
 
 describe("lost password", () => {
-  it("mails a password that works beside the old one until it is used, then replaces it", async () => {
+  it("mails a password that, once used, replaces the old one", async () => {
     const { mail, password } = await registerFamily(server, "fr_fr");
     expect((await anonymous().post("family/lost-password", { mail })).body).toEqual({ ok: true });
     const sent = server.mailer.sent.at(-1)!;
     expect(sent).toMatchObject({ to: mail, subject: "Ton nouveau mot de passe Velmora" });
     const spare = sent.text.match(/Velmora : (\S+)/)![1]!;
-    expect((await anonymous().login(mail, password)).ok).toBe(true);
     expect((await anonymous().login(mail, spare)).ok).toBe(true);
     expect((await anonymous().login(mail, password)).message).toBe("WRONG");
     expect((await anonymous().login(mail, spare)).ok).toBe(true);
+  });
+
+  it("lets the mailed password lapse once the member signs in with their own", async () => {
+    const { mail, password } = await registerFamily(server);
+    await anonymous().post("family/lost-password", { mail });
+    const spare = server.mailer.sent.at(-1)!.text.match(/Velmora: (\S+)/)![1]!;
+    expect((await anonymous().login(mail, password)).ok).toBe(true);
+    expect((await anonymous().login(mail, spare)).message).toBe("WRONG");
+    expect((await anonymous().login(mail, password)).ok).toBe(true);
   });
 
   it("lets a mailed password lapse after 24 hours", async () => {
@@ -185,15 +193,16 @@ describe("lost password", () => {
     }
   });
 
-  it("refuses an unknown address about the mail field", async () => {
-    expect((await anonymous().post("family/lost-password", { mail: uniqueMail() })).body).toEqual({ ok: false, message: "WRONG", field: "mail" });
+  it("answers an unknown address as a known one, and mails nothing", async () => {
+    const mails = server.mailer.sent.length;
+    expect((await anonymous().post("family/lost-password", { mail: uniqueMail() })).body).toEqual({ ok: true });
+    expect(server.mailer.sent.length).toBe(mails);
   });
 });
 
 describe("invitations and joining", () => {
   it("mails a one-use code valid 7 days that sets the member's password and marks it joined", async () => {
     const { founder } = await registerFamily(server);
-    const before = Date.now() + offset;
     const { device, mail, password, uuid } = await addMember(founder, { name: "Hugo", role: "child" });
     const code = mailedCode(server, mail);
     expect(Number(code)).toBeGreaterThanOrEqual(100000);
@@ -201,7 +210,8 @@ describe("invitations and joining", () => {
     expect((await anonymous().login(mail, password)).ok).toBe(true);
     expect((await anonymous().post("family/join-code", { code, password: "again" })).body).toEqual({ ok: false, message: "Wrong code" });
 
-    const invite = await founder.post("family/invite-code", { family: founder.family!.oid, member: { uuid, mail, name: "Hugo" } });
+    const before = Date.now() + offset;
+    const invite = await founder.post("family/invite-code", { family: founder.family!.oid, member: { uuid: randomUUID(), mail: uniqueMail(), name: "Léo" } });
     const expiration = Date.parse(invite.body.expirationDate);
     expect(expiration - before).toBeGreaterThanOrEqual(7 * DAY - 1000);
     expect(expiration - before).toBeLessThan(7 * DAY + 60_000);

@@ -1,6 +1,6 @@
 import type { Api } from "../http/Api.ts";
 import { badRequest } from "../http/ApiError.ts";
-import { normalMail } from "../records/applyEntry.ts";
+import { normalMail } from "../mail/index.ts";
 import { text } from "../texts/index.ts";
 import { readCalendarPage, type PdfPage } from "./calendarPage.ts";
 import { calendarPdf, type LegendEntry } from "./calendarPdf.ts";
@@ -52,7 +52,7 @@ export function exportRoutes(api: Api): void {
         target: { type: "string", enum: ["WeekView", "MonthView"] },
       },
     },
-    handler: (request) => {
+    handler: async (request) => {
       const session = request.session!;
       const { body, language } = request;
       const max = context.settings.exportMaxRecipients;
@@ -78,6 +78,11 @@ export function exportRoutes(api: Api): void {
         );
       } catch (error) {
         throw badRequest((error as Error).message, "calendar");
+      }
+      // Each page goes out as a mail to addresses outside the server: a member mails so many an hour.
+      if (!(await context.limits.pdfMailsPerMember.take(request.raw, session.uuid))) {
+        request.logRefusal("too many calendar mails");
+        return { ok: false, message: text(language, "TOO_MANY_REQUESTS") };
       }
       const legend: LegendEntry[] = body.members
         .filter((member) => typeof member.color === "number" && member.color >= 0 && member.color < 24 && plainText(member.name))

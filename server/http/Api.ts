@@ -29,6 +29,8 @@ export interface ApiRequest<Body = any, Query = any, Params = any> {
   context: ServerContext;
   /** Runs fn as one transaction, with a writer of records by the request's member (or `author`). */
   write<T>(fn: (writer: RecordWriter) => T, author?: ChangeAuthor): T;
+  /** One log line for a refusal: the route, the member it is about (the session's by default) and why; never an address, code or password. */
+  logRefusal(reason: string, member?: string | null): void;
   raw: FastifyRequest;
   reply: FastifyReply;
 }
@@ -114,6 +116,8 @@ export class Api {
           context,
           raw,
           reply,
+          logRefusal: (reason, member) =>
+            raw.log.info({ route: raw.routeOptions.url ?? null, member: member === undefined ? (session?.uuid ?? null) : member, reason }, "refused"),
           write: (fn, author) => {
             const writer = new RecordWriter(context.storage, author ?? { member: session?.uuid ?? null, session: session?.session ?? null }, time);
             const result = context.storage.transaction(() => {
@@ -122,7 +126,8 @@ export class Api {
               return value;
             });
             wrote = true;
-            touched.push(...writer.touched);
+            // One by one: a spread of a long exchange's changes overflows the call stack.
+            for (const change of writer.touched) touched.push(change);
             return result;
           },
         };

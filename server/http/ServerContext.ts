@@ -5,6 +5,7 @@ import type { MemberPresence } from "../presence/MemberPresence.ts";
 import type { PushHub } from "../push/PushHub.ts";
 import type { ServerSettings } from "../settings.ts";
 import type { Storage } from "../store/index.ts";
+import type { RequestLimits } from "./RequestLimits.ts";
 import type { SignInLimiter } from "./SignInLimiter.ts";
 
 /** The services every route module is given. */
@@ -16,6 +17,8 @@ export interface ServerContext {
   jobs: JobRunner;
   /** Bounds wrong guesses at sign-in, join and lost-password. */
   signIns: SignInLimiter;
+  /** Bounds what sends mail or opens accounts, successes included. */
+  limits: RequestLimits;
   /** The path every API route lives under ("/api"). */
   apiPrefix: string;
   dataDir: string;

@@ -5,9 +5,11 @@ import compress from "@fastify/compress";
 import rateLimit from "@fastify/rate-limit";
 import websocket from "@fastify/websocket";
 import { hasProtoKey } from "../records/entryCheck.ts";
+import { jsonProblem, MAX_JSON_DEPTH } from "../records/jsonLimits.ts";
 import { ApiError, badRequest } from "./ApiError.ts";
 import type { RouteConfig } from "./Api.ts";
 import { InjectedFailure } from "./faults.ts";
+import { securityHeaders, type PolicyOptions } from "./securityHeaders.ts";
 
 export interface HttpOptions {
   bodyLimit: number;
@@ -15,6 +17,8 @@ export interface HttpOptions {
   /** Where the JSON log lines go; none: no log. */
   logStream?: Writable;
   logLevel?: string;
+  /** The outside services the client was built with: the security policy lets them in. */
+  policy?: PolicyOptions;
 }
 
 // Whatever a log line might carry that is a secret or a person's address.
@@ -73,6 +77,8 @@ export async function createHttpServer(options: HttpOptions): Promise<FastifyIns
     const entriesChecked = (request.routeOptions.config as RouteConfig | undefined)?.checksProtoKeys;
     const envelope = entriesChecked && value && typeof value === "object" ? { ...(value as object), payload: [] } : value;
     if (hasProtoKey(envelope)) return done(badRequest("Forbidden key __proto__"), undefined);
+    // A value nested this deep would overflow whatever walks it by recursion later (its storage among them).
+    if (jsonProblem(envelope, { maxDepth: MAX_JSON_DEPTH })) return done(badRequest(`The body is nested deeper than ${MAX_JSON_DEPTH} levels`), undefined);
     done(null, value);
   });
 
@@ -99,6 +105,7 @@ export async function createHttpServer(options: HttpOptions): Promise<FastifyIns
     done();
   });
 
+  await securityHeaders(app, options.policy ?? { mapsKey: "", deepLinkSdkUrl: "" });
   await app.register(rateLimit, {
     global: false,
     errorResponseBuilder: () => new ApiError(429, "Too many requests"),

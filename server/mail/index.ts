@@ -1,2 +1,3 @@
 export { Mailer } from "./Mailer.ts";
 export type { Mail, SentMail } from "./Mailer.ts";
+export { normalMail } from "./normalMail.ts";

@@ -6,42 +6,83 @@ import type { Storage } from "../store/index.ts";
 
 interface Channel {
   socket: WebSocket;
+  ip: string;
+  /** When it was bound, to close a session's oldest socket first. */
+  bound?: number;
   session?: number;
   member?: string;
   family?: number;
   timer?: NodeJS.Timeout;
+  /** Closes a socket that no session claims. */
+  unclaimed?: NodeJS.Timeout;
 }
+
+export interface PushLimits {
+  pushCoalesceMs: number;
+  pushSocketsPerSession: number;
+  pushSocketsPerIp: number;
+  pushBindTimeoutMs: number;
+}
+
+/** The close code of a socket refused or ended by a limit ("policy violation"). */
+const POLICY = 1008;
 
 /** The browsers' push channel ("vlmp"): one web socket per device, bound to a session by "register-push". */
 export class PushHub {
   private readonly channels = new Map<string, Channel>();
+  private binds = 0;
 
   constructor(
     private readonly storage: Storage,
-    private readonly coalesceMs: number,
+    private readonly limits: PushLimits,
   ) {}
 
-  /** A new socket: it gets its push id at once. */
-  connect(socket: WebSocket): string {
+  /** A new socket: it gets its push id at once, unless its IP holds too many already. */
+  connect(socket: WebSocket, ip: string): string | undefined {
+    socket.on("error", () => socket.terminate());
+    let open = 0;
+    for (const channel of this.channels.values()) if (channel.ip === ip) open++;
+    if (open >= this.limits.pushSocketsPerIp) {
+      socket.close(POLICY, "Too many sockets");
+      return undefined;
+    }
     const pushId = randomBytes(16).toString("hex");
-    const channel: Channel = { socket };
+    const channel: Channel = { socket, ip };
+    channel.unclaimed = setTimeout(() => this.refuse(pushId, "Never bound"), this.limits.pushBindTimeoutMs);
     this.channels.set(pushId, channel);
     socket.on("close", () => {
       clearTimeout(channel.timer);
+      clearTimeout(channel.unclaimed);
       this.channels.delete(pushId);
     });
-    socket.on("error", () => socket.terminate());
     socket.send(JSON.stringify({ kind: "registered", data: { pushId } }));
     return pushId;
   }
 
-  /** Binds a socket's push id to a session; an id already bound to another session stays with it. */
+  /**
+   * Binds a socket's push id to a session; an id already bound to another session stays with it.
+   * A session keeps its newest sockets: past the limit, its oldest one is closed.
+   */
   bind(pushId: string, session: { session: number; uuid: string; family: number }): boolean {
     const channel = this.channels.get(pushId);
     if (!channel) return false;
     if (channel.session !== undefined && channel.session !== session.session) return false;
+    clearTimeout(channel.unclaimed);
+    if (channel.session === undefined) channel.bound = ++this.binds;
     Object.assign(channel, { session: session.session, member: session.uuid, family: session.family });
+    const held = [...this.channels].filter(([, other]) => other.session === session.session).sort(([, a], [, b]) => a.bound! - b.bound!);
+    for (const [oldest] of held.slice(0, Math.max(0, held.length - this.limits.pushSocketsPerSession))) this.refuse(oldest, "Too many sockets");
     return true;
+  }
+
+  /** Closes a socket a limit ends; it counts no more from now on. */
+  private refuse(pushId: string, reason: string): void {
+    const channel = this.channels.get(pushId);
+    if (!channel) return;
+    this.channels.delete(pushId);
+    clearTimeout(channel.timer);
+    clearTimeout(channel.unclaimed);
+    channel.socket.close(POLICY, reason);
   }
 
   /** Sessions that ended hear nothing more. */
@@ -59,9 +100,15 @@ export class PushHub {
 
   /** After a commit: one "message" (coalesced) to every other session whose member saw a record change. */
   changed(touched: Touched[], exceptSession: number | null): void {
+    // Only members with a bound socket can be told: once each of them is found, the rest is not read.
+    const listening = new Set<string>();
+    for (const channel of this.channels.values()) {
+      if (channel.session !== undefined && channel.session !== exceptSession && !channel.timer) listening.add(channel.family + "|" + channel.member);
+    }
     const viewers = new Map<number, Viewer[]>();
     const families = new Map<number, Set<string>>();
     for (const { before, after } of touched) {
+      if (!listening.size) break;
       let members = families.get(after.family);
       if (!members) families.set(after.family, (members = new Set()));
       let familyViewers = viewers.get(after.family);
@@ -69,7 +116,14 @@ export class PushHub {
         familyViewers = familyMembers(this.storage, after.family).map((member) => ({ uuid: member.uuid, family: member.family, role: roleOf(member.data), primo: !!member.data.primo }));
         viewers.set(after.family, familyViewers);
       }
-      for (const viewer of familyViewers) if (canSee(after, viewer) || (before && canSee(before, viewer))) members.add(viewer.uuid);
+      for (const viewer of familyViewers) {
+        const key = after.family + "|" + viewer.uuid;
+        if (!listening.has(key) || members.has(viewer.uuid)) continue;
+        if (canSee(after, viewer) || (before && canSee(before, viewer))) {
+          members.add(viewer.uuid);
+          listening.delete(key);
+        }
+      }
     }
     for (const channel of this.channels.values()) {
       if (channel.session === undefined || channel.session === exceptSession) continue;
@@ -78,7 +132,7 @@ export class PushHub {
       channel.timer = setTimeout(() => {
         delete channel.timer;
         if (channel.socket.readyState === channel.socket.OPEN) channel.socket.send(JSON.stringify({ kind: "message", data: {} }));
-      }, this.coalesceMs);
+      }, this.limits.pushCoalesceMs);
     }
   }
 
@@ -98,6 +152,7 @@ export class PushHub {
   close(): void {
     for (const channel of this.channels.values()) {
       clearTimeout(channel.timer);
+      clearTimeout(channel.unclaimed);
       channel.socket.terminate();
     }
     this.channels.clear();

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import WebSocket from "ws";
 import type { Api } from "../http/Api.ts";
 import type { RunningServer } from "../startServer.ts";
-import { addMember, registerFamily, startTestApi, type TestClient } from "../testing/index.ts";
+import { addMember, newLoopbackAddress, registerFamily, startTestApi, type TestClient } from "../testing/index.ts";
 
 let server: RunningServer;
 let release: () => void = () => {};
@@ -34,10 +34,13 @@ interface Channel {
   socket: WebSocket;
   pushId: string;
   frames: any[];
+  /** The close code the server ends it with. */
+  closed: Promise<number>;
 }
 
-async function openChannel(): Promise<Channel> {
-  const socket = new WebSocket(server.apiUrl.replace(/^http/, "ws"));
+async function openChannel(on = server, localAddress?: string): Promise<Channel> {
+  const socket = new WebSocket(on.apiUrl.replace(/^http/, "ws"), { localAddress });
+  const closed = new Promise<number>((resolve) => socket.once("close", (code) => resolve(code)));
   const frames: any[] = [];
   const registered = new Promise<string>((resolve, reject) => {
     socket.once("error", reject);
@@ -47,7 +50,7 @@ async function openChannel(): Promise<Channel> {
       else frames.push(frame);
     });
   });
-  return { socket, pushId: await registered, frames };
+  return { socket, pushId: await registered, frames, closed };
 }
 
 const settle = (ms = 400) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -127,6 +130,46 @@ describe("push", () => {
     await settle();
     expect(channel.frames).toEqual([]);
     channel.socket.close();
+  });
+});
+
+describe("push socket limits", () => {
+  it("keeps a session's five newest sockets and closes the oldest beyond", async () => {
+    const { founder } = await registerFamily(server);
+    const channels = [];
+    for (let i = 0; i < 7; i++) {
+      const channel = await openChannel();
+      expect((await founder.post("register-push", { pushProvider: "vlmp", pushId: channel.pushId })).body).toEqual({ ok: true });
+      channels.push(channel);
+    }
+    expect(await Promise.all(channels.slice(0, 2).map((channel) => channel.closed))).toEqual([1008, 1008]);
+    expect(channels.slice(2).map((channel) => channel.socket.readyState)).toEqual(Array(5).fill(WebSocket.OPEN));
+    for (const channel of channels) channel.socket.close();
+  });
+
+  it("opens at most 50 sockets per client address, and closes one no session binds in time", async () => {
+    const lone = await startTestApi({ settings: { pushBindTimeoutMs: 300 } });
+    try {
+      const address = newLoopbackAddress();
+      const open = await Promise.all(Array.from({ length: 50 }, () => openChannel(lone, address)));
+      const refused = new WebSocket(lone.apiUrl.replace(/^http/, "ws"), { localAddress: address });
+      const frames: unknown[] = [];
+      refused.on("message", (data) => frames.push(String(data)));
+      expect(await new Promise((resolve) => refused.once("close", resolve))).toBe(1008);
+      expect(frames).toEqual([]);
+      // Another client address is not held back by this one's sockets.
+      const elsewhere = await openChannel(lone, newLoopbackAddress());
+      expect(elsewhere.pushId).toMatch(/^[0-9a-f]{32}$/);
+      const { founder } = await registerFamily(lone);
+      expect((await founder.post("register-push", { pushProvider: "vlmp", pushId: elsewhere.pushId })).body).toEqual({ ok: true });
+      // Never bound: closed after the delay; the bound one stays.
+      expect(await Promise.all(open.map((channel) => channel.closed))).toEqual(Array(50).fill(1008));
+      await settle(100);
+      expect(elsewhere.socket.readyState).toBe(WebSocket.OPEN);
+      elsewhere.socket.close();
+    } finally {
+      await lone.close();
+    }
   });
 });
 

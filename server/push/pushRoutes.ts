@@ -12,8 +12,8 @@ export function pushRoutes(api: Api): void {
     handler: () => {
       throw notFound();
     },
-    wsHandler: (socket) => {
-      context.push.connect(socket);
+    wsHandler: (socket, request) => {
+      context.push.connect(socket, request.ip);
     },
   });
 

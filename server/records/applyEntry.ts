@@ -1,4 +1,5 @@
 import { randomInt } from "node:crypto";
+import { normalMail } from "../mail/index.ts";
 import type { StoredRecord } from "../store/index.ts";
 import type { CheckedEntry } from "./entryCheck.ts";
 import { mergeRecord } from "./merge.ts";
@@ -6,7 +7,7 @@ import { authorOfField, writeChangeNotices, writeConflictNotice } from "./notice
 import { protectedFields, type RecordData } from "./recordTypes.ts";
 import { sponsorLink } from "./sponsorCards.ts";
 import type { RecordWriter } from "./RecordWriter.ts";
-import { canChange, canSee, isParent, roleOf, type Viewer } from "./rights.ts";
+import { canChange, canSee, memberRefusal, sponsoringRefusal, type Refusal, type Viewer } from "./rights.ts";
 import { has, isObject, same } from "./values.ts";
 
 /** The member a transport request comes from. */
@@ -33,14 +34,14 @@ export interface ApplyContext {
   onFamilyDeleted(family: number): void;
   /** Called after a member was deleted. */
   onMemberDeleted(member: string): void;
+  /** Called after a member set a new password: its other sessions end. */
+  onPasswordChanged(member: string): void;
 }
 
 /** What a second creation of a record never changes. */
 const FIRST_ARRIVAL = ["created", "owner", "participants"];
 
 export type ApplyOutcome = { record: StoredRecord | undefined; refused?: string };
-
-export const normalMail = (mail: unknown): string | null => (typeof mail === "string" && mail.trim() ? mail.trim().toLowerCase() : null);
 
 /** The new password an entry carries for its member, if any. */
 export function clearPasswordOf(data: RecordData): string | undefined {
@@ -54,36 +55,15 @@ export function withoutClearPassword(data: RecordData): RecordData {
   return { ...data, authentication };
 }
 
-/** Why a change of a member record is refused, or nothing. */
-function memberRefusal(context: ApplyContext, stored: StoredRecord | undefined, data: RecordData, entry: RecordData): string | undefined {
-  const { sender, writer } = context;
-  const self = (stored?.uuid ?? entry.uuid) === sender.uuid;
-  if (clearPasswordOf(entry) && !self) return "a password is set only by its member";
-  if (!stored) {
-    if (!isParent(sender) && roleOf(data) !== "child") return "only parents add members other than children";
-  } else {
-    const founder = !!stored.data.primo;
-    if (!same(roleOf(data), roleOf(stored.data)) && (founder || !isParent(sender))) return "only parents change a role, and never the founder's";
-    if (data.deleted && !stored.deleted && (founder || (!self && !isParent(sender)))) return "only parents delete another member, and nobody the founder";
-  }
-  const mail = normalMail(data.mail);
-  if (mail !== normalMail(stored?.data.mail)) {
-    if (!self && !isParent(sender)) return "the sign-in address changes only from its member or a parent";
-    const owner = mail ? writer.storage.accountByMail(mail) : undefined;
-    if (owner && owner.member !== (stored?.uuid ?? entry.uuid)) return "this address is already used";
-  }
-  return undefined;
-}
-
-function familyRefusal(sender: Sender, stored: StoredRecord, data: RecordData): string | undefined {
-  if (data.deleted && !stored.data.deleted && !(sender.primo && sender.family === stored.oid)) return "only the founder deletes the family";
+function familyRefusal(sender: Sender, stored: StoredRecord, data: RecordData): Refusal | undefined {
+  if (data.deleted && !stored.data.deleted && !(sender.primo && sender.family === stored.oid)) return { reason: "only the founder deletes the family" };
   return undefined;
 }
 
 /** A chat message is its writer's: written under the sender's own name, changed or deleted by the writer alone. */
-function messageRefusal(sender: Sender, stored: StoredRecord | undefined, data: RecordData): string | undefined {
-  if (!stored) return data.owner === sender.uuid ? undefined : "a message is written in its member's own name";
-  if (stored.data.owner !== sender.uuid) return "a message is changed or deleted by its writer alone";
+function messageRefusal(sender: Sender, stored: StoredRecord | undefined, data: RecordData): Refusal | undefined {
+  if (!stored) return data.owner === sender.uuid ? undefined : { reason: "a message is written in its member's own name" };
+  if (stored.data.owner !== sender.uuid) return { reason: "a message is changed or deleted by its writer alone" };
   return undefined;
 }
 
@@ -113,7 +93,10 @@ function afterWrite(context: ApplyContext, before: StoredRecord | undefined, aft
     const mail = normalMail(after.data.mail);
     if (mail !== normalMail(before?.data.mail) || !storage.account(after.uuid)) storage.setAccountMail(after.uuid, after.family, mail);
     const hash = context.passwordHashes.get(after.uuid);
-    if (hash && clearPasswordOf(entry)) storage.setPassword(after.uuid, hash);
+    if (hash && clearPasswordOf(entry)) {
+      storage.setPassword(after.uuid, hash);
+      context.onPasswordChanged(after.uuid);
+    }
   } else if (after.type === "Family" && after.deleted && !before?.deleted) {
     storage.markFamilyDeleted(after.oid, context.writer.time);
     context.onFamilyDeleted(after.oid);
@@ -175,13 +158,17 @@ export function applyEntry(context: ApplyContext, entry: CheckedEntry): ApplyOut
 
   const refusal =
     entry.type === "Member"
-      ? memberRefusal(context, stored, data, entry.data)
+      ? memberRefusal(sender, stored, data, entry.data, storage)
       : entry.type === "Family"
         ? familyRefusal(sender, stored!, data)
         : entry.type === "Message"
           ? messageRefusal(sender, stored, data)
-          : undefined;
-  if (refusal) return { record: stored, refused: refusal };
+          : entry.type === "Sponsoring"
+            ? sponsoringRefusal(sender, stored)
+            : undefined;
+  if (refusal && !refusal.partial) return { record: stored, refused: refusal.reason };
+  // Refused for some fields only: the rest is kept, and the device hears why its record came back so.
+  const partly = refusal?.reason;
 
   for (const picture of entry.pictures) {
     if (!storage.picture(picture.uuid)) {
@@ -191,7 +178,7 @@ export function applyEntry(context: ApplyContext, entry: CheckedEntry): ApplyOut
   if (stored && same(data, stored.data)) {
     // A re-sent change, or none: nothing new to keep, though a new password still counts.
     afterWrite(context, stored, stored, entry.data);
-    return { record: stored };
+    return { record: stored, refused: partly };
   }
   if (entry.type === "Sponsoring" && !stored) completeCard(context, data, entry.uuid!);
 
@@ -201,5 +188,5 @@ export function applyEntry(context: ApplyContext, entry: CheckedEntry): ApplyOut
   writeChangeNotices(writer, sender.record, stored, after);
   const authors = new Set(conflicts.map((field) => authorOfField(versions, field, stored!.data[field])));
   for (const author of authors) if (author) writeConflictNotice(writer, sender.record, author, after);
-  return { record: after };
+  return { record: after, refused: partly };
 }

@@ -1,4 +1,6 @@
 import { decodePicture } from "../attachments/pictures.ts";
+import { jsonProblem, MAX_JSON_DEPTH, MAX_OBJECT_FIELDS } from "./jsonLimits.ts";
+import type { ShapeCheck } from "./recordSchemas.ts";
 import { isRecordType, type RecordData, type RecordType } from "./recordTypes.ts";
 import { isObject } from "./values.ts";
 
@@ -16,6 +18,8 @@ export interface EntryRefusal {
   type: string | null;
   uuid: string | null;
   reason: string;
+  /** The field whose value is refused ("recipes.0"), when one is. */
+  field?: string;
 }
 
 export interface EntryLimits {
@@ -37,15 +41,26 @@ export function hasProtoKey(value: unknown): boolean {
   return false;
 }
 
-/** Checks one transport entry on its own; a bad one is refused without failing the exchange. */
-export function checkEntry(entry: unknown, limits: EntryLimits): CheckedEntry | EntryRefusal {
+/**
+ * Checks one transport entry on its own, its record's shape too when `shapes` is given; a bad one
+ * is refused without failing the exchange.
+ */
+export function checkEntry(entry: unknown, limits: EntryLimits, shapes?: ShapeCheck): CheckedEntry | EntryRefusal {
   const type = isObject(entry) && typeof entry.type === "string" ? entry.type : null;
   const rawUuid = isObject(entry) && isObject(entry.data) && typeof entry.data.uuid === "string" ? entry.data.uuid : null;
-  const refuse = (reason: string): EntryRefusal => ({ type: type && type.slice(0, 255), uuid: rawUuid && rawUuid.slice(0, 255), reason });
+  const refuse = (reason: string, field?: string): EntryRefusal => ({
+    type: type && type.slice(0, 255),
+    uuid: rawUuid && rawUuid.slice(0, 255),
+    reason,
+    ...(field === undefined ? {} : { field: field.slice(0, 255) }),
+  });
   if (!isObject(entry)) return refuse("not an entry");
   if (!isRecordType(type)) return refuse("unknown type");
   if (!isObject(entry.data)) return refuse("no record");
   if (hasProtoKey(entry.data)) return refuse("forbidden key __proto__");
+  // Before anything that walks the record by recursion (JSON.stringify among them).
+  const oversized = jsonProblem(entry.data, { maxDepth: MAX_JSON_DEPTH, maxFields: MAX_OBJECT_FIELDS });
+  if (oversized) return refuse(oversized.reason, oversized.field);
   const source = entry.data;
   if (type === "Family") {
     if (!Number.isInteger(Number(source.oid))) return refuse("no family oid");
@@ -71,5 +86,8 @@ export function checkEntry(entry: unknown, limits: EntryLimits): CheckedEntry | 
     data.attachments = kept;
   }
   if (Buffer.byteLength(JSON.stringify(data)) > limits.maxRecordBytes) return refuse("record too large");
+  // A deletion is taken whatever the fields of the record it ends.
+  const misshapen = data.deleted ? undefined : shapes?.(type, data);
+  if (misshapen) return refuse(misshapen.reason, misshapen.field);
   return { type, uuid: type === "Family" ? undefined : (source.uuid as string), data, pictures, named };
 }

@@ -108,6 +108,21 @@ describe("merging a device's record into the stored one", () => {
     expect(result.conflicts).toEqual([]);
   });
 
+  it("reads a null in a list's entry as the device does, as no value: dropping it changes nothing", () => {
+    const tags = [{ id: "t1", label: "Bio", icon: null }];
+    const result = mergeRecord({
+      base: { ...base, tags },
+      stored: { ...base, tags: [{ id: "t1", label: "Bio", icon: "leaf" }] },
+      entry: { ...base, tags: [{ id: "t1", label: "Bio" }, { id: "t2", label: "Market" }] },
+      protect,
+    });
+    expect(result.data.tags).toEqual([
+      { id: "t1", label: "Bio", icon: "leaf" },
+      { id: "t2", label: "Market" },
+    ]);
+    expect(result.conflicts).toEqual([]);
+  });
+
   it("without a base, takes what the device sends and keeps what it lacks, with no conflict", () => {
     const result = mergeRecord({ base: undefined, stored: { ...base, sticker: "cake" }, entry: { uuid: "r", description: "oat milk", role: "x" }, protect });
     expect(result.data).toEqual({ ...base, sticker: "cake", description: "oat milk", role: "x" });

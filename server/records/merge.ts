@@ -1,3 +1,4 @@
+import { entryIdentity, knownByValue, mergeList } from "../../client/objects/threeWayMerge.ts";
 import type { RecordData } from "./recordTypes.ts";
 import { has, isObject, same } from "./values.ts";
 
@@ -21,32 +22,46 @@ export interface MergeResult {
 // Bookkeeping fields: a change to them alone is no edit of the record.
 const BOOKKEEPING = new Set(["modified", "deleted"]);
 
-type Entry = Record<string, unknown> & { uuid: string };
+/** Lists that stand for one value, replaced whole: a record's pictures, which go with its picture field, and a meal's weekday. */
+const WHOLE_LISTS = new Set(["attachments", "days"]);
 
-const isEntryList = (value: unknown): value is Entry[] =>
-  Array.isArray(value) && value.every((item) => isObject(item) && typeof item.uuid === "string");
+/** A copy without null fields at any depth: devices read a null as absent, so it is no change of an entry. */
+function withoutNulls(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(withoutNulls);
+  if (!isObject(value)) return value;
+  return Object.fromEntries(
+    Object.entries(value)
+      .filter(([, field]) => field !== null)
+      .map(([name, field]) => [name, withoutNulls(field)]),
+  );
+}
 
-const asList = (value: unknown) => (value === undefined || value === null ? [] : value);
+const listOrNone = (value: unknown) => value === undefined || value === null || Array.isArray(value);
 
-/** Lists of entries with a uuid (alarms, attachments...) merge entry by entry, like fields. */
-function mergeEntries(base: Entry[], stored: Entry[], entry: Entry[]): { value: Entry[]; conflict: boolean } {
-  const byUuid = (list: Entry[]) => new Map(list.map((item) => [item.uuid, item]));
-  const [b, s, e] = [byUuid(base), byUuid(stored), byUuid(entry)];
-  const order = [...e.keys(), ...[...s.keys()].filter((uuid) => !e.has(uuid))];
-  let conflict = false;
-  const value: Entry[] = [];
-  for (const uuid of new Set(order)) {
-    const [bi, si, ei] = [b.get(uuid), s.get(uuid), e.get(uuid)];
-    let chosen: Entry | undefined;
-    if (same(ei, bi)) chosen = si;
-    else if (same(si, bi) || same(ei, si)) chosen = ei;
-    else {
-      conflict = true;
-      chosen = ei;
+/** Whether both sides changed one field of one entry known by its uuid or id, each its own way. */
+function clashes(base: unknown[], stored: unknown[], entry: unknown[]): boolean {
+  const keyed = (list: unknown[]) => new Map(list.filter((item) => !knownByValue(item)).map((item) => [entryIdentity(item), item as RecordData]));
+  const [before, theirs] = [keyed(base), keyed(stored)];
+  for (const [key, mine] of keyed(entry)) {
+    const [was, other] = [before.get(key), theirs.get(key)];
+    if (!was || !other) continue;
+    for (const field of new Set([...Object.keys(mine), ...Object.keys(other)])) {
+      if (!same(mine[field], was[field]) && !same(other[field], was[field]) && !same(mine[field], other[field])) return true;
     }
-    if (chosen) value.push(chosen);
   }
-  return { value, conflict };
+  return false;
+}
+
+/**
+ * A list both sides changed takes the sender's additions, removals, entry edits and moves onto the
+ * stored list, as the editors do; none for a list that stands for one value, or for what is no list.
+ */
+function mergedList(field: string, base: unknown, stored: unknown, entry: unknown): { value: unknown[]; conflict: boolean } | undefined {
+  if (WHOLE_LISTS.has(field) || !Array.isArray(entry) || !listOrNone(base) || !listOrNone(stored)) return undefined;
+  const [b, s, e] = [base ?? [], stored ?? [], entry].map(withoutNulls) as unknown[][];
+  // Before the merge, which writes the sender's edits into the stored entries.
+  const conflict = clashes(b, s, e);
+  return { value: mergeList(s, b, e), conflict };
 }
 
 const later = (a: unknown, b: unknown) => {
@@ -58,9 +73,10 @@ const later = (a: unknown, b: unknown) => {
 
 /**
  * Merges a device's record into the stored one, field by field against the device's base: what
- * only one side changed takes that side's value; what both changed takes the later arrival, the
- * sender's (except `modified`, which takes the later date). A field the sender removed is kept as
- * null, since devices keep fields they no longer receive. An edit beats a concurrent deletion.
+ * only one side changed takes that side's value; a list both changed takes both sides' changes; any
+ * other field both changed takes the later arrival, the sender's (except `modified`, which takes the
+ * later date). A field the sender removed is kept as null, since devices keep fields they no longer
+ * receive. An edit beats a concurrent deletion.
  */
 export function mergeRecord({ base, stored, entry, protect, deletionWins }: MergeInput): MergeResult {
   const known = base !== undefined;
@@ -89,13 +105,10 @@ export function mergeRecord({ base, stored, entry, protect, deletionWins }: Merg
     if (!senderChanged) value = s;
     else if (!otherChanged || same(e, s)) value = e ?? null;
     else if (field === "modified") value = later(e, s);
-    else if (isEntryList(asList(b)) && isEntryList(asList(s)) && isEntryList(asList(e))) {
-      const merged = mergeEntries(asList(b) as Entry[], asList(s) as Entry[], asList(e) as Entry[]);
-      value = merged.value;
-      if (merged.conflict) conflicts.push(field);
-    } else {
-      value = e ?? null;
-      if (field !== "deleted") conflicts.push(field);
+    else {
+      const list = mergedList(field, b, s, e);
+      value = list ? list.value : (e ?? null);
+      if (list ? list.conflict : field !== "deleted") conflicts.push(field);
     }
     if (value !== undefined) data[field] = value;
   }

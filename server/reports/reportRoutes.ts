@@ -1,6 +1,6 @@
 import type { Api } from "../http/Api.ts";
 
-/** Usage events and exception reports: kept, each up to its cap. */
+/** Usage events and exception reports: kept, each up to its cap, so many a minute from one IP, none large. */
 export function reportRoutes(api: Api): void {
   const { settings } = api.context;
 
@@ -8,6 +8,8 @@ export function reportRoutes(api: Api): void {
     method: "POST",
     path: "log-event",
     auth: "optional",
+    perMinute: settings.reportsPerMinute,
+    bodyLimit: settings.reportBodyLimit,
     body: { type: "object", required: ["kind"], properties: { kind: { type: "string", maxLength: 40 } } },
     handler: (request) => {
       const { session } = request;
@@ -23,7 +25,8 @@ export function reportRoutes(api: Api): void {
     method: "POST",
     path: "log-exception",
     auth: "none",
-    perMinute: settings.logExceptionPerMinute,
+    perMinute: settings.reportsPerMinute,
+    bodyLimit: settings.reportBodyLimit,
     body: { type: "object" },
     handler: (request) => {
       request.write(({ storage }) => storage.addException(request.body, request.time, settings.exceptionCap));

@@ -5,7 +5,7 @@ import { registerFamily, startTestApi, TestClient } from "../testing/index.ts";
 let server: RunningServer;
 
 beforeAll(async () => {
-  server = await startTestApi({ settings: { exceptionCap: 2, usageEventCap: 2, logExceptionPerMinute: 4 } });
+  server = await startTestApi({ settings: { exceptionCap: 2, usageEventCap: 2, reportsPerMinute: 4 } });
 });
 
 afterAll(() => server.close());

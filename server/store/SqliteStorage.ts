@@ -230,10 +230,10 @@ export class SqliteStorage implements Storage {
     this.sql("DELETE FROM sessions WHERE id = ?").run(id);
   }
 
-  deleteSessions(where: { member: string } | { family: number; except?: number }): number[] {
+  deleteSessions(where: ({ member: string } | { family: number }) & { except?: number }): number[] {
     const rows = (
       "member" in where
-        ? this.sql("SELECT id FROM sessions WHERE member = ?").all(where.member)
+        ? this.sql("SELECT id FROM sessions WHERE member = ? AND id != ?").all(where.member, where.except ?? -1)
         : this.sql("SELECT id FROM sessions WHERE family = ? AND id != ?").all(where.family, where.except ?? -1)
     ) as { id: number }[];
     for (const { id } of rows) this.deleteSession(id);

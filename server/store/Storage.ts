@@ -161,8 +161,8 @@ export interface Storage {
   sessionByToken(tokenHash: string): Session | undefined;
   touchSession(id: number, time: string): void;
   deleteSession(id: number): void;
-  /** Ends the sessions of a member, or of a whole family but one. */
-  deleteSessions(where: { member: string } | { family: number; except?: number }): number[];
+  /** Ends the sessions of a member or of a whole family, but one when `except` names it. */
+  deleteSessions(where: ({ member: string } | { family: number }) & { except?: number }): number[];
   deleteIdleSessions(before: string): number;
 
   // Push identifiers bound to sessions.

@@ -165,6 +165,21 @@ export const migrations: { version: number; up: (db: Database.Database) => void 
         CREATE INDEX pictureReaders_by_family ON pictureReaders (family);
       `),
   },
+  {
+    // One sign-in address, one account, whatever its letter case or blanks: a path that forgot to
+    // normalise an address cannot store a second account under it. Of accounts that already share
+    // one, the one with a password keeps it (else the first made); the others lose the address.
+    version: 6,
+    up: (db) =>
+      db.exec(`
+        UPDATE accounts SET mail = NULL WHERE mail IS NOT NULL AND rowid NOT IN (
+          SELECT (SELECT a.rowid FROM accounts a WHERE lower(trim(a.mail)) = lower(trim(b.mail)) ORDER BY a.password IS NULL, a.rowid LIMIT 1)
+          FROM accounts b WHERE b.mail IS NOT NULL
+        );
+        UPDATE accounts SET mail = lower(trim(mail)) WHERE mail IS NOT NULL;
+        CREATE UNIQUE INDEX accounts_by_normal_mail ON accounts (lower(trim(mail)));
+      `),
+  },
 ];
 
 export const SCHEMA_VERSION = migrations[migrations.length - 1]!.version;

@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync, writeFileSync } from "node:fs";
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
@@ -17,14 +17,19 @@ const survey = {
   ],
 };
 
+let dataDir: string;
+
 beforeAll(async () => {
-  const dataDir = mkdtempSync(join(tmpdir(), "velmora-surveys-"));
+  dataDir = mkdtempSync(join(tmpdir(), "velmora-surveys-"));
   mkdirSync(join(dataDir, "surveys"));
   writeFileSync(join(dataDir, "surveys", "next.json"), JSON.stringify(survey));
   writeFileSync(join(dataDir, "surveys", "broken.json"), JSON.stringify({ oid: 4, title: "No choices" }));
   server = await startTestApi({ dataDir });
 });
-afterAll(() => server.close());
+afterAll(async () => {
+  await server.close();
+  rmSync(dataDir, { recursive: true, force: true });
+});
 
 const answerOf = (device: { member?: any; family?: any }, scoresByChoice: Record<string, number>, fields: Record<string, unknown> = {}) => ({
   survey: 3,

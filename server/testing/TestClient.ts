@@ -1,3 +1,5 @@
+import { request as httpRequest } from "node:http";
+import { brotliDecompressSync, gunzipSync } from "node:zlib";
 import type { RunningServer } from "../startServer.ts";
 
 export interface Answer<T = any> {
@@ -6,9 +8,21 @@ export interface Answer<T = any> {
   headers: Headers;
 }
 
+let loopbackHost = 1;
+
+/**
+ * A loopback address of its own (127.0.x.y), so that a device stands for another client address,
+ * as the server's limits per client address see it.
+ */
+export function newLoopbackAddress(): string {
+  loopbackHost = (loopbackHost % 65_000) + 1;
+  return `127.0.${loopbackHost >> 8}.${(loopbackHost & 255) || 1}`;
+}
+
 /**
  * A device as the server sees it, over real HTTP: the application's headers, a session once
- * signed in, and the transport's last received change id.
+ * signed in, and the transport's last received change id; `localAddress` is the client address
+ * it connects from (127.0.0.1 when none).
  */
 export class TestClient {
   token: string | undefined;
@@ -21,23 +35,40 @@ export class TestClient {
   constructor(
     readonly server: RunningServer,
     public language = "en_us",
+    readonly localAddress?: string,
   ) {}
 
-  async request<T = any>(method: string, path: string, body?: unknown, headers: Record<string, string> = {}): Promise<Answer<T>> {
+  request<T = any>(method: string, path: string, body?: unknown, headers: Record<string, string> = {}): Promise<Answer<T>> {
     // A fresh connection each time: pooled ones die with a server that restarts under the test.
     const sent: Record<string, string> = { Connection: "close", "api-version": "2", "api-language": this.language, ...headers };
     if (this.token !== undefined && !("Token" in headers)) sent.Token = this.token;
     if (this.member && !("Member" in headers)) sent.Member = this.member.uuid;
-    if (body !== undefined) sent["Content-Type"] ??= "application/json;charset=utf-8";
-    const response = await fetch(this.server.apiUrl + "/" + path, {
-      method,
-      headers: sent,
-      body: body === undefined ? undefined : typeof body === "string" ? body : JSON.stringify(body),
+    const payload = body === undefined ? undefined : Buffer.from(typeof body === "string" ? body : JSON.stringify(body));
+    if (payload) {
+      sent["Content-Type"] ??= "application/json;charset=utf-8";
+      sent["Content-Length"] = String(payload.length);
+    }
+    return new Promise((resolve, reject) => {
+      const call = httpRequest(this.server.apiUrl + "/" + path, { method, headers: sent, localAddress: this.localAddress }, (response) => {
+        const chunks: Buffer[] = [];
+        response.on("data", (chunk: Buffer) => chunks.push(chunk));
+        response.on("error", reject);
+        response.on("end", () => {
+          const received = new Headers();
+          for (const [name, value] of Object.entries(response.headers)) {
+            for (const one of Array.isArray(value) ? value : value === undefined ? [] : [value]) received.append(name, one);
+          }
+          const raw = Buffer.concat(chunks);
+          const encoding = received.get("content-encoding");
+          const text = (encoding === "br" ? brotliDecompressSync(raw) : encoding === "gzip" ? gunzipSync(raw) : raw).toString("utf8");
+          let parsed: unknown = text;
+          if ((received.get("content-type") ?? "").startsWith("application/json") && text) parsed = JSON.parse(text);
+          resolve({ status: response.statusCode ?? 0, body: parsed as T, headers: received });
+        });
+      });
+      call.on("error", reject);
+      call.end(payload);
     });
-    const text = await response.text();
-    let parsed: unknown = text;
-    if ((response.headers.get("content-type") ?? "").startsWith("application/json") && text) parsed = JSON.parse(text);
-    return { status: response.status, body: parsed as T, headers: response.headers };
   }
 
   post<T = any>(path: string, body: unknown = {}, headers?: Record<string, string>): Promise<Answer<T>> {

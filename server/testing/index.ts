@@ -1,4 +1,4 @@
 // Helpers for tests that talk to the server over real sockets.
-export { TestClient } from "./TestClient.ts";
+export { newLoopbackAddress, TestClient } from "./TestClient.ts";
 export type { Answer } from "./TestClient.ts";
 export { addMember, mailedCode, registerFamily, startTestApi, uniqueMail } from "./testServer.ts";

@@ -1,27 +1,17 @@
 import { randomUUID } from "node:crypto";
-import { mkdtempSync, writeFileSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
+import { fileURLToPath } from "node:url";
 import { startServer, type RunningServer, type ServerOptions } from "../startServer.ts";
-import { TestClient } from "./TestClient.ts";
-
-let emptySite: string | undefined;
+import { newLoopbackAddress, TestClient } from "./TestClient.ts";
 
 /** A folder standing for the built client, so API tests need no build. */
-function site(): string {
-  if (!emptySite) {
-    emptySite = mkdtempSync(join(tmpdir(), "velmora-site-"));
-    writeFileSync(join(emptySite, "index.html"), "<!doctype html><title>Velmora</title>");
-  }
-  return emptySite;
-}
+const SITE = fileURLToPath(new URL("./site/", import.meta.url));
 
 /** The server on a free loopback port, in memory, with fast password hashing. */
 export function startTestApi(options: Partial<ServerOptions> = {}): Promise<RunningServer> {
   return startServer({
     port: 0,
     dataDir: ":memory:",
-    staticDir: site(),
+    staticDir: SITE,
     ...options,
     settings: { scryptCost: 1024, ...options.settings },
   });
@@ -30,9 +20,13 @@ export function startTestApi(options: Partial<ServerOptions> = {}): Promise<Runn
 let counter = 0;
 export const uniqueMail = (name = "someone") => `${name}.${Date.now().toString(36)}${++counter}@example.org`;
 
-/** A new family: its founder signed in, and the founder's password. */
+/**
+ * A new family: its founder signed in, and the founder's password. The founder's device has a
+ * client address of its own, so that families made for a test never add up against the limits of
+ * registrations per client address.
+ */
 export async function registerFamily(server: RunningServer, language = "en_us") {
-  const founder = new TestClient(server, language);
+  const founder = new TestClient(server, language, newLoopbackAddress());
   const mail = uniqueMail("founder");
   const password = "founder-secret-" + counter;
   const reply = await founder.register({ mail, password, firstName: "Alice", name: "Martin" });
@@ -70,7 +64,7 @@ export async function addMember(parent: TestClient, fields: { name: string; role
   if (stored.status !== 200 || stored.body.refused.length) throw new Error("member refused: " + JSON.stringify(stored.body));
   const invite = await parent.post("family/invite-code", { family: parent.family!.oid, member: { uuid: member.uuid, mail, name: fields.name } });
   if (invite.status !== 200) throw new Error("invitation refused: " + JSON.stringify(invite.body));
-  const device = new TestClient(server, fields.language ?? "en_us");
+  const device = new TestClient(server, fields.language ?? "en_us", newLoopbackAddress());
   const password = "secret-of-" + fields.name;
   const joined = await device.post("family/join-code", { code: Number(mailedCode(server, mail)), password, device: {} });
   if (!joined.body.ok) throw new Error("join refused: " + joined.body.message);

@@ -68,6 +68,20 @@ describe("faults", () => {
     expect((await founder.sync()).body.payload.Notification.count).toBe(0);
   });
 
+  it("a long exchange kept in several transactions whose reply is lost is learnt by sending it again, nothing kept twice", async () => {
+    const { founder } = await registerFamily(server);
+    await founder.sync();
+    const tasks = Array.from({ length: 700 }, (_, i) => task(founder, { description: "Task " + i }));
+    faults.dropReply = onTransport(founder.member!.uuid);
+    await expect(founder.sync(tasks.map((data) => ({ type: "Stuff", data })))).rejects.toThrow();
+    faults.dropReply = undefined;
+    for (const item of tasks) expect(server.storage.record(item.uuid)).toBeDefined();
+    const again = await founder.sync(tasks.map((data) => ({ type: "Stuff", data })));
+    expect(again.status).toBe(200);
+    expect(again.body.payload.Stuff.alive.map((record: { uuid: string }) => record.uuid).sort()).toEqual(tasks.map((item) => item.uuid).sort());
+    for (const item of tasks) expect(server.storage.versions(item.uuid)).toHaveLength(1);
+  });
+
   it("a device that never heard what its lost exchange kept undoes no one else's change with its next one", async () => {
     const { founder } = await registerFamily(server);
     const { device: other } = await addMember(founder, { name: "Carl", role: "parent" });
@@ -180,10 +194,13 @@ describe("faults", () => {
 
   it("refuses to start on a database written by a newer server", async () => {
     const newer = mkdtempSync(join(tmpdir(), "velmora-newer-"));
-    const database = new Database(join(newer, DATABASE_FILE));
-    database.exec("CREATE TABLE meta (key TEXT PRIMARY KEY, value TEXT NOT NULL); INSERT INTO meta VALUES ('schemaVersion', '99')");
-    database.close();
-    await expect(startTestApi({ dataDir: newer })).rejects.toThrow(/newer than this server/);
-    rmSync(newer, { recursive: true, force: true });
+    try {
+      const database = new Database(join(newer, DATABASE_FILE));
+      database.exec("CREATE TABLE meta (key TEXT PRIMARY KEY, value TEXT NOT NULL); INSERT INTO meta VALUES ('schemaVersion', '99')");
+      database.close();
+      await expect(startTestApi({ dataDir: newer })).rejects.toThrow(/newer than this server/);
+    } finally {
+      rmSync(newer, { recursive: true, force: true });
+    }
   });
 });

@@ -122,7 +122,7 @@ describe("entries refused one by one", () => {
     const answer = await founder.post("transport", { lastReceivedId: 0, payload: [bad, { type: "Stuff", data: good }] });
     expect(answer.status).toBe(200);
     const uuid = bad.type === "Family" ? String(bad.data.oid) : (bad.data.uuid?.slice(0, 255) ?? null);
-    expect(answer.body.refused).toEqual([{ type: bad.type, uuid, reason }]);
+    expect(answer.body.refused).toEqual([{ type: bad.type, uuid, reason, message: expect.any(String) }]);
     expect(alive(answer, "Stuff").map((record) => record.uuid)).toEqual([good.uuid]);
   });
 
@@ -132,7 +132,7 @@ describe("entries refused one by one", () => {
     const item = stuff(theirs);
     await theirs.sync([{ type: "Stuff", data: item }]);
     const answer = await mine.sync([{ type: "Stuff", data: { ...item, description: "stolen", owner: mine.member!.uuid } }]);
-    expect(answer.body.refused).toEqual([{ type: "Stuff", uuid: item.uuid, reason: "unknown record" }]);
+    expect(answer.body.refused).toEqual([{ type: "Stuff", uuid: item.uuid, reason: "unknown record", message: "stolen: the server did not keep this change." }]);
     expect(alive(answer, "Stuff")).toEqual([]);
     expect(server.storage.record(item.uuid)?.data.description).toBe("Buy bread");
   });
@@ -158,7 +158,7 @@ describe("rights", () => {
     const kept = child.record(locked.uuid)!;
 
     const edit = await child.sync([{ type: "Stuff", data: { ...kept, description: "Buy cake", sticker: "cake" } }]);
-    expect(edit.body.refused).toEqual([{ type: "Stuff", uuid: locked.uuid, reason: "change not allowed" }]);
+    expect(edit.body.refused).toEqual([{ type: "Stuff", uuid: locked.uuid, reason: "change not allowed", message: "Buy cake : tu ne peux pas modifier ceci." }]);
     expect(alive(edit, "Stuff")).toEqual([expect.objectContaining({ uuid: locked.uuid, description: "Buy bread", sticker: null })]);
 
     const drop = await child.sync([{ type: "Stuff", data: { ...kept, deleted: true } }]);
@@ -189,7 +189,7 @@ describe("rights", () => {
     expect(storedOf()).toEqual(before);
   });
 
-  it("lets a parent change a role and any member's sign-in address, but never drop the founder", async () => {
+  it("lets a parent change a role and the sign-in address of a member not joined yet, never a joined one's, and never drop the founder", async () => {
     const { founder, parent, child } = await household();
     const waiting = { uuid: randomUUID(), name: "Baby", role: "child", owner: founder.member!.uuid };
     await founder.sync([{ type: "Member", data: waiting }]);
@@ -197,13 +197,18 @@ describe("rights", () => {
       { type: "Member", data: { ...waiting, mail: "baby@example.org", role: "other" } },
       { type: "Member", data: { ...parent.record(child.member!.uuid), mail: "chloe-new@example.org" } },
     ]);
-    expect(answer.body.refused).toEqual([]);
+    expect(answer.body.refused).toEqual([
+      { type: "Member", uuid: child.member!.uuid, reason: "the sign-in address of a member who joined is theirs to change", message: expect.any(String) },
+    ]);
     expect(server.storage.record(waiting.uuid)?.data).toMatchObject({ mail: "baby@example.org", role: "other" });
-    expect((await founder.get("family/check-mail?mail=chloe-new%40example.org")).body).toEqual({ exists: true });
+    expect((await founder.get("family/check-mail?mail=baby%40example.org")).body).toEqual({ exists: true });
+    expect((await founder.get("family/check-mail?mail=chloe-new%40example.org")).body).toEqual({ exists: false });
 
     const before = server.storage.record(founder.member!.uuid);
     const dropped = await parent.sync([{ type: "Member", data: { ...parent.record(founder.member!.uuid), deleted: true } }]);
-    expect(dropped.body.refused).toEqual([{ type: "Member", uuid: founder.member!.uuid, reason: "only parents delete another member, and nobody the founder" }]);
+    expect(dropped.body.refused).toEqual([
+      { type: "Member", uuid: founder.member!.uuid, reason: "only parents delete another member, and nobody the founder", message: expect.any(String) },
+    ]);
     expect(server.storage.record(founder.member!.uuid)).toEqual(before);
     expect(alive(dropped, "Member").find((m) => m.uuid === founder.member!.uuid)).toMatchObject({ deleted: null, primo: true });
   });

@@ -1,10 +1,16 @@
 import { hashPassword } from "../accounts/passwords.ts";
 import { grantsOf } from "../accounts/signIn.ts";
+import { ApiError } from "../http/ApiError.ts";
 import type { Api, ApiRequest } from "../http/Api.ts";
 import { clearPasswordOf } from "../records/applyEntry.ts";
+import { compileShapeCheck, type ShapeCheck } from "../records/recordSchemas.ts";
+import { explainRefusals } from "../records/refusalTexts.ts";
 import { expireCards } from "../records/sponsorCards.ts";
 import { isObject } from "../records/values.ts";
-import { exchange, type ExchangeRequest } from "./exchange.ts";
+import { exchange, type ExchangeRequest, type TransportReply } from "./exchange.ts";
+import { replyText } from "./replyText.ts";
+
+const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
 
 /** POST "transport": the one exchange of household records between a device and the server. */
 export function transportRoutes(api: Api): void {
@@ -19,6 +25,11 @@ export function transportRoutes(api: Api): void {
     void turn.catch(() => {}).finally(() => queues.get(session) === turn && queues.delete(session));
     return turn;
   };
+  let shapes: ShapeCheck | undefined;
+  api.app.addHook("onReady", async () => {
+    const compiler = api.app.validatorCompiler!;
+    shapes = compileShapeCheck((schema) => compiler({ schema, method: "POST", url: "transport", httpPart: "body" }) as ReturnType<Parameters<typeof compileShapeCheck>[0]>);
+  });
   api.route<ExchangeRequest>({
     method: "POST",
     path: "transport",
@@ -30,13 +41,20 @@ export function transportRoutes(api: Api): void {
       required: ["lastReceivedId", "payload"],
       properties: { lastReceivedId: { type: "integer", minimum: 0 }, payload: { type: "array" }, upTo: { type: "integer", minimum: 0 }, continues: { type: "boolean" } },
     },
-    handler: (request) => inTurn(request.session!.session, () => exchangeOf(request)),
+    handler: (request) => {
+      // Refused before any of it is applied: the device sends the rest with its next exchanges.
+      const count = request.body.payload.length;
+      if (count > settings.transportMaxEntries) {
+        throw new ApiError(413, `An exchange carries at most ${settings.transportMaxEntries} entries; this one carries ${count}: send them in several exchanges`);
+      }
+      return inTurn(request.session!.session, () => exchangeOf(request));
+    },
   });
 
   async function exchangeOf(request: ApiRequest<ExchangeRequest>) {
     const { context, body } = request;
     const sender = request.session!;
-    // Hashing is slow, so the member's new password is hashed before the exchange's transaction.
+    // Hashing is slow, so the member's new password is hashed before the exchange's transactions.
     const passwordHashes = new Map<string, string>();
     for (const entry of body.payload) {
       if (!isObject(entry) || entry.type !== "Member" || !isObject(entry.data) || entry.data.uuid !== sender.uuid) continue;
@@ -44,28 +62,52 @@ export function transportRoutes(api: Api): void {
       if (password) passwordHashes.set(sender.uuid, await hashPassword(password, settings.scryptCost));
     }
     const ended: number[] = [];
-    const reply = request.write((writer) => {
-      expireCards(writer, sender.family, settings.sponsorCardDays);
-      return exchange(
+    const endSessions = (ids: number[]) => {
+      for (const id of ids) ended.push(id);
+    };
+    request.write((writer) => expireCards(writer, sender.family, settings.sponsorCardDays));
+    let reply: TransportReply;
+    try {
+      reply = await exchange(
         {
-          writer,
+          storage: context.storage,
           sender,
-          passwordHashes,
-          appUrl: settings.appUrl,
-          onFamilyDeleted: (family) => {
-            ended.push(...writer.storage.deleteSessions({ family, except: sender.session }));
-            const card = writer.storage.familyAccount(family)?.sponsor;
-            const record = card ? writer.storage.record(card) : undefined;
-            if (record && !record.deleted) writer.asServer().update(record, { ...record.data, status: "deleted" });
+          limits: settings,
+          shapes,
+          write: (fn) => {
+            // Sessions ended by a transaction that is then undone stay bound.
+            const before = ended.length;
+            try {
+              return request.write(fn);
+            } catch (error) {
+              ended.length = before;
+              throw error;
+            }
           },
-          onMemberDeleted: (member) => ended.push(...writer.storage.deleteSessions({ member })),
+          pause: nextTurn,
+          applyContext: (writer) => ({
+            sender,
+            passwordHashes,
+            appUrl: settings.appUrl,
+            onFamilyDeleted: (family) => {
+              endSessions(writer.storage.deleteSessions({ family, except: sender.session }));
+              const card = writer.storage.familyAccount(family)?.sponsor;
+              const record = card ? writer.storage.record(card) : undefined;
+              if (record && !record.deleted) writer.asServer().update(record, { ...record.data, status: "deleted" });
+            },
+            onMemberDeleted: (member) => endSessions(writer.storage.deleteSessions({ member })),
+            onPasswordChanged: (member) => endSessions(writer.storage.deleteSessions({ member, except: sender.session })),
+          }),
         },
         body,
-        settings,
         { version: settings.version, permissions: grantsOf(context, sender.family) },
       );
-    });
-    if (ended.length) context.push.unbind(ended);
-    return reply;
+    } finally {
+      if (ended.length) context.push.unbind(ended);
+    }
+    for (const refusal of reply.refused) request.logRefusal(refusal.reason);
+    const explained = { ...reply, refused: explainRefusals(reply.refused, body.payload, request.language) };
+    request.reply.type("application/json; charset=utf-8");
+    return replyText(explained, (uuids) => request.raw.log.warn({ uuids }, "stored records left out of a reply: they cannot be written as JSON"));
   }
 }

@@ -2,8 +2,8 @@ import { mkdirSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import { build } from "esbuild";
 import { join } from "node:path";
-import { chromium, type Browser, type Page } from "playwright-core";
-import { onTestFailed } from "vitest";
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from "playwright-core";
+import { afterEach, expect, onTestFailed } from "vitest";
 import { startServer, type RunningServer, type ServerOptions } from "../../server/startServer.ts";
 import { findChromium } from "./findChromium.ts";
 
@@ -22,8 +22,50 @@ function chromiumPath(): string {
   return path;
 }
 
+// What the server's content security policy blocked on any page of the file's browsers: every
+// screen must work under it, so each test ends with none.
+const policyViolations: string[] = [];
+afterEach(() => {
+  const found = policyViolations.splice(0);
+  expect(found, "blocked by the content security policy").toEqual([]);
+});
+
+/** What the policy blocked so far in this test, taken away: for a test that provokes it. */
+export function takePolicyViolations(): string[] {
+  return policyViolations.splice(0);
+}
+
+const watchedPages = new WeakSet<Page>();
+
+function watchPolicy(page: Page): void {
+  if (watchedPages.has(page)) return;
+  watchedPages.add(page);
+  page.on("console", (message) => {
+    if (/Content Security Policy/i.test(message.text())) policyViolations.push(page.url() + ": " + message.text());
+  });
+}
+
+/** Every page the browser opens is watched for what the policy blocks. */
+function watchedBrowser(browser: Browser): Browser {
+  const newContext = browser.newContext.bind(browser);
+  const newPage = browser.newPage.bind(browser);
+  const watched = (context: BrowserContext) => {
+    context.on("page", watchPolicy);
+    return context;
+  };
+  // The built application registers a service worker, which would serve later pages from its cache
+  // (past `page.route`): a test that wants it asks with `serviceWorkers: "allow"`.
+  browser.newContext = async (options?: BrowserContextOptions) => watched(await newContext({ serviceWorkers: "block", ...options }));
+  browser.newPage = async (options?: BrowserContextOptions) => {
+    const page = await newPage({ serviceWorkers: "block", ...options });
+    watchPolicy(page);
+    return page;
+  };
+  return browser;
+}
+
 /** Headless Chromium of the machine; never a downloaded one. */
-export function launchBrowser(options: LaunchOptions = {}): Promise<Browser> {
+export async function launchBrowser(options: LaunchOptions = {}): Promise<Browser> {
   const args = [
     "--headless",
     "--disable-gpu",
@@ -35,12 +77,13 @@ export function launchBrowser(options: LaunchOptions = {}): Promise<Browser> {
     ...(options.args ?? []),
   ];
   if (process.getuid?.() === 0) args.push("--no-sandbox");
-  return chromium.launch({
+  const browser = await chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
     args,
     ignoreDefaultArgs: options.showScrollbars ? ["--hide-scrollbars"] : undefined,
   });
+  return watchedBrowser(browser);
 }
 
 /** The stand-in server on a free loopback port, serving the build made by the global set-up; passwords hash fast. */

@@ -267,7 +267,7 @@ describe("the calendar views in the browser", () => {
       ["$eventEditor", { day: zoned(PARIS, 2027, 3, 10).toISOString(), event: { uuid: light.events.Dentiste, start: zoned(PARIS, 2027, 3, 10, 9, 30).toISOString(), type: "event" } }],
       ["$eventEditor", { event: { uuid: expect.any(String), start: zoned(PARIS, 2027, 3, 13, 10).toISOString(), type: "event" } }],
       ["$taskEditor", { stuff: { type: "task" } }],
-      ["$taskEditor", { stuff: { uuid: light.tasks["Appeler le plombier"], type: "task" } }],
+      ["$taskEditor", { stuff: { uuid: light.tasks["Appeler le plombier"], type: "task" }, day: zoned(PARIS, 2027, 3, 9).toISOString() }],
     ]);
     await page.evaluate(() => void (location.hash = "#/day-view"));
     await page.waitForSelector(middle("day"));

@@ -5,7 +5,7 @@ import { randomUUID } from "node:crypto";
 import { createServer, type Server } from "node:http";
 import type { Page } from "playwright-core";
 import type { RunningServer } from "../../server/startServer.ts";
-import { TestClient } from "../../server/testing/TestClient.ts";
+import { newLoopbackAddress, TestClient } from "../../server/testing/TestClient.ts";
 
 export const TODAY = { year: 2027, month: 3, day: 10 };
 
@@ -41,7 +41,8 @@ export interface Household {
 /** Registers the family and sends its records; dates are written on the wall clock of `zone`. */
 export async function seedHousehold(server: RunningServer, zone: string, language = "en_us", theme = "light"): Promise<Household> {
   const at = (m: number, d: number, h = 0, mi = 0) => zoned(zone, TODAY.year, m, d, h, mi).toISOString();
-  const client = new TestClient(server, language);
+  // Each household registers from a client address of its own, as families do: the server limits registrations per address.
+  const client = new TestClient(server, language, newLoopbackAddress());
   const mail = `calendar.${randomUUID().slice(0, 8)}@example.org`;
   const password = "calendar-secret-1";
   const reply = await client.register({ mail, password, firstName: "Alice", name: "Martin" });

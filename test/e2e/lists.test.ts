@@ -278,3 +278,67 @@ describe("the family's lists on two devices", () => {
     expect([...a.problems, ...b.problems]).toEqual([]);
   });
 });
+
+describe("a shared list dropped on a folder that is not shared", () => {
+  /** A family of its own, with a list shared with it and a folder that is not, which may name the list already. */
+  async function household(touch: boolean, named: boolean) {
+    const family = await registerFamily(server, "en_us");
+    const size = touch ? { width: 390, height: 844, touch: true } : { width: 1280, height: 800 };
+    const phone = await device("lists-drop-" + (touch ? "touch" : "mouse"), { locale: "en-US", timezoneId: "Europe/Paris", ...size });
+    await signIn(phone, family.mail, family.password);
+    const ids = await phone.page.evaluate((named) => {
+      const app = (window as any).app;
+      const list = app.$list.store(app.$list.create({ type: "task", title: "Groceries", audience: [{ type: "family", id: app.$family.currentId() }] }));
+      const folder = app.$stuffFolder.store(app.$stuffFolder.create({ title: "Private", folderType: "lists", lists: named ? [list.uuid] : [] }));
+      return { list: list.uuid as string, folder: folder.uuid as string };
+    }, named);
+    await synchronised(phone.page);
+    await titled(phone.page, ".group-mine .folder", "Private");
+    await titled(phone.page, ".group-shared .stuff-list", "Groceries");
+    return { phone, ids };
+  }
+
+  /** Drags the list's tile onto the folder's, with the mouse or a finger held half a second. */
+  async function drag(phone: Device, touch: boolean) {
+    const page = phone.page;
+    if (!touch) return tile(page, "Groceries").dragTo(tile(page, "Private"));
+    const press = touches(await phone.context.newCDPSession(page));
+    const start = await centre(page, ".group-shared .stuff-list .description");
+    const box = (await tile(page, "Private").boundingBox())!;
+    const target = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    await press("touchStart", start);
+    // Well past the 500 ms hold, so that a busy machine still makes a drag of it.
+    await page.waitForTimeout(800);
+    for (let i = 1; i <= 10; i++) {
+      await press("touchMove", { x: start.x + ((target.x - start.x) * i) / 10, y: start.y + ((target.y - start.y) * i) / 10 });
+      await page.waitForTimeout(60);
+    }
+    await press("touchEnd", target);
+  }
+
+  it.each([
+    { pointer: "the mouse", touch: false, named: true, answer: "yes" },
+    { pointer: "a finger", touch: true, named: true, answer: "No" },
+    { pointer: "the mouse", touch: false, named: false, answer: "yes" },
+  ])("dragged with $pointer (the folder named it already: $named) asks as the menu does; $answer", async ({ touch, named, answer }) => {
+    const { phone, ids } = await household(touch, named);
+    const page = phone.page;
+    await drag(phone, touch);
+    await page.locator("dv-popup.top", { hasText: "This list and that folder are not shared with your family in the same way." }).waitFor();
+    expect(await page.textContent("dv-popup.top .popup-title")).toBe("Be careful");
+    await popupButton(page, answer);
+    await page.waitForSelector("dv-popup.top", { state: "detached" });
+    const moves = answer === "yes";
+    if (moves) {
+      await tile(page, "Private").locator(".description").click();
+      await titled(page, ".group-mine .stuff-folder:not(.closed) .folder-lists .stuff-list", "Groceries");
+    } else {
+      await titled(page, ".group-shared .no-folder-list", "Groceries");
+    }
+    await synchronised(page);
+    const [list, folder] = [server.storage.record(ids.list)!.data, server.storage.record(ids.folder)!.data];
+    expect(list.audience ?? []).toHaveLength(moves ? 0 : 1);
+    expect(folder.lists).toEqual(moves || named ? [ids.list] : []);
+    expect(phone.problems).toEqual([]);
+  });
+});

@@ -66,10 +66,12 @@ describe("popup stack in the browser", () => {
         return { opacity: style.opacity, zIndex: style.zIndex, pointer: style.pointerEvents, inert: element.hasAttribute("inert") };
       }),
     );
+    // The lower popup stays opaque (the page under it does not show through); the overlay over it dims it.
     expect(looks).toEqual([
-      { opacity: "0.1", zIndex: "3", pointer: "none", inert: true },
-      { opacity: "1", zIndex: "7", pointer: "auto", inert: false },
+      { opacity: "1", zIndex: "6", pointer: "none", inert: true },
+      { opacity: "1", zIndex: "8", pointer: "auto", inert: false },
     ]);
+    expect(await page.evaluate(() => getComputedStyle(document.querySelector("dv-overlay")!).zIndex)).toBe("7");
     const first = await page.locator("dv-popup").first().boundingBox();
     expect(first).toEqual({ x: 256, y: 250, width: 768, height: 300 });
 

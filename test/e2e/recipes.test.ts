@@ -177,12 +177,12 @@ describe.each([
         const list = app.$list.grabAll().find((one: any) => one.title === "Courses de la semaine");
         return app.$stuff.grabByList(list.uuid).map((item: any) => [item.description, item.quantity, item.unit, !!item.done]);
       });
+    // A pinch of salt asks for the salt the list holds already.
     await expect.poll(held).toEqual([
       ["Farine", 750, "g", false],
       ["oeufs", 6, "u", false],
       ["Sel", 1, "u", false],
       ["lait", 1, "l", false],
-      ["sel", 1, "pinch", false],
       ["beurre fondu", 50, "g", false],
     ]);
     await device.context.close();

@@ -27,6 +27,8 @@ export interface OpenOptions {
   language?: Language;
   /** Register the empty states of the menu rows (test only). */
   rowStates?: boolean;
+  /** The page's clock, for the test to run on (the idle ticks): it runs as time goes until told otherwise. */
+  clock?: boolean;
   name: string;
 }
 
@@ -77,6 +79,7 @@ export async function openApp(browser: Browser, server: RunningServer, options: 
     if (url.pathname.startsWith("/api/")) requests.push(request.method() + " " + url.pathname.slice(5) + url.search);
   });
   if (options.rowStates) await page.addInitScript(registerEmptyStates, ROW_STATES);
+  if (options.clock) await page.clock.install();
   await page.goto(server.url + "/");
   await page.waitForFunction(() => (window as any).app?.isReady() === true);
   return { page, context, problems, requests, texts: TEXTS[language] };

@@ -35,9 +35,10 @@ async function worker(): Promise<void> {
 
 await Promise.all(Array.from({ length: Math.min(jobs, runs) }, worker));
 
-const sum = (field: "edits" | "faults" | "lostEdits" | "divergedClients" | "storedTwice") => results.reduce((total, result) => total + result[field], 0);
+const sum = (field: "edits" | "faults" | "lostEdits" | "divergedClients" | "storedTwice" | "editorFaults" | "corrupted") => results.reduce((total, result) => total + result[field], 0);
 const failing = results.filter((result) => result.problems.length).map((result) => result.seed).sort((a, b) => a - b);
-console.log(`runs ${results.length}, edits ${sum("edits")}, faults ${sum("faults")}`);
+console.log(`runs ${results.length}, edits ${sum("edits")}, faults ${sum("faults")} (entries sent with a broken shape: ${sum("corrupted")})`);
+console.log(`editors open during a remote change ${sum("editorFaults")}`);
 console.log(`lost edits ${sum("lostEdits")}, diverged clients ${sum("divergedClients")}, edits stored twice ${sum("storedTwice")}`);
 console.log(`failing seeds: ${failing.length ? failing.join(", ") : "none"} (${Math.round((Date.now() - started) / 1000)} s)`);
 process.exitCode = failing.length ? 1 : 0;

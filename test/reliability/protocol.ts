@@ -38,6 +38,14 @@ export interface DeviceState {
 /** A device worker's lock request or release, for the locks its tabs share. */
 export type LockMessage = { op: "request"; id: number; name: string; ifAvailable: boolean } | { op: "release"; id: number };
 
+/** One step of an editor on a device: opened on a record, its copy changed, then validated. */
+export type EditorStep =
+  | { step: "open"; type: string; uuid: string }
+  | { step: "change"; field: string; marker: string; /** A dish with the marker as title joins the list. */ add?: boolean }
+  | { step: "validate" };
+
+export type EditorResult = { opened: boolean } | { stored: boolean } | true;
+
 export type Command =
   | { name: "open"; folder: string; apiUrl: string }
   | { name: "signIn"; mail: string; password: string }
@@ -46,9 +54,11 @@ export type Command =
   | { name: "edit"; spec: EditSpec }
   | { name: "advance"; ms: number }
   | { name: "synchronize" }
-  | { name: "fault"; fault: "hold" | "timeout" }
+  | { name: "fault"; fault: "hold" | "timeout" | "corrupt" }
   | { name: "release" }
   | { name: "state" }
   | { name: "records" }
   | { name: "compare"; view: ServerView }
-  | { name: "reported" };
+  | { name: "reported" }
+  | ({ name: "editor" } & EditorStep)
+  | { name: "corrupted" };

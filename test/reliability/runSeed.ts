@@ -5,8 +5,10 @@ import type { FaultRequest, ServerFaults } from "../../server/http/faults.ts";
 import type { RunningServer } from "../../server/startServer.ts";
 import { addMember, registerFamily, startTestApi } from "../../server/testing/index.ts";
 import { Device } from "./Device.ts";
+import { EditorFaults } from "./editorFault.ts";
 import { deviceBundle } from "./deviceBundle.ts";
 import { LockTable } from "./LockTable.ts";
+import type { CorruptedEntry } from "./client/corruptEntry.ts";
 import type { DeviceState, EditResult, EditSpec, RecordsByType, ServerView } from "./protocol.ts";
 import { Random } from "./Random.ts";
 import { TRANSPORT_FAULTS, transportFault } from "./transportFaults.ts";
@@ -18,6 +20,10 @@ export interface RunResult {
   lostEdits: number;
   divergedClients: number;
   storedTwice: number;
+  /** Editors open during a remote change. */
+  editorFaults: number;
+  /** Entries sent with a broken shape. */
+  corrupted: number;
   /** What went wrong, in words. */
   problems: string[];
 }
@@ -42,6 +48,7 @@ interface Member {
   folder: string;
   /** A reply held back from the device. */
   holding: boolean;
+  parent: boolean;
 }
 
 interface Edit {
@@ -71,6 +78,20 @@ const PAGE_RECORDS = 4;
 
 /** The open tabs of a member's device. */
 const tabsOf = (member: Member) => (member.other ? [member.device, member.other] : [member.device]);
+
+/** The states of records sent in entries the server refused, by device and record. */
+class RefusedStates {
+  private readonly states = new Map<string, Record<string, unknown>[]>();
+
+  add(key: string, data: Record<string, unknown>): void {
+    this.states.set(key, [...(this.states.get(key) ?? []), data]);
+  }
+
+  /** Whether a refused entry carried that value of the field. */
+  carried(key: string, field: string, value: string): boolean {
+    return (this.states.get(key) ?? []).some((data) => data[field] === value);
+  }
+}
 
 /** The next transport request of that member meets the fault, once. */
 function once(member: string | undefined): (request: FaultRequest) => boolean {
@@ -115,7 +136,7 @@ async function serverView(server: RunningServer, member: Member): Promise<Server
 export async function runSeed(seed: number, options: RunOptions = {}): Promise<RunResult> {
   const random = new Random(seed);
   const trace = options.trace ?? (() => {});
-  const result: RunResult = { seed, edits: 0, faults: 0, lostEdits: 0, divergedClients: 0, storedTwice: 0, problems: [] };
+  const result: RunResult = { seed, edits: 0, faults: 0, lostEdits: 0, divergedClients: 0, storedTwice: 0, editorFaults: 0, corrupted: 0, problems: [] };
   const folder = mkdtempSync(join(tmpdir(), `velmora-reliability-${seed}-`));
   const faults: ServerFaults = {};
   const server = await startTestApi({ dataDir: folder, faults, settings: { transportPageRecords: PAGE_RECORDS } });
@@ -123,6 +144,7 @@ export async function runSeed(seed: number, options: RunOptions = {}): Promise<R
   const members: Member[] = [];
   const edits: Edit[] = [];
   let markers = 0;
+  const corrupted = new RefusedStates();
 
   const spawn = async (member: Member) => {
     member.device = Device.spawn(bundle, member.locks);
@@ -137,7 +159,7 @@ export async function runSeed(seed: number, options: RunOptions = {}): Promise<R
     const child = await addMember(founder, { name: "Léa", role: "child" });
     const accounts = [{ mail, password, uuid: founder.member!.uuid }, parent, child];
     for (const [i, account] of accounts.entries()) {
-      const member = { mail: account.mail, password: account.password, uuid: account.uuid, folder: join(folder, "device-" + i), locks: new LockTable() } as Member;
+      const member = { mail: account.mail, password: account.password, uuid: account.uuid, folder: join(folder, "device-" + i), parent: account !== child, locks: new LockTable() } as Member;
       await spawn(member);
       await member.device.call({ name: "signIn", mail: member.mail, password: member.password });
       members.push(member);
@@ -167,7 +189,10 @@ export async function runSeed(seed: number, options: RunOptions = {}): Promise<R
       if (type === "Member") return edit(index, { op: "update", type, uuid: members[index].uuid, field });
       if (type === "Family") return edit(index, { op: "update", type, field });
       const roll = random.next();
-      if (!held.length || roll < 0.4) return edit(index, { op: "create", type, field });
+      // Referral cards are made by parents, as the application offers them to parents only.
+      const creates = !held.length || roll < 0.4;
+      if (creates && type === "Sponsoring" && !members[index].parent) return held.length ? edit(index, { op: "update", type, uuid: random.pick(held), field }) : undefined;
+      if (creates) return edit(index, { op: "create", type, field });
       return edit(index, { op: roll < 0.85 ? "update" : "delete", type, uuid: random.pick(held), field });
     };
 
@@ -185,6 +210,18 @@ export async function runSeed(seed: number, options: RunOptions = {}): Promise<R
       await edit(a, { op: "update", type, uuid, field: random.pick(FIELDS[type]) });
       await edit(b, { op: "update", type, uuid, field: random.pick(FIELDS[type]) });
     };
+
+    const editors = new EditorFaults({
+      random,
+      device: (index) => members[index].device,
+      trace,
+      marker: (index) => `s${seed}-d${index}-e${++markers}`,
+      edit,
+      noted: (index, key, type, field, marker) => {
+        result.edits++;
+        edits.push({ device: index, key, type, field, marker, op: "update" });
+      },
+    });
 
     const steps = options.steps ?? 40;
     for (let step = 0; step < steps; step++) {
@@ -214,9 +251,29 @@ export async function runSeed(seed: number, options: RunOptions = {}): Promise<R
         }
       } else {
         result.faults++;
-        const fault = random.pick(["timeout", "fail", "dropReply", "restart", "restart", "close", "close", ...TRANSPORT_FAULTS]);
+        const fault = random.pick(["timeout", "fail", "dropReply", "restart", "restart", "close", "close", "editor", "corrupt", ...TRANSPORT_FAULTS]);
         trace(`fault ${fault} d${index}`);
         if (await transportFault(fault, member, { bundle, server, faults, random, trace, spawn })) continue;
+        if (fault === "editor") {
+          await editors.inject();
+          continue;
+        }
+        if (fault === "corrupt") {
+          // One entry of the next exchange reaches the server with a field of another shape: refused alone,
+          // the other changes it carries kept.
+          await member.device.call({ name: "fault", fault: "corrupt" });
+          await randomEdit(index);
+          await randomEdit(index);
+          await member.device.call({ name: "synchronize" });
+          for (const entry of await member.device.call<CorruptedEntry[]>({ name: "corrupted" })) {
+            corrupted.add(index + "|" + String(entry.data.uuid), entry.data);
+            result.corrupted++;
+            const stored = (type: string, uuid: unknown) => (type === "Family" ? server.storage.recordByOid(Number(entry.data.oid)) : server.storage.record(String(uuid)));
+            const kept = stored(entry.type, entry.data.uuid);
+            if (kept && kept.data.created !== null && typeof kept.data.created === "object") result.problems.push(`a broken ${entry.type} entry was kept`);
+          }
+          continue;
+        }
         if (fault === "close") {
           await member.device.kill();
           await spawn(member);
@@ -281,12 +338,19 @@ export async function runSeed(seed: number, options: RunOptions = {}): Promise<R
     for (const edit of edits) last.set(edit.device + "|" + edit.key, edit);
     for (const edit of last.values()) {
       if (edit.op === "delete") continue;
+      // The change left only in an entry the server refused for its broken shape: the device was told.
+      if (corrupted.carried(edit.device + "|" + edit.key, edit.field, edit.marker)) continue;
       if (!server.storage.versions(edit.key).some((version) => version.data[edit.field] === edit.marker)) {
         result.lostEdits++;
         result.problems.push(`lost edit ${edit.marker}: d${edit.device} ${edit.op} ${edit.type} ${edit.key} ${edit.field}`);
         if (process.env.RELIABILITY_DEBUG) for (const v of server.storage.versions(edit.key)) result.problems.push(`  change ${v.change} by ${v.member} session ${v.session}: ${edit.field}=${v.data[edit.field]}`);
       }
     }
+    const editorProblems = editors.check(server, edits);
+    result.editorFaults = editors.count;
+    result.lostEdits += editorProblems.lost.length;
+    result.storedTwice += editorProblems.twice.length;
+    result.problems.push(...editorProblems.lost, ...editorProblems.twice);
     for (const edit of edits) {
       const versions = server.storage.versions(edit.key);
       const arrivals = versions.filter((version, i) => version.data[edit.field] === edit.marker && versions[i - 1]?.data[edit.field] !== edit.marker);

@@ -38,7 +38,7 @@ export class FamilyRouter {
     });
   }
 
-  inviteCode(body: { family: unknown; member: { uuid: string; mail: string; name: string } }, callback: ApiCallback): void {
+  inviteCode(body: { family: unknown; member: { uuid: string; mail: string; name: string; role?: string } }, callback: ApiCallback): void {
     post("family/invite-code", body, callback);
   }
 

@@ -39,7 +39,7 @@ export class AssistantConditions extends AbstractPopupComponent<ConditionsProps,
     return (
       <div class="assistant-conditions">
         <div class="assistant-terms">
-          <Toggle value={this.state.accepted} onChange={(accepted) => this.setState({ accepted })} />
+          <Toggle value={this.state.accepted} label={app.$markdown.removeMarkdown(texts.ASSISTANT_CGU_CONFIRM)} onChange={(accepted) => this.setState({ accepted })} />
           <Markup tag="div" class="rich-text assistant-terms-text" value={app.$markdown.toHtml(texts.ASSISTANT_CGU_CONFIRM)} />
         </div>
         {app.services.has("$contactDialog") ? (

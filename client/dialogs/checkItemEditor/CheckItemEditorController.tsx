@@ -1,9 +1,10 @@
-import { clone, extend, stringTable } from "re-ridad";
+import { stringTable } from "re-ridad";
 import { h } from "dv-react";
 import { PictureChanger } from "dv-toolkit/attachment";
 import { Form, FormItem } from "dv-toolkit/form";
 import { AbstractPopupComponent, type Popup } from "dv-toolkit/popup";
 import { ChipsSelect, Select } from "dv-toolkit/select";
+import { editedCopy, saveEdited, type EditedCopy } from "../../objects/editedCopy";
 import type { List, ListTag } from "../../objects/list";
 import type { Stuff } from "../../objects/stuff";
 import { MemberSelector } from "../../widgets/memberSelector";
@@ -41,14 +42,14 @@ export class CheckItemEditorForm extends AbstractPopupComponent<EditorProps, Edi
   /** The checklists a new item without list may go to. */
   readonly lists: { id: string; label: string }[] = [];
   private readonly hadUuid: boolean;
+  private edited: EditedCopy<Stuff>;
 
   constructor(props: EditorProps) {
     super(props);
     const item = props.options.stuff;
-    const model = clone(item) as Stuff;
+    this.edited = editedCopy(item);
+    const model = this.edited.copy;
     if (!model.type) model.type = "checkItem";
-    // The copy's members are its own: a cancelled editor leaves the item's as they were.
-    if (Array.isArray(model.participants)) model.participants = [...model.participants];
     this.hadUuid = !!model.uuid;
     this.isNew = !model.uuid;
     this.choosesList = !model.list;
@@ -58,6 +59,8 @@ export class CheckItemEditorForm extends AbstractPopupComponent<EditorProps, Edi
       if (this.lists.length) this.chooseList(this.lists[0]!.id, false);
     }
     app.$stuff.correct(model);
+    // The copy's defaults are no change of the member's.
+    this.edited = editedCopy(item, model);
   }
 
   override onInitializePopup(popup: Popup): void {
@@ -112,18 +115,12 @@ export class CheckItemEditorForm extends AbstractPopupComponent<EditorProps, Edi
     return true;
   }
 
-  private writeBack(): Stuff {
-    const item = this.props.options.stuff;
-    extend(item, this.state.model);
-    app.$stuff.store(item);
-    return item;
-  }
-
   doValidate(popup: Popup): void {
     if (!this.isValid()) return;
-    const item = this.writeBack();
+    const item = saveEdited(app.$stuff, this.edited);
     popup.close();
-    this.props.options.callback?.(null, item);
+    if (item) this.props.options.callback?.(null, item);
+    else this.props.options.callback?.();
   }
 
   doThrow(popup: Popup): void {
@@ -135,13 +132,14 @@ export class CheckItemEditorForm extends AbstractPopupComponent<EditorProps, Edi
   }
 
   doMove(popup: Popup): void {
-    const item = this.props.options.stuff;
+    let item: Stuff | undefined = this.props.options.stuff;
     if (this.isValid()) {
-      this.writeBack();
-      app.$stuffMover.show({ types: ["checkItem"], stuffs: [item], targetListId: item.list });
+      item = saveEdited(app.$stuff, this.edited);
+      if (item) app.$stuffMover.show({ types: ["checkItem"], stuffs: [item], targetListId: item.list });
     }
     popup.close();
-    this.props.options.callback?.(null, item);
+    if (item) this.props.options.callback?.(null, item);
+    else this.props.options.callback?.();
   }
 
   private selectTab(tab: Tab): void {

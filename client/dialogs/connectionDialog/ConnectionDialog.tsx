@@ -3,7 +3,7 @@ import { stringTable } from "re-ridad";
 import { AbstractPopupComponent, type Popup } from "dv-toolkit/popup";
 import type { ConnectionStatus } from "../../views/menu/ConnectionStatus";
 import { fixedTexts } from "../../services/locales/languages/fixedTexts";
-import { localStorageSize } from "./localStorageSize";
+import { localStorageLength, storageSize } from "./localStorageSize";
 
 /** Four taps on the version row, each within this of the previous one, show the tools. */
 export const TOOLS_TAP_WINDOW = 1000;
@@ -18,11 +18,12 @@ interface ConnectionProps {
 interface ConnectionState {
   tools: boolean;
   percentage?: number;
+  /** What the device keeps, in KB: local storage, and the store's database where the browser has one. */
+  storageSize: number;
 }
 
 /** The link with the server and the installation, read at opening; the download follows the requests. */
 export class ConnectionDialog extends AbstractPopupComponent<ConnectionProps, ConnectionState> {
-  private readonly storageSize = localStorageSize();
   private taps = 0;
   private tapTimer: ReturnType<typeof setTimeout> | undefined;
   private doneTimer: ReturnType<typeof setTimeout> | undefined;
@@ -30,7 +31,14 @@ export class ConnectionDialog extends AbstractPopupComponent<ConnectionProps, Co
 
   constructor(props: ConnectionProps) {
     super(props);
-    this.setState({ tools: false });
+    const local = localStorageLength();
+    this.setState({ tools: false, storageSize: storageSize(local) });
+    // In a browser the household's records are in IndexedDB, beside local storage.
+    const store = app.$store as { textLength?: () => Promise<number> } | undefined;
+    void store
+      ?.textLength?.()
+      .then((kept) => kept && this.setState({ storageSize: storageSize(local + kept) }))
+      .catch(() => {});
   }
 
   override onInitializePopup(popup: Popup): void {
@@ -115,7 +123,7 @@ export class ConnectionDialog extends AbstractPopupComponent<ConnectionProps, Co
           {tools ? this.row(texts.SERVER, status.server) : null}
           {tools ? this.row(fixedTexts.SYSTEM_STORE, conf.storeVersion) : null}
           {this.row(texts.SYNCRO, syncro)}
-          {this.row(fixedTexts.SYSTEM_LOCAL_STORAGE, this.storageSize + "KB")}
+          {this.row(fixedTexts.SYSTEM_LOCAL_STORAGE, this.state.storageSize + "KB")}
           {this.row(texts.TIME, status.time)}
           {this.row(fixedTexts.SYSTEM_PAYLOAD, (status.totalItemsReceived ?? 0) + "(+" + (status.nbItemsReceived ?? 0) + ")")}
           {this.row(texts.SPEED, (status.rtt ?? "") + " ms")}

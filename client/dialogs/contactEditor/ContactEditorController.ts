@@ -2,7 +2,8 @@ import { deepClone, stringTable } from "re-ridad";
 import { AbstractPopupController, type Popup } from "dv-toolkit/popup";
 import type { FormController } from "dv-toolkit/form";
 import type { Contact } from "../../objects/contact";
-import { applyFieldChecks, stampBirthday } from "../../widgets/personFields";
+import { editedCopy, saveEdited, type EditedCopy } from "../../objects/editedCopy";
+import { applyFieldChecks, showBirthday, stampBirthday } from "../../widgets/personFields";
 
 export type ContactEditorCallback = (error?: unknown, contact?: Contact) => void;
 
@@ -10,26 +11,28 @@ export interface ContactEditorOptions {
   contact?: Contact;
 }
 
-/** What a field-by-field copy would leave behind once the editor removed it. */
-const REMOVABLE_FIELDS = ["birthday", "birthdayISO"] as const;
-
 /** The contact editor: a copy of the contact, checked and written back on validation. */
 export class ContactEditorController extends AbstractPopupController<ContactEditorOptions & { callback?: ContactEditorCallback }> {
   contact: Contact | undefined;
   model!: Contact;
   declare form: FormController | undefined;
+  private edited!: EditedCopy<Contact>;
   private closed = false;
 
   onInitializePopup(popup: Popup, options: ContactEditorOptions & { callback?: ContactEditorCallback } = {}): void {
     this.options = options;
     this.contact = options.contact;
-    // A deep copy: a shallow one would share the birth date with the contact.
     if (this.contact) {
-      this.model = deepClone(this.contact);
+      // The birth date is shown on its written day before the opening values are taken.
+      const copy = deepClone(this.contact);
+      showBirthday(copy);
+      this.edited = editedCopy(this.contact, copy);
     } else {
-      this.model = {} as Contact;
-      app.$contact.correct(this.model);
+      const fields = {} as Contact;
+      app.$contact.correct(fields);
+      this.edited = editedCopy(fields, fields);
     }
+    this.model = this.edited.copy;
     const texts = stringTable();
     if (this.contact) popup.addButtons({ label: texts.THROW, type: "dv-button-dangerous throw left", onTap: () => this.doThrow() });
     popup.addButtons(
@@ -67,14 +70,10 @@ export class ContactEditorController extends AbstractPopupController<ContactEdit
       return;
     }
     stampBirthday(model);
-    const contact = this.contact ?? model;
-    if (contact !== model) {
-      for (const field of REMOVABLE_FIELDS) if (!(field in model)) delete contact[field];
-      Object.assign(contact, model);
-    }
-    app.$contact.store(contact);
+    const contact = saveEdited(app.$contact, this.edited);
     this.closed = true;
     this.popup.close();
-    this.options.callback?.(null, contact);
+    if (contact) this.options.callback?.(null, contact);
+    else this.options.callback?.();
   }
 }

@@ -41,7 +41,7 @@ class ImportRow extends Component<RowProps, { on: boolean }> {
     return (
       <div class={"import-row" + (this.state.on ? " on" : "")}>
         <span class="import-name">{name}</span>
-        <Toggle value={this.state.on} onChange={this.flip} />
+        <Toggle value={this.state.on} label={name} onChange={this.flip} />
       </div>
     );
   }

@@ -9,6 +9,7 @@ import { Select, Toggle } from "dv-toolkit/select";
 import { directionsAddress, type LatLng } from "platform/maps";
 import { inAppBrowserPlugin } from "platform/shell";
 import { RepeatType, VisibilityType } from "../../api/velmora";
+import { applyChanges, heldNow, sayDeletedMeanwhile } from "../../objects/editedCopy";
 import type { Stuff } from "../../objects/stuff";
 import { fixedTexts } from "../../services/locales/languages/fixedTexts";
 import { Alarm } from "../../widgets/alarm";
@@ -17,20 +18,20 @@ import { PermissionsSelector } from "../../widgets/PermissionsSelector";
 import { Repeat } from "../../widgets/repeat";
 import { Sticker } from "../../widgets/stickers";
 import type { DialogCallback } from "../lazyDialog";
+import { iconButton } from "dv-toolkit/keys";
+import { swatchName } from "../../widgets/palette";
 import { EditorTabs, type EditorTab } from "./EditorTabs";
 import { audienceOf, VISIBILITY_ITEMS } from "./eventAudience";
 import {
+  applySeriesChoice,
+  askSeries,
   asNewRecord,
-  dropRepetition,
   excludeDate,
-  onDay,
   reDateAlarms,
-  removeRepeatFromEvent,
   repeats,
   seriesChoices,
   setMemberDefaultAlarm,
   type SeriesChoice,
-  type SeriesChoices,
 } from "./eventSeries";
 import { PlaceTab } from "./PlaceTab";
 import { addChecklist, removeChecklists, SubtasksTab } from "./SubtasksTab";
@@ -53,6 +54,9 @@ export const EDITED_FIELDS = [
 
 /** What the correction turns `stop` into. */
 const WRITTEN_FIELDS = [...EDITED_FIELDS.filter((field) => field !== "stop"), "duration"];
+
+/** The event's time: one of them changed here writes them all. */
+const TIME_FIELDS = ["start", "startISO", "timeOffset", "duration", "allDay"];
 
 const HALF_HOUR = 30 * 60_000;
 const PALETTE_SIZE = 24;
@@ -79,7 +83,13 @@ export class EventEditorComponent extends AbstractPopupComponent<EventEditorProp
   readonly visibilityItems = VISIBILITY_ITEMS;
   /** The tapped day, taken to the start day of the occurrence that covers it. */
   readonly day: Date | undefined;
+  /** The start the editor showed at opening: the tapped occurrence's, for a series. */
+  readonly shownStart: Date | undefined;
   form: Form | undefined;
+  /** The working copy as the editor opened it, to write back only what was changed here. */
+  private readonly opening: Stuff;
+  /** The service held the event at opening: once deleted meanwhile, it is not stored again. */
+  private readonly wasHeld: boolean;
 
   constructor(props: EventEditorProps) {
     super(props);
@@ -87,11 +97,21 @@ export class EventEditorComponent extends AbstractPopupComponent<EventEditorProp
     const model = deepClone(event);
     app.$stuff.correct(model);
     this.model = model;
+    const occurrence = this.occurrence(props.options.day);
+    this.day = occurrence ? occurrence.start.clone().toBeginOfDay() : props.options.day;
+    // A series opened from one of its days is edited as that occurrence: a change of its time alone
+    // is no move to the series' first date.
+    const seriesStart = model.start;
+    if (occurrence) model.start = occurrence.start.clone();
+    this.shownStart = model.start instanceof Date ? model.start.clone() : undefined;
     this.control = { stop: app.$stuff.evaluateStop(model), private: !model.audience?.length || model.visibility === VisibilityType.private };
     const family = app.$family.grabById();
     this.palette = Array.from({ length: PALETTE_SIZE }, (_, index) => index).filter((index) => index !== family?.colorIndex);
-    this.day = this.occurrenceDay(props.options.day);
     this.setAudience();
+    this.opening = deepClone(model);
+    // The occurrence shown is not the record's start: it is written back, and the series choice places it.
+    if (occurrence) this.opening.start = seriesStart;
+    this.wasHeld = !!this.stored();
   }
 
   override onInitializePopup(popup: Popup): void {
@@ -122,12 +142,21 @@ export class EventEditorComponent extends AbstractPopupComponent<EventEditorProp
     return !event.oid || app.$stuff.checkStuffPermissions(event, "edit");
   }
 
-  private occurrenceDay(day: Date | undefined): Date | undefined {
-    if (!day) return undefined;
-    const event = this.props.options.event;
-    if (!repeats(event) || !(event.start instanceof Date)) return day;
-    const occurrence = app.$stuff.findEventOccurrence(event, day);
-    return occurrence ? occurrence.start.clone().toBeginOfDay() : day;
+  /** The occurrence of a series that covers the tapped day. */
+  private occurrence(day: Date | undefined): { start: Date } | undefined {
+    if (!day || !repeats(this.model) || !(this.model.start instanceof Date)) return undefined;
+    return app.$stuff.findEventOccurrence(this.model, day);
+  }
+
+  /**
+   * The series' own dates once the edit of the occurrence shown applies as `choice` says (without a
+   * choice, to the whole series when it still repeats); the rest of a split series, when it splits.
+   */
+  private applyToSeries(record: Stuff, earlier: Stuff, choice: SeriesChoice | undefined): Stuff | undefined {
+    const day = this.day;
+    const shown = this.shownStart;
+    if (!day || !shown || !repeats(earlier) || (!choice && !repeats(record))) return undefined;
+    return applySeriesChoice(choice ?? "all", earlier, record, day, shown);
   }
 
   // Validation and saving
@@ -155,55 +184,38 @@ export class EventEditorComponent extends AbstractPopupComponent<EventEditorProp
     return set;
   }
 
-  /** Copies the field set into the record, an unset field unsetting it. */
+  /** Copies what was changed here into the record as held now, an unset field unsetting it. */
   private copyInto(record: Stuff, set: Stuff): void {
-    for (const field of WRITTEN_FIELDS) {
-      if (set[field] === undefined) delete record[field];
-      else record[field] = set[field];
-    }
+    applyChanges(record, { record, copy: set, opening: this.opening }, { fields: WRITTEN_FIELDS, together: [TIME_FIELDS] });
   }
 
   async storeEvent(): Promise<void> {
     const set = this.doValidate();
     if (!set) return;
+    if (this.wasHeld && !heldNow(app.$stuff, this.props.options.event, !!this.opening.trashed)) {
+      sayDeletedMeanwhile();
+      this.popup?.close();
+      return;
+    }
     const stored = this.stored();
     const record = stored ?? this.props.options.event;
     const earlier = deepClone(record);
     const oldStart = earlier.start;
-    const newStart = set.start instanceof Date && set.start.getTime() !== oldStart?.getTime?.() ? set.start : undefined;
     let choice: SeriesChoice | undefined;
     if (stored && stored.oid && repeats(earlier) && repeats(set)) {
-      choice = await this.askSeries(seriesChoices(earlier, this.day), "REPEAT_MODIFS_USER_CHOICE");
+      choice = await askSeries(seriesChoices(earlier, this.day), "REPEAT_MODIFS_USER_CHOICE");
       if (!choice) return;
     }
     this.copyInto(record, set);
-    let rest: Stuff | undefined;
-    const day = this.day;
-    if (choice === "thisOne" && day) {
-      rest = asNewRecord(earlier);
-      excludeDate(rest, day);
-      dropRepetition(record);
-      record.repeatExclude = [];
-      if (!newStart && record.start) record.start = onDay(record.start, day);
-    } else if (choice === "thisOneAndAfter" && day) {
-      rest = asNewRecord(earlier);
-      if (!newStart && record.start) record.start = onDay(record.start, day);
-      if (record.start) rest.repeatEnd = record.start.clone().addDays(-1);
-      removeRepeatFromEvent(rest);
-    } else if (!choice) {
+    const rest = this.applyToSeries(record, earlier, choice);
+    if (!choice) {
+      const newStart = record.start instanceof Date && record.start.getTime() !== oldStart?.getTime?.() ? record.start : undefined;
       reDateAlarms(record, oldStart, newStart);
     }
     setMemberDefaultAlarm(record, !stored, !!app.$member.currentMember?.defaults?.defaultAlarm);
     if (record.startISO && record.start instanceof Date) record.startISO = record.start.toISODateString();
     app.$stuff.storeMultiple(rest ? [rest, record] : [record]);
     this.popup?.close();
-  }
-
-  private async askSeries(choices: SeriesChoices, message: string): Promise<SeriesChoice | undefined> {
-    const texts = stringTable();
-    const labels: Record<string, string> = {};
-    for (const [key, textKey] of Object.entries(choices)) labels[key] = texts[textKey!] ?? "";
-    return (await app.$popup.choice({ title: texts.QUESTION, message: texts[message], choices: labels })) as SeriesChoice | undefined;
   }
 
   // Throwing and duplicating
@@ -214,7 +226,7 @@ export class EventEditorComponent extends AbstractPopupComponent<EventEditorProp
     // An event never stored leaves nothing behind.
     if (!record) return;
     if (repeats(record)) {
-      const choice = await this.askSeries(this.day ? { thisOne: "THIS_ONE", all: "ALL_OF_THEM" } : { all: "ALL_OF_THEM" }, "DELETE_OCCURENCE");
+      const choice = await askSeries(this.day ? { thisOne: "THIS_ONE", all: "ALL_OF_THEM" } : { all: "ALL_OF_THEM" }, "DELETE_OCCURENCE");
       if (!choice) return;
       if (choice === "thisOne") {
         excludeDate(record, this.day);
@@ -360,7 +372,9 @@ export class EventEditorComponent extends AbstractPopupComponent<EventEditorProp
     const coordinates = this.model.placeCoordinates;
     if (this.maySave()) {
       const record = this.target();
+      const earlier = deepClone(record);
       this.copyInto(record, set);
+      this.applyToSeries(record, earlier, undefined);
       app.$stuff.store(record);
     }
     if (coordinates) openDirections(coordinates);
@@ -419,7 +433,7 @@ export class EventEditorComponent extends AbstractPopupComponent<EventEditorProp
             {model.visibility === VisibilityType.private ? null : (
               <div className="toggle-row externs">
                 <label>{texts.VISIBLE_BY_EXTERNS}</label>
-                <Toggle value={!!model.visibleByExterns} onChange={(on) => ((model.visibleByExterns = on), this.forceUpdate())} />
+                <Toggle value={!!model.visibleByExterns} label={texts.VISIBLE_BY_EXTERNS} onChange={(on) => ((model.visibleByExterns = on), this.forceUpdate())} />
               </div>
             )}
             <PermissionsSelector permissions={model.permissions} show={["edit"]} />
@@ -472,15 +486,14 @@ export class EventEditorComponent extends AbstractPopupComponent<EventEditorProp
         <div className="swatches">
           {this.palette.map((index) => (
             <a
-              role="button"
               key={index}
               className={"swatch" + (chosen === index ? " selected velmora-check" : "")}
               color-index={String(index)}
               aria-pressed={chosen === index ? "true" : "false"}
-              onClick={() => this.doSelectColor(index)}
+              {...iconButton(() => this.doSelectColor(index), swatchName(index))}
             />
           ))}
-          <a role="button" className="swatch clear velmora-close" aria-label={texts.CLEAR_ALL ?? ""} onClick={() => this.doSelectColor(undefined)} />
+          <a className="swatch clear velmora-close" {...iconButton(() => this.doSelectColor(undefined), texts.CLEAR_ALL)} />
         </div>
       </div>
     );
@@ -503,11 +516,11 @@ export class EventEditorComponent extends AbstractPopupComponent<EventEditorProp
         </div>
         <div className="toggle-row all-day">
           <label>{texts.USE_ALL_DAY}</label>
-          <Toggle value={!!model.allDay} onChange={(on) => this.doChangeAllDay(on)} />
+          <Toggle value={!!model.allDay} label={texts.USE_ALL_DAY} onChange={(on) => this.doChangeAllDay(on)} />
         </div>
         <div className="toggle-row cancelled">
           <label>{texts.CANCEL_EVENT}</label>
-          <Toggle value={!!model.cancel} onChange={(on) => this.doChangeModelCancel(on)} />
+          <Toggle value={!!model.cancel} label={texts.CANCEL_EVENT} onChange={(on) => this.doChangeModelCancel(on)} />
         </div>
         <FormItem name="description" autofocus={true} className="description">
           <input

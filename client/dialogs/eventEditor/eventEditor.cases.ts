@@ -324,6 +324,41 @@ export function describeEventEditor(): void {
       expect(batches.map((batch) => batch.map((record) => [record.uuid, record.description, record.start]))).toEqual([[["w1", "Piano!", at(2027, 3, 1, 9)]]]);
     });
 
+    describe("an occurrence opened from a view is edited as that occurrence", () => {
+      /** A swim on Wednesdays at 17:00 from 6 January 2027, tapped on 13 January. */
+      const SWIM = () => event("s1", { oid: 21, description: "Piscine", start: at(2027, 1, 6, 17), duration: HOUR, repeat: RepeatType.everyWeek });
+      const starts = (from: number, to: number) => {
+        app.$agendaCache.reload();
+        return app.$agendaCache
+          .get(at(2027, 1, from), at(2027, 1, to))
+          .map((marks: { event: Stuff }[], index: number) => [from + index, marks.filter((mark) => !mark.event.builtIn).map((mark) => app.$stuff.findEventOccurrence(mark.event, at(2027, 1, from + index))?.start.getHours() ?? mark.event.start!.getHours())])
+          .filter(([, hours]: [number, number[]]) => hours.length);
+      };
+      const at18 = (editor: EventEditorComponent) => {
+        const start = editor.model.start!.clone();
+        start.setHours(18);
+        editor.doChangeModelStart(start);
+      };
+
+      test.each<[string, number, string | undefined, (editor: EventEditorComponent) => void, [number, number[]][]]>([
+        ["a change of time alone, This one: that day alone moves", 13, "thisOne", at18, [[6, [17]], [13, [18]], [20, [17]], [27, [17]]]],
+        ["a change of time alone, All of them: every week moves, from the same first date", 20, "all", at18, [[6, [18]], [13, [18]], [20, [18]], [27, [18]]]],
+        ["a change of time alone, This one and all after: the later weeks move", 20, "thisOneAndAfter", at18, [[6, [17]], [13, [17]], [20, [18]], [27, [18]]]],
+        ["a move to Thursday, All of them: every week moves a day", 13, "all", (editor) => editor.doChangeModelStart(at(2027, 1, 14, 17)), [[7, [17]], [14, [17]], [21, [17]], [28, [17]]]],
+        ["nothing changed, All of them: the series as it was", 13, "all", () => undefined, [[6, [17]], [13, [17]], [20, [17]], [27, [17]]]],
+        ["made single: the occurrence shown", 13, undefined, (editor) => void (editor.model.repeat = RepeatType.noRepeat), [[13, [17]]]],
+      ])("%s", async (_name, tapped, choice, change, expected) => {
+        await household([SWIM()], { now: at(2027, 1, 4, 12) });
+        const editor = await open("s1", at(2027, 1, tapped));
+        expect([editor.model.start, editor.control.stop]).toEqual([at(2027, 1, tapped, 17), at(2027, 1, tapped, 18)]);
+        change(editor);
+        if (choice) app.answers.push(choice);
+        await tapButton(en_us.VALIDATE);
+        expect(starts(1, 31)).toEqual(expected);
+        expect(app.$stuff.grabByUuid("s1")!.oid).toBe(21);
+      });
+    });
+
     test("a multi-day series tapped on its second day changes the occurrence that covers it", async () => {
       await household([event("m1", { description: "Week-end", allDay: true, start: at(2027, 3, 6), duration: 2 * DAY, repeat: RepeatType.everyWeek })]);
       await open("m1", at(2027, 3, 14));

@@ -1,5 +1,5 @@
 import "re-ridad/extensions";
-import { uuid } from "re-ridad";
+import { stringTable, uuid } from "re-ridad";
 import { RepeatType } from "../../api/velmora";
 import type { Stuff } from "../../objects/stuff";
 import { defaultAlarmTime } from "../../widgets/alarm";
@@ -25,7 +25,8 @@ export function onDay(date: Date, day: Date): Date {
 export function getNextDate(event: Stuff, from: Date = event.start!, keepTime = false): Date {
   const next = from.clone();
   if (keepTime && event.start) next.setHours(event.start.getHours(), event.start.getMinutes());
-  const period = Number(event.repeatPeriod) >= 1 ? Math.floor(Number(event.repeatPeriod)) : undefined;
+  // Without its number a period repetition steps by one, as the calendar draws it.
+  const period = Number(event.repeatPeriod) >= 1 ? Math.floor(Number(event.repeatPeriod)) : 1;
   switch (Number(event.repeat)) {
     case RepeatType.allDays:
       return next.addDays(1);
@@ -45,13 +46,13 @@ export function getNextDate(event: Stuff, from: Date = event.start!, keepTime = 
     case RepeatType.everyFourWeeks:
       return next.addDays(28);
     case RepeatType.everyDays:
-      return period ? next.addDays(period) : next;
+      return next.addDays(period);
     case RepeatType.everyWeeks:
-      return period ? next.addDays(7 * period) : next;
+      return next.addDays(7 * period);
     case RepeatType.everyMonths:
-      return period ? next.addMonths(period) : next;
+      return next.addMonths(period);
     case RepeatType.everyYears:
-      return period ? next.addYears(period) : next;
+      return next.addYears(period);
     default:
       return next;
   }
@@ -66,10 +67,14 @@ export function dropRepetition(event: Stuff): void {
   delete event.alarmTime;
 }
 
+/** The field a series counts its occurrences from: an event's start, a task's due date. */
+export type SeriesField = "start" | "dueDate";
+
 /** A series whose next step passes its end has one occurrence left and stops repeating. */
-export function removeRepeatFromEvent(event: Stuff): void {
-  if (!event.repeatEnd || !event.start) return;
-  if (laterDay(getNextDate(event, event.start), event.repeatEnd)) dropRepetition(event);
+export function removeRepeatFromEvent(event: Stuff, field: SeriesField = "start"): void {
+  const first = event[field];
+  if (!event.repeatEnd || !(first instanceof Date)) return;
+  if (laterDay(getNextDate(event, first), event.repeatEnd)) dropRepetition(event);
 }
 
 /** The tapped day joins the exclusions, as midnight UTC of its local calendar date; without a day, nothing. */
@@ -80,9 +85,10 @@ export function excludeDate(event: Stuff, day: Date | undefined): void {
 }
 
 /** The choices offered when one occurrence of a series changes or goes, by the tapped day. */
-export function seriesChoices(earlier: Stuff, day: Date | undefined): SeriesChoices {
-  if (!day || !earlier.start) return { all: "ALL_OF_THEM" };
-  if (earlier.start.getEpochDays() === day.getEpochDays()) return { thisOne: "THIS_ONE", all: "ALL_OF_THEM" };
+export function seriesChoices(earlier: Stuff, day: Date | undefined, field: SeriesField = "start"): SeriesChoices {
+  const first = earlier[field];
+  if (!day || !(first instanceof Date)) return { all: "ALL_OF_THEM" };
+  if (first.getEpochDays() === day.getEpochDays()) return { thisOne: "THIS_ONE", all: "ALL_OF_THEM" };
   if (earlier.repeatEnd && laterDay(getNextDate(earlier, day), earlier.repeatEnd)) return { thisOneAndAfter: "THIS_ONE", all: "ALL_OF_THEM" };
   return { thisOne: "THIS_ONE", thisOneAndAfter: "THIS_ONE_AND_AFTER", all: "ALL_OF_THEM" };
 }
@@ -105,6 +111,45 @@ export function setMemberDefaultAlarm(event: Stuff, isNew: boolean, memberWantsI
   event.alarms = [{ type: "0", time: defaultAlarmTime(event), uuid: uuid() }];
 }
 
+/**
+ * Where a series begins once all its occurrences take the change made to the one shown at `shown`:
+ * as many days on as that occurrence was moved (none for a change of time alone), at its new time.
+ */
+export function seriesStartAfter(seriesStart: Date, shown: Date, edited: Date): Date {
+  return onDay(edited, seriesStart.clone().addDays(edited.getEpochDays() - shown.getEpochDays()));
+}
+
+/**
+ * Applies a change made to one occurrence, the one of `day` that the editor showed at `shown`, to the
+ * series as the person chose. The edited record keeps the uuid: "This one" makes it that occurrence
+ * alone and gives the rest of the series without that day; "This one and all after" makes it the
+ * series from that occurrence on and gives the series before it, ending the day before; "All of them"
+ * keeps it the whole series, from its own first date. Returns the rest, a new record, on a split.
+ */
+export function applySeriesChoice(choice: SeriesChoice, earlier: Stuff, record: Stuff, day: Date, shown: Date, field: SeriesField = "start"): Stuff | undefined {
+  const edited = record[field];
+  const first = earlier[field];
+  if (!(edited instanceof Date) || !(first instanceof Date)) return undefined;
+  switch (choice) {
+    case "thisOne": {
+      const rest = asNewRecord(earlier);
+      excludeDate(rest, day);
+      dropRepetition(record);
+      record.repeatExclude = [];
+      return rest;
+    }
+    case "thisOneAndAfter": {
+      const rest = asNewRecord(earlier);
+      rest.repeatEnd = edited.clone().addDays(-1);
+      removeRepeatFromEvent(rest, field);
+      return rest;
+    }
+    case "all":
+      record[field] = seriesStartAfter(first, shown, edited);
+      return undefined;
+  }
+}
+
 /** The record stands for the rest of a split series: it will be stored as a new record. */
 export function asNewRecord(event: Stuff): Stuff {
   delete event.oid;
@@ -112,4 +157,12 @@ export function asNewRecord(event: Stuff): Stuff {
   delete event.modified;
   delete event.created;
   return event;
+}
+
+/** Asks how a change of one occurrence applies; nothing when the person cancels. */
+export async function askSeries(choices: SeriesChoices, message: string): Promise<SeriesChoice | undefined> {
+  const texts = stringTable();
+  const labels: Record<string, string> = {};
+  for (const [key, textKey] of Object.entries(choices)) labels[key] = texts[textKey!] ?? "";
+  return (await app.$popup.choice({ title: texts.QUESTION, message: texts[message], choices: labels })) as SeriesChoice | undefined;
 }

@@ -1,8 +1,9 @@
-import { deepClone, stringTable } from "re-ridad";
+import { stringTable } from "re-ridad";
 import { countryList } from "re-ridad/i18n";
 import { AbstractPopupController, type Popup, type PopupButton } from "dv-toolkit/popup";
 import type { FormController } from "dv-toolkit/form";
 import { placesProvider, type PlaceAutocomplete, type PlaceResult } from "platform/maps";
+import { editedCopy, saveEdited, type EditedCopy } from "../../objects/editedCopy";
 import type { Family } from "../../objects/family";
 import type { HolidayCountry } from "../../services/locales";
 import { buildPalette, takeSwatch, type ColorSwatch } from "../../widgets/palette";
@@ -25,6 +26,7 @@ export interface CountryEntry {
 /** The household's settings: a copy of the current family, written back on validation. */
 export class HomeEditorController extends AbstractPopupController<HomeEditorOptions> {
   model!: Family;
+  private edited!: EditedCopy<Family>;
   palette: ColorSwatch[] = [];
   countries: CountryEntry[] = [];
   tab: HomeEditorDialogTabs = HomeEditorDialogTabs.INFORMATION;
@@ -42,13 +44,16 @@ export class HomeEditorController extends AbstractPopupController<HomeEditorOpti
     buttons.push({ label: texts.CANCEL, cancel: true, onTap: () => this.close() }, { label: texts.VALIDATE, validate: true, onTap: () => this.validate() });
     popup.addButtons(...buttons);
 
-    this.model = deepClone(app.$family.grabById() ?? {}) as Family;
+    this.edited = editedCopy(app.$family.grabById() ?? ({} as Family));
+    this.model = this.edited.copy;
     if (!this.model.weatherConfig || typeof this.model.weatherConfig !== "object") this.model.weatherConfig = {};
     this.buildPalette();
     this.countries = Object.values(countryList)
       .map((country) => ({ name: country.name, code: country.code }))
       .sort((a, b) => a.name.icompare(b.name));
     this.completeCalendars();
+    // The copy's defaults are no change of the member's.
+    this.edited = editedCopy(this.edited.record, this.model);
     this.tab = options.tab ?? HomeEditorDialogTabs.INFORMATION;
   }
 
@@ -147,13 +152,15 @@ export class HomeEditorController extends AbstractPopupController<HomeEditorOpti
     const weather = model.weatherConfig ?? {};
     const placed = typeof weather.placeLabel === "string" && weather.placeLabel.trim() !== "" && isCoordinate(weather.lat) && isCoordinate(weather.lon);
     model.weatherConfig = placed ? { placeLabel: weather.placeLabel, lat: weather.lat, lon: weather.lon } : {};
-    const family = app.$family.grabById() ?? model;
-    if (family !== model) Object.assign(family, model);
-    const country = family.country;
-    family.calendars = country && family.calendars?.[country] ? { [country]: family.calendars[country] } : {};
     this.closed = true;
     this.popup.close();
-    app.$errorManager.handlePromise(app.$family.storeCurrent(family));
+    saveEdited(app.$family, this.edited, {
+      before: (family) => {
+        const country = family.country;
+        family.calendars = country && family.calendars?.[country] ? { [country]: family.calendars[country] } : {};
+      },
+      store: (family) => app.$errorManager.handlePromise(app.$family.storeCurrent(family)),
+    });
   }
 
   private doDeleteHouse(): void {

@@ -76,7 +76,7 @@ function calendarTab(ctrl: HomeEditorController, scope: Scope) {
                   <span class="calendar-name">{calendar.name}</span>
                   {calendar.description ? <span class="calendar-description">{calendar.description}</span> : null}
                 </label>
-                <Toggle value={!!flags[calendar.code]} onChange={(on: boolean) => apply(() => void (flags[calendar.code] = on))} />
+                <Toggle value={!!flags[calendar.code]} label={calendar.name} onChange={(on: boolean) => apply(() => void (flags[calendar.code] = on))} />
               </div>
             );
           })

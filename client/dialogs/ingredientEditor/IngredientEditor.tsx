@@ -146,7 +146,7 @@ export class IngredientEditorForm extends AbstractPopupComponent<EditorProps, { 
         </FormItem>
         <div className="field quantity-line">
           <label>{t.QUANTITY}</label>
-          <Toggle className="quantity-toggle" value={this.state.quantity} onChange={(on: boolean) => this.doChangeQuantityToggle(on)} />
+          <Toggle className="quantity-toggle" label={t.QUANTITY} value={this.state.quantity} onChange={(on: boolean) => this.doChangeQuantityToggle(on)} />
         </div>
         {this.state.quantity ? (
           <div className="field volume">

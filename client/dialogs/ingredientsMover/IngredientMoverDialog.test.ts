@@ -4,6 +4,7 @@ import type { List } from "../../objects/list";
 import type { Recipe } from "../../objects/recipe";
 import type { Stuff } from "../../objects/stuff";
 import { topPopup } from "../../views/overview/overview.testkit";
+import { processIngredients } from "../recipeEditor";
 import { eachRecipesApplication } from "../../widgets/cookbook/recipes.testkit";
 import { shoppingLines } from "./shoppingLines";
 
@@ -23,7 +24,8 @@ describe("the shopping lines of recipes", () => {
     ["no unit is units", [recipe(["sel"], ["sel", "2", "u"])], [["sel", 2, "u"]]],
     ["halves summed, then rounded up once", [recipe(["lait", "½", "l"], ["lait", "1/2", "l"])], [["lait", 1, "l"]]],
     ["a decimal with a comma rounded up", [recipe(["beurre", "0,5", "p"])], [["beurre", 1, "p"]]],
-    ["a range counts its larger end", [recipe(["tomates", "2 à 3", "u"], ["tomates", "1 1/2", "u"])], [["tomates", 5, "u"]]],
+    ["a range or an alternative counts its first figure", [recipe(["tomates", "2 à 3", "u"], ["tomates", "1 1/2", "u"], ["tomates", "1 ou 2", "u"])], [["tomates", 5, "u"]]],
+    ["spoons and pinches ask for the product alone", [recipe(["sel", "1 ½", "tes"], ["Sel", "1", "pinch"], ["huile", "2", "tas"], ["sel", "2", "u"])], [["sel", 2, "u"], ["huile", undefined, "u"]]],
     ["no amount at all", [recipe(["poivre", undefined, undefined])], [["poivre", undefined, "u"]]],
   ])("%s", (_case, recipes, expected) => {
     expect(lines(...recipes)).toEqual(expected);
@@ -51,14 +53,14 @@ describe("ingredients to a shopping list", () => {
   const rows = () => [...topPopup().element.querySelectorAll<HTMLElement>(".ingredient-row")];
 
   /** Opens the mover on the recipes, leaves out the rows named, and sends the rest to the list. */
-  async function send(recipes: Recipe[], leaveOut: string[] = []) {
+  async function send(recipes: Recipe[], leaveOut: string[] = [], title = "Courses") {
     await h.app.$ingredientsMover.show({ recipes });
     await h.settle();
     for (const row of rows()) if (leaveOut.includes(row.querySelector(".name")!.textContent!)) row.querySelector<HTMLElement>("button")!.click();
     await h.settle();
     topPopup().tap("Ajouter à la liste");
     await h.settle();
-    const chosen = [...topPopup().element.querySelectorAll<HTMLElement>(".mover-list")].find((node) => node.textContent === "Courses")!;
+    const chosen = [...topPopup().element.querySelectorAll<HTMLElement>(".mover-list")].find((node) => node.textContent === title)!;
     chosen.click();
     await h.settle();
     return h.app.$toaster.last?.message;
@@ -100,6 +102,28 @@ describe("ingredients to a shopping list", () => {
     expect(toast).toBe("3 ingrédients ont été ajoutés, 2 ingrédients ont été modifiés et 1 ingrédient était déjà dans la liste.");
     await send([crepes(), gateau()]);
     expect(held()).toHaveLength(6);
+  });
+
+  it("joins pasted ingredients to the items of the same product, whatever the form of their amount", async () => {
+    const market = h.app.$list.store(h.app.$list.create({ title: "Marché", type: "shoppingItem" } as List));
+    const item = (fields: Partial<Stuff>) => h.app.$stuff.store(h.app.$stuff.create({ type: "shoppingItem", list: market.uuid, ...fields } as Stuff));
+    // As the list's add field leaves them: a name alone.
+    item({ description: "sel", done: new Date() });
+    item({ description: "Lait" });
+    item({ description: "Poivre", quantity: 1, unit: "u" });
+    item({ description: "Sucre", quantity: 1, unit: "k" });
+    await h.settle();
+    const pasted = processIngredients(["1 ½ c. à café de sel", "½ l de lait", "une pincée de poivre", "200 g de sucre"].join("\n"));
+    expect(pasted[0]).toEqual({ quantity: "1 ½", unit: "tes", description: "sel" });
+    const toast = await send([h.recipe({ title: "Béchamel", ingredients: pasted })], [], "Marché");
+    expect(h.app.$stuff.grabByList(market.uuid!).map((stored: Stuff) => [stored.description, stored.quantity, stored.unit, !!stored.done])).toEqual([
+      ["sel", undefined, "u", false],
+      ["Lait", 1, "l", false],
+      ["Poivre", 1, "u", false],
+      ["Sucre", 1, "k", false],
+      ["sucre", 200, "g", false],
+    ]);
+    expect(toast).toBe("1 ingrédient a été ajouté, 1 ingrédient a été modifié et 2 ingrédients étaient déjà dans la liste.");
   });
 
   it("shows the merged lines with the tip, and sends only those left checked", async () => {

@@ -10,6 +10,9 @@ export interface ShoppingLine extends PendingItem {
   $selected: boolean;
 }
 
+/** Spoons and pinches measure in the kitchen, not in the shop: such a line asks for the product alone. */
+const KITCHEN_MEASURES: ReadonlySet<string> = new Set(["tes", "tas", "pinch"]);
+
 /** Same name (folded) and same unit, a count without unit being in units. */
 export function lineKey(description: unknown, unit: unknown): string {
   return String(description ?? "").canonical() + "|" + (unit ? String(unit) : "u");
@@ -18,7 +21,8 @@ export function lineKey(description: unknown, unit: unknown): string {
 /**
  * The ingredients of the recipes as shopping lines: equal ones (by `lineKey`) are one line holding the
  * sum of their amounts, rounded up once to a whole number; a line whose amounts are all unknown has no
- * quantity. Lines keep the first ingredient's name, in the order first met; the recipes are not changed.
+ * quantity. An amount in spoons or pinches counts as none. Lines keep the first ingredient's name, in the
+ * order first met; the recipes are not changed.
  */
 export function shoppingLines(recipes: readonly (Recipe | undefined)[]): ShoppingLine[] {
   const lines = new Map<string, { line: ShoppingLine; total: number }>();
@@ -26,13 +30,15 @@ export function shoppingLines(recipes: readonly (Recipe | undefined)[]): Shoppin
     for (const ingredient of recipe?.ingredients ?? []) {
       const description = String(ingredient?.description ?? "").trim();
       if (!description) continue;
-      const key = lineKey(description, ingredient.unit);
+      const kitchen = KITCHEN_MEASURES.has(String(ingredient.unit));
+      const unit = kitchen ? "u" : ingredient.unit || "u";
+      const key = lineKey(description, unit);
       let entry = lines.get(key);
       if (!entry) {
-        entry = { line: { description, unit: ingredient.unit || "u", type: "shoppingItem", $selected: true }, total: 0 };
+        entry = { line: { description, unit, type: "shoppingItem", $selected: true }, total: 0 };
         lines.set(key, entry);
       }
-      entry.total += amountValue(ingredient.quantity) ?? 0;
+      if (!kitchen) entry.total += amountValue(ingredient.quantity) ?? 0;
     }
   }
   return [...lines.values()].map(({ line, total }) => {

@@ -61,25 +61,27 @@ export class ListEditorForm extends SharedRecordEditor<List, ListEditorProps> {
     this.change({ attachments: [{ ...background.attachment } as NonNullable<List["attachments"]>[number]] });
   }
 
-  protected share(model: List, shared: boolean): void {
-    app.$stuff.shareList(model, shared);
+  protected share(list: List, shared: boolean): void {
+    app.$stuff.shareList(list, shared);
   }
 
-  protected override beforeStore(model: List, list: List & { $stuffs?: Stuff[] }): void {
+  protected override beforeSave(model: List): void {
     model.tags = (model.tags ?? []).filter((tag) => tag && typeof tag.label === "string" && tag.label !== "");
-    const typeBefore = list.type;
-    Object.assign(list, model);
+  }
+
+  protected override beforeStore(list: List & { $stuffs?: Stuff[] }, changed: string[]): void {
     // A list that was never shown (a new one, one from the mover) has no items to convert.
-    if (list.type !== typeBefore && Array.isArray(list.$stuffs)) {
-      for (const item of list.$stuffs) {
+    const items = list.$stuffs ?? (this.props.record as typeof list).$stuffs;
+    if (changed.includes("type") && list.type !== this.edited.opening.type && Array.isArray(items)) {
+      for (const item of items) {
         item.type = list.type;
         app.$stuff.store(item);
       }
     }
   }
 
-  protected store(list: List): void {
-    app.$list.store(list);
+  protected get service() {
+    return app.$list;
   }
 
   override render() {
@@ -106,12 +108,12 @@ export class ListEditorForm extends SharedRecordEditor<List, ListEditorProps> {
           <span className="label">
             {inFolder ? texts.SHARING_OPTION_IDENTICAL_TO_THE_FOLDER : shared ? texts.LIST_SHARED_WITH_YOUR_FAMILY : texts.DO_YOU_WANT_TO_SHARE_THIS_LIST_WITH_YOUR_FAMILY}
           </span>
-          <Toggle value={shared} disabled={inFolder} onChange={(value) => this.doToggleShared(value)} />
+          <Toggle value={shared} disabled={inFolder} label={inFolder ? texts.SHARING_OPTION_IDENTICAL_TO_THE_FOLDER : shared ? texts.LIST_SHARED_WITH_YOUR_FAMILY : texts.DO_YOU_WANT_TO_SHARE_THIS_LIST_WITH_YOUR_FAMILY} onChange={(value) => this.doToggleShared(value)} />
         </div>
         {!inFolder && shared ? (
           <div className="toggle-line externs">
             <span className="label">{texts.VISIBLE_BY_EXTERNS}</span>
-            <Toggle value={!!model.visibleByExterns} onChange={(value) => this.change({ visibleByExterns: value })} />
+            <Toggle value={!!model.visibleByExterns} label={texts.VISIBLE_BY_EXTERNS} onChange={(value) => this.change({ visibleByExterns: value })} />
           </div>
         ) : null}
         <Sticker value={model.sticker} onChange={(name) => this.change({ sticker: name })} />

@@ -1,8 +1,9 @@
-import { clone, extend, stringTable } from "re-ridad";
+import { stringTable } from "re-ridad";
 import { h } from "dv-react";
 import { AbstractPopupController, type Popup } from "dv-toolkit/popup";
 import type { FormController } from "dv-toolkit/form";
 import { el, use, type Scope } from "platform/screen";
+import { editedCopy, saveEdited, type EditedCopy } from "../../objects/editedCopy";
 import type { Stuff } from "../../objects/stuff";
 import type { ItemEditorOptions } from "../checkItemEditor/CheckItemEditorController";
 import type { DialogCallback } from "../lazyDialog";
@@ -21,12 +22,14 @@ export interface NotesItemTexts {
  */
 export abstract class NotesItemEditorController extends AbstractPopupController<ItemEditorOptions> {
   model: Stuff = {};
+  edited: EditedCopy<Stuff> | undefined;
   declare form: FormController | undefined;
 
   abstract texts(): NotesItemTexts;
 
   override onInitializePopup(popup: Popup, options: ItemEditorOptions): void {
-    this.model = clone(options.stuff) as Stuff;
+    this.edited = editedCopy(options.stuff);
+    this.model = this.edited.copy;
     const texts = stringTable();
     popup.addButtons(
       { label: texts.THROW ?? "", type: "dv-button-assertive left", onTap: () => this.doThrow() },
@@ -64,13 +67,10 @@ export abstract class NotesItemEditorController extends AbstractPopupController<
 
   abstract doMove(): void;
 
-  /** A valid form's edits go onto the item, which is stored. */
+  /** A valid form's edits go onto the item as held now, which is stored. */
   doValidate(): void {
     if (!this.isValid()) return;
-    const item = this.item;
-    extend(item, this.model);
-    app.$stuff.store(item);
-    this.finish(item);
+    this.finish(saveEdited(app.$stuff, this.edited!));
   }
 }
 

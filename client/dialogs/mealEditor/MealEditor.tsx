@@ -1,10 +1,11 @@
-import { deepClone, extend, stringTable } from "re-ridad";
+import { stringTable } from "re-ridad";
 import "re-ridad/extensions";
 import { h } from "dv-react";
 import { Form, FormItem } from "dv-toolkit/form";
 import { WeekPicker } from "dv-toolkit/picker";
 import { AbstractPopupComponent, type Popup } from "dv-toolkit/popup";
 import { Select } from "dv-toolkit/select";
+import { editedCopy, saveEdited, type EditedCopy } from "../../objects/editedCopy";
 import type { Meal } from "../../objects/meal";
 import type { Recipe } from "../../objects/recipe";
 import { weekStart } from "../../views/weekView/weekLayout";
@@ -41,11 +42,13 @@ export class MealEditorForm extends AbstractPopupComponent<EditorProps, EditorSt
   readonly days: { id: number; label: string }[];
   readonly meals: { id: string; label: string }[];
   readonly isNew: boolean;
+  private readonly edited: EditedCopy<Meal>;
 
   constructor(props: EditorProps) {
     super(props);
     const meal = props.options.meal;
-    const model = deepClone(meal) as Meal;
+    this.edited = editedCopy(meal);
+    const model = this.edited.copy;
     model.participants = [...(meal.participants ?? [])];
     // A line ready to be typed in.
     model.recipes = [...(Array.isArray(model.recipes) ? model.recipes : []), { title: "" }];
@@ -81,14 +84,13 @@ export class MealEditorForm extends AbstractPopupComponent<EditorProps, EditorSt
       app.$toaster.pop(stringTable().YOUR_MEAL_IS_BIT_EMPTY);
       return;
     }
-    const meal = this.props.options.meal;
     app.$meal.assign(model, model.participants ?? []);
     const date = this.plannedDate();
     model.days = [date.getDay()];
     model.week = mealWeek(date);
-    extend(meal, model);
-    meal.recipes = dishes.filter(hasTitle);
-    app.$meal.store(meal);
+    model.recipes = dishes.filter(hasTitle);
+    // The weekday is one value, not a set of days.
+    saveEdited(app.$meal, this.edited, { whole: ["days"] });
     popup.close();
   }
 

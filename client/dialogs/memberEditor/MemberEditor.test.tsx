@@ -435,7 +435,7 @@ describe("the invitation block", () => {
     type(element.querySelector("input[name=name]"), "Thomas");
     click(element.querySelector(".member-invitation button"));
     await settle();
-    expect(t.server.invited).toEqual([{ family: 42, member: { uuid: "m-tom", mail: "tom@example.org", name: "Thomas" } }]);
+    expect(t.server.invited).toEqual([{ family: 42, member: { uuid: "m-tom", mail: "tom@example.org", name: "Thomas", role: "child" } }]);
     expect(t.members.grabById("m-tom")).toMatchObject({ name: "Thomas", invited: expect.any(Date) });
     expect(texts(element, ".member-invitation button")).toEqual(["Resend an invitation"]);
     expect(element.querySelector(".last-invitation")!.textContent).toMatch(new RegExp("^" + en_us.LAST_INVITATION_SENT + " \\d\\d/\\d\\d/\\d{4} à \\d\\d:\\d\\d$"));

@@ -4,16 +4,14 @@ import { AbstractPopupController, type Popup, type PopupButton } from "dv-toolki
 import type { FormController } from "dv-toolkit/form";
 import type { I18nListener } from "dv-toolkit/i18n";
 import type { Scope } from "platform/screen/Scope";
+import { editedCopy, saveEdited, type EditedCopy } from "../../objects/editedCopy";
 import { NOTIFICATION_EVENTS, type Member, type NotificationEvent } from "../../objects/member";
 import { buildPalette, takeSwatch, type ColorSwatch } from "../../widgets/palette";
-import { applyFieldChecks, stampBirthday } from "../../widgets/personFields";
+import { applyFieldChecks, showBirthday, stampBirthday } from "../../widgets/personFields";
 import { MemberEditorDialogTabs } from "./MemberEditorDialogTabs";
 import { memberAccess, type AccessKey } from "./memberAccess";
 
 const log = logger("$memberEditor");
-
-/** What the record takes from the dialog that a field-by-field copy would not remove. */
-const REMOVABLE_FIELDS = ["birthday", "birthdayISO"] as const;
 
 /** A message count the member typed that is not a positive number stores the default. */
 export const DEFAULT_MAX_MESSAGES = 50;
@@ -76,6 +74,7 @@ export class MemberEditorController extends AbstractPopupController<MemberEditor
   tabs: TabEntry[] = [];
   tab: MemberEditorDialogTabs = MemberEditorDialogTabs.ACCES;
   declare form: FormController | undefined;
+  private edited!: EditedCopy<Member>;
   private callback: MemberEditorCallback | undefined;
   /** The interface's language and first day at opening, given back by Cancel. */
   private interfaceAtOpening: { language: string | undefined; firstDayOfWeek: number | undefined } | undefined;
@@ -112,6 +111,7 @@ export class MemberEditorController extends AbstractPopupController<MemberEditor
       if (this.model.colorIndex === undefined) delete this.model.colorIndex;
     }
     members.correct(this.model);
+    showBirthday(this.model);
     const defaults = this.model.defaults!;
     this.control = {
       isNew,
@@ -130,6 +130,8 @@ export class MemberEditorController extends AbstractPopupController<MemberEditor
       if (!Array.isArray(notifications[key])) notifications[key] = [];
       this.notifications[key] = notifications[key]!.includes("activity");
     }
+    // The copy's defaults are no change of the member's.
+    this.edited = editedCopy(given ?? this.model, this.model);
     this.role = members.grabById()?.role;
     this.tab = options.defaultTab ?? MemberEditorDialogTabs.ACCES;
     this.buildPalette();
@@ -277,9 +279,9 @@ export class MemberEditorController extends AbstractPopupController<MemberEditor
 
   /** Stores the member with what the dialog holds now, then invites it. */
   async doSendInvitation(askFirst = false): Promise<void> {
-    const record = this.member;
-    if (!record) return;
-    this.writeModel(record);
+    if (!this.member) return;
+    const record = this.writeModel();
+    if (!record) return this.doCancel();
     await app.$sendInvitation.show({ member: record, askFirst });
     this.model.invited = record.invited;
     this.$scope.$evalAsync(() => undefined);
@@ -318,11 +320,9 @@ export class MemberEditorController extends AbstractPopupController<MemberEditor
     }
   }
 
-  /** Writes the model into the record, field by field; a birth date switched off leaves it. */
-  private writeModel(record: Member): void {
-    if (record === this.model) return;
-    for (const field of REMOVABLE_FIELDS) if (!(field in this.model)) delete record[field];
-    Object.assign(record, this.model);
+  /** The record as held now with what the dialog changed, not stored yet; nothing once deleted meanwhile. */
+  private writeModel(): Member | undefined {
+    return saveEdited(app.$member, this.edited, { store: () => undefined });
   }
 
   async doStore(): Promise<void> {
@@ -345,8 +345,8 @@ export class MemberEditorController extends AbstractPopupController<MemberEditor
     defaults.notifications = Object.fromEntries(NOTIFICATION_EVENTS.map((key) => [key, this.notifications[key] ? ["activity"] : []]));
     stampBirthday(this.model);
 
-    const record = this.member ?? this.model;
-    this.writeModel(record);
+    const record = this.writeModel();
+    if (!record) return this.doCancel();
     if (control.newPassword) {
       record.authentication = { ...(record.authentication ?? {}), type: "password", clearPassword: control.newPassword };
     }

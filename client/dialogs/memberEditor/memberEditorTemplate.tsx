@@ -199,7 +199,7 @@ function preferencesTab(ctrl: MemberEditorController, scope: Scope) {
         selectRow(texts.FAVORITE_THEME, <Select items={themes} value={control.favoriteTheme} onChange={(id: string) => apply(() => void (control.favoriteTheme = id))} />),
         <div class="dv-form-item toggle-row">
           <label>{texts.ADD_AN_ALARM_TO_EACH_EVENT}</label>
-          <Toggle value={control.defaultAlarm} onChange={(on: boolean) => apply(() => void (control.defaultAlarm = on))} />
+          <Toggle value={control.defaultAlarm} label={texts.ADD_AN_ALARM_TO_EACH_EVENT} onChange={(on: boolean) => apply(() => void (control.defaultAlarm = on))} />
         </div>,
         <div class="dv-form-item palette-row">
           <label>{texts.YOUR_COLOR_IN_THE_AGENDA}</label>
@@ -237,7 +237,7 @@ function preferencesTab(ctrl: MemberEditorController, scope: Scope) {
         ...NOTIFICATION_EVENTS.map((key) => (
           <div class={"dv-form-item toggle-row notification-" + key}>
             <label>{texts[NOTIFICATION_LABELS[key]]}</label>
-            <Toggle value={ctrl.notifications[key]} onChange={(on: boolean) => apply(() => void (ctrl.notifications[key] = on))} />
+            <Toggle value={ctrl.notifications[key]} label={texts[NOTIFICATION_LABELS[key]]} onChange={(on: boolean) => apply(() => void (ctrl.notifications[key] = on))} />
           </div>
         )),
       )}

@@ -103,6 +103,32 @@ describe("the recipe editor", () => {
   });
 });
 
+type Edit = [field: "preparing-time" | "cooking-time" | "rest-time" | "total-time", value: string];
+type Time = { preparation?: number; cooking?: number; rest?: number; total?: number };
+
+describe("the total time", () => {
+  it.each<[string, Time | undefined, Edit[], string, Time]>([
+    ["set: a new recipe's total is its parts'", undefined, [["preparing-time", "15"], ["cooking-time", "30"]], "45", { preparation: 15, cooking: 30, rest: 0, total: 45 }],
+    ["edited: the total follows a changed part", { preparation: 15, cooking: 30 }, [["cooking-time", "90"]], "105", { preparation: 15, cooking: 90, rest: 0, total: 105 }],
+    ["edited: a part emptied", { preparation: 15, cooking: 30, rest: 10 }, [["rest-time", ""]], "45", { preparation: 15, cooking: 30, rest: 0, total: 45 }],
+    ["typed: the member's total stays", undefined, [["preparing-time", "15"], ["cooking-time", "30"], ["total-time", "60"], ["cooking-time", "40"]], "60", { preparation: 15, cooking: 40, rest: 0, total: 60 }],
+    ["typed, then emptied: the parts again", undefined, [["preparing-time", "15"], ["total-time", "60"], ["total-time", ""], ["rest-time", "5"]], "20", { preparation: 15, cooking: 0, rest: 5, total: 20 }],
+    ["old: a total that is the old sum follows the new one", { preparation: 10, cooking: 20, rest: 0, total: 30 }, [["rest-time", "15"]], "45", { preparation: 10, cooking: 20, rest: 15, total: 45 }],
+    ["old: a total of its own stays", { preparation: 10, cooking: 20, total: 90 }, [["cooking-time", "25"]], "90", { preparation: 10, cooking: 25, rest: 0, total: 90 }],
+    ["old: without a total", { preparation: 10, cooking: 20, total: 0 }, [["preparing-time", "20"]], "40", { preparation: 20, cooking: 20, rest: 0, total: 40 }],
+    ["old: nothing changed", { preparation: 10, cooking: 20, total: 90 }, [], "90", { preparation: 10, cooking: 20, rest: 0, total: 90 }],
+  ])("%s", async (_case, stored, edits, shown, expected) => {
+    const recipe = stored ? h.recipe({ title: "Gratin", time: { ...stored } }) : h.app.$recipe.create({ title: "Gratin" } as Recipe);
+    const editor = await open(recipe);
+    for (const [field, value] of edits) editor.fill(field, value);
+    await h.settle();
+    expect(editor.element.querySelector<HTMLInputElement>("[name=total-time]")!.value).toBe(shown);
+    topPopup().tap("Valider");
+    await h.settle();
+    expect(h.app.$recipe.grabById(recipe.uuid!)!.time).toEqual(expected);
+  });
+});
+
 describe("throwing a recipe away", () => {
   it("from the editor opened by the viewer: both close, other dialogs stay, the recipe goes to the trash", async () => {
     h.app.$popup.inform("Un autre dialogue");

@@ -4,7 +4,8 @@ import { PictureChanger } from "dv-toolkit/attachment";
 import { Form, FormItem } from "dv-toolkit/form";
 import { AbstractPopupComponent, type Popup } from "dv-toolkit/popup";
 import { reportError } from "dv-toolkit/errors/reportError";
-import type { Ingredient, Recipe } from "../../objects/recipe";
+import { editedCopy, saveEdited, type EditedCopy } from "../../objects/editedCopy";
+import { partsSum, totalFollowsParts, type Ingredient, type Recipe } from "../../objects/recipe";
 import { closeRecipeDialogs, IngredientRow, markRecipeDialog, RECIPE_ENTITY, RecipeTabs, safePictureUrl } from "../../widgets/cookbook";
 import type { DialogCallback } from "../lazyDialog";
 import { CourseChips } from "./CourseChips";
@@ -36,13 +37,41 @@ function fieldNumber(event: Event): number | undefined {
 export class RecipeEditorForm extends AbstractPopupComponent<EditorProps, { tab: Tab }> {
   form: Form | undefined;
   readonly model: Recipe;
+  private readonly edited: EditedCopy<Recipe>;
   private acting = false;
+  /** The member's own total: the parts no longer change it. */
+  private totalTyped: boolean;
+  /** The total field's text as typed, until the parts change the total. */
+  private totalText: string | undefined;
 
   constructor(props: EditorProps) {
     super(props);
     this.model = deepClone(props.options.recipe);
     app.$recipe.correct(this.model);
+    // The copy's defaults are no change of the member's.
+    this.edited = editedCopy(props.options.recipe, this.model);
+    this.totalTyped = !totalFollowsParts(this.model.time);
     this.setState({ tab: "overview" });
+  }
+
+  /** A part of the time changed: a total not typed follows, shown at once. */
+  private partChanged(set: () => void): void {
+    set();
+    const time = this.model.time!;
+    if (this.totalTyped || time.total === partsSum(time)) return;
+    time.total = partsSum(time);
+    this.totalText = undefined;
+    this.forceUpdate();
+  }
+
+  /** An emptied total follows the parts again; the field keeps what is typed. */
+  private totalChanged(event: Event): void {
+    const time = this.model.time!;
+    const value = fieldNumber(event);
+    this.totalTyped = !!value;
+    time.total = value || partsSum(time);
+    this.totalText = (event.target as HTMLInputElement).value;
+    this.forceUpdate();
   }
 
   get recipe(): Recipe {
@@ -66,11 +95,9 @@ export class RecipeEditorForm extends AbstractPopupComponent<EditorProps, { tab:
       return;
     }
     this.acting = true;
-    const recipe = this.recipe;
-    Object.assign(recipe, this.model);
-    app.$recipe.store(recipe);
+    const recipe = saveEdited(app.$recipe, this.edited);
     popup.close();
-    this.props.callback?.(null, recipe);
+    if (recipe) this.props.callback?.(null, recipe);
   }
 
   /** A stored recipe goes to the trash; one never stored is only closed. Its own dialogs close, no others. */
@@ -131,13 +158,17 @@ export class RecipeEditorForm extends AbstractPopupComponent<EditorProps, { tab:
   }
 
   private numberField(name: string, label: string, value: number | undefined, set: (value: number | undefined) => void, unit?: string) {
+    return this.numberInput(name, label, value ? String(value) : "", (event) => set(fieldNumber(event)), unit);
+  }
+
+  private numberInput(name: string, label: string, text: string, input: (event: Event) => void, unit?: string) {
     return (
       <FormItem name={name} className={"number-field " + name}>
         <label>
           {label}
           {unit ? " (" + unit + ")" : ""}
         </label>
-        <input type="number" inputmode="numeric" min="0" name={name} value={value ? String(value) : ""} onInput={(event: Event) => set(fieldNumber(event))} />
+        <input type="number" inputmode="numeric" min="0" name={name} value={text} onInput={input} />
       </FormItem>
     );
   }
@@ -168,9 +199,10 @@ export class RecipeEditorForm extends AbstractPopupComponent<EditorProps, { tab:
           />
         </div>
         {this.numberField("portion", t.HOW_MANY_PORTIONS ?? "", model.portions, (value) => (model.portions = value))}
-        {this.numberField("preparing-time", t.PREPARING_TIME ?? "", time.preparation, (value) => (time.preparation = value ?? 0), t.MINUTES)}
-        {this.numberField("cooking-time", t.COOKING_TIME ?? "", time.cooking, (value) => (time.cooking = value ?? 0), t.MINUTES)}
-        {this.numberField("rest-time", t.REST_TIME ?? "", time.rest, (value) => (time.rest = value ?? 0), t.MINUTES)}
+        {this.numberField("preparing-time", t.PREPARING_TIME ?? "", time.preparation, (value) => this.partChanged(() => (time.preparation = value ?? 0)), t.MINUTES)}
+        {this.numberField("cooking-time", t.COOKING_TIME ?? "", time.cooking, (value) => this.partChanged(() => (time.cooking = value ?? 0)), t.MINUTES)}
+        {this.numberField("rest-time", t.REST_TIME ?? "", time.rest, (value) => this.partChanged(() => (time.rest = value ?? 0)), t.MINUTES)}
+        {this.numberInput("total-time", t.TOTAL_TIME ?? "", this.totalText ?? (time.total ? String(time.total) : ""), (event) => this.totalChanged(event), t.MINUTES)}
         {this.numberField("calories", t.ENERGY_UNITS ?? "", nutrition.calories, (value) => (nutrition.calories = value), t.KCALORIES)}
       </div>
     );

@@ -1,11 +1,5 @@
-import type { Application } from "dv-toolkit/bootstrap";
-import { lazyDialog } from "../lazyDialog";
-
 export type { RecipeEditorOptions } from "./RecipeEditorDialog";
 export { processIngredients, readIngredients, readIngredientLine, unitKeys, type ReaderVocabulary } from "./ingredientReader";
 export { amountValue } from "./ingredientAmount";
 
-/** Registers `$recipeEditor`; its code loads when it is first shown. */
-export function registerRecipeEditor(application: Pick<Application, "service"> = app): void {
-  application.service("$recipeEditor", lazyDialog(() => import("./RecipeEditorDialog").then((m) => m.default)));
-}
+export { registerRecipeEditor } from "./register";

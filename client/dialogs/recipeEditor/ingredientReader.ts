@@ -2,48 +2,86 @@ import type { Ingredient } from "../../objects/recipe";
 import type { UnitEntry } from "../../services/locales";
 import { LEADING_AMOUNT } from "./ingredientAmount";
 
-/** Short written forms of units, per language, beside the units' own words and codes. */
-const WRITTEN_UNITS: Record<string, readonly [string, string][]> = {
+/**
+ * How cooks abbreviate the units, per language, beside the units' own words and codes. Each form is
+ * compared without its dots, blanks and brackets («c. à s.», «c.à.s.» and «CàS» are one form).
+ */
+const WRITTEN_UNITS: Record<string, Readonly<Record<string, readonly string[]>>> = {
+  fr: {
+    tas: ["c. à s.", "cs", "c. à soupe", "cuil. à soupe", "cuill. à soupe", "cuillerée à soupe", "cuillerées à soupe"],
+    tes: ["c. à c.", "cc", "c. à café", "cuil. à café", "cuill. à café", "cuillerée à café", "cuillerées à café", "c. à t.", "c. à thé", "cuillère à thé", "cuillères à thé"],
+    g: ["gr", "grs"],
+    k: ["kg", "kgs", "kilogramme", "kilogrammes"],
+  },
+  en: {
+    tas: ["tbsp", "tbsps", "tbs"],
+    tes: ["tsp", "tsps"],
+    g: ["gr", "grams"],
+    k: ["kg", "kgs", "kilogram", "kilograms"],
+    l: ["litre", "litres"],
+    ml: ["millilitre", "millilitres"],
+    cl: ["centilitre", "centilitres"],
+    go: ["clove", "cloves"],
+  },
+};
+
+/** Words that stand for an amount at the start of a line; "before a unit" ones only count there («a pinch»). */
+interface AmountWord {
+  words: string;
+  quantity: string;
+  beforeUnit?: boolean;
+}
+
+const AMOUNT_WORDS: Record<string, readonly AmountWord[]> = {
   fr: [
-    ["c. à soupe", "tas"],
-    ["c.à.s.", "tas"],
-    ["c.à.s", "tas"],
-    ["cs", "tas"],
-    ["c. à café", "tes"],
-    ["c.à.c.", "tes"],
-    ["c.à.c", "tes"],
-    ["cc", "tes"],
-    ["kg", "k"],
+    { words: "une demi-douzaine", quantity: "6" },
+    { words: "une demi douzaine", quantity: "6" },
+    { words: "une douzaine", quantity: "12" },
+    { words: "un demi-", quantity: "1/2" },
+    { words: "une demi-", quantity: "1/2" },
+    { words: "un demi", quantity: "1/2" },
+    { words: "une demie", quantity: "1/2" },
+    { words: "une demi", quantity: "1/2" },
+    { words: "un quart", quantity: "1/4" },
+    { words: "une", quantity: "1" },
+    { words: "un", quantity: "1" },
   ],
   en: [
-    ["tbsp", "tas"],
-    ["tsp", "tes"],
-    ["kg", "k"],
-    ["cloves", "go"],
-    ["clove", "go"],
+    { words: "half a dozen", quantity: "6" },
+    { words: "a dozen", quantity: "12" },
+    { words: "one dozen", quantity: "12" },
+    { words: "half a", quantity: "1/2" },
+    { words: "half an", quantity: "1/2" },
+    { words: "one", quantity: "1" },
+    { words: "an", quantity: "1", beforeUnit: true },
+    { words: "a", quantity: "1", beforeUnit: true },
   ],
 };
 
-/** Articles that stand for one before a unit word («une pincée», «a pinch»). */
-const ARTICLES: Record<string, readonly string[]> = {
-  fr: ["une", "un"],
-  en: ["an", "a", "one"],
+/** «un peu de sel» is no amount. */
+const NOT_AN_AMOUNT: Record<string, readonly string[]> = {
+  fr: ["un peu", "un petit peu", "une pointe", "un soupcon", "un trait"],
+  en: [],
+};
+
+/** A whole number of dozens: «2 douzaines d'huîtres». */
+const DOZENS: Record<string, RegExp> = {
+  fr: /^douzaines? /u,
+  en: /^dozens? /u,
 };
 
 /** Words that join the unit to what is measured, longest first; «d'» and «l'» are glued to the word. */
-const JOINING_WORDS = ["de la ", "de l'", "de l’", "des ", "du ", "de ", "d'", "d’", "of "];
+const JOINING_WORDS = ["de la ", "de l'", "de l’", "des ", "du ", "de ", "d'", "d’", "of the ", "of "];
 
 export interface ReaderVocabulary {
   /** The units of the interface language, in their order. */
   units: readonly UnitEntry[];
-  /** "fr" or "en": which written forms and articles apply. */
+  /** "fr" or "en": which written forms and words apply. */
   language: string;
 }
 
-interface UnitKey {
-  key: string;
-  code: string;
-}
+/** Unit codes by written form, compacted. */
+export type UnitKeys = ReadonlyMap<string, string>;
 
 /** Lower case with accents folded, one character for one, so that a cut in the folded text falls at the same place. */
 export function foldKeepingLength(text: string): string {
@@ -55,25 +93,34 @@ export function foldKeepingLength(text: string): string {
   return folded;
 }
 
-/** Every unit's plural, singular and code, and the written forms, each followed by a space, longest first. */
-export function unitKeys(vocabulary: ReaderVocabulary): UnitKey[] {
-  const byKey = new Map<string, string>();
+/** A written unit as it is compared: folded, without dots, blanks and brackets. */
+function compact(text: string): string {
+  return foldKeepingLength(text).replace(/[.\s()]/gu, "");
+}
+
+/** Every unit's plural, singular, label and code, and the cooks' forms of the language, to the unit's code. */
+export function unitKeys(vocabulary: ReaderVocabulary): UnitKeys {
+  const keys = new Map<string, string>();
   const add = (word: string, code: string) => {
-    const key = foldKeepingLength(word.trim()) + " ";
-    // The plain unit has no words: a key of a space alone would match anything after a blank.
-    if (key.trim()) byKey.set(key, code);
+    const key = compact(word);
+    // The plain unit has no words: an empty key would match anything.
+    if (key) keys.set(key, code);
   };
   for (const unit of vocabulary.units) {
+    add(unit.label, unit.id);
     add(unit.plural, unit.id);
     add(unit.singular, unit.id);
     add(unit.id, unit.id);
   }
-  for (const [word, code] of WRITTEN_UNITS[vocabulary.language] ?? []) add(word, code);
-  return [...byKey].map(([key, code]) => ({ key, code })).sort((a, b) => b.key.length - a.key.length);
+  for (const [code, forms] of Object.entries(WRITTEN_UNITS[vocabulary.language] ?? {})) for (const form of forms) add(form, code);
+  return keys;
 }
 
 const LEADING_JUNK = /^[^\p{L}\p{N}_]+/u;
 const TRAILING_JUNK = /[^\p{L}\p{N}_]+$/u;
+/** A unit is at most a few words: «cuillerées à soupe bombées» is not read further. */
+const UNIT_WORDS = 4;
+const BRACKET = /^\(([^()]*)\) ?/u;
 
 /** The line without bullets before it and signs after it; a bracket that closes one opened in the line stays. */
 function trimLine(line: string): string {
@@ -86,12 +133,19 @@ function trimLine(line: string): string {
   return kept + ")".repeat(Math.max(0, Math.min(open, closing)));
 }
 
-function cutUnit(rest: string, keys: readonly UnitKey[]): { code: string; rest: string } | undefined {
-  const folded = foldKeepingLength(rest);
-  for (const { key, code } of keys) {
-    if (folded.startsWith(key)) return { code, rest: rest.slice(key.length).trim() };
+/** The unit the rest begins with: its longest written form that a blank follows. */
+function cutUnit(rest: string, keys: UnitKeys): { code: string; rest: string } | undefined {
+  let found: { code: string; rest: string } | undefined;
+  let words = 0;
+  for (let at = rest.indexOf(" "); at > 0 && words < UNIT_WORDS; at = rest.indexOf(" ", at + 1), words++) {
+    const code = keys.get(compact(rest.slice(0, at)));
+    if (code) found = { code, rest: rest.slice(at + 1).trimStart() };
   }
-  return undefined;
+  return found;
+}
+
+function startsWithWord(folded: string, words: string): boolean {
+  return folded.startsWith(words) && (words.endsWith("-") || folded.charAt(words.length) === " ");
 }
 
 function dropJoiningWord(rest: string): string {
@@ -102,34 +156,65 @@ function dropJoiningWord(rest: string): string {
   return rest;
 }
 
-/** One pasted line as an ingredient; nothing for a heading («Pour la pâte :») or a line without a name. */
-export function readIngredientLine(line: string, vocabulary: ReaderVocabulary, keys: readonly UnitKey[] = unitKeys(vocabulary)): Ingredient | undefined {
-  if (line.trim().endsWith(":")) return undefined;
-  let rest = trimLine(line.trim());
-  const ingredient: Ingredient = {};
-  const amount = LEADING_AMOUNT.exec(rest);
+/** A bracket at the start of the rest («(400 g) de tomates»), taken out to close the name. */
+function cutBracket(rest: string): { bracket?: string; rest: string } {
+  const match = BRACKET.exec(rest);
+  return match ? { bracket: "(" + match[1]!.trim() + ")", rest: rest.slice(match[0].length) } : { rest };
+}
+
+/** The amount the line begins with, in figures or in words, and what follows it. */
+function cutAmount(line: string, vocabulary: ReaderVocabulary, keys: UnitKeys): { quantity: string; rest: string } | undefined {
+  const amount = LEADING_AMOUNT.exec(line);
   if (amount) {
-    ingredient.quantity = amount[1]!;
-    ingredient.unit = "u";
-    rest = rest.slice(amount[1]!.length).trimStart();
-  } else {
-    const folded = foldKeepingLength(rest);
-    for (const article of ARTICLES[vocabulary.language] ?? []) {
-      if (!folded.startsWith(article + " ")) continue;
-      const unit = cutUnit(rest.slice(article.length + 1).trimStart(), keys);
-      if (unit) {
-        ingredient.quantity = "1";
-        rest = rest.slice(article.length + 1).trimStart();
-      }
-      break;
+    let quantity = amount[1]!;
+    let rest = line.slice(quantity.length).trimStart();
+    const dozens = DOZENS[vocabulary.language]?.exec(foldKeepingLength(rest));
+    if (dozens && /^\d+$/.test(quantity)) {
+      quantity = String(Number(quantity) * 12);
+      rest = rest.slice(dozens[0].length);
     }
+    return { quantity, rest };
   }
-  const unit = cutUnit(rest, keys);
+  const folded = foldKeepingLength(line);
+  if ((NOT_AN_AMOUNT[vocabulary.language] ?? []).some((words) => startsWithWord(folded, words))) return undefined;
+  for (const word of AMOUNT_WORDS[vocabulary.language] ?? []) {
+    if (!startsWithWord(folded, word.words)) continue;
+    const rest = line.slice(word.words.length).trimStart();
+    if (word.beforeUnit && !cutUnit(dropJoiningWord(rest), keys) && !cutUnit(rest, keys)) continue;
+    if (!rest) return undefined;
+    return { quantity: word.quantity, rest };
+  }
+  return undefined;
+}
+
+/** One pasted line as an ingredient; nothing for a heading («Pour la pâte :») or a line without a name. */
+export function readIngredientLine(line: string, vocabulary: ReaderVocabulary, keys: UnitKeys = unitKeys(vocabulary)): Ingredient | undefined {
+  // Non-breaking and thin blanks are blanks.
+  const plain = String(line ?? "").replace(/\s+/gu, " ").trim();
+  if (plain.endsWith(":")) return undefined;
+  let rest = trimLine(plain);
+  const ingredient: Ingredient = {};
+  const brackets: string[] = [];
+  const takeBracket = () => {
+    const cut = cutBracket(rest);
+    if (cut.bracket) brackets.push(cut.bracket);
+    rest = cut.rest;
+  };
+  const amount = cutAmount(rest, vocabulary, keys);
+  if (amount) {
+    ingredient.quantity = amount.quantity;
+    ingredient.unit = "u";
+    rest = amount.rest;
+    takeBracket();
+  }
+  // «1/4 de litre de lait»: a joining word may stand between the amount and the unit.
+  const unit = cutUnit(rest, keys) ?? (amount ? cutUnit(dropJoiningWord(rest), keys) : undefined);
   if (unit) {
     ingredient.unit = unit.code;
     rest = unit.rest;
+    takeBracket();
   }
-  const description = dropJoiningWord(rest).trim();
+  const description = [dropJoiningWord(rest).trim(), ...brackets].filter(Boolean).join(" ");
   if (!description) return undefined;
   ingredient.description = description;
   return ingredient;

@@ -20,12 +20,33 @@ async function start() {
 }
 
 describe("sending one invitation", () => {
-  it("stamps and stores the member, then asks the server for its code with the member's family, uuid, mail and name", async () => {
+  it("stamps and stores the member, then asks the server for its code with the member's family, uuid, mail, name and role", async () => {
     const tom = await start();
     await t.app.$sendInvitation.show({ member: tom });
-    expect(t.server.invited).toEqual([{ family: 42, member: { uuid: "m-tom", mail: "tom@example.org", name: "Tom" } }]);
+    expect(t.server.invited).toEqual([{ family: 42, member: { uuid: "m-tom", mail: "tom@example.org", name: "Tom", role: "child" } }]);
     expect(tom.invited).toBeInstanceOf(Date);
     expect(t.transport.buffer.map((entry) => entry.data.uuid)).toEqual(["m-tom"]);
+  });
+
+  it("sends no role that only the correction gave: the member was never given one", async () => {
+    t = await startFamily({ members: [{ uuid: "m-ann", name: "Ann", mail: "ann@example.org" }], register: registerSendInvitation });
+    const ann = t.members.grabById("m-ann")!;
+    expect(ann.role).toBe("child");
+    await t.app.$sendInvitation.show({ member: ann });
+    expect(t.server.invited).toEqual([{ family: 42, member: { uuid: "m-ann", mail: "ann@example.org", name: "Ann" } }]);
+  });
+
+  it.each([
+    ["a refusal, in the server's words, not reported as a fault", Object.assign(new StatusError(422), { reason: "This member has already joined the house: no invitation is needed." }), undefined, "This member has already joined the house: no invitation is needed."],
+    ["an invitation held back for the hour", undefined, { ok: false, message: "Too many requests. Please wait an hour before trying again." }, "Too many requests. Please wait an hour before trying again."],
+  ])("tells %s; no code is shown", async (_case, error, reply, told) => {
+    const tom = await start();
+    t.server.inviteReplies.push(error ? { error } : { reply: reply as any });
+    await t.app.$sendInvitation.show({ member: tom });
+    await settle();
+    expect(t.toasts.last).toEqual({ message: told, type: "error" });
+    expect(t.errors.errors).toEqual([]);
+    expect(document.querySelector("dv-popup.invitation-sent")).toBeNull();
   });
 
   it("tells a failure with its reason; the member keeps its date", async () => {

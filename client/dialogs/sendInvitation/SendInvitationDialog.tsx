@@ -1,6 +1,7 @@
 import { logger, stringTable } from "re-ridad";
 import { h } from "dv-react";
 import type { Scope } from "platform/screen";
+import { isDefaulted } from "../../objects/defaultedField";
 import type { Member } from "../../objects/member";
 
 const log = logger("$sendInvitation");
@@ -14,6 +15,9 @@ export interface SendInvitationOptions {
 export interface InviteCodeReply {
   inviteCode: string;
   expirationDate: Date | string;
+  /** False when the server held the invitation back (too many this hour), `message` saying why. */
+  ok?: boolean;
+  message?: string;
 }
 
 interface QuestionScope extends Scope {
@@ -31,6 +35,12 @@ function questionTemplate(_ctrl: unknown, scope: Scope) {
       <strong class="member-mail">{member.mail ?? ""}</strong>?
     </div>
   );
+}
+
+/** The server's own words for a refusal, when it gave them. */
+function refusalOf(error: unknown): string | undefined {
+  const reason = (error as { reason?: unknown } | undefined)?.reason;
+  return typeof reason === "string" && reason ? reason : undefined;
 }
 
 /** Why a request failed, as the member is told it. */
@@ -71,24 +81,31 @@ export class SendInvitationDialog {
   }
 
   /**
-   * Stamps and stores the member, then asks the server for its code. The answer is shown on top of
-   * whatever is then on screen; a failure is told with its reason, and the member keeps its date.
+   * Stamps and stores the member, then asks the server for its code, with the role the member was
+   * given (a default is no choice), so that the member the server makes holds it. The answer is
+   * shown on top of whatever is then on screen; a failure is told with its reason, a refusal in the
+   * server's words, and the member keeps its date.
    */
   async sendCode(member: Member): Promise<void> {
     member.invited = new Date();
     await app.$member.store(member);
     let reply: InviteCodeReply;
+    const invited = { uuid: member.uuid, mail: member.mail, name: member.name, ...(member.role && !isDefaulted(member, "role") ? { role: member.role } : {}) };
     try {
       reply = await new Promise<InviteCodeReply>((resolve, reject) => {
-        app.$api.family.inviteCode(
-          { family: member.family, member: { uuid: member.uuid, mail: member.mail, name: member.name } },
-          (error: unknown, answer?: InviteCodeReply) => (error || !answer ? reject(error ?? new Error("No answer")) : resolve(answer)),
+        app.$api.family.inviteCode({ family: member.family, member: invited }, (error: unknown, answer?: InviteCodeReply) =>
+          error || !answer ? reject(error ?? new Error("No answer")) : resolve(answer),
         );
       });
     } catch (error) {
       log.warning("invitation not sent", failureReason(error));
-      app.$toaster.pop(stringTable().SORRY_AN_ERROR_OCCURED + " : " + failureReason(error), "error");
-      app.$errorManager.trigger(error);
+      const refusal = refusalOf(error);
+      app.$toaster.pop(refusal ?? stringTable().SORRY_AN_ERROR_OCCURED + " : " + failureReason(error), "error");
+      if (!refusal) app.$errorManager.trigger(error);
+      return;
+    }
+    if (reply.ok === false) {
+      app.$toaster.pop(reply.message || stringTable().SORRY_AN_ERROR_OCCURED, "error");
       return;
     }
     const expires = new Date(reply.expirationDate);

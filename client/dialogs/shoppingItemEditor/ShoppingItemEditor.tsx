@@ -4,7 +4,7 @@ import { PictureChanger } from "dv-toolkit/attachment";
 import { Form, FormItem } from "dv-toolkit/form";
 import { AbstractPopupComponent, type Popup } from "dv-toolkit/popup";
 import { Select } from "dv-toolkit/select";
-import { applyChanges, editedCopy, markOpening, type EditedCopy } from "../../objects/editedCopy";
+import { editedCopy, markOpening, saveEdited, type EditedCopy } from "../../objects/editedCopy";
 import type { List } from "../../objects/list";
 import type { Stuff } from "../../objects/stuff";
 import type { ShoppingCategoryEntry } from "../../services/locales";
@@ -72,11 +72,6 @@ export class ShoppingItemEditorForm extends AbstractPopupComponent<EditorProps, 
     return "shoppingItem";
   }
 
-  /** Stored here before, as opposed to a new item's fields. */
-  get isStored(): boolean {
-    return !!this.props.options.stuff.modified;
-  }
-
   override onInitializePopup(popup: Popup): void {
     const t = texts();
     if (this.props.options.stuff.uuid) {
@@ -126,33 +121,26 @@ export class ShoppingItemEditorForm extends AbstractPopupComponent<EditorProps, 
     return true;
   }
 
-  /** A stored item takes what was changed here, a new one the whole copy. */
-  private writeBack(): Stuff {
-    const item = this.props.options.stuff;
-    if (this.isStored) applyChanges(item, this.edited);
-    else Object.assign(item, this.model);
-    app.$stuff.store(item);
-    return item;
-  }
-
   doValidate(popup: Popup): void {
     if (this.acting || !this.isValid()) return;
     this.acting = true;
-    const item = this.writeBack();
+    const item = saveEdited(app.$stuff, this.edited);
     popup.close();
-    this.props.callback?.(null, item);
+    if (item) this.props.callback?.(null, item);
+    else this.props.callback?.();
   }
 
   doMove(popup: Popup): void {
     if (this.acting) return;
     this.acting = true;
-    const item = this.props.options.stuff;
+    let item: Stuff | undefined = this.props.options.stuff;
     if (this.isValid()) {
-      this.writeBack();
-      app.$stuffMover.show({ stuffs: [item], types: [this.itemType], targetListId: item.list });
+      item = saveEdited(app.$stuff, this.edited);
+      if (item) app.$stuffMover.show({ stuffs: [item], types: [this.itemType], targetListId: item.list });
     }
     popup.close();
-    this.props.callback?.(null, item);
+    if (item) this.props.callback?.(null, item);
+    else this.props.callback?.();
   }
 
   doThrow(popup: Popup): void {

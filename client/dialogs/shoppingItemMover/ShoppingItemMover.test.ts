@@ -97,6 +97,19 @@ describe("the shopping item mover", () => {
     expect(toast).toBe("2 ingrédients ont été ajoutés, 0 ingrédient a été modifié et 1 ingrédient était déjà dans la liste.");
   });
 
+  it("lets a name without an amount meet an item of any amount, in either direction, keeping the amount", async () => {
+    const target = list();
+    item(target, { description: "Farine", quantity: 500, unit: "g", done: new Date() });
+    item(target, { description: "Lait" });
+    await h.settle();
+    const { toast } = await move([{ description: "farine" }, { description: "lait", quantity: 2, unit: "l" }, { description: "lait", quantity: 1, unit: "l" }]);
+    expect(held(target)).toEqual([
+      ["Farine", 500, "g", false],
+      ["Lait", 3, "l", false],
+    ]);
+    expect(toast).toBe("0 ingrédient a été ajouté, 2 ingrédients ont été modifiés et 1 ingrédient était déjà dans la liste.");
+  });
+
   it("puts everything in with one write and stamps the list once", async () => {
     const target = list();
     await h.settle();

@@ -2,7 +2,7 @@ import { stringTable } from "re-ridad";
 import { h } from "dv-react";
 import { Form, TextField } from "dv-toolkit/form";
 import { AbstractPopupComponent, type Popup } from "dv-toolkit/popup";
-import { applyChanges, editedCopy, type EditedCopy } from "../../objects/editedCopy";
+import { editedCopy, saveEdited, type EditedCopy } from "../../objects/editedCopy";
 import type { List } from "../../objects/list";
 import type { DialogCallback } from "../lazyDialog";
 import { knownBackgrounds, type Background } from "../listEditor/knownBackgrounds";
@@ -65,18 +65,15 @@ export class ShoppingListEditorForm extends AbstractPopupComponent<EditorProps, 
 
   doValidate(popup: Popup): void {
     const model = this.model;
-    const list = this.props.options.list;
     if (!model.title) this.form?.addError("title", stringTable().YOU_MUST_ENTER_DESCRIPTION_HERE ?? "");
     if (!model.title || this.form?.hasError || this.validating) return;
     this.validating = true;
     const shared = this.state.shared;
-    if (shared !== isShared(list) || !!model.visibleByExterns !== !!list.visibleByExterns) app.$stuff.shareList(model, shared);
-    // A stored list takes what was changed here, a new one the whole copy.
-    if (list.modified) applyChanges(list, this.edited);
-    else Object.assign(list, model);
-    app.$list.store(list);
+    const opening = this.edited.opening;
+    const reshare = shared !== isShared(opening) || !!model.visibleByExterns !== !!opening.visibleByExterns;
+    const stored = saveEdited(app.$list, this.edited, { before: (list) => reshare && app.$stuff.shareList(list, shared) });
     popup.close();
-    this.props.callback?.(null, list);
+    if (stored) this.props.callback?.(null, stored);
   }
 
   override render() {

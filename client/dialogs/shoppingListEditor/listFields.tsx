@@ -27,12 +27,12 @@ export function SharingFields({ model, shared, inFolder, onShared, onChange }: S
         <span className="label">
           {inFolder ? texts.SHARING_OPTION_IDENTICAL_TO_THE_FOLDER : shared ? texts.LIST_SHARED_WITH_YOUR_FAMILY : texts.DO_YOU_WANT_TO_SHARE_THIS_LIST_WITH_YOUR_FAMILY}
         </span>
-        <Toggle value={shared} disabled={inFolder} onChange={(value) => onShared(value)} />
+        <Toggle value={shared} disabled={inFolder} label={inFolder ? texts.SHARING_OPTION_IDENTICAL_TO_THE_FOLDER : shared ? texts.LIST_SHARED_WITH_YOUR_FAMILY : texts.DO_YOU_WANT_TO_SHARE_THIS_LIST_WITH_YOUR_FAMILY} onChange={(value) => onShared(value)} />
       </div>
       {!inFolder && shared ? (
         <div className="toggle-line externs">
           <span className="label">{texts.VISIBLE_BY_EXTERNS}</span>
-          <Toggle value={!!model.visibleByExterns} onChange={(value) => onChange({ visibleByExterns: value })} />
+          <Toggle value={!!model.visibleByExterns} label={texts.VISIBLE_BY_EXTERNS} onChange={(value) => onChange({ visibleByExterns: value })} />
         </div>
       ) : null}
     </div>

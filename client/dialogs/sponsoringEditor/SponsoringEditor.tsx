@@ -2,6 +2,7 @@ import { stringTable } from "re-ridad";
 import { h } from "dv-react";
 import { handleAutofocus } from "dv-toolkit/form";
 import { AbstractPopupComponent, type Popup } from "dv-toolkit/popup";
+import { applyChanges, editedCopy, heldNow, sayDeletedMeanwhile } from "../../objects/editedCopy";
 import type { Sponsoring } from "../../objects/sponsoring";
 
 export type SponsoringEditorCallback = (error?: unknown, card?: Sponsoring) => void;
@@ -47,6 +48,7 @@ export class SponsoringEditor {
     const texts = stringTable();
     const card = options?.sponsoring;
     const draft = { personalNote: card?.personalNote ?? "", message: card?.message || texts.SPONSORING_DEFAULT_MESSAGE };
+    const edited = editedCopy(draft, draft);
     let closed = false;
     const popup: Popup = app.$popup.show({
       title: card ? texts.EDIT_SPONSORING : texts.CREATE_SPONSORING,
@@ -75,10 +77,16 @@ export class SponsoringEditor {
               return;
             }
             closed = true;
-            const result = (card ?? {}) as Sponsoring;
-            result.personalNote = draft.personalNote;
-            result.message = draft.message;
+            // A card already made takes, as held now, only the fields changed here.
+            const result = card ? heldNow(app.$sponsoring, card) : ({} as Sponsoring);
             popup.close();
+            if (!result) {
+              sayDeletedMeanwhile();
+              callback?.();
+              return;
+            }
+            if (card) applyChanges(result, edited);
+            else Object.assign(result, draft);
             callback?.(null, result);
           },
         },

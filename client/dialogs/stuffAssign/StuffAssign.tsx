@@ -2,6 +2,7 @@ import { stringTable } from "re-ridad";
 import { h } from "dv-react";
 import { AbstractPopupController, type Popup } from "dv-toolkit/popup";
 import type { Scope } from "platform/screen";
+import { editedCopy, saveEdited, type EditedCopy } from "../../objects/editedCopy";
 import type { Stuff } from "../../objects/stuff";
 import { MemberSelector } from "../../widgets/memberSelector";
 import type { DialogCallback } from "../lazyDialog";
@@ -14,9 +15,12 @@ export interface StuffAssignOptions {
 /** The delegation's controller: the members chosen, the first item's to begin with. */
 export class StuffAssignController extends AbstractPopupController<StuffAssignOptions> {
   participants: string[] = [];
+  /** Each item as the dialog opened on it. */
+  private edited: EditedCopy<Stuff>[] = [];
 
   override onInitializePopup(popup: Popup, options: StuffAssignOptions): void {
     this.participants = [...(options.stuffs[0]?.participants ?? [])];
+    this.edited = options.stuffs.map((item) => editedCopy(item));
     const texts = stringTable();
     popup.addButtons(
       { label: texts.CANCEL ?? "", cancel: true, onTap: () => popup.close() },
@@ -24,12 +28,15 @@ export class StuffAssignController extends AbstractPopupController<StuffAssignOp
     );
   }
 
-  /** Every item gets these members, and an audience of its family entries and them. */
+  /**
+   * Every item gets these members, and an audience of its family entries and them; a member another
+   * device added to an item meanwhile stays.
+   */
   doDelegate(): void {
     this.popup.close();
-    for (const item of this.options.stuffs) {
-      app.$stuff.assign(item, [...this.participants]);
-      app.$stuff.store(item);
+    for (const edited of this.edited) {
+      edited.copy.participants = [...this.participants];
+      saveEdited(app.$stuff, edited, { before: (item) => app.$stuff.assign(item, item.participants ?? []) });
     }
     this.options.callback?.();
   }

@@ -1,6 +1,7 @@
-import { deepClone, stringTable } from "re-ridad";
+import { stringTable } from "re-ridad";
 import type { Form } from "dv-toolkit/form";
 import { AbstractPopupComponent, type Popup } from "dv-toolkit/popup";
+import { editedCopy, saveEdited, type EditedCopy, type EditedRecordService } from "../../objects/editedCopy";
 import type { AudienceEntry } from "../../objects/RecordTypes";
 import type { DialogCallback } from "../lazyDialog";
 
@@ -31,7 +32,7 @@ export const isShared = (record: { audience?: unknown[] }) => Array.isArray(reco
 /**
  * The editors of lists and folders: a copy of the record, a title that must not be empty, a sharing
  * with the family that re-shares what the record holds when it changes, a sticker and a colour.
- * Validation is accepted once; the copy is then written over the record and stored.
+ * Validation is accepted once; the record as held then takes what was changed here, and is stored.
  */
 export abstract class SharedRecordEditor<T extends SharedRecord, P extends SharedRecordEditorProps<T> = SharedRecordEditorProps<T>> extends AbstractPopupComponent<
   P,
@@ -39,20 +40,25 @@ export abstract class SharedRecordEditor<T extends SharedRecord, P extends Share
 > {
   form: Form | undefined;
   validating = false;
+  readonly edited: EditedCopy<T>;
 
   constructor(props: P) {
     super(props);
-    this.setState({ model: deepClone(props.record) as T, shared: isShared(props.record) });
+    this.edited = editedCopy(props.record);
+    this.setState({ model: this.edited.copy, shared: isShared(props.record) });
   }
 
-  /** Re-shares the copy (and what the record holds) as the toggle now says. */
-  protected abstract share(model: T, shared: boolean): void;
+  /** Re-shares the record (and what it holds) as the toggle now says. */
+  protected abstract share(record: T, shared: boolean): void;
 
-  /** Between the copy's sharing and the store: the record's own steps. */
-  protected beforeStore(_model: T, _record: T): void {}
+  /** The copy made ready for saving: the record's own steps. */
+  protected beforeSave(_model: T): void {}
 
-  /** Stores the record through its service. */
-  protected abstract store(record: T): void;
+  /** Once the record holds the changes, before it is stored. */
+  protected beforeStore(_record: T, _changed: string[]): void {}
+
+  /** The record's service. */
+  protected abstract get service(): EditedRecordService<T>;
 
   override onInitializePopup(popup: Popup): void {
     const texts = stringTable();
@@ -80,16 +86,22 @@ export abstract class SharedRecordEditor<T extends SharedRecord, P extends Share
 
   doValidate(popup: Popup): void {
     const model = this.state.model;
-    const record = this.props.record;
     if (!model.title) this.form?.addError("title", stringTable().YOU_MUST_ENTER_DESCRIPTION_HERE ?? "");
     if (this.form?.hasError || this.validating) return;
     this.validating = true;
     const shared = this.state.shared;
-    if (shared !== isShared(record) || !!model.visibleByExterns !== !!record.visibleByExterns) this.share(model, shared);
-    this.beforeStore(model, record);
-    this.store(record);
+    const opening = this.edited.opening;
+    const reshare = shared !== isShared(opening) || !!model.visibleByExterns !== !!opening.visibleByExterns;
+    this.beforeSave(model);
+    const stored = saveEdited(this.service, this.edited, {
+      before: (record, changed) => {
+        // The record as held now: a list put into the folder meanwhile is re-shared too.
+        if (reshare) this.share(record, shared);
+        this.beforeStore(record, changed);
+      },
+    });
     popup.close();
-    this.props.callback?.(null, record);
+    if (stored) this.props.callback?.(null, stored);
   }
 
   /** The editor's form, for its field errors. */

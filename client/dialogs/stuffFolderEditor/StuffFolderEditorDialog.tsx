@@ -15,16 +15,12 @@ export interface StuffFolderEditorOptions {
 
 /** The folder editor's form: title, sharing, visibility to externs, sticker and colour. */
 export class StuffFolderEditorForm extends SharedRecordEditor<StuffFolder> {
-  protected share(model: StuffFolder, shared: boolean): void {
-    app.$stuff.shareStuffFolder(model, shared);
+  protected share(folder: StuffFolder, shared: boolean): void {
+    app.$stuff.shareStuffFolder(folder, shared);
   }
 
-  protected override beforeStore(model: StuffFolder, folder: StuffFolder): void {
-    Object.assign(folder, model);
-  }
-
-  protected store(folder: StuffFolder): void {
-    app.$stuffFolder.store(folder);
+  protected get service() {
+    return app.$stuffFolder;
   }
 
   override render() {
@@ -41,12 +37,12 @@ export class StuffFolderEditorForm extends SharedRecordEditor<StuffFolder> {
         />
         <div className="toggle-line sharing">
           <span className="label">{shared ? texts.FOLDER_SHARED_WITH_YOUR_FAMILY : texts.DO_YOU_WANT_TO_SHARE_THIS_FOLDER_WITH_YOUR_FAMILY}</span>
-          <Toggle value={shared} onChange={(value) => this.doToggleShared(value)} />
+          <Toggle value={shared} label={shared ? texts.FOLDER_SHARED_WITH_YOUR_FAMILY : texts.DO_YOU_WANT_TO_SHARE_THIS_FOLDER_WITH_YOUR_FAMILY} onChange={(value) => this.doToggleShared(value)} />
         </div>
         {shared ? (
           <div className="toggle-line externs">
             <span className="label">{texts.VISIBLE_BY_EXTERNS}</span>
-            <Toggle value={!!model.visibleByExterns} onChange={(value) => this.change({ visibleByExterns: value })} />
+            <Toggle value={!!model.visibleByExterns} label={texts.VISIBLE_BY_EXTERNS} onChange={(value) => this.change({ visibleByExterns: value })} />
           </div>
         ) : null}
         <Sticker value={model.sticker} onChange={(name) => this.change({ sticker: name })} />

@@ -3,6 +3,7 @@ import { h } from "dv-react";
 import { AbstractPopupController, type Popup } from "dv-toolkit/popup";
 import { Select } from "dv-toolkit/select";
 import type { Scope } from "platform/screen";
+import { heldNow, isStoredRecord, sayDeletedMeanwhile } from "../../objects/editedCopy";
 import type { List } from "../../objects/list";
 import type { Stuff } from "../../objects/stuff";
 import type { DialogCallback } from "../lazyDialog";
@@ -14,8 +15,8 @@ export interface StuffMoverOptions {
   types?: string[];
   /** The list the items leave, never offered. */
   targetListId?: string;
-  /** Runs with the chosen list before the items move. */
-  beforeMove?: (list: List) => unknown;
+  /** Runs with the chosen list and the items as held now, before they move. */
+  beforeMove?: (list: List, items: Stuff[]) => unknown;
   callback?: DialogCallback;
 }
 
@@ -94,11 +95,20 @@ export class StuffMoverController extends AbstractPopupController<StuffMoverOpti
     this.digest();
   }
 
-  /** The items go to the list: its kind, its uuid, its sharing. */
+  /**
+   * The items, as held now, go to the list: its kind, its uuid, its sharing. An item deleted
+   * meanwhile stays deleted.
+   */
   doMove(list: List): void {
     const options = this.options;
-    options.beforeMove?.(list);
-    const items = asList(options.stuffs);
+    const items = asList(options.stuffs).flatMap((item) => (isStoredRecord(item) ? (heldNow(app.$stuff, item) ?? []) : [item]));
+    if (!items.length) {
+      sayDeletedMeanwhile();
+      this.popup.close();
+      options.callback?.();
+      return;
+    }
+    options.beforeMove?.(list, items);
     for (const item of items) {
       item.$selected = false;
       item.type = list.type;

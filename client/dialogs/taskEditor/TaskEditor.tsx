@@ -7,6 +7,7 @@ import { DatePicker, TimePicker } from "dv-toolkit/picker";
 import { AbstractPopupComponent, type Popup } from "dv-toolkit/popup";
 import { ChipsSelect, Select, Toggle } from "dv-toolkit/select";
 import { RepeatType } from "../../api/velmora";
+import { editedCopy, saveEdited, type EditedCopy } from "../../objects/editedCopy";
 import type { List, ListTag } from "../../objects/list";
 import type { Stuff } from "../../objects/stuff";
 import { fixedTexts } from "../../services/locales/languages/fixedTexts";
@@ -15,12 +16,15 @@ import { MemberSelector } from "../../widgets/memberSelector";
 import { Repeat } from "../../widgets/repeat";
 import { Sticker } from "../../widgets/stickers";
 import { EditorTabs, type EditorTab } from "../eventEditor/EditorTabs";
+import { applySeriesChoice, askSeries, repeats, seriesChoices, type SeriesChoice } from "../eventEditor/eventSeries";
 import { addChecklist, removeChecklists, SubtasksTab } from "../eventEditor/SubtasksTab";
 import type { DialogCallback } from "../lazyDialog";
 
 export interface TaskEditorOptions {
   /** The task to edit, or a new record such as {type: "task"}. */
   stuff: Stuff & { $list?: List };
+  /** The tapped occurrence's day, when a calendar view opens a repeating task. */
+  day?: Date;
 }
 
 export type TaskTab = "due-date" | "repeat" | "alarms" | "lists" | "details" | "person" | "picture" | "stickers";
@@ -37,6 +41,8 @@ function listOf(task: { $list?: List; list?: string }): List | undefined {
 }
 
 const DUE_HOUR = 9;
+// How long the calendar shows a task on its due date.
+const SHOWN_FOR = 30 * 60_000;
 
 /** The task editor: description, tags, list, priority and eight tabs over a working copy. */
 export class TaskEditorComponent extends AbstractPopupComponent<TaskEditorProps> {
@@ -47,8 +53,16 @@ export class TaskEditorComponent extends AbstractPopupComponent<TaskEditorProps>
   /** The task came without a list: the list choice stands in the form. */
   readonly choosesList: boolean;
   showDueDate: boolean;
+  /** The task as the editor opened it, to write back only what was changed here. */
+  private readonly opened: EditedCopy<Stuff>;
   currentTab: TaskTab = "due-date";
   form: Form | undefined;
+  /** The tapped day, taken to the day of the occurrence that covers it. */
+  readonly day: Date | undefined;
+  /** The due date the editor showed at opening: the tapped occurrence's, for a series. */
+  readonly shownDue: Date | undefined;
+  /** The rest of a series split by the last save, stored before the task. */
+  private rest: Stuff | undefined;
 
   constructor(props: TaskEditorProps) {
     super(props);
@@ -63,7 +77,39 @@ export class TaskEditorComponent extends AbstractPopupComponent<TaskEditorProps>
       if (this.lists.length) this.doSelectList(this.lists[0]!.id, false);
     }
     app.$stuff.correct(model);
+    this.opened = editedCopy(task, model);
     this.showDueDate = !!model.dueDate;
+    // A series opened on one of its days is edited as that occurrence, as the event editor does.
+    const occurrence = this.occurrence(props.options.day);
+    this.day = occurrence ? occurrence.start.clone().toBeginOfDay() : props.options.day;
+    if (occurrence) model.dueDate = occurrence.start.clone();
+    this.shownDue = model.dueDate instanceof Date ? model.dueDate.clone() : undefined;
+  }
+
+  /** The occurrence of a repeating task that the calendar shows on the tapped day. */
+  private occurrence(day: Date | undefined): { start: Date } | undefined {
+    const model = this.model;
+    if (!day || !repeats(model) || !(model.dueDate instanceof Date)) return undefined;
+    return app.$stuff.findEventOccurrence({ type: "event", start: model.dueDate, duration: SHOWN_FOR, repeat: model.repeat, repeatPeriod: model.repeatPeriod }, day);
+  }
+
+  /**
+   * Applies the edit of the occurrence shown to its series, asking how when the stored task still
+   * repeats; false when the person cancels the question.
+   */
+  private async applyToSeries(): Promise<boolean> {
+    this.rest = undefined;
+    const stored = app.$stuff.findMatch(this.props.options.stuff);
+    const { day, shownDue, model } = this;
+    if (!day || !shownDue || !stored || !repeats(stored) || !repeats(model)) return true;
+    const earlier = deepClone(stored);
+    let choice: SeriesChoice | undefined = "all";
+    if (stored.oid) {
+      choice = await askSeries(seriesChoices(earlier, day, "dueDate"), "REPEAT_MODIFS_USER_CHOICE");
+      if (!choice) return false;
+    }
+    this.rest = applySeriesChoice(choice, earlier, model, day, shownDue, "dueDate");
+    return true;
   }
 
   override onInitializePopup(popup: Popup): void {
@@ -114,23 +160,24 @@ export class TaskEditorComponent extends AbstractPopupComponent<TaskEditorProps>
     return true;
   }
 
-  /** The working copy becomes the task, fields it dropped included, and is stored. */
-  private storeTask(): Stuff {
-    const task = this.props.options.stuff;
-    for (const key of Object.keys(task)) if (!key.startsWith("$") && !(key in this.model)) delete task[key];
-    Object.assign(task, this.model);
-    return app.$stuff.store(task);
+  /**
+   * The task as held now takes what was changed here, fields dropped included, and is stored, the rest
+   * of a split series first; nothing once deleted meanwhile.
+   */
+  private storeTask(): Stuff | undefined {
+    if (this.rest) app.$stuff.store(this.rest);
+    return saveEdited(app.$stuff, this.opened);
   }
 
-  doValidate(): void {
-    if (!this.validate()) return;
+  async doValidate(): Promise<void> {
+    if (!this.validate() || !(await this.applyToSeries())) return;
     this.finish(this.storeTask());
   }
 
-  doMove(): void {
-    if (!this.validate()) return;
+  async doMove(): Promise<void> {
+    if (!this.validate() || !(await this.applyToSeries())) return;
     const task = this.storeTask();
-    void app.$stuffMover.show({ types: ["task"], stuffs: [task], targetListId: task.list });
+    if (task) void app.$stuffMover.show({ types: ["task"], stuffs: [task], targetListId: task.list });
     this.finish(task);
   }
 
@@ -229,7 +276,7 @@ export class TaskEditorComponent extends AbstractPopupComponent<TaskEditorProps>
           <div className="tab-content due-date">
             <div className="toggle-row due">
               <label>{model.dueDate ? texts.REMOVE_DUE_DATE : texts.ADD_DUE_DATE}</label>
-              <Toggle value={this.showDueDate} onChange={(on) => this.doChangeDueDate(on)} />
+              <Toggle value={this.showDueDate} label={model.dueDate ? texts.REMOVE_DUE_DATE : texts.ADD_DUE_DATE} onChange={(on) => this.doChangeDueDate(on)} />
             </div>
             {this.showDueDate && model.dueDate ? (
               <div className="date-row due">
@@ -240,7 +287,7 @@ export class TaskEditorComponent extends AbstractPopupComponent<TaskEditorProps>
             {model.dueDate ? (
               <div className="toggle-row realize">
                 <label>{texts.DUE_DATE_TO_REALIZE}</label>
-                <Toggle value={!!model.realizeAt} onChange={(on) => ((model.realizeAt = on), this.forceUpdate())} />
+                <Toggle value={!!model.realizeAt} label={texts.DUE_DATE_TO_REALIZE} onChange={(on) => ((model.realizeAt = on), this.forceUpdate())} />
               </div>
             ) : null}
           </div>
@@ -252,7 +299,7 @@ export class TaskEditorComponent extends AbstractPopupComponent<TaskEditorProps>
             {model.repeat ? (
               <div className="toggle-row reset-on-done">
                 <label>{texts.REPEAT_THIS_TASK_WHEN_MAKE_IT_DONE}</label>
-                <Toggle value={!!model.repeatResetDueDateOnDone} onChange={(on) => ((model.repeatResetDueDateOnDone = on), this.forceUpdate())} />
+                <Toggle value={!!model.repeatResetDueDateOnDone} label={texts.REPEAT_THIS_TASK_WHEN_MAKE_IT_DONE} onChange={(on) => ((model.repeatResetDueDateOnDone = on), this.forceUpdate())} />
               </div>
             ) : null}
           </div>

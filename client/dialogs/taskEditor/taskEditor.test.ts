@@ -43,9 +43,9 @@ async function household(options: { stuffs?: Stuff[]; lists?: unknown[] } = {}):
   });
 }
 
-async function open(stuff: Stuff): Promise<TaskEditorComponent> {
+async function open(stuff: Stuff, day?: Date): Promise<TaskEditorComponent> {
   answers = [];
-  await app.$taskEditor.show({ stuff }, (...args: unknown[]) => answers.push(args));
+  await app.$taskEditor.show({ stuff, day }, (...args: unknown[]) => answers.push(args));
   await settle();
   return topPopup().component as TaskEditorComponent;
 }
@@ -218,5 +218,59 @@ describe("task editor", () => {
     await open(task());
     (document.querySelector(".priority .label") as HTMLElement).click();
     expect(textsOf(document, "dv-popover .action .text")).toEqual(["Aucune", "Basse", "Moyenne", "Haute", "Très haute"]);
+  });
+});
+
+describe("a repeating task opened on one of its calendar days", () => {
+  /** Watering on Wednesdays at 17:00 from 6 January 2027, shown in the calendar. */
+  const WATERING: Stuff = { ...TASK, uuid: "t2", oid: 8, description: "Arroser", dueDate: at(2027, 1, 6, 17), realizeAt: true, repeat: RepeatType.everyWeek, alarms: [], lists: [] };
+  /** The due hours of the undone tasks named so, by day of January. */
+  const dueHours = () => {
+    const tasks = app.$stuff.grabByType("task").filter((record: Stuff) => record.description === "Arroser");
+    const days: [number, number][] = [];
+    for (let day = 1; day <= 31; day++) {
+      for (const record of tasks) {
+        const rule = record.repeat ? app.$stuff.createRepetition(record.dueDate!, record) : undefined;
+        const dates = rule ? rule.between(at(2027, 1, day), at(2027, 1, day, 23, 59)) : record.dueDate!.getDate() === day ? [record.dueDate!] : [];
+        for (const date of dates) days.push([day, date.getHours()]);
+      }
+    }
+    return days;
+  };
+  const at18 = (editor: TaskEditorComponent) => {
+    const due = editor.model.dueDate!.clone();
+    due.setHours(18);
+    editor.model.dueDate = due;
+  };
+
+  test.each<[string, number, string, [number, number][]]>([
+    ["a change of time alone, This one: that day alone moves", 13, "thisOne", [[6, 17], [13, 18], [20, 17], [27, 17]]],
+    ["a change of time alone, All of them: every week moves, from the same first date", 20, "all", [[6, 18], [13, 18], [20, 18], [27, 18]]],
+    ["a change of time alone, This one and all after: the later weeks move", 20, "thisOneAndAfter", [[6, 17], [13, 17], [20, 18], [27, 18]]],
+  ])("%s", async (_name, tapped, choice, expected) => {
+    vi.useFakeTimers({ now: at(2027, 1, 4, 12), toFake: ["Date"] });
+    app = await editorApplication({ stuffs: [structuredClone(WATERING)], lists: LISTS, register: registerTaskEditor });
+    const editor = await open(app.$stuff.grabByUuid("t2")!, at(2027, 1, tapped));
+    expect(editor.model.dueDate).toEqual(at(2027, 1, tapped, 17));
+    at18(editor);
+    app.answers.push(choice);
+    await tapButton(en_us.VALIDATE);
+    expect(Object.keys(app.asked[0]!.options.choices)).toEqual(["thisOne", "thisOneAndAfter", "all"]);
+    expect(dueHours()).toEqual(expected);
+    expect([app.$stuff.grabByUuid("t2")!.oid, answers]).toEqual([8, [[null, app.$stuff.grabByUuid("t2")]]]);
+  });
+
+  test("a cancelled choice stores nothing and the editor stays; opened from its list, the series is edited whole", async () => {
+    vi.useFakeTimers({ now: at(2027, 1, 4, 12), toFake: ["Date"] });
+    app = await editorApplication({ stuffs: [structuredClone(WATERING)], lists: LISTS, register: registerTaskEditor });
+    at18(await open(app.$stuff.grabByUuid("t2")!, at(2027, 1, 13)));
+    app.answers.push(undefined);
+    await tapButton(en_us.VALIDATE);
+    expect([openPopups().length, app.$stuff.grabByUuid("t2")!.dueDate]).toEqual([1, at(2027, 1, 6, 17)]);
+    topPopup().close(true);
+    at18(await open(app.$stuff.grabByUuid("t2")!));
+    await tapButton(en_us.VALIDATE);
+    expect(app.asked).toHaveLength(1);
+    expect(dueHours()).toEqual([[6, 18], [13, 18], [20, 18], [27, 18]]);
   });
 });

@@ -1,5 +1,7 @@
-import { extend, stringTable } from "re-ridad";
+import { stringTable } from "re-ridad";
 import type { Popup } from "dv-toolkit/popup";
+import { applyChanges } from "../../objects/editedCopy";
+import type { Stuff } from "../../objects/stuff";
 import type { ItemEditorOptions } from "../checkItemEditor/CheckItemEditorController";
 import type { DialogCallback } from "../lazyDialog";
 import { NotesItemEditorController, showNotesItemEditor, type NotesItemTexts } from "../logItemEditor/NotesItemEditor";
@@ -13,10 +15,11 @@ export class UndefinedItemEditorController extends NotesItemEditorController {
 
   doMove(): void {
     const item = this.item;
-    const model = this.model;
+    const edited = this.edited!;
     const valid = this.isValid();
     this.finish();
-    if (valid) app.$stuffMover.show({ stuffs: [item], types: ["undefinedItem"], beforeMove: () => extend(item, model) });
+    // The mover takes the idea as held when it moves it; the edits made here go on top.
+    if (valid) app.$stuffMover.show({ stuffs: [item], types: ["undefinedItem"], beforeMove: (_list: unknown, [held]: Stuff[]) => held && applyChanges(held, edited) });
   }
 }
 

@@ -19,7 +19,7 @@ test.each([
   ["{} gets every default", {}, { created: NOW, owner: "member-me", audience: [{ type: "family", id: 42 }] }],
   ["nulls count as absent", { audience: null, owner: null, mail: null }, { audience: [{ type: "family", id: 42 }], owner: "member-me", mail: undefined }],
   ["a birthday without milliseconds, and as epoch milliseconds", { birthday: "1990-04-02T00:00:00Z", created: 1_700_000_000_000 }, { birthday: new Date("1990-04-02T00:00:00.000Z"), created: new Date(1_700_000_000_000) }],
-  ["an unreadable birthday is left", { birthday: "le 2 avril" }, { birthday: "le 2 avril" }],
+  ["an unreadable birthday is dropped", { birthday: "le 2 avril" }, { birthday: undefined }],
   ["details sanitised on store", { details: "<img src=x onerror=alert(1)>Appeler 📞" }, { details: "Appeler :telephone_receiver:" }, true],
   ["an own audience is kept", { audience: [] }, { audience: [] }],
 ] as [string, Record<string, any>, Record<string, any>, boolean?][])("%s", (_name, input, expected, sanitize) => {

@@ -1,6 +1,8 @@
 import { integer, type Logger } from "re-ridad";
 import { sanitizeText } from "dv-emojies";
+import { RECORD_SHAPES } from "../../api/recordShapes";
 import { normalizeDates } from "../recordDates";
+import { repairShape } from "../shapeRepair";
 import type { Family, FamilyCalendars } from "./Family";
 
 export const FAMILY_OBJECT_VERSION = 12;
@@ -59,6 +61,7 @@ function migrateCalendars(family: Family): void {
 
 /** Defaults and migrations of a family record, in place; `sanitize` when the family is stored here. */
 export function correctFamily(family: Family, sanitize: boolean, log: Logger): void {
+  repairShape(family, RECORD_SHAPES.Family, log);
   normalizeDates(family, ["created", "rgpd", "deleted"], log);
   delete family.members;
   if (family.oid !== undefined && family.oid !== null) family.oid = integer(family.oid);

@@ -219,6 +219,56 @@ describe("a member stored new", () => {
   });
 });
 
+describe("a role only correction filled", () => {
+  test("reads as the default, but is neither stored nor sent until someone chooses one", async () => {
+    app = await householdApplication();
+    await signIn(app);
+    const started = app.$transport.start();
+    await settle();
+    // Paul as an older invitation made him: no role.
+    const paul = { uuid: "paul", oid: 9, family: 42, name: "Paul", mail: "paul@example.fr" };
+    app.$api.last.reply({ data: { permissions: [] }, payload: { Member: { alive: [paul], deleted: [], count: 1 } }, lastSentId: 1 });
+    await started;
+    expect(app.$member.grabById("paul")!.role).toBe("child");
+    expect(app.$member.grabByRole().child?.map((member) => member.uuid)).toEqual(["paul"]);
+
+    // His colour is given and stored at once: the default role goes neither to the store nor to the server.
+    app.$member.colorIndex("paul");
+    await settle();
+    const sync = app.$transport.synchronize();
+    await settle();
+    const sent = app.$api.last.body.payload.find((entry: any) => entry.data.uuid === "paul").data;
+    expect(sent).toMatchObject({ uuid: "paul", colorIndex: expect.any(Number) });
+    expect(sent).not.toHaveProperty("role");
+    expect((await app.$store.get("members", [])).find((member: any) => member.uuid === "paul")).not.toHaveProperty("role");
+
+    // A role chosen here is sent; refused, it comes back as the server keeps it (null for the field
+    // only the device had): the default again, still never stored.
+    app.$api.last.reply({ data: { permissions: [] }, payload: { Member: { alive: [sent], deleted: [], count: 1 } }, lastSentId: 2 });
+    expect(await sync).toBe(true);
+    const held = app.$member.grabById("paul")!;
+    held.role = "grandParent";
+    await app.$member.store(held);
+    const chosen = app.$transport.synchronize();
+    await settle();
+    expect(app.$api.last.body.payload[0].data).toMatchObject({ uuid: "paul", role: "grandParent" });
+    app.$api.last.reply({ data: { permissions: [] }, payload: { Member: { alive: [{ ...sent, role: null }], deleted: [], count: 1 } }, lastSentId: 3 });
+    expect(await chosen).toBe(true);
+    await settle();
+    expect(app.$member.grabById("paul")!.role).toBe("child");
+    expect((await app.$store.get("members", [])).find((member: any) => member.uuid === "paul")).not.toHaveProperty("role");
+
+    // The parent's choice arrives from the server: it is Paul's role from now on.
+    const later = app.$transport.synchronize();
+    await settle();
+    app.$api.last.reply({ data: { permissions: [] }, payload: { Member: { alive: [{ ...sent, role: "parent" }], deleted: [], count: 1 } }, lastSentId: 4 });
+    expect(await later).toBe(true);
+    await settle();
+    expect(app.$member.grabById("paul")!.role).toBe("parent");
+    expect((await app.$store.get("members", [])).find((member: any) => member.uuid === "paul")).toMatchObject({ role: "parent" });
+  });
+});
+
 describe("family lookups of members", () => {
   test("members, getColorIndexMember, createMember", async () => {
     app = await householdApplication();

@@ -1,4 +1,5 @@
 import { deepClone, uuid } from "re-ridad";
+import { pictureAddress } from "dv-toolkit/attachment/attachmentFilter";
 import { reportError } from "dv-toolkit/errors/reportError";
 import type { SessionData, SessionKeyDelegator } from "dv-toolkit/session";
 import { withoutClearPassword } from "../../services/transport/clearPassword";
@@ -135,8 +136,7 @@ export class MemberService extends RecordService<Member, MemberListener> impleme
 
   avatar(member: Member | undefined): string {
     if (!member?.avatar) return PICTURE_PLACEHOLDER;
-    const attachments = service<{ url(entity: string, id: string): string }>("$attachment");
-    return attachments ? attachments.url("member", member.avatar) : PICTURE_PLACEHOLDER;
+    return service("$attachment") ? pictureAddress(member, "member", member.avatar) : PICTURE_PLACEHOLDER;
   }
 
   /** The lowest automatic colour no member record uses, deleted and trashed ones included. */

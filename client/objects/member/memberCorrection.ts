@@ -1,5 +1,6 @@
 import { integer, isEmpty } from "re-ridad";
 import { sanitizeText } from "dv-emojies";
+import { fillDefault } from "../defaultedField";
 import { NOTIFICATION_EVENTS, type Member, type MemberDefaults } from "./Member";
 
 export const MEMBER_OBJECT_VERSION = 18;
@@ -59,7 +60,8 @@ export function correctMember(member: Member, sanitize: boolean, context: Member
   else if (hasValue(defaults.firstWeekDay)) defaults.firstWeekDay = integer(defaults.firstWeekDay);
   if (!defaults.language && context.language) defaults.language = context.language;
 
-  if (!member.role) member.role = member.parent ? "parent" : member.animal ? "animal" : "child";
+  // Only a parent's session sets a role: the default stands in for a missing one, and is never sent as a choice.
+  if (!member.role) fillDefault(member, "role", member.parent ? "parent" : member.animal ? "animal" : "child");
   if (sanitize && typeof member.details === "string") member.details = sanitizeText(member.details);
 
   if (!hasValue(member.objectVersion)) member.objectVersion = 10;

@@ -1,6 +1,7 @@
 import { integer } from "re-ridad";
 import { sanitizeText } from "dv-emojies";
 import type { Recipe } from "./Recipe";
+import { partsSum } from "./recipeTime";
 
 function hasEntry(value: unknown): boolean {
   return value !== undefined && value !== null && value !== "";
@@ -42,7 +43,7 @@ export function correctRecipe(recipe: Recipe, sanitize: boolean, context: Recipe
   time.preparation = integer(time.preparation ?? 0);
   time.rest = integer(time.rest ?? 0);
   const total = hasEntry(time.total) ? integer(time.total) : 0;
-  time.total = total || time.cooking + time.preparation + time.rest;
+  time.total = total || partsSum(time);
 
   if (!Array.isArray(recipe.categories)) recipe.categories = [];
   if (!Array.isArray(recipe.ingredients)) recipe.ingredients = [];

@@ -1,7 +1,10 @@
 import "re-ridad/extensions";
 import { whenIdle } from "dv-toolkit/device/whenIdle";
+import type { Application } from "dv-toolkit/bootstrap";
 import { RecordService, service } from "../RecordService";
 import type { AudienceEntry, RecordTable } from "../RecordTypes";
+import { hasValue } from "../recordValues";
+import { writeParts, type StoredList } from "../storedList";
 import { correctEvent, correctStuff, type StuffCorrectionContext } from "./correctStuff";
 import { adjustForDaylightSaving, evaluateStop } from "./evaluateStop";
 import { createRepetition, done, findEventOccurrence, type Occurrence, type Repetition } from "./repetition";
@@ -23,6 +26,15 @@ const isTask = (record: Stuff) => record.type === "task";
 const SEARCH_SLICE = 1000;
 // A page that never goes idle still gets its search prepared after this long.
 const SEARCH_IDLE_TIMEOUT = 2000;
+
+/**
+ * The types the calendar reads. They lead the stored list, with what the server has not confirmed yet,
+ * and are all a start reads before the first view; the rest follows in idle moments.
+ */
+const CALENDAR_TYPES = new Set(["event", "task"]);
+// The rest of the stored list is written in parts of this many records, each read in an idle moment.
+const LATER_PART = 1000;
+const LATER_IDLE_TIMEOUT = 1000;
 
 export const STUFF_TABLE: RecordTable<Stuff> = {
   name: "$stuff",
@@ -80,6 +92,89 @@ export class StuffService extends RecordService<Stuff, StuffListener> {
     service<{ addListener(listener: object): void }>("$session")?.addListener(this);
   }
 
+  // Reading the stored list
+
+  /** What the set-up left of the stored list; read after the first view, or by the first lookup that needs it. */
+  private unread: StoredList | undefined;
+  /** Whether the index has been built since the set-up (at the session's start). */
+  private indexed = false;
+
+  protected override readStored(stored: StoredList): void {
+    this.takeStored(stored.take());
+    if (stored.done) return;
+    this.unread = stored;
+    const start = () => whenIdle(this.readLater, LATER_IDLE_TIMEOUT);
+    const application = (globalThis as { app?: Application }).app;
+    if (typeof application?.afterFirstView === "function") application.afterFirstView(start);
+    else start();
+  }
+
+  private readonly readLater = (): void => {
+    const unread = this.unread;
+    if (!unread) return;
+    this.takeLater(unread.take());
+    if (unread.done) this.readDone(false);
+    else whenIdle(this.readLater, LATER_IDLE_TIMEOUT);
+  };
+
+  protected override readAll(): void {
+    const unread = this.unread;
+    if (!unread) return;
+    while (!unread.done) this.takeLater(unread.take());
+    // Called from a lookup, perhaps in a listener of this very event: the listeners hear of it next turn.
+    this.readDone(true);
+  }
+
+  protected override forgetUnread(): void {
+    this.unread = undefined;
+  }
+
+  /** Records read after the set-up join as the set-up's did: corrected, and indexed once the index exists. */
+  private takeLater(values: unknown[]): void {
+    const records = this.takeStored(values);
+    this.requeue(records.filter((record) => !hasValue(record.oid)));
+    for (const record of records) {
+      this.safeCorrect(record, false);
+      if (this.indexed) this.indexRecord(record);
+    }
+  }
+
+  /** The reindex event the last forced read owes its listeners, until it is fired. */
+  private announcing: Promise<void> | undefined;
+
+  private readDone(later: boolean): void {
+    this.unread = undefined;
+    if (!this.indexed) return;
+    if (!later) return this.fireReindexed();
+    this.announcing = new Promise((resolve) =>
+      setTimeout(() => {
+        this.announcing = undefined;
+        this.fireReindexed();
+        resolve();
+      }, 0),
+    );
+  }
+
+  override reindex(): void {
+    this.indexed = true;
+    super.reindex();
+  }
+
+  /** Calendar records, what waits for the server, then the rest in parts: a start reads the first part alone. */
+  protected override writeList(): Promise<void> {
+    const transport = this.transport();
+    const first: unknown[] = [];
+    const later: unknown[] = [];
+    for (const record of this.storedList() as Stuff[]) {
+      const waiting = !hasValue(record.oid) || (typeof record.uuid === "string" && !!transport?.isWaiting?.(record.uuid));
+      if (waiting || CALENDAR_TYPES.has(record.type as string)) first.push(record);
+      else later.push(record);
+    }
+    const parts = [first];
+    for (let i = 0; i < later.length; i += LATER_PART) parts.push(later.slice(i, i + LATER_PART));
+    return writeParts(this.storeService(), this.table.storeKey, parts);
+  }
+
   /** Listener of `$session`: a session started or restarted. */
   sessionCreated(): void {
     this.reindex();
@@ -118,6 +213,8 @@ export class StuffService extends RecordService<Stuff, StuffListener> {
 
   /** Resolves once the search of the current index is prepared (or that preparation gave way to a newer one). */
   searchPrepared(): Promise<void> {
+    this.readAll();
+    if (this.announcing) return this.announcing.then(() => this.searchPrepared());
     return this.searchPreparation ?? Promise.resolve();
   }
 
@@ -193,6 +290,7 @@ export class StuffService extends RecordService<Stuff, StuffListener> {
   }
 
   grabByType(type: string): Stuff[] {
+    if (!CALENDAR_TYPES.has(type)) this.readAll();
     return this.readable(this.keyed("type", type), (record) => record.type === type);
   }
 
@@ -201,11 +299,12 @@ export class StuffService extends RecordService<Stuff, StuffListener> {
   }
 
   grabByList(uuid: string): Stuff[] {
+    this.readAll();
     return this.readable(this.keyed("list", uuid));
   }
 
   grabByUuid(uuid: string): Stuff | undefined {
-    const record = this.index.uuid?.[uuid] as Stuff | undefined;
+    const record = this.grabById(uuid);
     return record && this.checkStuffPermissions(record, "read") ? record : undefined;
   }
 
@@ -226,6 +325,7 @@ export class StuffService extends RecordService<Stuff, StuffListener> {
   }
 
   countAll(withImported = false): number {
+    this.readAll();
     if (withImported) return this.index.$size();
     let count = 0;
     for (const record of this.index._) if (!record.source) count++;
@@ -233,6 +333,7 @@ export class StuffService extends RecordService<Stuff, StuffListener> {
   }
 
   countByType(type: string): number {
+    if (!CALENDAR_TYPES.has(type)) this.readAll();
     return this.keyed("type", type)?.length ?? 0;
   }
 
@@ -328,6 +429,7 @@ export class StuffService extends RecordService<Stuff, StuffListener> {
   // Search
 
   search(text: string, type: string): SearchResult[] {
+    this.readAll();
     const role = this.myRole();
     return searchStuff(text, type, {
       log: this.log,

@@ -132,11 +132,12 @@ describe("correctStuff", () => {
     expect(storedAgain).toHaveLength(1);
   });
 
-  test("a date that cannot be read is logged and left as it was", () => {
-    const record = correctStuff({ type: "event", start: "tomorrow" as any }, false, context);
-    expect(record.start).toBe("tomorrow");
+  test("a date that cannot be read is dropped, logged once with the record's uuid", () => {
+    const record = correctStuff({ uuid: "event-tomorrow", type: "event", start: "tomorrow" as any }, false, context);
+    expect(record).not.toHaveProperty("start");
     expect(record.duration).toBe(1_800_000);
-    expect(warnings).toContainEqual(["Unreadable date", "start", "tomorrow"]);
+    correctStuff(Object.assign(record, { start: "tomorrow" }), false, context);
+    expect(warnings).toEqual([["Fields of another shape repaired or dropped", "event-tomorrow", "start"]]);
   });
 });
 

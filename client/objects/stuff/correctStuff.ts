@@ -2,9 +2,12 @@ import { integer, uuid, type Logger } from "re-ridad";
 import "re-ridad/extensions";
 import { sanitizeText } from "dv-emojies";
 import { RecipeUnit, RepeatType, VisibilityType } from "../../api/velmora";
+import { RECORD_SHAPES } from "../../api/recordShapes";
 import { isDate, normalizeDate, normalizeDates, readDate } from "../recordDates";
 import { dropNulls } from "../recordValues";
 import { COMMON_DATE_FIELDS } from "../RecordService";
+import { eventFirstDay } from "./eventDay";
+import { repairShape } from "../shapeRepair";
 import type { AlarmEntry, Stuff, StuffPermissions } from "./Stuff";
 
 const DAY = 86_400_000;
@@ -28,11 +31,12 @@ function withoutValue(value: unknown): boolean {
 
 /**
  * Brings any Stuff record to its canonical form, in place, migrating older forms. It never throws
- * on a record's values: dates given as texts or numbers are read, and what cannot be read is logged
- * and left for a later correction.
+ * on a record's values: dates given as texts or numbers are read, and a field of another shape
+ * (a date that cannot be read among them) is repaired or dropped.
  */
 export function correctStuff(record: Stuff, sanitize: boolean, context: StuffCorrectionContext): Stuff {
   dropNulls(record);
+  repairShape(record, RECORD_SHAPES.Stuff, context.log);
   normalizeDates(record, COMMON_DATE_FIELDS, context.log);
   normalizeDates(record, ["done", "dueDate", "hiddenToDate", "start", "stop", "repeatEnd"], context.log);
   if (record.realizeAt && !record.dueDate) record.realizeAt = false;
@@ -115,7 +119,10 @@ export function correctEvent(record: Stuff, context: StuffCorrectionContext): St
   correctDuration(record, context);
   const stop = isDate(record.stop) ? record.stop : undefined;
   if (record.allDay && start) {
-    start.toBeginOfDay();
+    // The day written in `startISO` holds: in another zone than the writer's, the start's own day is another.
+    const first = eventFirstDay(record)!;
+    if (first !== start) start.setTime(first.getTime());
+    else start.toBeginOfDay();
     if (stop) {
       const end = stop.clone().toEndOfDay();
       record.duration = start.epochDifference(end) + 1000;

@@ -4,6 +4,7 @@ import { STUFF_TABLE, StuffService } from "./StuffService";
 
 export { StuffService, STUFF_TABLE, type StuffListener } from "./StuffService";
 export { correctStuff, correctEvent, NO_DESCRIPTION, type StuffCorrectionContext } from "./correctStuff";
+export { eventFirstDay } from "./eventDay";
 export { evaluateStop, adjustForDaylightSaving } from "./evaluateStop";
 export { searchStuff, searchWords } from "./searchStuff";
 export * from "./repetition";

@@ -10,6 +10,7 @@ import { agendaSources, type AgendaRecords, type SourceKind, type SourceSpec } f
 import type { AgendaMark } from "./MarkMode";
 import { EventPlacer, type Placement, type RepetitionSource } from "./placeEvent";
 import { whenIdle, type IdleDeadline } from "dv-toolkit/device/whenIdle";
+import { drawOrLeaveOut } from "../../views/leaveOut";
 
 export { MarkMode, type AgendaMark } from "./MarkMode";
 
@@ -51,6 +52,8 @@ const SLICE_MS = 6;
 export class AgendaCacheService {
   /** How many sources the last reload had to place again. */
   expandedSources = 0;
+  /** Raised by every reload that changed a mark: what was read before it still holds while it stays. */
+  version = 0;
   private readonly log = logger("$agendaCache");
   private days = new Map<number, AgendaMark[]>();
   private daySources = new Map<number, Source[]>();
@@ -93,6 +96,7 @@ export class AgendaCacheService {
   }
 
   private clear(): void {
+    if (this.sources.length) this.version++;
     this.days = new Map();
     this.daySources = new Map();
     this.sources = [];
@@ -118,16 +122,23 @@ export class AgendaCacheService {
         if (low < source.from) pieces.push([low, source.from - 1]);
         if (high > source.to) pieces.push([source.to + 1, high]);
       }
+      let failed = false;
       for (const [from, to] of pieces) {
-        for (const [day, modes] of source.placer.placeDays(from, to)) {
+        const placed = drawOrLeaveOut(source.key, "calendar", () => source.placer.placeDays(from, to));
+        if (!placed) {
+          failed = true;
+          break;
+        }
+        for (const [day, modes] of placed) {
           source.placement.set(day, modes);
           const list = additions.get(day);
           if (list) list.push(source);
           else additions.set(day, [source]);
         }
       }
-      source.from = Math.min(source.from, low);
-      source.to = Math.max(source.to, high);
+      // A source that cannot be placed draws no more marks, and counts as placed: the others are drawn as ever.
+      source.from = failed ? source.placer.first : Math.min(source.from, low);
+      source.to = failed ? source.placer.last : Math.max(source.to, high);
     }
     const { placer } = source;
     source.complete = placer.first > placer.last || (source.from <= placer.first && source.to >= placer.last);
@@ -204,10 +215,14 @@ export class AgendaCacheService {
         lastKept = old.position;
         source = old;
       } else {
-        const event = spec.event();
-        // The cache's own events get the defaults of every event; stored ones were corrected by their service.
-        if (spec.kind !== "event") (app.$stuff as StuffSource).correct(event);
-        source = this.place(spec, event, horizon, position, generation);
+        const made = drawOrLeaveOut(spec.key, "calendar", () => {
+          const event = spec.event();
+          // The cache's own events get the defaults of every event; stored ones were corrected by their service.
+          if (spec.kind !== "event") (app.$stuff as StuffSource).correct(event);
+          return this.place(spec, event, horizon, position, generation);
+        });
+        if (!made) continue;
+        source = made;
         placed.push(source);
         for (const day of source.placement.keys()) dirty.add(day);
       }
@@ -218,7 +233,13 @@ export class AgendaCacheService {
       if (!kind) byKey.set(spec.kind, (kind = new Map()));
       kind.set(spec.key, source);
     }
-    for (const old of this.sources) if (old.generation !== generation) for (const day of old.placement.keys()) dirty.add(day);
+    let removed = false;
+    for (const old of this.sources) {
+      if (old.generation === generation) continue;
+      removed = true;
+      for (const day of old.placement.keys()) dirty.add(day);
+    }
+    if (removed || placed.length || !inOrder || sources.length !== this.sources.length) this.version++;
     this.sources = sources;
     this.byKey = byKey;
     this.expandedSources = placed.length;

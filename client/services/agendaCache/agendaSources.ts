@@ -5,6 +5,7 @@ import type { Member } from "../../objects/member";
 import { readDate } from "../../objects/recordDates";
 import type { Stuff } from "../../objects/stuff";
 import type { HolidayCalendar, HolidayEvent } from "../locales";
+import { drawOrLeaveOut } from "../../views/leaveOut";
 import { contactBirthday, holiday, memberBirthday, taskToCarryOut, type SyntheticContext } from "./syntheticEvents";
 
 export type SourceKind = "event" | "member" | "contact" | "holiday" | "task";
@@ -85,22 +86,33 @@ export function agendaSources(records: AgendaRecords): SourceSpec[] {
   const everyone = context.members.join(",");
   const sources: SourceSpec[] = [];
 
+  // A record whose signature cannot be made is left out of the calendar, which shows the others.
+  const add = (record: object, spec: () => SourceSpec | undefined) => {
+    const made = drawOrLeaveOut(record, "calendar", spec);
+    if (made) sources.push(made);
+  };
   for (const event of distinctEvents(records.events)) {
-    const signature = placing(event, records, calendars) + "|" + time(event.start) + "|" + (event.startISO ?? "") + "|" + (event.allDay ? 1 : 0) + "|" + (event.duration ?? "");
-    sources.push({ kind: "event", key: event, signature, event: () => event });
+    add(event, () => {
+      const signature = placing(event, records, calendars) + "|" + time(event.start) + "|" + (event.startISO ?? "") + "|" + (event.allDay ? 1 : 0) + "|" + (event.duration ?? "");
+      return { kind: "event", key: event, signature, event: () => event };
+    });
   }
   for (const member of records.members) {
-    if (!member.birthday) continue;
-    const signature = [time(member.modified), time(member.birthday), member.birthdayISO ?? "", member.name ?? "", member.uuid, family.oid, records.today].join("|");
-    sources.push({ kind: "member", key: member, signature, event: () => memberBirthday(member, context) });
+    add(member, () => {
+      if (!member.birthday) return undefined;
+      const signature = [time(member.modified), time(member.birthday), member.birthdayISO ?? "", member.name ?? "", member.uuid, family.oid, records.today].join("|");
+      return { kind: "member", key: member, signature, event: () => memberBirthday(member, context) };
+    });
   }
   for (const contact of records.contacts) {
-    if (!contact.birthday) continue;
-    const signature = [
-      time(contact.modified), time(contact.birthday), contact.birthdayISO ?? "", contact.firstName ?? "", contact.lastName ?? "",
-      everyone, family.oid, records.today,
-    ].join("|");
-    sources.push({ kind: "contact", key: contact, signature, event: () => contactBirthday(contact, context) });
+    add(contact, () => {
+      if (!contact.birthday) return undefined;
+      const signature = [
+        time(contact.modified), time(contact.birthday), contact.birthdayISO ?? "", contact.firstName ?? "", contact.lastName ?? "",
+        everyone, family.oid, records.today,
+      ].join("|");
+      return { kind: "contact", key: contact, signature, event: () => contactBirthday(contact, context) };
+    });
   }
   for (const [country, enabled] of Object.entries(family.calendars ?? {})) {
     if (!enabled || typeof enabled !== "object") continue;
@@ -111,11 +123,13 @@ export function agendaSources(records: AgendaRecords): SourceSpec[] {
     }
   }
   for (const task of records.tasks) {
-    const signature = [
-      placing(task, records, calendars), time(task.dueDate), task.description ?? "", task.owner ?? "", (task.participants ?? []).join(","),
-      family.oid,
-    ].join("|");
-    sources.push({ kind: "task", key: task, signature, event: () => taskToCarryOut(task, context) });
+    add(task, () => {
+      const signature = [
+        placing(task, records, calendars), time(task.dueDate), task.description ?? "", task.owner ?? "", (task.participants ?? []).join(","),
+        family.oid,
+      ].join("|");
+      return { kind: "task", key: task, signature, event: () => taskToCarryOut(task, context) };
+    });
   }
   return sources;
 }

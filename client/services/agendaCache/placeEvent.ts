@@ -1,7 +1,7 @@
 import "re-ridad/extensions";
 import { RepeatType } from "../../api/velmora";
 import { isDate, readDate } from "../../objects/recordDates";
-import type { Repetition, Stuff } from "../../objects/stuff";
+import { eventFirstDay, type Repetition, type Stuff } from "../../objects/stuff";
 import { MarkMode } from "./MarkMode";
 
 /** What placing needs of `$stuff`. */
@@ -13,18 +13,7 @@ export interface RepetitionSource {
 /** The modes of one event's marks by day number, in the order they were placed. */
 export type Placement = Map<number, MarkMode[]>;
 
-const ISO_DAY = /^\d{4}-\d{2}-\d{2}$/;
 const DAY = 86_400_000;
-
-/** The first day of an all-day event is the one written in `startISO`, whatever zone its start was written in. */
-function firstDay(event: Stuff): Date {
-  const iso = typeof event.startISO === "string" ? event.startISO.slice(0, 10) : undefined;
-  if (event.allDay && iso && ISO_DAY.test(iso)) {
-    const day = Date.fromISODate(iso);
-    if (isDate(day)) return day;
-  }
-  return event.start!;
-}
 
 /** Local midnight of a day number. */
 function localDay(day: number): Date {
@@ -59,7 +48,7 @@ export class EventPlacer {
       this.last = 0;
       return;
     }
-    const day0 = firstDay(event);
+    const day0 = eventFirstDay(event)!;
     this.start = day0;
     this.span = stuff.evaluateStop(event, event.start).getEpochDays() - event.start.getEpochDays() + 1;
     const reach = Math.max(1, this.span);

@@ -58,7 +58,7 @@ export class SyncCalendarsComponent extends AbstractPopupComponent<SyncCalendars
           {this.props.calendars.map((calendar) => (
             <div className={"phone-calendar" + (calendar.isChecked ? " checked" : "")} key={calendar.id}>
               <span className="name">{sanitizeText(calendar.name ?? "")}</span>
-              <Toggle value={calendar.isChecked} onChange={(on) => ((calendar.isChecked = on), this.forceUpdate())} />
+              <Toggle value={calendar.isChecked} label={sanitizeText(calendar.name ?? "")} onChange={(on) => ((calendar.isChecked = on), this.forceUpdate())} />
             </div>
           ))}
         </div>

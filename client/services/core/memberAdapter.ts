@@ -1,5 +1,4 @@
 import type { MemberAdapter } from "dv-toolkit/badge";
-import { attachmentFilter } from "dv-toolkit/attachment";
 
 interface BadgeMember {
   uuid?: string;
@@ -11,7 +10,7 @@ interface BadgeMember {
 export const memberAdapter: MemberAdapter = {
   displayName: (member: BadgeMember) => member?.name ?? "",
   letters: (member: BadgeMember) => (member?.name ?? "").substring(0, 2),
-  // The avatar field holds the picture's uuid: the badge shows the picture itself, not yet sent or served.
-  picture: (member: BadgeMember) => (member?.avatar ? attachmentFilter(member as Record<string, any>, "member", "avatar") : undefined),
+  // The picture's uuid; the badges make its address.
+  picture: (member: BadgeMember) => member?.avatar || undefined,
   id: (member: BadgeMember) => member?.uuid ?? "",
 };

@@ -36,10 +36,12 @@ export class InsightService {
     app.$device.addListener(this);
   }
 
-  /** The insight services, found once they are all registered. */
+  /** The insight services registered so far; kept once every one of them is. */
   get insights(): AbstractInsightService[] {
-    this.list ??= INSIGHT_SERVICES.map((name) => service<AbstractInsightService>(name)).filter((insight): insight is AbstractInsightService => !!insight);
-    return this.list;
+    if (this.list) return this.list;
+    const found = INSIGHT_SERVICES.map((name) => service<AbstractInsightService>(name)).filter((insight): insight is AbstractInsightService => !!insight);
+    if (found.length === INSIGHT_SERVICES.length) this.list = found;
+    return found;
   }
 
   deviceIdle(): void {

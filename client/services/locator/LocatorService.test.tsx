@@ -21,6 +21,10 @@ class RevealingView extends AbstractController {
     if (record.uuid === "gone") throw new Error("IMPOSSIBLE_TO_FIND_THE_ITEM");
     revealed.push((this.constructor as { view?: string }).view + " " + record.uuid);
   }
+  /** The list views open a list. */
+  doOpenList(list: { uuid: string }) {
+    revealed.push((this.constructor as { view?: string }).view + " opens " + list.uuid);
+  }
 }
 
 /** The meal, contact, family and trash views open without answering `reveal`. */
@@ -51,7 +55,10 @@ const APPLICATION_STATES: [string, string[], string[], boolean][] = [
   ["weekView", ["weekView"], ["stuff::event"], true],
 ];
 
-async function start(): Promise<{ router: NgRouterService; locator: LocatorService }> {
+/** Records the household holds, by service, as the locator looks them up. */
+type Held = Partial<Record<"$stuff" | "$list" | "$stuffFolder" | "$recipe", Record<string, unknown>[]>>;
+
+async function start(held: Held = {}): Promise<{ router: NgRouterService; locator: LocatorService }> {
   document.body.innerHTML = "<dv-router-view></dv-router-view>";
   installScreen({ location: "memory" });
   const application = testApplication({ modules: ["ui.router"] });
@@ -59,6 +66,14 @@ async function start(): Promise<{ router: NgRouterService; locator: LocatorServi
   application.beforeBootstrap(() => {
     registerRouter(application);
     registerLocator(application);
+    application.service("$recipeViewer", class {
+      show = (options: { recipe: { uuid: string } }) => revealed.push("the recipe viewer shows " + options.recipe.uuid);
+    });
+    for (const [name, records] of Object.entries(held)) {
+      application.service(name, class {
+        grabByUuid = (uuid: string) => records.find((record) => record.uuid === uuid);
+      });
+    }
     application.config((states: StateProvider) => {
       states.state("intro", { url: "/intro", controller: PlainView, template: () => <p>intro</p> });
     });
@@ -187,16 +202,44 @@ describe("reveal", () => {
     expect([revealed, reported]).toEqual([["messageView m2"], []]);
   });
 
-  test.each([
-    ["a view without reveal: the view opens and the failed call is reported", "meal", "mealView", "has no reveal"],
-    ["a reveal that fails is reported", "stuff::stockItem", "stockView", "IMPOSSIBLE_TO_FIND_THE_ITEM"],
-  ])("%s", async (_name, type, state, message) => {
+  test("a reveal that fails is reported", async () => {
     const { router, locator } = await start();
     await enter(router, "intro");
-    locator.reveal(type, { uuid: "gone" });
+    locator.reveal("stuff::stockItem", { uuid: "gone" });
     await vi.waitFor(() => expect(reported).toHaveLength(1));
-    expect(router.currentState.name).toBe(state);
-    expect(String(reported[0])).toContain(message);
+    expect(router.currentState.name).toBe("stockView");
+    expect(String(reported[0])).toContain("IMPOSSIBLE_TO_FIND_THE_ITEM");
+  });
+
+  // The types as a tapped notice gives them: the locator of its target, then that locator's type.
+  const list = (uuid: string, type: string, fields = {}) => ({ uuid, type, title: uuid, ...fields });
+  test.each([
+    ["a contact: its view opens, nothing else", "contact", {}, "contactView", []],
+    ["the family", "family", {}, "familyView", []],
+    ["a meal, in a meals view without reveal", "meal", {}, "mealView", []],
+    ["a recipe, under the meals' type: the viewer over the meals view", "meal", { $recipe: [{ uuid: "l1" }] }, "mealView", ["the recipe viewer shows l1"]],
+    ["a to-do list: the lists view opens it", "stuff::undefineditem", { $list: [list("l1", "task")] }, "listView", ["listView opens l1"]],
+    ["a journal, whose kind no view manages, in the lists view", "stuff::undefineditem", { $list: [list("l1", "logItem")] }, "listView", ["listView opens l1"]],
+    ["a shopping list, though named as a list", "stuff::undefineditem", { $list: [list("l1", "shoppingItem")] }, "shoppingView", ["shoppingView opens l1"]],
+    ["a folder of stock lists: the stock view opens", "stuff::undefineditem", { $stuffFolder: [{ uuid: "l1", folderType: "stockItems" }] }, "stockView", []],
+    ["a folder of lists", "stuff::undefineditem", { $stuffFolder: [{ uuid: "l1", folderType: "lists" }] }, "listView", []],
+    ["an item of that uuid, revealed as before", "stuff::undefineditem", { $stuff: [{ uuid: "l1" }], $list: [list("l1", "shoppingItem")] }, "listView", ["listView l1"]],
+    ["a list in the trash: the item view's reveal", "stuff::undefineditem", { $list: [list("l1", "shoppingItem", { trashed: "2027-01-01" })] }, "listView", ["listView l1"]],
+  ])("%s", async (_name, type, held, state, expected) => {
+    const { router, locator } = await start(held as Held);
+    await enter(router, "intro");
+    locator.reveal(type, { uuid: "l1" });
+    await vi.waitFor(() => expect(router.currentState.$$controller).toBeDefined());
+    await settle();
+    expect([router.currentState.name, revealed, reported]).toEqual([state, expected, []]);
+  });
+
+  test("a list revealed while its view is current opens at once, without navigation", async () => {
+    const { router, locator } = await start({ $list: [list("s1", "shoppingItem")] });
+    await enter(router, "shoppingView");
+    const go = vi.spyOn(router, "go");
+    locator.reveal("stuff::undefineditem", { uuid: "s1" });
+    expect([revealed, go.mock.calls.length]).toEqual([["shoppingView opens s1"], 0]);
   });
 
   test("a journal entry, an unknown type or an unknown locator does nothing", async () => {
@@ -222,6 +265,20 @@ describe("reveal", () => {
     await enter(router, next);
     await settle();
     expect([revealed, reported]).toEqual([expected, []]);
+  });
+
+  test("a reveal while its view is shown but not loaded waits for it, as after a navigation", async () => {
+    const { router, locator } = await start();
+    await enter(router, "listView");
+    const state = router.currentState;
+    const view = state.$$controller;
+    state.$$controller = undefined;
+    const go = vi.spyOn(router, "go");
+    locator.reveal("stuff::task", { uuid: "t1" });
+    expect([revealed, reported, go.mock.calls.length]).toEqual([[], [], 0]);
+    state.$$controller = view;
+    locator.routerStateLoaded(state);
+    expect([revealed, reported]).toEqual([["listView t1"], []]);
   });
 
   test("invoke calls any operation of the view with its arguments; without a loaded view the call is reported", async () => {

@@ -33,7 +33,7 @@ function closeChannels(): void {
   for (const push of made.splice(0)) (push as unknown as { closeChannel(): void }).closeChannel();
 }
 
-function pushApplication(apiUrl: string, device: { hybrid?: boolean; android?: boolean } = {}) {
+function pushApplication(apiUrl: string, device: { hybrid?: boolean; android?: boolean } = {}, refusals = { count: 0 }) {
   const application = testApplication({ apiUrl });
   const posts: Post[] = [];
   const messages: unknown[] = [];
@@ -47,7 +47,10 @@ function pushApplication(apiUrl: string, device: { hybrid?: boolean; android?: b
   application.service("$api", class {
     post(path: string, body: unknown, callback: (error?: unknown) => void) {
       posts.push({ path, body });
-      callback();
+      if (refusals.count > 0) {
+        refusals.count--;
+        callback(new Error("offline"));
+      } else callback();
     }
   });
   application.service("$activity", class {
@@ -146,6 +149,20 @@ describe("the browser channel", () => {
     open()[0].socket.send(JSON.stringify({ kind: "registered", data: { pushId: "p-2" } }));
     await vi.waitFor(() => expect(posts).toHaveLength(2), { interval: 5 });
     expect(messages).toEqual([{}]);
+  });
+
+  it("after a refused registration, opens a new channel 5000 ms later that registers and catches up", async () => {
+    const context = pushApplication(apiUrl, {}, { count: 1 });
+    context.app.$session.forEachListener("sessionCreated");
+    await vi.waitFor(() => expect(open()).toHaveLength(1), { interval: 5 });
+    connections[0].socket.send(JSON.stringify({ kind: "registered", data: { pushId: "p-1" } }));
+    await vi.waitFor(() => expect(context.posts).toHaveLength(1), { interval: 5 });
+    await vi.waitFor(() => expect(open()).toHaveLength(0), { interval: 5 });
+    vi.advanceTimersByTime(RECONNECT_DELAY);
+    await vi.waitFor(() => expect(open()).toHaveLength(1), { interval: 5 });
+    open()[0].socket.send(JSON.stringify({ kind: "registered", data: { pushId: "p-2" } }));
+    await vi.waitFor(() => expect(context.posts.map((post) => (post.body as { pushId: string }).pushId)).toEqual(["p-1", "p-2"]), { interval: 5 });
+    expect(context.messages).toEqual([{}]);
   });
 
   it("keeps trying every 5000 ms while the server is away", async () => {

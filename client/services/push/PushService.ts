@@ -167,7 +167,7 @@ export class PushService extends Observable<PushListener> {
     switch (frame.kind) {
       case "registered": {
         const pushId = frame.data?.pushId;
-        if (typeof pushId === "string" && pushId) this.register("vlmp", pushId, reconnected ? () => this.forEachListener("pushMessage", {}) : undefined);
+        if (typeof pushId === "string" && pushId) this.registerChannel(pushId, reconnected);
         else log.warning("Push registration without id");
         break;
       }
@@ -179,7 +179,23 @@ export class PushService extends Observable<PushListener> {
     }
   }
 
-  private register(pushProvider: PushProvider, pushId: string, registered?: () => void): void {
+  /**
+   * A channel the server has not bound to the session hears nothing: after a failed registration a new
+   * channel comes later, registers again and catches up.
+   */
+  private registerChannel(pushId: string, reconnected: boolean): void {
+    const socket = this.socket;
+    this.register("vlmp", pushId, (error) => {
+      if (!error) {
+        if (reconnected) this.forEachListener("pushMessage", {});
+      } else if (socket && socket === this.socket) {
+        this.closeChannel();
+        this.reconnectLater();
+      }
+    });
+  }
+
+  private register(pushProvider: PushProvider, pushId: string, registered?: (error?: unknown) => void): void {
     if (!app.$session.active()) {
       // The server binds the id to the session's token; the next session's channel registers anew.
       log.debug("No session to register push with");
@@ -187,7 +203,7 @@ export class PushService extends Observable<PushListener> {
     }
     app.$api.post("register-push", { pushProvider, pushId }, (error: unknown) => {
       if (error) log.warning("Push registration refused", error);
-      else registered?.();
+      registered?.(error);
     });
   }
 }

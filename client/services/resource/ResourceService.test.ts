@@ -10,6 +10,7 @@ const item = (uuid: string, description: string, extra: Record<string, unknown> 
   type: "Stuff",
   data: { ...SENDER, uuid, description, type: "checkItem", list: "their-list", ...extra },
 });
+const PNG = "iVBORw0KGgo=";
 const recipe = (uuid: string, title: string) => ({ type: "Recipe", data: { ...SENDER, uuid, title, trashed: "2026-11-01T00:00:00.000Z" } });
 
 const RESOURCES: Record<string, unknown[]> = {
@@ -17,6 +18,11 @@ const RESOURCES: Record<string, unknown[]> = {
   recipes: [recipe("recipe-1", "Tarte"), recipe("recipe-2", "Soupe"), { type: "Meal", data: { uuid: "meal-1" } }],
   itemFirst: [item("item-0", "Bread", { list: "list-c" }), item("item-00", "Salt", { list: "elsewhere" }), list("list-c", "List C"), item("item-3", "Jam")],
   broken: [list("list-z", "Z"), "not an entry", { type: "Stuff" }, { type: "Stuff", data: null }],
+  pictures: [
+    { type: "List", data: { ...list("list-p", "Photo").data, picture: "their-picture", attachments: [{ uuid: "their-picture", mimeType: "image/png", data: PNG }] } },
+    { type: "List", data: { ...list("list-n", "Named").data, picture: "kept-there", attachments: [{ uuid: "kept-there", mimeType: "image/png" }] } },
+    { type: "Stuff", data: { ...item("item-s", "Stock", { type: "stockItem", shoppingList: "list-p" }).data } },
+  ],
 };
 
 let world: LookupWorld & { close(): Promise<void> };
@@ -68,7 +74,7 @@ describe("importing a resource", () => {
     expect(requested()).toEqual(["/api/resource/twoLists"]);
   });
 
-  test("the sender's server id, history, owner and audience are dropped; the uuid is kept while it is new here", async () => {
+  test("the sender's server id, history, owner and audience are dropped, and every record has a uuid of its own", async () => {
     await importing("twoLists");
     for (const record of [...world.list.entities, ...world.stuff.entities]) {
       expect(record).not.toHaveProperty("oid");
@@ -76,8 +82,19 @@ describe("importing a resource", () => {
       expect(record.audience).toEqual([]);
       expect(record.modified.getTime()).toBeGreaterThan(Date.parse(SENDER.modified));
     }
-    expect(world.list.entities.map((record) => record.uuid)).toEqual(["list-a", "list-b"]);
-    expect(world.stuff.entities.map((record) => record.uuid)).toEqual(["item-1", "item-2"]);
+    // The first family to import the resource holds those uuids on the server.
+    const uuids = [...world.list.entities, ...world.stuff.entities].map((record) => record.uuid);
+    expect(uuids.filter((uuid) => ["list-a", "list-b", "item-1", "item-2"].includes(uuid))).toEqual([]);
+    expect(new Set(uuids).size).toBe(4);
+  });
+
+  test("pictures carried come under new uuids, the record's picture with them; pictures only named are left out", async () => {
+    await importing("pictures");
+    const [withPicture, namedOnly] = world.list.entities;
+    expect(withPicture!.attachments).toEqual([{ uuid: withPicture!.picture, mimeType: "image/png", data: PNG }]);
+    expect(withPicture!.picture).not.toBe("their-picture");
+    expect([namedOnly!.attachments, namedOnly!.picture]).toEqual([[], undefined]);
+    expect(world.stuff.entities.map((item) => [item.list, item.shoppingList])).toEqual([[namedOnly!.uuid, withPicture!.uuid]]);
   });
 
   test("recipes only: imported without a toast or a reveal, other types skipped, trash marks dropped", async () => {

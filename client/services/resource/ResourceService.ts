@@ -16,29 +16,6 @@ interface ResourceReply {
   resource?: { payload?: unknown };
 }
 
-interface HoldingService {
-  entities?: { uuid?: unknown }[];
-  grabByUuid?(uuid: string): unknown;
-}
-
-const RECORD_SERVICES = ["$contact", "$list", "$meal", "$member", "$message", "$notification", "$recipe", "$sponsoring", "$stuff", "$stuffFolder"];
-
-/**
- * Whether a record of the device has that uuid, in any record service, deleted and trashed
- * records included (the services' lookups would hide them).
- */
-function deviceUuids(): (uuid: string) => boolean {
-  const known = new Set<unknown>();
-  const lookups: HoldingService[] = [];
-  for (const name of RECORD_SERVICES) {
-    if (!app.services.has(name)) continue;
-    const service = app[name as `$${string}`] as HoldingService | undefined;
-    if (Array.isArray(service?.entities)) for (const record of service.entities) known.add(record?.uuid);
-    else if (service?.grabByUuid) lookups.push(service);
-  }
-  return (uuid) => known.has(uuid) || lookups.some((service) => Boolean(service.grabByUuid!(uuid)));
-}
-
 function toast(key: string, kind: string, ...values: unknown[]): void {
   const text = stringTable()[key] ?? "";
   app.$toaster.pop(values.length ? app.$i18n.translate(text, ...values) : text, kind);
@@ -95,24 +72,41 @@ export class ResourceService {
     });
   }
 
-  /** Every record is made before the first is stored, so a failure stores nothing. */
+  /**
+   * Every record is made before the first is stored, so a failure there stores nothing; what the
+   * toast and the reveal name is only what was stored.
+   */
   private importPayload(payload: unknown[]): void {
     let imported;
     try {
       const services: ImportServices = { List: app.$list, Stuff: app.$stuff, Recipe: app.$recipe };
-      imported = prepareImport(payload, services, deviceUuids());
+      imported = prepareImport(payload, services);
     } catch (error) {
       app.$errorManager.trigger(error);
       return toast("SORRY_RESOURCE_NOT_AVALAIBLE", "info");
     }
-    for (const { service, record } of imported.records) service.store(record);
-    const item = imported.lastItem;
+    let list: { title?: string } | undefined;
+    let item: Record<string, any> | undefined;
+    let failed = false;
+    for (const { service, record } of imported.records) {
+      try {
+        service.store(record);
+      } catch (error) {
+        failed = true;
+        app.$errorManager.trigger(error);
+        continue;
+      }
+      if (service === app.$list) list = record;
+      else if (service === app.$stuff) item = record;
+    }
+    if (failed) toast("SORRY_RESOURCE_NOT_AVALAIBLE", "info");
     if (!item) return;
+    const shown = item;
     // Items without a list of their own in the payload are named after the list they go into.
-    const list = imported.lastList ?? (app.$list.grabByUuid?.(item.list) as { title?: string } | undefined);
+    const named = list ?? (app.$list.grabByUuid?.(shown.list) as { title?: string } | undefined);
     setTimeout(() => {
-      app.$locator.reveal("stuff::" + item.type, item);
-      if (list) toast("THE_LIST_HAS_BEEN_IMPORTED", "info", list.title ?? "");
+      app.$locator.reveal("stuff::" + shown.type, shown);
+      if (named) toast("THE_LIST_HAS_BEEN_IMPORTED", "info", named.title ?? "");
     }, REVEAL_DELAY);
   }
 }

@@ -85,7 +85,8 @@ describe("a shared resource from the stand-in server", () => {
   test("becomes this family's own lists, items and recipes, sent with the next exchange", async () => {
     await importPicnic();
     const [list] = app.$list.entities;
-    expect(list).toMatchObject({ uuid: SHARED[0]!.data.uuid, title: "Pique-nique", owner: "member-me", audience: [] });
+    expect(list).toMatchObject({ title: "Pique-nique", owner: "member-me", audience: [] });
+    expect(list!.uuid).not.toBe(SHARED[0]!.data.uuid);
     expect(list).not.toHaveProperty("oid");
     expect(app.$stuff.entities.map((item) => [item.description, item.list, item.owner, item.oid])).toEqual([
       ["Couverture", list!.uuid, "member-me", undefined],
@@ -95,7 +96,8 @@ describe("a shared resource from the stand-in server", () => {
     expect(reveals).toEqual([["stuff::checkItem", app.$stuff.entities[1]]]);
     expect(app.$toaster.toasts).toEqual([{ message: "The 'Pique-nique' list has been imported.", type: "info" }]);
     const queued = [...app.$transport.preBuffer, ...app.$transport.buffer].map((entry) => entry.type + " " + entry.data.uuid);
-    expect(queued).toEqual(expect.arrayContaining(SHARED.map((entry) => entry.type + " " + entry.data.uuid)));
+    const imported = [...app.$list.entities, ...app.$stuff.entities, ...app.$recipe.entities];
+    expect(queued).toEqual(expect.arrayContaining(SHARED.map((entry, at) => entry.type + " " + imported[at]!.uuid)));
   });
 
   test("imported twice, it never gives two records one uuid nor touches the first import", async () => {

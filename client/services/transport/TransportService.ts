@@ -5,6 +5,7 @@ import { firstBatch } from "./batch";
 import { forgetSentPasswords, sentPasswords, type SentPassword } from "./clearPassword";
 import { Handovers } from "./Handovers";
 import { PasswordChanges } from "./passwordChanges";
+import { takeRefusals } from "./refusedEntries";
 import { RecordBases } from "./RecordBases";
 import { TabGroup, journalKey, type HandedEntry, type TabHost, type TabMessage } from "./TabGroup";
 import { JOURNAL_KEY, TransportJournal } from "./TransportJournal";
@@ -537,9 +538,8 @@ export class TransportService extends Observable<TransportListenerMethods> imple
     if (this.paging && flight.base > 0) request.continues = true;
     const reply = await this.post(request);
     if (run !== this.run) return { abandoned: true };
-    for (const refusal of Array.isArray(reply.refused) ? reply.refused : []) {
-      log.warning("Refused by the server", refusal?.type, refusal?.uuid, refusal?.reason);
-    }
+    await takeRefusals(reply, payload, this.delegators);
+    if (run !== this.run) return { abandoned: true };
     stats.version = reply.data?.version;
     await service("$session")?.update("permissions", reply.data?.permissions);
     if (run !== this.run) return { abandoned: true };

@@ -50,6 +50,8 @@ export interface TransportRefusal {
   type: string;
   uuid?: string;
   reason?: string;
+  /** What the member is told, in the language the request asked for. */
+  message?: string;
 }
 
 export interface TransportResponse {

@@ -186,7 +186,7 @@ export class TrashService {
     }
     if (stuffs.length > 0) {
       recordService("Stuff").storeMultiple!(stuffs.map((entry) => entry.object));
-      leaving.push(...stuffs);
+      for (const entry of stuffs) leaving.push(entry);
     }
     this.removeByUuid(leaving);
     this.rebuild();

@@ -1,4 +1,4 @@
-import type { Application } from "dv-toolkit/bootstrap";
+import { ReactViewAdapter, type Application } from "dv-toolkit/bootstrap";
 import { lazyView } from "platform/router";
 import type { StateProvider } from "platform/screen";
 
@@ -12,8 +12,7 @@ export function registerStockView(application: Pick<Application, "config"> = app
       locators: ["stock"],
       managedTypes: ["stuff::stockItem"],
       ...lazyView(async () => {
-        const [{ ReactViewAdapter }, { StockController }] = await Promise.all([
-          import("dv-toolkit/bootstrap"),
+        const [{ StockController }] = await Promise.all([
           import("./StockController"),
           // The add field suggests products from the first key.
           app.$locales.loadShoppingCatalogues(),

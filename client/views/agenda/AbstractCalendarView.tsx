@@ -1,7 +1,9 @@
 import { stringTable, type Logger } from "re-ridad";
 import { h, type ComponentChildren, type VNode } from "dv-react";
 import { AbstractViewComponent } from "dv-toolkit/bootstrap";
+import { whenIdle } from "dv-toolkit/device/whenIdle";
 import { Content, Header, HeaderTitle, SubHeader, View, type HeaderButton, type HeaderPageAction } from "dv-toolkit/header";
+import { iconButton } from "dv-toolkit/keys";
 import type { Member } from "../../objects/member";
 import { MemberSelector } from "../../widgets/memberSelector";
 import { CalendarPager, type PagerPage } from "./CalendarPager";
@@ -16,7 +18,6 @@ export interface CalendarFrame<P> {
   name: string;
   className: string;
   title: ComponentChildren;
-  keyOf(page: P): string;
   renderPage(page: P): ComponentChildren;
   /** Drawn after the content: panes and floating buttons. */
   after: ComponentChildren;
@@ -37,6 +38,13 @@ export abstract class AbstractCalendarView<P extends PagerPage> extends Abstract
   contentHeight = 0;
   fabOpen = false;
   protected pager: CalendarPager<P> | null = null;
+  /** Raised at every change of the records the pages show: a page built before it is built again. */
+  protected generation = 0;
+  /** The pages' own fields changed (the day turned): the next rebuild makes them anew. */
+  protected stale = false;
+  private readonly builtFor = new WeakMap<P, number>();
+  private active = false;
+  private aheadQueued = false;
   protected abstract readonly log: Logger;
   protected abstract readonly viewState: CalendarState;
   /** The services the view listens to while entered. */
@@ -47,11 +55,30 @@ export abstract class AbstractCalendarView<P extends PagerPage> extends Abstract
   };
 
   protected startListening(): void {
+    this.active = true;
     listen(this, this.listened, true);
   }
 
   override controllerLeave(): void {
+    this.active = false;
     listen(this, this.listened, false);
+  }
+
+  override controllerDestroy(): void {
+    this.active = false;
+  }
+
+  /** The identity of a page: the day it starts on. */
+  protected abstract pageKey(page: P): string;
+
+  /** What the drawing of every page depends on beside the pages themselves. */
+  protected drawKey(): string {
+    return "";
+  }
+
+  /** A page's content changed: it is drawn again. */
+  protected touch(page: P): void {
+    page.version = (page.version ?? 0) + 1;
   }
 
   /** Every member of the family selected again. */
@@ -99,7 +126,8 @@ export abstract class AbstractCalendarView<P extends PagerPage> extends Abstract
           <CalendarPager
             ref={this.pagerRef}
             pages={this.calendars}
-            keyOf={frame.keyOf}
+            keyOf={(page: P) => this.pageKey(page)}
+            drawKey={() => this.drawKey()}
             renderPage={frame.renderPage}
             onLanded={(index) => this.onCalendarScrolled(index)}
             onLaidOut={(size) => this.laidOut(size)}
@@ -114,34 +142,71 @@ export abstract class AbstractCalendarView<P extends PagerPage> extends Abstract
 
   /** The previous, the shown and the next page, without marks. */
   protected abstract makePages(): P[];
-  /** Takes the marks off a page beside the shown one. */
-  protected abstract clearMarks(page: P): void;
-  /** Lays the agenda's marks, and the panes' data, on the shown page. */
+  /** Lays the agenda's marks, and the panes' data, on a page. */
   abstract buildMarks(page: P): void;
 
-  /** The three pages built again from the agenda. */
+  /**
+   * The three pages around the shown day. A page already made for its day is kept, with its marks
+   * and its drawing, and built again only when the records changed since.
+   */
   rebuildPages(): void {
     this.contentHeight = this.pager?.size.height ?? this.contentHeight;
-    this.calendars = this.makePages();
+    const kept = new Map(this.stale ? [] : this.calendars.map((page) => [this.pageKey(page), page]));
+    this.stale = false;
+    this.calendars = this.makePages().map((page) => kept.get(this.pageKey(page)) ?? page);
     this.loadPages();
   }
 
-  /** Only the middle page holds marks and the panes' data. */
+  /** Whether a page shows the records as they are. */
+  protected isBuilt(page: P | undefined): boolean {
+    return !!page?.loaded && this.builtFor.get(page) === this.generation;
+  }
+
+  /**
+   * The shown page gets its marks and the panes' data now; the pages beside it get theirs in idle
+   * moments after (until then they keep what they showed), so that paging finds them built and drawn.
+   */
   loadPages(): void {
-    for (const index of [0, 2]) {
-      const page = this.calendars[index]!;
-      page.loaded = false;
-      this.clearMarks(page);
-    }
-    this.buildMarks(this.calendars[1]!);
+    const middle = this.calendars[1]!;
+    if (!this.isBuilt(middle)) this.build(middle);
     this.update();
+    this.buildAhead();
+  }
+
+  private build(page: P): void {
+    this.buildMarks(page);
+    page.loaded = true;
+    this.builtFor.set(page, this.generation);
+    this.touch(page);
+  }
+
+  private buildAhead(): void {
+    if (this.aheadQueued) return;
+    this.aheadQueued = true;
+    whenIdle(() => {
+      this.aheadQueued = false;
+      if (!this.active) return;
+      const page = [this.calendars[2], this.calendars[0]].find((candidate) => candidate && !this.isBuilt(candidate));
+      if (!page) return;
+      this.build(page);
+      this.update();
+      // Laid out now, while the page is idle, rather than in the next frame.
+      void (this.base as HTMLElement | undefined)?.offsetHeight;
+      this.buildAhead();
+    });
   }
 
   // ---- listeners the three views share (each listens to the services it names)
 
-  stuffReindexed(): void {
+  /** The records behind the pages changed: the agenda is read again and the pages built again. */
+  protected recordsChanged(): void {
     app.$agendaCache.reload();
+    this.generation++;
     this.rebuildPages();
+  }
+
+  stuffReindexed(): void {
+    this.recordsChanged();
   }
 
   mealReindexed(): void {
@@ -153,8 +218,7 @@ export abstract class AbstractCalendarView<P extends PagerPage> extends Abstract
   }
 
   familyReindexed(): void {
-    app.$agendaCache.reload();
-    this.rebuildPages();
+    this.recordsChanged();
     this.refreshMembers();
     this.doUpdateFilter();
   }
@@ -180,6 +244,7 @@ export abstract class AbstractCalendarView<P extends PagerPage> extends Abstract
     const current = VIEW_ROWS.find((row) => row.state === this.viewState)!;
     return {
       icon: "rounded alone " + current.icon,
+      label: texts[current.label],
       onTap: (event: Event) =>
         app.$popover.show({
           event,
@@ -192,10 +257,11 @@ export abstract class AbstractCalendarView<P extends PagerPage> extends Abstract
   /** The previous page, back to today, and the next page: not on a phone, where a swipe does it. */
   protected pagerButtons(today: () => void): HeaderButton[] {
     if (app.$device?.isPhone) return [];
+    const texts = stringTable();
     return [
-      { icon: "rounded first velmora-angle-up", onTap: () => this.calendarsGoto(-1) },
-      { icon: "rounded velmora-today", onTap: () => today() },
-      { icon: "rounded last velmora-angle-down", onTap: () => this.calendarsGoto(1) },
+      { icon: "rounded first velmora-angle-up", label: texts.PREVIOUS_PAGE, onTap: () => this.calendarsGoto(-1) },
+      { icon: "rounded velmora-today", label: texts.TODAY, onTap: () => today() },
+      { icon: "rounded last velmora-angle-down", label: texts.NEXT_PAGE, onTap: () => this.calendarsGoto(1) },
     ];
   }
 
@@ -271,26 +337,25 @@ export abstract class AbstractCalendarView<P extends PagerPage> extends Abstract
    * family has such a list, an event now. Entries whose editor the program lacks are left out.
    */
   protected renderFab(addEvent: (event: Event) => void) {
-    const entries: { icon: string; tap: (event: Event) => void }[] = [];
-    if (this.hasShoppingList() && dialog("$shoppingItemEditor")) entries.push({ icon: "velmora-cart", tap: () => this.doAddShopping() });
-    if (this.hasTaskList() && dialog("$taskEditor")) entries.push({ icon: "velmora-check", tap: () => this.doAddTask() });
-    if (dialog("$eventEditor")) entries.push({ icon: "velmora-agenda", tap: addEvent });
+    const texts = stringTable();
+    const entries: { icon: string; label: string; tap: (event: Event) => void }[] = [];
+    if (this.hasShoppingList() && dialog("$shoppingItemEditor")) entries.push({ icon: "velmora-cart", label: texts.ADD_SHOPPING_ITEM, tap: () => this.doAddShopping() });
+    if (this.hasTaskList() && dialog("$taskEditor")) entries.push({ icon: "velmora-check", label: texts.ADD_TASK, tap: () => this.doAddTask() });
+    if (dialog("$eventEditor")) entries.push({ icon: "velmora-agenda", label: texts.ADD_AN_EVENT, tap: addEvent });
     const assistant = this.assistantVisible() && !this.fabOpen;
     return (
       <div class={"calendar-fab" + (this.fabOpen ? " open" : "")}>
-        {assistant ? <a role="button" class="fab assistant velmora-sparkles" onClick={() => this.ask()} /> : null}
+        {assistant ? <a class="fab assistant velmora-sparkles" {...iconButton(() => this.ask(), texts.VELMORA_ASSISTANT)} /> : null}
         {entries.length ? (
           <div class="fab-menu">
-            {this.fabOpen
-              ? entries.map((entry) => <a role="button" class={"fab mini " + entry.icon} onClick={(event: Event) => entry.tap(event)} />)
-              : null}
+            {this.fabOpen ? entries.map((entry) => <a class={"fab mini " + entry.icon} {...iconButton((event) => entry.tap(event), entry.label)} />) : null}
             <a
-              role="button"
               class="fab add velmora-plus"
-              onClick={() => {
+              aria-expanded={this.fabOpen ? "true" : "false"}
+              {...iconButton(() => {
                 this.fabOpen = !this.fabOpen;
                 this.update();
-              }}
+              }, texts.ADD)}
             />
           </div>
         ) : null}

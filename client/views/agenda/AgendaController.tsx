@@ -3,6 +3,7 @@ import { i18n } from "re-ridad/i18n";
 import { h } from "dv-react";
 import { View, type HeaderButton, type HeaderPageAction } from "dv-toolkit/header";
 import { MonthPicker, YearPicker } from "dv-toolkit/picker";
+import { iconButton } from "dv-toolkit/keys";
 import { Scroller } from "dv-toolkit/scroller";
 import { Spinner } from "dv-toolkit/toast";
 import { Markup } from "platform/screen";
@@ -82,8 +83,13 @@ export class AgendaController extends AbstractCalendarView<MonthPage> {
     return [-1, 0, 1].map((offset) => this.addNewCalendar(this.firstOfMonth(offset)));
   }
 
-  protected clearMarks(page: MonthPage): void {
-    for (const week of page.weeks) for (const day of week.days) day.marks = [];
+  protected pageKey(page: MonthPage): string {
+    return String(page.point.getTime());
+  }
+
+  /** The selected day is marked in its cell; a cell's room for entries follows the height. */
+  protected override drawKey(): string {
+    return (this.selectedDay?.id ?? "") + "|" + this.viewPort.height;
   }
 
   /** A rebuild drops the step waiting for the last one's drawing. */
@@ -102,8 +108,18 @@ export class AgendaController extends AbstractCalendarView<MonthPage> {
     this.loadPages();
   }
 
+  /** A shown month built ahead of time takes the selected day over, as its build would. */
+  override loadPages(): void {
+    const middle = this.middle();
+    const id = this.selectedDay?.id;
+    if (middle?.loaded && id) this.selectedDay = middle.weeks.flatMap((week) => week.days).find((cell) => cell.id === id) ?? this.selectedDay;
+    super.loadPages();
+  }
+
   buildMarks(page: MonthPage): void {
-    const selection = buildMonthMarks(page, app.$agendaCache.get(page.start, page.last), this.selectedDay);
+    // Only the shown month's cell becomes the selected day: the months beside it hold the same dates.
+    const shown = page === this.middle();
+    const selection = buildMonthMarks(page, app.$agendaCache.get(page.start, page.last), shown ? this.selectedDay : undefined);
     if (selection) this.selectedDay = selection;
     this.updateVisibility(page);
   }
@@ -114,7 +130,10 @@ export class AgendaController extends AbstractCalendarView<MonthPage> {
 
   doUpdateFilter(): void {
     this.rebuildMembersMap();
-    for (const page of this.calendars) this.updateVisibility(page);
+    for (const page of this.calendars) {
+      this.updateVisibility(page);
+      this.touch(page);
+    }
     this.update();
   }
 
@@ -234,6 +253,7 @@ export class AgendaController extends AbstractCalendarView<MonthPage> {
   }
 
   dayChanged(): void {
+    this.stale = true;
     this.rebuildCalendars();
   }
 
@@ -337,7 +357,7 @@ export class AgendaController extends AbstractCalendarView<MonthPage> {
     const close = () => this.doUnselectDay();
     return (
       <div class={"details" + (day ? " expanded" : "")}>
-        <a role="button" class="close-pane velmora-close" onClick={close} />
+        <a class="close-pane velmora-close" {...iconButton(close, texts.CLOSE)} />
         <div class="pane-header" onClick={close}>
           {label ? (
             <span>
@@ -357,7 +377,7 @@ export class AgendaController extends AbstractCalendarView<MonthPage> {
             entries.map((mark) => this.renderPaneRow(mark))
           )}
         </Scroller>
-        {dialog("$eventEditor") ? <a role="button" class="fab add pane-add velmora-plus" onClick={(tap: Event) => this.doAddEvent(tap, this.selectedDay)} /> : null}
+        {dialog("$eventEditor") ? <a class="fab add pane-add velmora-plus" {...iconButton((tap) => this.doAddEvent(tap, this.selectedDay), texts.ADD_AN_EVENT)} /> : null}
       </div>
     );
   }
@@ -371,6 +391,7 @@ export class AgendaController extends AbstractCalendarView<MonthPage> {
       );
     }
     const assistant = this.assistantVisible();
+    const texts = stringTable();
     return this.renderCalendar({
       name: "month",
       className: "calendar-view month-view" + (this.selectedDay ? " day-selected" : ""),
@@ -378,13 +399,12 @@ export class AgendaController extends AbstractCalendarView<MonthPage> {
         <MonthPicker value={this.month} changed={(month: number) => this.doChangeMonth(month)} />,
         <YearPicker value={this.year} changed={(year: number) => this.doChangeYear(year)} />,
       ],
-      keyOf: (page) => String(page.point.getTime()),
       renderPage: (page) => this.renderPage(page),
       after: [
         this.renderDayPane(),
         <div class="calendar-fab">
-          {assistant ? <a role="button" class="fab assistant on-left big velmora-sparkles" onClick={() => this.ask()} /> : null}
-          {dialog("$eventEditor") ? <a role="button" class="fab add velmora-plus" onClick={(tap: Event) => this.doAddEvent(tap)} /> : null}
+          {assistant ? <a class="fab assistant on-left big velmora-sparkles" {...iconButton(() => this.ask(), texts.VELMORA_ASSISTANT)} /> : null}
+          {dialog("$eventEditor") ? <a class="fab add velmora-plus" {...iconButton((tap) => this.doAddEvent(tap), texts.ADD_AN_EVENT)} /> : null}
         </div>,
       ],
     });

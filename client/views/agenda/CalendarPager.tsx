@@ -5,6 +5,8 @@ import { Scroller } from "dv-toolkit/scroller";
 export interface PagerPage {
   pos: number;
   loaded: boolean;
+  /** Raised by the view at every change of what the page shows; an unchanged page is not drawn again. */
+  version?: number;
 }
 
 export interface CalendarPagerProps<P extends PagerPage> {
@@ -14,10 +16,34 @@ export interface CalendarPagerProps<P extends PagerPage> {
   renderPage(page: P, index: number): ComponentChildren;
   /** Extra classes of a page's element. */
   pageClass?(page: P, index: number): string | undefined;
+  /**
+   * What the view's drawing of a page depends on beside the page's own `version`. A view that gives it
+   * raises the version at each change of a page, and an unchanged page is not drawn again; without it
+   * every page is drawn at every redraw.
+   */
+  drawKey?(): string;
   /** A scroll came to rest on the first (0) or the last (2) page. */
   onLanded(index: 0 | 2): void;
   /** The pages are measured and placed, the shown one in view. */
   onLaidOut?(size: { width: number; height: number }): void;
+}
+
+interface PageContentProps {
+  page: PagerPage;
+  /** Nothing: drawn at every redraw. */
+  stamp: string | undefined;
+  draw(): ComponentChildren;
+}
+
+/** A page's content, drawn again only when the page or what its drawing depends on changed. */
+class PageContent extends Component<PageContentProps> {
+  override shouldComponentUpdate(next: PageContentProps): boolean {
+    return next.stamp === undefined || next.page !== this.props.page || next.stamp !== this.props.stamp;
+  }
+
+  override render() {
+    return this.props.draw() as never;
+  }
 }
 
 const nextFrame = (fn: () => void): void => {
@@ -136,7 +162,8 @@ export class CalendarPager<P extends PagerPage> extends Component<CalendarPagerP
   }
 
   override render() {
-    const { pages, keyOf, renderPage, pageClass } = this.props;
+    const { pages, keyOf, renderPage, pageClass, drawKey } = this.props;
+    const shared = drawKey?.();
     const { width, height } = this.size;
     const touch = app.services.has("$device") ? !!app.$device.isTouch() : false;
     return (
@@ -152,11 +179,13 @@ export class CalendarPager<P extends PagerPage> extends Component<CalendarPagerP
         >
           {pages.map((page, index) => {
             const key = keyOf(page);
-            const classes = ["calendar", this.placed.has(key) ? "" : "dirty", page.loaded ? "loaded" : "", pageClass?.(page, index) ?? ""];
+            // "loaded" names the shown page with its content; the pages beside it may hold theirs ahead.
+            const built = page.loaded ? (index === 1 ? "loaded" : "ahead") : "";
+            const classes = ["calendar", this.placed.has(key) ? "" : "dirty", built, pageClass?.(page, index) ?? ""];
             const style = height ? { top: index * height + "px", width: width + "px", height: height + "px" } : undefined;
             return (
-              <div key={key} class={classes.filter(Boolean).join(" ")} style={style}>
-                {renderPage(page, index)}
+              <div key={key} class={classes.filter(Boolean).join(" ")} style={style} aria-hidden={index === 1 ? undefined : "true"}>
+                <PageContent page={page} stamp={shared === undefined ? undefined : (page.version ?? 0) + "|" + (page.loaded ? 1 : 0) + "|" + shared} draw={() => renderPage(page, index)} />
               </div>
             );
           })}

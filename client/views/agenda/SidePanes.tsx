@@ -1,6 +1,7 @@
 import { stringTable } from "re-ridad";
 import { Component, h } from "dv-react";
 import { MemberBadge } from "dv-toolkit/badge";
+import { iconButton } from "dv-toolkit/keys";
 import { RightPane, type SidePane } from "dv-toolkit/pane";
 import { Scroller } from "dv-toolkit/scroller";
 import { Markup } from "platform/screen";
@@ -62,7 +63,7 @@ export class SidePanes extends Component<SidePanesProps> {
   }
 
   private checkBox(item: Stuff) {
-    return <a role="checkbox" aria-checked="false" class="check-box velmora-check" onClick={(event: Event) => this.doCheck(event, item)} />;
+    return <a class="check-box velmora-check" aria-checked="false" {...iconButton((event) => this.doCheck(event, item), app.$markdown.removeMarkdown(item.description), "checkbox")} />;
   }
 
   private taskRow(task: Stuff) {

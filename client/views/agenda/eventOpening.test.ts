@@ -62,7 +62,7 @@ describe("opening a mark", () => {
     expect(tapped.stopPropagation).toHaveBeenCalled();
   });
 
-  test("a task to carry out: a popover to edit the task or see its list", () => {
+  test("a task to carry out: a popover to edit the task on the tapped day or see its list", () => {
     withEditors();
     const tapped = tap();
     openEvent(tapped, DAY, { link: { type: "Stuff", object: task } });
@@ -76,7 +76,7 @@ describe("opening a mark", () => {
     options.actions[0].onTap();
     options.actions[1].onTap();
     expect(calls.slice(1)).toEqual([
-      ["$taskEditor.show", { stuff: task }, expect.any(Function)],
+      ["$taskEditor.show", { stuff: task, day: DAY }, expect.any(Function)],
       ["$locator.reveal", "stuff::task", task],
     ]);
   });

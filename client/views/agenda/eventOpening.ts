@@ -46,7 +46,7 @@ export function openEvent(tap: Event | undefined, day: Date | undefined, event: 
       const texts = stringTable();
       const actions = [];
       const editor = dialog("$taskEditor");
-      if (editor) actions.push({ label: texts.MODIFY_THE_ITEM, icon: "velmora-edit", onTap: () => editor.show({ stuff: task }, nothing) });
+      if (editor) actions.push({ label: texts.MODIFY_THE_ITEM, icon: "velmora-edit", onTap: () => editor.show({ stuff: task, day }, nothing) });
       actions.push({ label: texts.SEE_THE_LIST, icon: "velmora-list", onTap: () => revealStuff(task) });
       app.$popover.show({ event: tap, actions });
       return;

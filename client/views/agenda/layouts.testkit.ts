@@ -34,7 +34,13 @@ export let app: CalendarApplication;
 /** The household, at a fixed moment; the week starts on Monday unless told otherwise. */
 export async function household(records: CalendarHousehold & { now?: Date; firstDayOfWeek?: number; language?: string } = {}): Promise<CalendarApplication> {
   vi.useFakeTimers({ now: records.now ?? at(2027, 3, 1, 12), toFake: ["Date"] });
-  app = await calendarApplication({ ...records, register: registerAgendaCache });
+  app = await calendarApplication({
+    ...records,
+    register: (a) => {
+      registerAgendaCache(a);
+      records.register?.(a);
+    },
+  });
   app.$i18n.configure({ language: records.language ?? "fr_fr", firstDayOfWeek: records.firstDayOfWeek ?? 1 });
   return app;
 }

@@ -26,17 +26,17 @@ afterAll(async () => {
   await server.close();
 });
 
-function mailingApplication() {
+function mailingApplication(on = { server, founder }) {
   vi.spyOn(console, "log").mockImplementation(() => undefined);
   publishStringTable(en_us);
   const app = testApplication();
   const toasts: unknown[][] = [];
-  app.service("$session", class { active = () => true; token = () => founder.founder.token; });
+  app.service("$session", class { active = () => true; token = () => on.founder.founder.token; });
   app.service("$device", class { isConnected = () => true; addListener() {} });
   app.service("$xhr", XhrService);
   app.service("$api", ApiService);
-  app.$api.configure({ apiUrl: server.apiUrl });
-  app.service("$recipientSelector", class { show = (_options: unknown, callback: (error: unknown, result: unknown) => void) => callback(null, [founder.mail]); });
+  app.$api.configure({ apiUrl: on.server.apiUrl });
+  app.service("$recipientSelector", class { show = (_options: unknown, callback: (error: unknown, result: unknown) => void) => callback(null, [on.founder.mail]); });
   app.service("$member", class { grabAll = () => [{ uuid: "m1", name: "Zoë" }]; colorIndex = () => 3; });
   app.service("$toaster", class { pop = (...args: unknown[]) => void toasts.push(args); });
   return { app, toasts };
@@ -65,6 +65,24 @@ describe("mailing a week page", () => {
       expect(toasts).toEqual([]);
     } finally {
       server.mailer.send = send;
+    }
+  });
+});
+
+describe("mailing over the hourly limit", () => {
+  test("the server's text in an error toast, nothing mailed, nothing reported", async () => {
+    const lone = await startTestApi({ settings: { pdfMailsPerMemberPerHour: 1 } });
+    try {
+      const { app, toasts } = mailingApplication({ server: lone, founder: await registerFamily(lone) });
+      sendCalendar(() => weekPage(), "WeekView");
+      await vi.waitFor(() => expect(toasts).toHaveLength(1), { timeout: 5000 });
+      sendCalendar(() => weekPage(), "WeekView");
+      await vi.waitFor(() => expect(toasts).toHaveLength(2), { timeout: 5000 });
+      expect(toasts[1]).toEqual(["Too many requests. Please wait an hour before trying again.", "error"]);
+      expect(lone.mailer.sent).toHaveLength(1);
+      expect(app.reported).toEqual([]);
+    } finally {
+      await lone.close();
     }
   });
 });

@@ -52,9 +52,14 @@ export function sendCalendar(page: () => unknown, target: CalendarTarget): void 
       }));
       app.$api.post("export/pdf", { recipients, calendar: calendarText(page()), members, target }, next);
     })
-    .done((error: unknown) => {
+    .done((error: unknown, reply?: { ok?: boolean; message?: string }) => {
       if (error) {
         app.$errorManager.trigger(error);
+        return;
+      }
+      // Refused by the server (too many mails this hour): its text says why and what to do.
+      if (reply?.ok === false) {
+        app.$toaster.pop(reply.message || stringTable().SORRY_AN_ERROR_OCCURED, "error");
         return;
       }
       const texts = stringTable();

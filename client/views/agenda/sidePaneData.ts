@@ -3,6 +3,7 @@ import "re-ridad/extensions";
 import type { List } from "../../objects/list";
 import { mealDates, weekKey, type Meal } from "../../objects/meal";
 import type { Stuff } from "../../objects/stuff";
+import { drawOrLeaveOut } from "../leaveOut";
 
 export interface TaskGroup {
   label: string;
@@ -78,7 +79,7 @@ export function collectTasks(page: PaneData, scope: TaskScope): void {
   let count = 0;
   if (scope.current) {
     for (const task of app.$stuff.grabPriority() as Stuff[]) {
-      decorateStuff(task);
+      if (!drawOrLeaveOut(task, "tasks pane", () => (decorateStuff(task), true))) continue;
       delete task.$dueDate;
       group(PRIORITY, "").stuffs.push(task);
       count++;
@@ -92,20 +93,23 @@ export function collectTasks(page: PaneData, scope: TaskScope): void {
   }
   for (const task of app.$stuff.grabIsDue() as Stuff[]) {
     if (task.realizeAt) continue;
-    const due = task.dueDate!;
-    if (due.before(scope.from)) {
-      if (!scope.current) continue;
-      decorateStuff(task);
-      task.$dueDate = app.$locales.dayDelay(due);
-      group(LATE, "").stuffs.push(task);
-      count++;
-    } else if (scope.day ? due.same(scope.day, "date") : due.before(scope.to)) {
-      decorateStuff(task);
-      const weekday = mondayIndex(due);
-      group(weekday, due.isToday() ? (texts.TODAY ?? "") : (days[due.getDay()] ?? "")).stuffs.push(task);
-      task.$dueDate = app.$i18n.formatDate(due, "%H:%m");
-      count++;
-    }
+    drawOrLeaveOut(task, "tasks pane", () => {
+      const due = task.dueDate!;
+      if (due.before(scope.from)) {
+        if (!scope.current) return;
+        decorateStuff(task);
+        task.$dueDate = app.$locales.dayDelay(due);
+        group(LATE, "").stuffs.push(task);
+        count++;
+      } else if (scope.day ? due.same(scope.day, "date") : due.before(scope.to)) {
+        decorateStuff(task);
+        const weekday = mondayIndex(due);
+        const label = due.isToday() ? (texts.TODAY ?? "") : (days[due.getDay()] ?? "");
+        task.$dueDate = app.$i18n.formatDate(due, "%H:%m");
+        group(weekday, label).stuffs.push(task);
+        count++;
+      }
+    });
   }
   const late = groups.get(LATE);
   if (late) late.label = counted(late.stuffs.length, texts.RESCHEDULE, texts.ITEMS_TO_RESCHEDULE);
@@ -125,7 +129,7 @@ export function collectShopping(page: PaneData): void {
   for (const list of (app.$list?.grabByWeekly() as List[] | undefined) ?? []) {
     for (const item of app.$stuff.grabByList(list.uuid!) as Stuff[]) {
       if (item.type !== "shoppingItem") continue;
-      decorateStuff(item);
+      if (!drawOrLeaveOut(item, "shopping pane", () => (decorateStuff(item), true))) continue;
       if (item.done) continue;
       (groups[list.uuid!] ??= { label: item.$listTitle ?? "", index: list.uuid!, stuffs: [] }).stuffs.push(item);
       count++;
@@ -166,7 +170,7 @@ export function mealsOnDays(days: Date[]): Map<Meal, Date> {
     weeks.add(key);
     for (const meal of (app.$meal?.grabByWeek(day) as Meal[] | undefined) ?? []) {
       if (placed.has(meal)) continue;
-      const date = mealDates(meal).find((one) => one.getEpochDays() >= first && one.getEpochDays() <= last);
+      const date = drawOrLeaveOut(meal, "meals", () => mealDates(meal).find((one) => one.getEpochDays() >= first && one.getEpochDays() <= last));
       if (date) placed.set(meal, date);
     }
   }
@@ -180,7 +184,7 @@ export function collectWeekMeals(page: PaneData, days: Date[]): void {
   const order = new Map(days.map((date, i) => [date.getDay(), i]));
   let count = 0;
   for (const [meal, date] of mealsOnDays(days)) {
-    decorateMeal(meal);
+    if (!drawOrLeaveOut(meal, "meals pane", () => (decorateMeal(meal), true))) continue;
     const weekday = date.getDay();
     let group = groups.get(weekday);
     if (!group) groups.set(weekday, (group = { label: names[weekday] ?? "", index: weekday, meals: [] }));
@@ -197,7 +201,7 @@ export function collectDayMeals(page: PaneData, day: Date): void {
   const groups = new Map<number, MealGroup>();
   let count = 0;
   for (const meal of (app.$meal?.grabByDay(day) as Meal[] | undefined) ?? []) {
-    decorateMeal(meal);
+    if (!drawOrLeaveOut(meal, "meals pane", () => (decorateMeal(meal), true))) continue;
     const weekday = ((meal.days as number[] | undefined) ?? [])[0] ?? day.getDay();
     let group = groups.get(weekday);
     if (!group) groups.set(weekday, (group = { label: names[weekday] ?? "", index: weekday, meals: [] }));

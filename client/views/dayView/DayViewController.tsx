@@ -61,8 +61,14 @@ export class DayViewController extends AbstractCalendarView<DayPage> {
     return [-1, 0, 1].map((offset) => buildDayPage(this.day.clone().addDays(offset), this.hours));
   }
 
-  protected clearMarks(page: DayPage): void {
-    for (const hour of page.hours) hour.marks = [];
+  protected pageKey(page: DayPage): string {
+    return String(page.date.getTime());
+  }
+
+  /** The current hour's row is marked on today's page. */
+  protected override drawKey(): string {
+    const now = new Date();
+    return now.toISODateString() + " " + now.getHours();
   }
 
   buildMarks(page: DayPage): void {
@@ -101,13 +107,18 @@ export class DayViewController extends AbstractCalendarView<DayPage> {
   doUpdateFilter(): void {
     this.rebuildMembersMap();
     const selected = this.selected();
-    for (const page of this.calendars) applyDayFilter(page, selected);
+    for (const page of this.calendars) {
+      applyDayFilter(page, selected);
+      this.touch(page);
+    }
     this.update();
   }
 
   doChangeDay(date: Date): void {
     this.day = date.clone().toBeginOfDay();
+    const version = app.$agendaCache.version;
     app.$agendaCache.reload();
+    if (app.$agendaCache.version !== version) this.generation++;
     this.rebuildPages();
   }
 
@@ -160,9 +171,10 @@ export class DayViewController extends AbstractCalendarView<DayPage> {
   }
 
   memberReindexed(): void {
-    app.$agendaCache.reload();
+    // The member's hours may be others: pages with their rows are made anew.
     this.hours = this.memberHours();
-    this.rebuildPages();
+    this.stale = true;
+    this.recordsChanged();
   }
 
   hourChanged(): void {
@@ -170,7 +182,10 @@ export class DayViewController extends AbstractCalendarView<DayPage> {
   }
 
   weatherDataUpdated(): void {
-    for (const page of this.calendars) for (const hour of page.hours) hour.weatherData = hourWeather(page.date, hour.id);
+    for (const page of this.calendars) {
+      for (const hour of page.hours) hour.weatherData = hourWeather(page.date, hour.id);
+      this.touch(page);
+    }
     this.update();
   }
 
@@ -235,7 +250,6 @@ export class DayViewController extends AbstractCalendarView<DayPage> {
       name: "day",
       className: "calendar-view day-view",
       title: <DayPicker value={this.day} change={(date: Date) => this.doChangeDay(date)} />,
-      keyOf: (page) => String(page.date.getTime()),
       renderPage: (page) => this.renderPage(page),
       after: [<SidePanes page={this.middle()} selected={this.selected()} kind="day" />, this.renderFab((tap) => this.doAddEvent(tap))],
     });

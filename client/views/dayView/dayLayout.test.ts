@@ -82,7 +82,7 @@ describe("hour rows", () => {
     expect(filtered.hours[2]!.marks[0]!.event.$visible).toBe(false);
   });
 
-  test("a repeating event shows at its occurrence's times; one whose occurrence cannot be found is left out", async () => {
+  test("a repeating event shows at its occurrence's times; a period repetition without its number repeats every one", async () => {
     await household({
       stuffs: [
         event("e1", { description: "weekly", start: at(2027, 2, 3, 18), duration: HOUR, repeat: 2 }),
@@ -92,7 +92,7 @@ describe("hour rows", () => {
     const page = dayPage(DAY_ONE);
     expect(shown(page.hours.find((hour) => hour.id === 18)!.marks)).toEqual(["weekly"]);
     expect(page.hours.find((hour) => hour.id === 18)!.marks[0]!.event.$start!.getTime()).toBe(at(2027, 3, 3, 18).getTime());
-    expect(page.hours.flatMap((hour) => shown(hour.marks))).not.toContain("no period");
+    expect(shown(page.hours.find((hour) => hour.id === 19)!.marks)).toEqual(["no period"]);
   });
 });
 

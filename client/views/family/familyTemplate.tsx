@@ -38,6 +38,7 @@ export function familyTemplate(ctrl: FamillyViewController, scope: Scope) {
       <a
         class={"connection-mark velmora-connected " + (card.status ?? "unknown")}
         role="button"
+        aria-label={texts.MODIFY_THE_MEMBER}
         tabindex="0"
         onClick={() => edit(card)}
         onKeyDown={onActivateKey(() => edit(card))}

@@ -1,4 +1,4 @@
-import type { Application } from "dv-toolkit/bootstrap";
+import { ReactViewAdapter, type Application } from "dv-toolkit/bootstrap";
 import { lazyView } from "platform/router";
 import type { StateProvider } from "platform/screen";
 
@@ -12,7 +12,7 @@ export function registerListsView(application: Pick<Application, "config"> = app
       locators: ["lists", "inbox", "tasks", "checklists"],
       managedTypes: ["stuff::checkItem", "stuff::task", "stuff::undefinedItem"],
       ...lazyView(async () => {
-        const [{ ReactViewAdapter }, { ListsViewController }] = await Promise.all([import("dv-toolkit/bootstrap"), import("./ListsViewController")]);
+        const { ListsViewController } = await import("./ListsViewController");
         return { controller: ReactViewAdapter, reactComponent: ListsViewController };
       }),
     });

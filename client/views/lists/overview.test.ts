@@ -77,6 +77,25 @@ describe("the overview", () => {
     expect(shown(ideas) && shown(journal) && shown(check)).toBe(true);
   });
 
+  it("leaves out a list it cannot draw, and an item it cannot file, drawing the others", async () => {
+    h = await listsView();
+    const broken = h.list({ type: "task", title: "Abîmée" });
+    const kept = h.list({ type: "task", title: "Maison" });
+    h.item({ list: kept.uuid, description: "left" });
+    const odd = h.item({ list: kept.uuid, description: "odd" });
+    await h.rebuild();
+    const throwing = {
+      get: () => {
+        throw new TypeError("cannot be drawn");
+      },
+    };
+    Object.defineProperty(broken, "sticker", throwing);
+    Object.defineProperty(odd, "hiddenToDate", throwing);
+    await h.rebuild();
+    expect(texts(h.root, ".stuff-list .title")).toEqual(["Maison"]);
+    expect(statsOf(kept.uuid!)).toContain("1 action");
+  });
+
   it("draws the empty state with no list and no folder, and nothing at all before the first rebuild", async () => {
     h = await listsView();
     expect(h.view.hasListsOrFolder).toBe(false);
@@ -170,11 +189,18 @@ describe("drops on folders", () => {
   });
 
   it.each([
-    ["yes", true],
-    ["No", false],
-    ["Cancel", false],
-  ])("asks about a list shared otherwise; %s", async (label, moves) => {
+    ["yes", true, false],
+    ["No", false, false],
+    ["Cancel", false, false],
+    // The folder names the list already, yet shows it outside, its sharing being another.
+    ["yes", true, true],
+    ["No", false, true],
+  ])("asks about a list shared otherwise; %s: moves %s; the folder named it already %s", async (label, moves, named) => {
     const { sharedList, b } = await twoFolders();
+    if (named) {
+      b.lists = [sharedList.uuid!];
+      await h.rebuild();
+    }
     h.view.setDraggedItemInfo("list", sharedList);
     const dropped = h.view.dropOnFolder(b);
     await h.settle();
@@ -182,8 +208,10 @@ describe("drops on folders", () => {
     expect(topPopup().element.textContent).toContain("This list and that folder are not shared with your family in the same way");
     await answer(label);
     await dropped;
-    expect(b.lists).toEqual(moves ? [sharedList.uuid] : []);
+    expect(b.lists).toEqual(moves || named ? [sharedList.uuid] : []);
     expect(sharedList.audience).toEqual(moves ? [] : FAMILY);
+    await h.rebuild();
+    expect(h.view.folderOf.get(sharedList.uuid!)?.uuid).toBe(moves ? b.uuid : undefined);
   });
 
   it("merges a folder into another after the merge question, appending only the lists it lacks", async () => {

@@ -44,6 +44,8 @@ export class MealsViewController extends AbstractViewComponent {
   currentCalendar: MealPage | undefined;
   viewPort = { width: 0, height: 0 };
   private pager: CalendarPager<MealPage> | null = null;
+  /** Set on entering and by the today button: the next layout brings today's column into sight. */
+  private todayPending = false;
 
   constructor(props: object) {
     super(props);
@@ -51,6 +53,7 @@ export class MealsViewController extends AbstractViewComponent {
   }
 
   override controllerEnter(): void {
+    this.todayPending = true;
     listen(this, SERVICES, true);
     app.$agendaCache?.reload();
     this.rebuildCalendars();
@@ -109,6 +112,7 @@ export class MealsViewController extends AbstractViewComponent {
 
   goToToday(): void {
     this.day = new Date().toBeginOfWeek();
+    this.todayPending = true;
     this.rebuildCalendars();
   }
 
@@ -203,9 +207,10 @@ export class MealsViewController extends AbstractViewComponent {
 
   headerGetButtons(buttons: HeaderButton[]): void {
     const touch = !!app.$device?.isTouch?.();
-    if (!touch) buttons.push({ icon: "rounded first velmora-angle-up", onTap: () => this.calendarsGoto(-1) });
-    if (!app.$device?.isPhone) buttons.push({ icon: "rounded velmora-today", onTap: () => this.goToToday() });
-    if (!touch) buttons.push({ icon: "rounded last velmora-angle-down", onTap: () => this.calendarsGoto(1) });
+    const texts = stringTable();
+    if (!touch) buttons.push({ icon: "rounded first velmora-angle-up", label: texts.PREVIOUS_PAGE, onTap: () => this.calendarsGoto(-1) });
+    if (!app.$device?.isPhone) buttons.push({ icon: "rounded velmora-today", label: texts.TODAY, onTap: () => this.goToToday() });
+    if (!touch) buttons.push({ icon: "rounded last velmora-angle-down", label: texts.NEXT_PAGE, onTap: () => this.calendarsGoto(1) });
   }
 
   headerGetPageActions(actions: HeaderPageAction[]): void {
@@ -249,7 +254,21 @@ export class MealsViewController extends AbstractViewComponent {
 
   private laidOut(size: { width: number; height: number }): void {
     this.viewPort = size;
+    if (this.todayPending) this.showToday();
     this.notifyViewLoaded();
+  }
+
+  /** Where the seven days are wider than the screen, the shown week scrolls sideways to today's column. */
+  private showToday(): void {
+    const page = (this.base as HTMLElement | undefined)?.querySelectorAll(".calendars .calendar")[1]?.querySelector<HTMLElement>(".meal-page");
+    // Not drawn yet: the next layout tries again.
+    if (!page?.clientWidth) return;
+    this.todayPending = false;
+    const today = page.querySelector<HTMLElement>(".infos .day.current");
+    if (!today) return;
+    const { offsetLeft: left, offsetWidth: width } = today;
+    if (left >= page.scrollLeft && left + width <= page.scrollLeft + page.clientWidth) return;
+    page.scrollLeft = Math.max(0, left + width / 2 - page.clientWidth / 2);
   }
 
   private renderMark(mark: MealMark) {
@@ -322,7 +341,10 @@ export class MealsViewController extends AbstractViewComponent {
       <View name="meals" className="meals-view calendar-view">
         <Header>
           <HeaderTitle>
-            <WeekPicker value={this.day} change={(date: Date) => this.doChangeDay(date)} />
+            <span class="meals-title">
+              <h1 class="view-title">{texts.MEALS_VIEW}</h1>
+              <WeekPicker value={this.day} change={(date: Date) => this.doChangeDay(date)} />
+            </span>
           </HeaderTitle>
         </Header>
         <Content className="calendar-content meals-content">

@@ -4,6 +4,7 @@ import { mealDates, weekKey } from "../../objects/meal";
 import { recipePictures } from "../../widgets/cookbook";
 import { memberColor } from "../agenda/memberColors";
 import { buildWeekPage, weekStart, type CalendarDay, type WeekPage } from "../weekView/weekLayout";
+import { drawOrLeaveOut } from "../leaveOut";
 
 /** A planned meal in a day column. */
 export interface MealMark {
@@ -66,8 +67,8 @@ export function pageMeals(page: Pick<MealPage, "days">): Map<Meal, Date[]> {
     weeks.add(key);
     for (const meal of (app.$meal.grabByWeek(day.date) as Meal[]) ?? []) {
       if (placed.has(meal)) continue;
-      const dates = mealDates(meal).filter((date) => date.getEpochDays() >= first && date.getEpochDays() <= last);
-      if (dates.length) placed.set(meal, dates);
+      const dates = drawOrLeaveOut(meal, "meal planner", () => mealDates(meal).filter((date) => date.getEpochDays() >= first && date.getEpochDays() <= last));
+      if (dates?.length) placed.set(meal, dates);
     }
   }
   return placed;
@@ -84,10 +85,13 @@ export function buildMarks(page: MealPage): MealPage {
   const column = new Map(page.days.map((day) => [day.date.getEpochDays(), day]));
   const slots = new Map<string, number>();
   for (const [meal, dates] of pageMeals(page)) {
-    meal.$courses = mealCourses(meal);
-    meal.$type = app.$locales.meal(meal.type);
+    const members = drawOrLeaveOut(meal, "meal planner", () => {
+      meal.$courses = mealCourses(meal);
+      meal.$type = app.$locales.meal(meal.type);
+      return (meal.participants ?? []).map(memberColor).filter((color) => color >= 0);
+    });
+    if (!members) continue;
     meal.$visible = true;
-    const members = (meal.participants ?? []).map(memberColor).filter((color) => color >= 0);
     slots.set(meal.uuid!, (meal.$type?.index as number | undefined) ?? 99);
     for (const date of dates) {
       column.get(date.getEpochDays())?.marks.push({ classes: ["mark", String(meal.type ?? "")], meal, members });

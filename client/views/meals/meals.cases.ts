@@ -50,6 +50,16 @@ export function describeMeals(zone: string): void {
       ]);
     });
 
+    test.each([
+      ["en_us", "Meals"],
+      ["fr_fr", "Les repas"],
+    ])("in %s, the header shows the view's title, %s, beside the week picker", async (language, title) => {
+      app = await mealsApplication({ language });
+      const { host } = await mountMeals();
+      const heading = host.querySelector("dv-header .meals-title")!;
+      expect([heading.querySelector("h1.view-title")?.textContent, !!heading.querySelector(".dv-picker")]).toEqual([title, true]);
+    });
+
     test("'Add a meal' plans a dinner on the shown week's Monday, stored on that date at noon; the page redraws alone", async () => {
       app = await mealsApplication();
       const { view, host } = await mountMeals();

@@ -1,6 +1,7 @@
 import { stringTable } from "re-ridad";
 import { h } from "dv-react";
 import { attachmentByUuid } from "dv-toolkit/attachment/attachmentFilter";
+import { iconButton } from "dv-toolkit/keys";
 import { bind, el, Markup, use, type Scope } from "platform/screen";
 import { fixedTexts } from "../../services/locales/languages/fixedTexts";
 import type { MenuItem } from "./MenuItem";
@@ -28,6 +29,11 @@ function tap(scope: Scope, work: (event: Event) => unknown) {
   return (event: Event) => scope.$apply(() => void work(event));
 }
 
+/** A tappable icon of the frame made a control, its tap inside a digest. */
+function iconControl(scope: Scope, label: string | undefined, work: (event: Event) => unknown, role = "button") {
+  return iconButton(tap(scope, work), label, role);
+}
+
 // A press on the user-menu button must not take the focus from an open popover, which would close it
 // before the tap that is meant to close it arrives.
 const keepFocus = (event: Event) => event.preventDefault();
@@ -37,7 +43,7 @@ function entry(ctrl: MenuViewController, scope: Scope, item: MenuItem, inTabs: b
   return (
     <HasPermission key={item.id} hasPermission={() => item.permission}>
       {inTabs ? (
-        <a id={item.id} class={classes("tab", item.cssClass, active)} title={item.label} aria-label={item.label} onClick={tap(scope, () => item.onTap?.())} {...use(scope, { dvPaneClose: true })} />
+        <a id={item.id} class={classes("tab", item.cssClass, active)} title={item.label} {...iconControl(scope, item.label, () => item.onTap?.(), "link")} {...use(scope, { dvPaneClose: true })} />
       ) : (
         <a id={item.id} class={classes("menu-entry", active)} onClick={tap(scope, () => item.onTap?.())} {...use(scope, { dvPaneClose: true })}>
           <i class={item.cssClass} />
@@ -52,7 +58,7 @@ function paneHeader(scope: Scope, title: string, close: () => void) {
   return (
     <div class="pane-header">
       <span class="pane-title">{title}</span>
-      <a class="pane-close velmora-close" onClick={tap(scope, close)} />
+      <a class="pane-close velmora-close" {...iconControl(scope, stringTable().CLOSE, close)} />
     </div>
   );
 }
@@ -63,15 +69,15 @@ function sideMenu(ctrl: MenuViewController, scope: Scope) {
   return (
     <DvPane class="menu">
       <div class="menu-header">
-        <a class="menu-close velmora-close" onClick={tap(scope, () => ctrl.doCloseMenu())} />
+        <a class="menu-close velmora-close" {...iconControl(scope, stringTable().CLOSE, () => ctrl.doCloseMenu())} />
         {family?.picture ? (
-          <img class="family-picture" src={attachmentByUuid(family, family.picture, "Family")} alt="" onClick={tap(scope, () => ctrl.doShowFamilySettings())} />
+          <img class="family-picture" src={attachmentByUuid(family, family.picture, "Family")} alt="" {...iconControl(scope, stringTable().FAMILY_SETTINGS, () => ctrl.doShowFamilySettings())} />
         ) : null}
         <div class="menu-member" onClick={tap(scope, () => ctrl.doShowUserSettings())}>
           <DvMemberBadge dvMember={bind(ctrl, "member")} dvSize="xl" dvShape="circle" />
           <span class="member-name">{ctrl.member?.name ?? ""}</span>
         </div>
-        <a class="user-menu velmora-angle-down" onMouseDown={keepFocus} onClick={tap(scope, (event) => ctrl.doShowUserMenu(event))} />
+        <a class="user-menu velmora-angle-down" onMouseDown={keepFocus} {...iconControl(scope, stringTable().MORE_ACTIONS, (event) => ctrl.doShowUserMenu(event))} />
       </div>
       <DvScroll class="menu-entries">{items.map((item) => entry(ctrl, scope, item, false))}</DvScroll>
     </DvPane>
@@ -100,7 +106,7 @@ function activityRow(ctrl: MenuViewController, scope: Scope, activity: Activity)
           </div>
         ) : null}
       </div>
-      <a class="activity-seen velmora-see" onClick={tap(scope, () => ctrl.doDeleteActivity(activity))} />
+      <a class="activity-seen velmora-see" {...iconControl(scope, stringTable().DELETE, () => ctrl.doDeleteActivity(activity))} />
     </div>
   );
 }

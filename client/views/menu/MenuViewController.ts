@@ -143,12 +143,15 @@ export class MenuViewController {
   }
 
   headerGetButtons(buttons: HeaderButton[]): void {
-    buttons.push({ icon: "velmora-navigation", left: true, weight: NAVIGATION_WEIGHT, onTap: () => this.doOpenMenu() });
+    const texts = stringTable();
+    buttons.push({ icon: "velmora-navigation", left: true, weight: NAVIGATION_WEIGHT, label: texts.YOUR_MENU, onTap: () => this.doOpenMenu() });
     if (this.newNotificationCount > 0) {
       buttons.push({
         icon: "velmora-activity",
         weight: ACTIVITY_WEIGHT,
         badge: this.newNotificationCount,
+        // Heard with its count, which it shows.
+        label: texts.ACTIVITIES + " " + this.newNotificationCount,
         onTap: () => this.doOpenActivityPane(),
       });
     }

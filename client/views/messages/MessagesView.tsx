@@ -17,6 +17,9 @@ export const SCROLL_DELAY = 100;
 export const DEFAULT_MAX_MESSAGES = 50;
 export const MESSAGE_MENU_WIDTH = 250;
 
+/** Bodies drawn are kept this many at most: a rebuild at each message would render every body again. */
+const DRAWN_BODIES = 2000;
+
 interface MessagesState {
   entries: DisplayEntry[];
 }
@@ -26,6 +29,7 @@ export class MessagesView extends AbstractViewComponent<object, MessagesState> {
   private scroller: Scroller | undefined;
   private scrollTimer: ReturnType<typeof setTimeout> | undefined;
   private listening = false;
+  private readonly drawnBodies = new Map<string, unknown>();
 
   constructor(props: object) {
     super(props);
@@ -129,6 +133,17 @@ export class MessagesView extends AbstractViewComponent<object, MessagesState> {
     });
   }
 
+  /** A body's Markdown, rendered once for as long as it is on show. */
+  private bodyHtml(body: string): unknown {
+    let html = this.drawnBodies.get(body);
+    if (html === undefined) {
+      if (this.drawnBodies.size >= DRAWN_BODIES) this.drawnBodies.clear();
+      html = app.$markdown.toHtml(body);
+      this.drawnBodies.set(body, html);
+    }
+    return html;
+  }
+
   private renderBubble(bubble: Bubble): VNode {
     return (
       <div class={"message-bubble" + (bubble.me ? " me" : "")} key={bubble.messages[0]!.uuid}>
@@ -144,7 +159,7 @@ export class MessagesView extends AbstractViewComponent<object, MessagesState> {
             class={"message" + (message.$sent ? "" : " sending")}
             onClick={(event: Event) => this.doShowActions(event, message)}
           >
-            <Markup tag="div" class="message-body rich-text" value={app.$markdown.toHtml(message.body ?? "")} />
+            <Markup tag="div" class="message-body rich-text" value={this.bodyHtml(message.body ?? "")} />
           </div>
         ))}
       </div>

@@ -1,6 +1,7 @@
 import type { Member } from "../../objects/member/Member";
 import type { Message } from "../../objects/message/Message";
 import { fixedTexts } from "../../services/locales/languages/fixedTexts";
+import { drawOrLeaveOut } from "../leaveOut";
 
 /** A message as the chat shows it. */
 export interface ShownMessage extends Message {
@@ -47,12 +48,18 @@ export function buildDisplayList(messages: ShownMessage[], context: DisplayConte
   let previous: Date | undefined;
   let bubble: Bubble | undefined;
   for (const message of messages) {
-    const created = message.created instanceof Date ? message.created : new Date(message.created ?? 0);
-    const newDay = !previous || created.toDateString() !== previous.toDateString();
-    const pause = !!previous && minuteOf(created) - minuteOf(previous) > BUBBLE_PAUSE_MINUTES;
-    const time = context.formatDate(created, TIME_FORMAT);
-    if (!bubble || newDay || pause || message.owner !== bubble.owner) {
-      if (newDay) entries.push({ newDay: created.isToday() ? context.today : context.formatDate(created, DAY_FORMAT) });
+    // Everything that can fail on the message comes before anything is added for it.
+    const shown = drawOrLeaveOut(message, "chat", () => {
+      const created = message.created instanceof Date ? message.created : new Date(message.created ?? 0);
+      const newDay = !previous || created.toDateString() !== previous.toDateString();
+      const label = newDay ? (created.isToday() ? context.today : context.formatDate(created, DAY_FORMAT)) : undefined;
+      const pause = !!previous && minuteOf(created) - minuteOf(previous) > BUBBLE_PAUSE_MINUTES;
+      return { created, label, pause, time: context.formatDate(created, TIME_FORMAT) };
+    });
+    if (!shown) continue;
+    const { created, label, pause, time } = shown;
+    if (!bubble || label !== undefined || pause || message.owner !== bubble.owner) {
+      if (label !== undefined) entries.push({ newDay: label });
       bubble = {
         timestamp: time,
         owner: message.owner,

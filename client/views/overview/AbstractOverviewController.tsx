@@ -13,6 +13,7 @@ import { backgroundStyle, isKindOfDone } from "./listDecorations";
 import { OrphanSweeper } from "./OrphanSweeper";
 import { RowWindow } from "./RowWindow";
 import { placeInFolder } from "./placeInFolder";
+import { drawOrLeaveOut } from "../leaveOut";
 import { renderOverview } from "./overviewDrawing";
 import {
   NO_FOLDER,
@@ -246,8 +247,12 @@ export abstract class AbstractOverviewController<P = {}, S extends OverviewState
       lists.push(assigned);
     }
     const byUuid = new Map<string, OverviewList>();
-    for (const list of lists) {
-      this.decorateList(list);
+    for (let i = 0; i < lists.length; i++) {
+      const list = lists[i]!;
+      if (!drawOrLeaveOut(list, "lists", () => (this.decorateList(list), true))) {
+        lists.splice(i--, 1);
+        continue;
+      }
       if (list !== assigned) byUuid.set(list.uuid!, list);
     }
     for (const item of stuffs) {
@@ -257,7 +262,7 @@ export abstract class AbstractOverviewController<P = {}, S extends OverviewState
         this.sweeper.meet(item);
         continue;
       }
-      this.placeItem(item, list);
+      drawOrLeaveOut(item, "lists", () => this.placeItem(item, list));
     }
     this.lists = lists;
     this.stuffs = stuffs;
@@ -448,7 +453,7 @@ export abstract class AbstractOverviewController<P = {}, S extends OverviewState
 
   headerGetButtons(buttons: HeaderButton[]): void {
     if (app.$device?.isPhone && this.openedList) {
-      buttons.push({ icon: "velmora-angle-left", left: true, weight: 1000, onTap: () => this.doCloseList() });
+      buttons.push({ icon: "velmora-angle-left", left: true, weight: 1000, label: stringTable().GO_BACK, onTap: () => this.doCloseList() });
     }
   }
 
@@ -531,10 +536,15 @@ export abstract class AbstractOverviewController<P = {}, S extends OverviewState
   addListInFolder(list: OverviewList): void {
     app.$folderChooser.show({ list, folders: { mine: this.folders.mine, shared: this.folders.shared } }, (error?: unknown, folder?: OverviewFolder) => {
       if (error) return reportError(error);
-      if (!folder) return;
-      app.$stuffFolder.pushListInFolder(list.uuid!, folder);
-      this.update();
+      if (folder) this.putListInFolder(list, folder);
     });
+  }
+
+  /** The list, its sharing settled, goes into the folder and out of the one it was dragged from. */
+  protected putListInFolder(list: OverviewList, folder: OverviewFolder, from?: OverviewFolder): void {
+    app.$stuffFolder.pushListInFolder(list.uuid!, folder);
+    if (from && from.uuid !== folder.uuid) this.removeListFromFolder(list, from);
+    this.update();
   }
 
   /** The menu's way of sorting a folder: in front of (`before`) or after the shown list at `target`. */
@@ -699,11 +709,9 @@ export abstract class AbstractOverviewController<P = {}, S extends OverviewState
     if (!info || info.type === "item-stuff") return;
     if (info.type === "list") {
       const list = info.item as OverviewList;
-      if (!this.isStoredList(list) || (folder.lists ?? []).includes(list.uuid!)) return;
-      if (!(await checkAudienceConflict(list, folder))) return;
-      app.$stuffFolder.pushListInFolder(list.uuid!, folder);
-      if (info.parentFolder && info.parentFolder !== folder) this.removeListFromFolder(list, info.parentFolder);
-      this.update();
+      // A folder may name a list it does not show, one shared otherwise: that drop asks as the menu does.
+      if (!this.isStoredList(list) || this.folderOf.get(list.uuid!)?.uuid === folder.uuid) return;
+      if (await checkAudienceConflict(list, folder)) this.putListInFolder(list, folder, info.parentFolder);
       return;
     }
     const dragged = info.item as OverviewFolder;

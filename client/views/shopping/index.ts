@@ -1,4 +1,4 @@
-import type { Application } from "dv-toolkit/bootstrap";
+import { ReactViewAdapter, type Application } from "dv-toolkit/bootstrap";
 import { lazyView } from "platform/router";
 import type { StateProvider } from "platform/screen";
 
@@ -12,8 +12,7 @@ export function registerShoppingView(application: Pick<Application, "config"> = 
       locators: ["shopping"],
       managedTypes: ["stuff::shoppingItem"],
       ...lazyView(async () => {
-        const [{ ReactViewAdapter }, { ShoppingController }] = await Promise.all([
-          import("dv-toolkit/bootstrap"),
+        const [{ ShoppingController }] = await Promise.all([
           import("./ShoppingController"),
           // The add field suggests products from the first key.
           app.$locales.loadShoppingCatalogues(),

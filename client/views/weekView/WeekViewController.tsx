@@ -12,10 +12,7 @@ import { canSendCalendar, sendCalendar } from "../agenda/sendCalendar";
 import { SidePanes } from "../agenda/SidePanes";
 import { collectShopping, collectTasks, collectWeekMeals } from "../agenda/sidePaneData";
 import { goTo, retractPanes, richText } from "../agenda/viewServices";
-import { applyWeekFilter, buildWeekPage, layWeekMarks, weekStart, weekWeather, type CalendarDay, type WeekPage } from "./weekLayout";
-
-// The narrowest a mark gets in its row before the row clips the rest.
-const MIN_MARK_WIDTH = 84;
+import { applyWeekFilter, buildWeekPage, fitWeekRow, layWeekMarks, measureWeekRow, weekStart, weekWeather, type CalendarDay, type RowRoom, type WeekPage } from "./weekLayout";
 
 const SERVICES = ["$header", "$device", "$family", "$list", "$meal", "$stuff", "$permission", "$weather", "$time"] as const;
 
@@ -38,6 +35,8 @@ export class WeekViewController extends AbstractCalendarView<WeekPage> {
   longDays: string[];
   currentWeekStartEpochDays: number;
   contentWidth = 0;
+  /** The room of a day row, measured once a page is drawn. */
+  rowRoom: RowRoom | undefined;
 
   constructor(props: object) {
     super(props);
@@ -62,8 +61,12 @@ export class WeekViewController extends AbstractCalendarView<WeekPage> {
     return [-7, 0, 7].map((offset) => buildWeekPage(this.day.clone().addDays(offset), this.currentWeekStartEpochDays));
   }
 
-  protected clearMarks(page: WeekPage): void {
-    for (const day of page.days) day.marks = [];
+  protected pageKey(page: WeekPage): string {
+    return String(page.start.getTime());
+  }
+
+  protected override drawKey(): string {
+    return String(this.rowRoom?.width ?? 0);
   }
 
   buildMarks(page: WeekPage): void {
@@ -99,8 +102,11 @@ export class WeekViewController extends AbstractCalendarView<WeekPage> {
     this.contentHeight = size.height;
     this.notifyViewLoaded();
     // The rows' room for marks follows the width.
-    if (size.width !== this.contentWidth) {
+    if (size.width !== this.contentWidth || !this.rowRoom) {
+      const room = measureWeekRow((this.base as Element | undefined)?.querySelector?.(".calendar .days > .day"));
+      if (!room) return;
       this.contentWidth = size.width;
+      this.rowRoom = room;
       this.update();
     }
   }
@@ -108,13 +114,18 @@ export class WeekViewController extends AbstractCalendarView<WeekPage> {
   doUpdateFilter(): void {
     this.rebuildMembersMap();
     const selected = this.selected();
-    for (const page of this.calendars) applyWeekFilter(page, selected);
+    for (const page of this.calendars) {
+      applyWeekFilter(page, selected);
+      this.touch(page);
+    }
     this.update();
   }
 
   doChangeWeek(date: Date): void {
     this.day = weekStart(date);
+    const version = app.$agendaCache.version;
     app.$agendaCache.reload();
+    if (app.$agendaCache.version !== version) this.generation++;
     this.rebuildPages();
   }
 
@@ -179,11 +190,15 @@ export class WeekViewController extends AbstractCalendarView<WeekPage> {
   dayChanged(): void {
     // The current week moves on at the turn of a week.
     this.currentWeekStartEpochDays = weekStart(new Date()).getEpochDays();
+    this.stale = true;
     this.rebuildPages();
   }
 
   weatherDataUpdated(): void {
-    for (const page of this.calendars) for (const day of page.days) day.weather = weekWeather(day.date);
+    for (const page of this.calendars) {
+      for (const day of page.days) day.weather = weekWeather(day.date);
+      this.touch(page);
+    }
     this.update();
   }
 
@@ -204,16 +219,21 @@ export class WeekViewController extends AbstractCalendarView<WeekPage> {
     );
   }
 
-  /** The visible marks a row has room for: a row clips the others, so they are not drawn. */
-  private shownMarks(marks: CalendarMark[]): CalendarMark[] {
-    const width = this.pager?.size.width ?? 0;
-    const room = width ? Math.max(4, Math.ceil(width / MIN_MARK_WIDTH)) : Infinity;
-    const shown: CalendarMark[] = [];
-    for (const mark of marks) {
-      if (shown.length >= room) break;
-      if (mark.event.$visible) shown.push(mark);
-    }
-    return shown;
+  /** The marks a row holds whole, then a "+N" mark for the others, which opens the day. */
+  private renderMarks(day: CalendarDay) {
+    const { shown, more } = fitWeekRow(day.marks, this.rowRoom);
+    const marks = shown.map((mark) => this.renderMark(mark, day));
+    if (!more) return marks;
+    const open = (tap: Event) => {
+      tap.stopPropagation();
+      this.goToDay(day.date);
+    };
+    return [
+      ...marks,
+      <a role="button" class="mark more" onClick={open}>
+        {"+" + more}
+      </a>,
+    ];
   }
 
   private renderWeather(day: CalendarDay) {
@@ -242,7 +262,7 @@ export class WeekViewController extends AbstractCalendarView<WeekPage> {
         <div class="days">
           {page.days.map((day) => (
             <div key={day.id} class={day.classes.join(" ")} onClick={(tap: Event) => this.doAddEvent(tap, day)}>
-              {this.shownMarks(day.marks).map((mark) => this.renderMark(mark, day))}
+              {this.renderMarks(day)}
             </div>
           ))}
         </div>
@@ -256,7 +276,6 @@ export class WeekViewController extends AbstractCalendarView<WeekPage> {
       name: "week",
       className: "calendar-view week-view",
       title: <WeekPicker value={this.day} change={(date: Date) => this.doChangeWeek(date)} />,
-      keyOf: (page) => String(page.start.getTime()),
       renderPage: (page) => this.renderPage(page),
       after: [<SidePanes page={this.middle()} selected={this.selected()} kind="week" />, this.renderFab((tap) => this.doAddEvent(tap))],
     });

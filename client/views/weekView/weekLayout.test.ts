@@ -1,6 +1,6 @@
 import { describe, expect, test, vi } from "vitest";
 import { at, DAY, event, EVERYONE, HOUR, household, shown, stored, weekPage, useCalendarTests } from "../agenda/layouts.testkit";
-import { weekStart } from "./weekLayout";
+import { fitWeekRow, weekStart } from "./weekLayout";
 
 useCalendarTests();
 
@@ -159,5 +159,28 @@ describe("the member filter", () => {
     const { applyWeekFilter } = await import("./weekLayout");
     applyWeekFilter(page, new Set(EVERYONE));
     expect(lines).toHaveBeenCalledWith("[#weekView] Aucun événement", "#weekView");
+  });
+});
+
+describe("a row's room on a phone", () => {
+  // A 390-pixel-wide phone: 305 pixels for marks, lanes of 22%.
+  const PHONE = { width: 305, lane: 67, mark: 84, gap: 3, more: 34 };
+  const mark = (name: string, kind: string, visible = true) => ({ event: { uuid: name, description: name, $visible: visible, ...(kind === "empty" ? { $placeholder: true } : {}) }, classes: ["mark", kind] });
+  const timed = (count: number) => Array.from({ length: count }, (_, i) => mark("t" + i, "in-day"));
+  const names = (result: { shown: { event: { uuid?: string } }[]; more: number }) => [result.shown.map((entry) => entry.event.uuid), result.more];
+
+  test.each<[string, ReturnType<typeof mark>[], [string[], number]]>([
+    ["three entries fit whole", timed(3), [["t0", "t1", "t2"], 0]],
+    ["five: three whole and +2", timed(5), [["t0", "t1", "t2"], 2]],
+    ["seven: three whole and +4", timed(7), [["t0", "t1", "t2"], 4]],
+    ["two lanes then three entries: the lanes and one, +2", [mark("a", "start"), mark("b", "inner"), ...timed(3)], [["a", "b", "t0"], 2]],
+    ["an empty lane never ends the row, nor counts", [mark("a", "start"), mark("p", "empty"), mark("b", "inner"), mark("q", "empty"), ...timed(2)], [["a", "p", "b"], 2]],
+    ["hidden by the filter: neither drawn nor counted", [...timed(3), mark("x", "in-day", false), mark("y", "in-day", false)], [["t0", "t1", "t2"], 0]],
+  ])("%s", (_name, marks, expected) => {
+    expect(names(fitWeekRow(marks as never, PHONE))).toEqual(expected);
+  });
+
+  test("before a row has a size, every visible entry is drawn", () => {
+    expect(names(fitWeekRow([...timed(9), mark("x", "in-day", false)] as never, undefined))).toEqual([timed(9).map((entry) => entry.event.uuid), 0]);
   });
 });

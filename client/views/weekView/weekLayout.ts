@@ -184,3 +184,55 @@ export function applyWeekFilter(page: WeekPage, selected: ReadonlySet<string>): 
     }
   }
 }
+
+/** What a day row has room for, in pixels: its content width, a lane, the narrowest mark, the gap, the "+N" mark. */
+export interface RowRoom {
+  width: number;
+  lane: number;
+  mark: number;
+  gap: number;
+  more: number;
+}
+
+/** A length of the sheet: pixels, or a percentage of `whole`. */
+function length(text: string, whole: number): number {
+  const value = parseFloat(text);
+  if (!Number.isFinite(value)) return 0;
+  return text.trim().endsWith("%") ? (value * whole) / 100 : value;
+}
+
+/** The room of a drawn day row, as the sheet sizes its marks; nothing before the row has a size. */
+export function measureWeekRow(row: Element | null | undefined): RowRoom | undefined {
+  if (!row) return undefined;
+  const style = getComputedStyle(row);
+  const width = row.clientWidth - (parseFloat(style.paddingLeft) || 0) - (parseFloat(style.paddingRight) || 0);
+  if (!(width > 0)) return undefined;
+  const variable = (name: string) => length(style.getPropertyValue(name), width);
+  return { width, lane: variable("--calendar-lane"), mark: variable("--mark-min"), gap: parseFloat(style.columnGap) || 0, more: variable("--more-width") };
+}
+
+const LANE_CLASSES = ["start", "inner", "stop", "empty"];
+
+/**
+ * The visible marks of a row that its room holds whole, in order, and how many entries are left for
+ * the "+N" mark (which takes its own room). Without a known room every visible mark is shown.
+ */
+export function fitWeekRow(marks: readonly CalendarMark[], room: RowRoom | undefined): { shown: CalendarMark[]; more: number } {
+  const visible = marks.filter((mark) => mark.event.$visible);
+  if (!room) return { shown: visible, more: 0 };
+  const widthOf = (mark: CalendarMark) => (mark.classes.some((name) => LANE_CLASSES.includes(name)) ? room.lane : room.mark);
+  const total = visible.reduce((sum, mark, index) => sum + widthOf(mark) + (index ? room.gap : 0), 0);
+  if (total <= room.width + 0.5) return { shown: visible, more: 0 };
+  const shown: CalendarMark[] = [];
+  let used = room.more;
+  for (const mark of visible) {
+    const next = used + room.gap + widthOf(mark);
+    if (next > room.width + 0.5) break;
+    used = next;
+    shown.push(mark);
+  }
+  // Empty lanes at the end only keep room: the "+N" follows the last entry drawn.
+  while (shown.length && shown[shown.length - 1]!.event.$placeholder) shown.pop();
+  const more = visible.slice(shown.length).filter((mark) => !mark.event.$placeholder).length;
+  return { shown, more };
+}

@@ -1,4 +1,3 @@
-import type { Application } from "dv-toolkit/bootstrap";
 
 export { Card, cardWidth } from "./Card";
 export type { CardAction, CardProps } from "./Card";
@@ -10,5 +9,4 @@ export { BoardColumns } from "./BoardColumns";
 export { BoardController } from "./BoardController";
 export type { BoardColumnsProps } from "./BoardColumns";
 
-/** The cards are drawn by the views themselves: nothing to register. */
-export function registerCard(_application?: Application): void {}
+export { registerCard } from "./register";

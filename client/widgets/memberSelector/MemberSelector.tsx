@@ -2,7 +2,7 @@ import { Component, h } from "dv-react";
 import { MemberBadge } from "dv-toolkit/badge";
 import { Scroller } from "dv-toolkit/scroller";
 import type { Member, MemberListener } from "../../objects/member";
-import { canAddMembers, familyMembers, shownMembers, toggleParticipant } from "./memberSelection";
+import { addControl, canAddMembers, choiceControl, familyMembers, shownMembers, toggleParticipant } from "./memberSelection";
 
 export interface MemberSelectorProps {
   /** The caller's selection of member uuids, changed in place. */
@@ -75,13 +75,13 @@ export class MemberSelector extends Component<MemberSelectorProps, MemberSelecto
       <div className="member-selector">
         <Scroller direction="x" className="member-selector-strip">
           {members.map((member) => (
-            <span key={member.uuid} className={"member-choice" + (this.isParticipant(member) ? " pressed" : "")} onClick={() => this.doToggleParticipant(member)}>
+            <span key={member.uuid} className={"member-choice" + (this.isParticipant(member) ? " pressed" : "")} {...choiceControl(this.isParticipant(member), () => this.doToggleParticipant(member))}>
               <MemberBadge member={member} size={size} shape="circle" className={this.isParticipant(member) ? "pressed" : undefined} />
               <span className="member-bar" member-index={String(member.colorIndex ?? "")} />
             </span>
           ))}
           {this.props.addMember && canAddMembers() ? (
-            <a role="button" className={"member-add velmora-plus " + (size ?? "")} onClick={() => this.doAddMember()} />
+            <a className={"member-add velmora-plus " + (size ?? "")} {...addControl(() => this.doAddMember())} />
           ) : null}
         </Scroller>
       </div>

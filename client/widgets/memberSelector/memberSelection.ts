@@ -1,3 +1,5 @@
+import { stringTable } from "re-ridad";
+import { pressable } from "dv-toolkit/keys";
 import type { Member } from "../../objects/member";
 
 /** Founder first, then the other parents, the children, and everyone else; the family's order within each. */
@@ -39,4 +41,14 @@ export function familyMembers(): { members: Member[]; me: string | undefined } {
 /** The member editor opens for a new member once the program has it. */
 export function canAddMembers(): boolean {
   return app.services.has("$memberEditor");
+}
+
+/** A member's choice as a toggle button, reached and pressed from the keyboard; heard by its badge, which says the member's name. */
+export function choiceControl(pressed: boolean, toggle: () => void) {
+  return { onClick: toggle, ...pressable(toggle, "button"), "aria-pressed": pressed ? "true" : "false" };
+}
+
+/** The add button: the member editor for a new member. */
+export function addControl(add: () => void) {
+  return { onClick: add, ...pressable(add, "button"), "aria-label": stringTable().ADD_MEMBER };
 }

@@ -1,6 +1,5 @@
-import type { Application } from "dv-toolkit/bootstrap";
 
-export { BIRTHDAY_START_YEAR, birthdayISO, isValidDate, stampBirthday, switchBirthday } from "./birthday";
+export { BIRTHDAY_START_YEAR, birthdayISO, isValidDate, showBirthday, stampBirthday, switchBirthday } from "./birthday";
 export type { BirthdayHolder } from "./birthday";
 export { applyFieldChecks, isAcceptedValue } from "./fieldChecks";
 export type { ErrorTarget, FieldCheck, FieldKind } from "./fieldChecks";
@@ -9,5 +8,4 @@ export type { RecordInputOptions } from "./recordInputs";
 export { BirthdayField } from "./BirthdayField";
 export type { BirthdayFieldProps } from "./BirthdayField";
 
-/** The editors draw these fields themselves: nothing to register. */
-export function registerPersonFields(_application?: Application): void {}
+export { registerPersonFields } from "./register";

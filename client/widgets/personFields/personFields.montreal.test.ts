@@ -1,6 +1,6 @@
 process.env.TZ = "America/Montreal";
 import { describe, expect, it } from "vitest";
-import { birthdayISO, isAcceptedValue, stampBirthday, switchBirthday } from "./index";
+import { birthdayISO, isAcceptedValue, showBirthday, stampBirthday, switchBirthday } from "./index";
 
 describe("birth dates in Montreal", () => {
   it("give the local calendar day, not the UTC one", () => {
@@ -10,6 +10,23 @@ describe("birth dates in Montreal", () => {
     const record: { birthday?: Date; birthdayISO?: string } = { birthday: born };
     stampBirthday(record);
     expect(record.birthdayISO).toBe("2015-05-12");
+  });
+
+  it("written in Paris, show on their written day and keep their stored value unless the day changes", () => {
+    const paris = new Date("2015-03-13T23:00:00.000Z");
+    const opened = () => {
+      const record: { birthday?: Date; birthdayISO?: string } = { birthday: new Date(paris.getTime()), birthdayISO: "2015-03-14" };
+      showBirthday(record);
+      return record;
+    };
+    const unchanged = opened();
+    expect(unchanged.birthday!.getDate()).toBe(14);
+    stampBirthday(unchanged);
+    expect(unchanged).toEqual({ birthday: paris, birthdayISO: "2015-03-14" });
+    const moved = opened();
+    moved.birthday = new Date(2015, 2, 15, moved.birthday!.getHours());
+    stampBirthday(moved);
+    expect(moved.birthdayISO).toBe("2015-03-15");
   });
 
   it("start in 1950 at this moment, and go away with their day", () => {

@@ -86,7 +86,7 @@ export class Repeat extends Component<RepeatProps, RepeatState> {
         {repeat !== RepeatType.noRepeat ? (
           <div className="repeat-until">
             <label>{record.repeatEnd ? texts.REPEAT_TO : texts.ADD_REPEAT_END}</label>
-            <Toggle value={this.state.showUntil} onChange={(on) => this.setShowUntil(on)} />
+            <Toggle value={this.state.showUntil} label={record.repeatEnd ? texts.REPEAT_TO : texts.ADD_REPEAT_END} onChange={(on) => this.setShowUntil(on)} />
           </div>
         ) : null}
         {this.state.showUntil && record.repeatEnd ? <DatePicker value={record.repeatEnd} change={(date) => this.doChangeRepeatEnd(date)} /> : null}
@@ -94,11 +94,11 @@ export class Repeat extends Component<RepeatProps, RepeatState> {
           <div className="repeat-holidays">
             <div className="toggle-row">
               <label>{texts.EXCLUDE_BANK_HOLIDAYS}</label>
-              <Toggle value={!!record.repeatExcludeBankHolidays} onChange={(on) => this.doExclude("repeatExcludeBankHolidays", on)} />
+              <Toggle value={!!record.repeatExcludeBankHolidays} label={texts.EXCLUDE_BANK_HOLIDAYS} onChange={(on) => this.doExclude("repeatExcludeBankHolidays", on)} />
             </div>
             <div className="toggle-row">
               <label>{texts.EXCLUDE_SCHOOL_HOLIDAYS}</label>
-              <Toggle value={!!record.repeatExcludeSchoolHolidays} onChange={(on) => this.doExclude("repeatExcludeSchoolHolidays", on)} />
+              <Toggle value={!!record.repeatExcludeSchoolHolidays} label={texts.EXCLUDE_SCHOOL_HOLIDAYS} onChange={(on) => this.doExclude("repeatExcludeSchoolHolidays", on)} />
             </div>
           </div>
         ) : null}

@@ -1,4 +1,5 @@
 import { Component, h } from "dv-react";
+import { iconButton } from "dv-toolkit/keys";
 
 export interface SpotsParent {
   slideTo(index: number): void;
@@ -34,7 +35,15 @@ export class Spots extends Component<SpotsProps, SpotsState> {
     const current = this.state.index;
     const bullets = [];
     for (let index = 0; index < count; index++) {
-      bullets.push(<a class={index === current ? "bullet active" : "bullet"} key={index} onClick={() => this.changeIndex(index)} />);
+      // Heard as its page's place among them ("2 / 4"), the shown one as the current page.
+      bullets.push(
+        <a
+          class={index === current ? "bullet active" : "bullet"}
+          key={index}
+          aria-current={index === current ? "page" : undefined}
+          {...iconButton(() => this.changeIndex(index), index + 1 + " / " + count)}
+        />,
+      );
     }
     return <div class="spots">{bullets}</div>;
   }

@@ -1,5 +1,6 @@
 import { Component, h } from "dv-react";
 import { stringTable } from "re-ridad";
+import { iconButton } from "dv-toolkit/keys";
 import { Scroller } from "dv-toolkit/scroller";
 import { STICKERS, type StickerEntry } from "./stickerList";
 
@@ -18,6 +19,18 @@ interface StickerState {
 /** The table entry of a name; a name the table lacks selects nothing. */
 export function stickerEntry(name: string | undefined): StickerEntry | undefined {
   return name ? STICKERS.find((entry) => entry.name === name) : undefined;
+}
+
+/** One sticker of a picker: a toggle button, heard by its number in the table. */
+export function stickerButton(entry: StickerEntry, index: number, selected: boolean, toggle: () => void) {
+  return (
+    <a
+      key={entry.name}
+      className={"sticker-button sticker " + entry.css + (selected ? " active" : "")}
+      aria-pressed={selected ? "true" : "false"}
+      {...iconButton(toggle, (stringTable().STICKER_NUMBER ?? "").tokens({ number: index + 1 }))}
+    />
+  );
 }
 
 /** The picker of one sticker among the table's: a tap on the selected one takes the selection away. */
@@ -43,14 +56,7 @@ export class Sticker extends Component<StickerProps, StickerState> {
       <div className="sticker-picker">
         {this.props.hideLabel ? null : <label className="sticker-picker-label">{stringTable().ADD_A_STICKER}</label>}
         <Scroller className="sticker-list" direction="y">
-          {STICKERS.map((entry) => (
-            <a
-              key={entry.name}
-              role="button"
-              className={"sticker-button sticker " + entry.css + (entry === selected ? " active" : "")}
-              onClick={() => this.toggle(entry)}
-            />
-          ))}
+          {STICKERS.map((entry, index) => stickerButton(entry, index, entry === selected, () => this.toggle(entry)))}
         </Scroller>
       </div>
     );

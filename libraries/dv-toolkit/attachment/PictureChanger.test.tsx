@@ -67,9 +67,14 @@ function field(props: Partial<PictureChangerProps> & { value: Record<string, any
 const rendered = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe("picture field", () => {
-  it("shows the record's picture from the server, else the placeholder marked empty", () => {
+  it("shows the record's picture from the server, from its own data while not sent, else the placeholder marked empty", () => {
     const { shown } = field({ value: { picture: "u 1" } });
     expect(shown().getAttribute("src")).toBe(API + "/attachment/Stuff/u%201");
+    container.innerHTML = "";
+    const unsent = field({ value: { picture: "u2", attachments: [{ uuid: "u2", mimeType: "image/png", data: "AAAA" }] } });
+    expect(unsent.shown().getAttribute("src")).toBe("data:image/png;base64,AAAA");
+    container.innerHTML = "";
+    field({ value: { picture: "u 1" } });
     expect(shown().classList.contains("empty")).toBe(false);
     expect(container.querySelector("dv-picture-changer > .edit")).not.toBeNull();
     container.innerHTML = "";

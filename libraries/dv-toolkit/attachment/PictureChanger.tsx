@@ -1,3 +1,4 @@
+import { stringTable } from "re-ridad";
 import { pressable } from "../keys/onActivateKey";
 import { Component, h } from "dv-react";
 import type { Application } from "../bootstrap";
@@ -6,6 +7,7 @@ import { PictureRefusedError } from "../picture";
 import { errorToast } from "../picture/popupContract";
 import type { AttachmentHolder } from "./Attachment";
 import type { AttachmentService } from "./AttachmentService";
+import { pictureAddress } from "./attachmentFilter";
 import type { PictureChangeOptions, PictureChangerService } from "./PictureChangerService";
 
 export interface PictureChangerProps {
@@ -48,7 +50,7 @@ export class PictureChanger extends Component<PictureChangerProps, PictureChange
   source(): { src: string; empty: boolean } {
     if (this.state.picture && this.state.pictureOf === this.state.value) return { src: this.state.picture, empty: false };
     const id = this.state.value?.[this.props.fieldName];
-    if (id) return { src: ((app as Application).$attachment as AttachmentService).url(this.props.entity, id), empty: false };
+    if (id) return { src: pictureAddress(this.state.value, this.props.entity, id), empty: false };
     return { src: this.props.empty, empty: true };
   }
 
@@ -102,7 +104,7 @@ export class PictureChanger extends Component<PictureChangerProps, PictureChange
     const { src, empty } = this.source();
     const content = [
       <img class={empty ? "picture empty" : "picture"} src={src} alt="" onClick={this.open} />,
-      <span class="edit" onClick={this.open} {...pressable(this.open, "button")} />,
+      <span class="edit" onClick={this.open} {...pressable(this.open, "button")} aria-label={stringTable().PICTURE} />,
     ];
     return this.props.noTopContainer ? <div class="picture-changer">{content}</div> : <dv-picture-changer>{content}</dv-picture-changer>;
   }

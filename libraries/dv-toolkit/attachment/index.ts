@@ -12,7 +12,7 @@ export type { PictureChangeOptions, PictureChangeCallback } from "./PictureChang
 export { PictureChanger } from "./PictureChanger";
 export type { PictureChangerProps } from "./PictureChanger";
 export { dvPictureChanger } from "./dvPictureChanger";
-export { attachmentFilter, attachmentByUuid } from "./attachmentFilter";
+export { attachmentFilter, attachmentByUuid, pictureAddress } from "./attachmentFilter";
 export { resizePicture, resizedSize } from "./resizePicture";
 export type { ResizeOptions } from "./resizePicture";
 

@@ -1,3 +1,5 @@
+import { pictureAddress } from "../attachment/attachmentFilter";
+
 /** How the toolkit reads a household member, installed by the application core. */
 export interface MemberAdapter {
   displayName(member: any): string;
@@ -19,11 +21,11 @@ export class MemberAdapterService {
     return this.adapter;
   }
 
-  /** The picture's address, or null when the member has none. */
+  /** The picture's address (the picture itself while the member's record has not been sent), or null when the member has none. */
   picture(member: any): string | null {
     const id = this.require().picture(member);
     if (id === undefined || id === null || id === "" || (id as unknown) === false) return null;
-    return app.$attachment.url("Member", id);
+    return pictureAddress(member, "Member", id);
   }
 
   displayName(member: any): string {

@@ -26,12 +26,14 @@ export class MemberBadge extends Component<MemberBadgeProps> {
     return (
       <dv-member-badge
         className={className}
+        role={member ? "img" : undefined}
+        aria-label={member ? adapter().displayName(member) || undefined : undefined}
         dv-size={size}
         color-index={color === undefined || color === null ? undefined : String(color)}
         onClick={onClick ? (event: Event) => onClick(event) : undefined}
       >
         <dv-container className={containerClass(size, shape)}>
-          {picture ? <img className="photo" src={picture} /> : <span className="letter">{member ? adapter().letters(member) : ""}</span>}
+          {picture ? <img className="photo" src={picture} alt="" /> : <span className="letter" aria-hidden="true">{member ? adapter().letters(member) : ""}</span>}
         </dv-container>
       </dv-member-badge>
     );
@@ -55,8 +57,8 @@ export class MemberBadgeController extends AbstractComponent {
 export const memberBadgeTemplate = (ctrl: MemberBadgeController) => {
   const picture = ctrl.picture();
   return (
-    <dv-container className={containerClass(ctrl.size, ctrl.shape)}>
-      {picture ? <img className="photo" src={picture} /> : <span className="letter">{ctrl.letter()}</span>}
+    <dv-container className={containerClass(ctrl.size, ctrl.shape)} role={ctrl.member ? "img" : undefined} aria-label={ctrl.member ? adapter().displayName(ctrl.member) || undefined : undefined}>
+      {picture ? <img className="photo" src={picture} alt="" /> : <span className="letter" aria-hidden="true">{ctrl.letter()}</span>}
     </dv-container>
   );
 };

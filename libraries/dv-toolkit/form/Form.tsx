@@ -92,17 +92,25 @@ export class Form extends Component<FormProps> {
     this.applyFlags();
   }
 
-  /** Shows the flags as classes and tells the owner. */
+  /**
+   * Shows the flags as classes on the form element and tells the owner. Painted, not rendered: a render
+   * of the form alone would hand the renderer the fields as the screen drew them before the last key press.
+   */
   applyFlags(): void {
     if (!this.mounted) return;
-    this.forceUpdate();
+    const classes = this.classes();
+    if (classes) this.element?.setAttribute("class", classes);
+    else this.element?.removeAttribute("class");
     this.props.change?.(this);
   }
 
+  private classes(): string {
+    return [this.valid && "valid", this.touched && "touched", this.focused && "focus", this.props.className].filter(Boolean).join(" ");
+  }
+
   override render() {
-    const classes = [this.valid && "valid", this.touched && "touched", this.focused && "focus", this.props.className].filter(Boolean);
     return (
-      <form class={classes.join(" ") || undefined} onSubmit={this.onSubmit} noValidate>
+      <form class={this.classes() || undefined} onSubmit={this.onSubmit} noValidate>
         {this.props.children}
       </form>
     );

@@ -1,7 +1,8 @@
-import { logger } from "re-ridad";
+import { logger, stringTable } from "re-ridad";
+import { iconButton } from "../keys/onActivateKey";
 import { Component, h, type ComponentChildren, type VNode } from "dv-react";
 import { focusSoon } from "./autofocus";
-import { NO_ERROR, answerFor, findInput, focusesInput, handleKey, inputValue, validationRuns } from "./fieldParts";
+import { NO_ERROR, answerFor, findInput, focusesInput, handleKey, inputValue, tieLabel, validationRuns } from "./fieldParts";
 
 export const ADD_FORM_ITEM = "addFormItem";
 
@@ -53,6 +54,8 @@ export class FormItem extends Component<FormItemProps> {
   input: HTMLElement | undefined;
   private element: Element | undefined;
   private readonly runs = validationRuns();
+  /** What the last render found among the children: the flags' classes depend on it. */
+  private layout: { label: boolean; kind: string | undefined } = { label: false, kind: undefined };
   private registration: ReturnType<typeof setTimeout> | undefined;
   private mounted = false;
 
@@ -130,6 +133,7 @@ export class FormItem extends Component<FormItemProps> {
     const input = findInput(element, true);
     if (!input) return;
     this.input = input;
+    tieLabel(element, input);
     element.addEventListener("click", (event) => {
       if (focusesInput(event, input)) input.focus();
     });
@@ -182,8 +186,43 @@ export class FormItem extends Component<FormItemProps> {
     this.redraw();
   };
 
+  /**
+   * The field's own changes (flags, error line, password switch) are painted on its element: a render
+   * of its own would hand the renderer the children the screen drew before the last key press, and
+   * the renderer would write that older text back into the input.
+   */
   private redraw(): void {
-    if (this.mounted) this.forceUpdate();
+    const element = this.element;
+    if (!this.mounted || !element) return;
+    element.className = this.classes();
+    for (const child of Array.from(element.children)) {
+      if (child.classList.contains("form-error")) {
+        const text = this.errorMessage || NO_ERROR;
+        if (child.textContent !== text) child.textContent = text;
+      } else if (child.classList.contains("toggle-password-visibility")) {
+        child.classList.toggle("password-visible", this.passwordVisible);
+        child.setAttribute("aria-pressed", String(this.passwordVisible));
+      }
+    }
+  }
+
+  private classes(): string {
+    const { label, kind } = this.layout;
+    return [
+      label && "has-label",
+      kind !== undefined && "input-element",
+      kind !== undefined && "type-" + kind,
+      this.props.validator && "hasValidator",
+      this.hasValue && "hasValue",
+      this.focused && "focus",
+      this.touched && "touched",
+      this.sync && "sync",
+      this.valid && "valid",
+      this.error && "error",
+      this.props.className,
+    ]
+      .filter(Boolean)
+      .join(" ");
   }
 
   override render() {
@@ -209,26 +248,18 @@ export class FormItem extends Component<FormItemProps> {
       }
       others.push(child);
     }
-    const classes = [
-      label !== null && "has-label",
-      kind !== undefined && "input-element",
-      kind !== undefined && "type-" + kind,
-      props.validator && "hasValidator",
-      this.hasValue && "hasValue",
-      this.focused && "focus",
-      this.touched && "touched",
-      this.sync && "sync",
-      this.valid && "valid",
-      this.error && "error",
-      props.className,
-    ].filter(Boolean);
+    this.layout = { label: label !== null, kind };
     return (
-      <dv-form-item class={classes.join(" ")}>
+      <dv-form-item class={this.classes()}>
         {label}
         {others}
         <i class="form-valid" />
         {password ? (
-          <i class={"toggle-password-visibility" + (this.passwordVisible ? " password-visible" : "")} onClick={this.togglePassword} />
+          <i
+            class={"toggle-password-visibility" + (this.passwordVisible ? " password-visible" : "")}
+            aria-pressed={String(this.passwordVisible)}
+            {...iconButton(this.togglePassword, stringTable().SHOW_PASSWORD)}
+          />
         ) : null}
         <div class="form-error">{this.errorMessage || NO_ERROR}</div>
       </dv-form-item>

@@ -1,9 +1,11 @@
+import { stringTable } from "re-ridad";
 import { DomElement, dom } from "dv-dom";
+import { onActivateKey } from "../keys/onActivateKey";
 import type { Attributes } from "platform/screen/Directive";
 import type { Scope } from "platform/screen/Scope";
 import type { ScreenSpec } from "../device/ScreenSpec";
 import type { FormController } from "./FormController";
-import { NO_ERROR, SCROLL_INTO_VIEW_DELAY, answerFor, findInput, focusesInput, handleKey, inputValue, ownLabel, validationRuns } from "./fieldParts";
+import { NO_ERROR, SCROLL_INTO_VIEW_DELAY, answerFor, findInput, focusesInput, handleKey, inputValue, ownLabel, tieLabel, validationRuns } from "./fieldParts";
 
 type FieldExpression = (scope: any) => unknown;
 
@@ -49,12 +51,15 @@ export class FormItemController {
     }
     if (!input) return;
     this.input = input;
+    tieLabel(field, input);
 
     const type = input.localName === "dv-toggle" ? "dv-toggle" : input.getAttribute("type");
     if (type === "password") {
       const eye = document.createElement("i");
       eye.className = "toggle-password-visibility";
+      for (const [name, value] of [["role", "button"], ["tabindex", "0"], ["aria-pressed", "false"], ["aria-label", stringTable().SHOW_PASSWORD ?? ""]]) eye.setAttribute(name!, value!);
       eye.addEventListener("click", () => this.togglePassword());
+      eye.addEventListener("keydown", onActivateKey(() => this.togglePassword()));
       field.appendChild(eye);
     }
     const valid = document.createElement("i");
@@ -173,6 +178,7 @@ export class FormItemController {
     if (!input) return;
     const visible = this.$element.toggleClass("password-visible").hasClass("password-visible");
     input.type = visible ? "text" : "password";
+    this.$element.element?.querySelector(".toggle-password-visibility")?.setAttribute("aria-pressed", String(visible));
   }
 
   // Messages are texts of the program, shown as text all the same.

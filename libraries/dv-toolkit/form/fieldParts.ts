@@ -25,6 +25,32 @@ export function ownLabel(field: Element): HTMLElement | undefined {
   return Array.from(field.children).find((child) => child.localName === "label") as HTMLElement | undefined;
 }
 
+let labelIds = 0;
+
+function idOf(element: Element): string {
+  if (!element.id) element.id = "dv-field-" + ++labelIds;
+  return element.id;
+}
+
+/**
+ * Ties the field's own label to its input, so that the input is heard by its label: a form control by
+ * the label's `for`, a switch or a select of ours (an element with a role inside the input) by its
+ * `aria-labelledby`. A label or input already tied or named is left alone.
+ */
+export function tieLabel(field: Element, input: HTMLElement | undefined): void {
+  const label = ownLabel(field);
+  if (!label || !input) return;
+  if (["input", "select", "textarea"].includes(input.localName)) {
+    if (!label.hasAttribute("for")) label.setAttribute("for", idOf(input));
+    return;
+  }
+  const control = input.matches("[role]") ? input : input.querySelector("[role]");
+  if (!control || control.hasAttribute("aria-labelledby") || control.hasAttribute("aria-label")) return;
+  // A select shows its value: it is heard as the label followed by that value.
+  const own = (control.textContent ?? "").trim() ? " " + idOf(control) : "";
+  control.setAttribute("aria-labelledby", idOf(label) + own);
+}
+
 /** A click on the label or anywhere on the field focuses its input; the input and the password switch keep theirs. */
 export function focusesInput(event: Event, input: HTMLElement): boolean {
   const target = event.target as Element | null;

@@ -226,6 +226,66 @@ describe("component forms", () => {
     expect(input.type).toBe("password");
   });
 
+  it("keeps every key press of a screen that takes the text into its model without drawing again", () => {
+    // The screen draws its inputs from the model once; the fields' own flags change at each key,
+    // at each validator answer and at each change of focus.
+    const model = { title: "", portions: "" };
+    const field = (name: "title" | "portions") => (
+      <FormItem name={name} validator={(f) => f.value.length > 0}>
+        <label>{name}</label>
+        <input name={name} value={model[name]} onInput={(event: Event) => (model[name] = (event.target as HTMLInputElement).value)} />
+      </FormItem>
+    );
+    const form = mountForm(
+      <Form>
+        {field("title")}
+        {field("portions")}
+      </Form>,
+    );
+    const [title, portions] = Array.from(container.querySelectorAll("input"));
+    const pressKeys = (input: HTMLInputElement, text: string) => {
+      input.dispatchEvent(new FocusEvent("focusin", { bubbles: true }));
+      for (const key of text) type(input, input.value + key);
+      vi.advanceTimersByTime(300);
+      input.dispatchEvent(new FocusEvent("focusout", { bubbles: true }));
+    };
+    pressKeys(title!, "Crêpes");
+    pressKeys(portions!, "4");
+    form.addError("title", "Trop court");
+    form.touch(true);
+    expect([title!.value, portions!.value, model]).toEqual(["Crêpes", "4", { title: "Crêpes", portions: "4" }]);
+    const titleField = container.querySelector("dv-form-item")!;
+    expect([classes(titleField), titleField.querySelector(".form-error")!.textContent]).toEqual([
+      ["has-label", "input-element", "type-input", "hasValidator", "hasValue", "touched", "error"],
+      "Trop court",
+    ]);
+  });
+
+  it("ties its label to its input, a switch included, so that each is heard by its label", () => {
+    mountForm(
+      <Form>
+        <FormItem name="title">
+          <label>Title</label>
+          <input name="title" />
+        </FormItem>
+        <FormItem name="on">
+          <label>Shared</label>
+          <Toggle value={true} />
+        </FormItem>
+        <FormItem name="named">
+          <label>Kept</label>
+          <input name="named" id="mine" />
+        </FormItem>
+      </Form>,
+    );
+    const [title, on, named] = Array.from(container.querySelectorAll("dv-form-item"));
+    const label = (field: Element) => field.querySelector("label")!;
+    expect(label(title!).getAttribute("for")).toBe(title!.querySelector("input")!.id);
+    expect(title!.querySelector("input")!.id).not.toBe("");
+    expect(on!.querySelector("[role=switch]")!.getAttribute("aria-labelledby")).toBe(label(on!).id);
+    expect(label(named!).getAttribute("for")).toBe("mine");
+  });
+
   it("knows a toggle by its class-wide marker, also under another class name (a minified build)", () => {
     class Renamed extends Toggle {}
     Object.defineProperty(Renamed, "name", { value: "t" });

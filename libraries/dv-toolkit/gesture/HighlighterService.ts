@@ -2,7 +2,7 @@
 export class HighlighterService {
   highlight(id: string): void {
     setTimeout(() => {
-      const element = document.getElementById(id);
+      const element = inView(id);
       if (!element) return;
       const span = document.createElement("span");
       span.className = "highlighter";
@@ -17,4 +17,17 @@ export class HighlighterService {
       setTimeout(() => span.classList.add("animate"), 0);
     }, 0);
   }
+}
+
+/**
+ * The element of that id the person can see: a view may keep pages beside the shown one, holding
+ * the same records.
+ */
+function inView(id: string): HTMLElement | undefined {
+  const all = [...document.querySelectorAll<HTMLElement>('[id="' + id.replace(/["\\]/g, "\\$&") + '"]')];
+  const seen = all.find((element) => {
+    const box = element.getBoundingClientRect();
+    return box.width > 0 && box.bottom > 0 && box.right > 0 && box.top < innerHeight && box.left < innerWidth;
+  });
+  return seen ?? all[0];
 }

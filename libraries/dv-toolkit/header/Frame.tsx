@@ -1,5 +1,6 @@
 import { Component, h, type ComponentChildren, type VNode } from "dv-react";
 import { Progress } from "../gesture/Progress";
+import { onActivateKey } from "../keys/onActivateKey";
 import { HeaderDownload, type XhrProgressEvent } from "./HeaderDownload";
 import type { HeaderButton } from "./HeaderTypes";
 
@@ -45,7 +46,14 @@ export function headerButtons(buttons: HeaderButton[], side: "left" | "right", t
   return (
     <div class={"buttons " + side}>
       {buttons.map((button) => (
-        <a class={"dv-button-icon dv-button-clear " + button.icon} onClick={(event: Event) => tap(event, button)}>
+        <a
+          class={"dv-button-icon dv-button-clear " + button.icon}
+          role="button"
+          tabindex="0"
+          aria-label={button.label || undefined}
+          onClick={(event: Event) => tap(event, button)}
+          onKeyDown={onActivateKey((event) => tap(event, button))}
+        >
           {side === "right" && button.badge !== undefined && button.badge !== null && button.badge !== "" ? (
             <span class="dv-badge">{String(button.badge)}</span>
           ) : null}

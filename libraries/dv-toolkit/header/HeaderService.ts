@@ -1,3 +1,4 @@
+import { stringTable } from "re-ridad";
 import { Observable } from "re-ridad";
 import type { PopoverService } from "../popover/PopoverService";
 import type { HeaderButton, HeaderListener, HeaderPageAction } from "./HeaderTypes";
@@ -34,7 +35,7 @@ export class HeaderService extends Observable<HeaderListener> {
     const buttons: HeaderButton[] = [];
     this.fireGetButtons(buttons);
     if (this.pageActions.length > 0) {
-      buttons.push({ icon: MENU_ICON, weight: MENU_WEIGHT, onTap: (event) => this.doShowPageActions(event) });
+      buttons.push({ icon: MENU_ICON, weight: MENU_WEIGHT, label: stringTable().MORE_ACTIONS, onTap: (event) => this.doShowPageActions(event) });
     }
     buttons.forEach((button, index) => {
       if (!button.weight) button.weight = index;

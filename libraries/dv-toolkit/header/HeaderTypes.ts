@@ -11,6 +11,8 @@ export interface HeaderButton {
   left?: boolean;
   /** Text shown over a right-hand button. */
   badge?: string | number;
+  /** What the button is heard as: its icon says it to the eye only. */
+  label?: string;
 }
 
 /** A page action: one row of the header's menu popover. */

@@ -1,1 +1,1 @@
-export { onActivateKey, pressable } from "./onActivateKey";
+export { iconButton, onActivateKey, pressable } from "./onActivateKey";

@@ -17,3 +17,8 @@ export function pressable(action: (event: KeyboardEvent) => void, role: string, 
   if (disabled) props["aria-disabled"] = "true";
   return props;
 }
+
+/** A tappable icon made a control: `pressable`, with its tap, heard by its label (the icon says it to the eye only). */
+export function iconButton(action: (event: Event) => void, label: string | undefined, role = "button") {
+  return { onClick: action, ...pressable(action, role), "aria-label": label || undefined };
+}

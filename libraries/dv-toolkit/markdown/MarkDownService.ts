@@ -1,5 +1,5 @@
 import type { MarkdownIt } from "markdown-it";
-import { escapeHtml, shortnameToImage } from "dv-emojies";
+import { autolinkPattern, escapeHtml, shortnameToImage } from "dv-emojies";
 import type { TrustedMarkup } from "platform/screen/TrustedMarkup.ts";
 import { trustMarkdown } from "./markdownMarkup.ts";
 import { safeImageSrc, safeLinkHref } from "./markupPolicy.ts";
@@ -129,8 +129,22 @@ export class MarkDownService {
 
 export { MarkDownService as MarkdownService };
 
-// No markup typed in a text survives as markup; a written "&nbsp;" stays a non-breaking space.
+// No markup typed in a text survives as markup; a written "&nbsp;" stays a non-breaking space. An autolink
+// to an address a link may have reaches the renderer as typed, to become a link; any other stays text.
 function escapeTyped(text: string): string {
+  let out = "";
+  let from = 0;
+  for (const found of text.matchAll(autolinkPattern())) {
+    // A mail autolink has no scheme of its own: it becomes a "mailto:" link.
+    const address = found[0].slice(1, -1);
+    if (address.includes(":") && !safeLinkHref(address)) continue;
+    out += escapeText(text.slice(from, found.index)) + found[0];
+    from = found.index + found[0].length;
+  }
+  return out + escapeText(text.slice(from));
+}
+
+function escapeText(text: string): string {
   return text.replace(/&(?!nbsp;)/g, "&amp;").replace(/</g, "&lt;").replace(/>/g, "&gt;").replace(/"/g, "&quot;");
 }
 

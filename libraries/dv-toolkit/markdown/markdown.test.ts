@@ -53,6 +53,11 @@ describe("toHtml", () => {
     ["[x](java&#x09;script:alert(1))", "x"],
     ["[x](data:text/html;base64,PHNjcmlwdD4=)", "x"],
     ["[home](/lists/1)", "home"],
+    ["voir <https://exemple.fr/a?b=1&c=2> !", "voir " + link("https://exemple.fr/a?b=1&amp;c=2", "https://exemple.fr/a?b=1&amp;c=2") + " !"],
+    ["<mailto:a@b.fr> or <claire@exemple.fr>", link("mailto:a@b.fr", "mailto:a@b.fr") + " or " + link("mailto:claire@exemple.fr", "claire@exemple.fr")],
+    ["<ftp://x>", "&lt;ftp://x&gt;"],
+    ["<javascript:alert(1)>", "&lt;javascript:alert(1)&gt;"],
+    ["<https://x.fr/a b>", "&lt;https://x.fr/a b&gt;"],
   ])("link %j", (text, expected) => {
     expect(html(text)).toBe(`<p>${expected}</p>\n`);
   });
@@ -120,6 +125,7 @@ describe("removeMarkdown", () => {
     ["- lait", "lait"],
     ["  * pain\n2. beurre", "  pain\nbeurre"],
     ["see [site](https://x.fr) and ![cat](cat.png)", "see site and cat"],
+    ["see <https://exemple.fr/a>, <ftp://x> or <b>bold</b>", "see https://exemple.fr/a, ftp://x or bold"],
     ["# Heading #\ntext", "Heading\ntext"],
     ["***\nabove", "\nabove"],
     ["Title\n===", "Title\n"],

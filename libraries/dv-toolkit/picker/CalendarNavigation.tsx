@@ -1,4 +1,5 @@
-import { integer } from "re-ridad";
+import { integer, stringTable } from "re-ridad";
+import { iconButton } from "../keys/onActivateKey";
 import { h } from "dv-react";
 import { Select } from "../select/Select";
 import type { ChoiceItem, DayCell, Selection, WeekRow } from "./MonthGrid";
@@ -17,12 +18,12 @@ export interface CalendarNavigationProps {
 export function CalendarNavigation(props: CalendarNavigationProps) {
   return (
     <div className="navigation">
-      <span className="dv-button-icon velmora-angle-left" onClick={props.previous} />
+      <span className="dv-button-icon velmora-angle-left" {...iconButton(props.previous, stringTable().PREVIOUS_PAGE)} />
       <span className="padding" />
       <Select className="month" value={props.current.month} items={props.months} onChange={(id) => void props.changeMonth(integer(id))} />
       <Select className="year" value={String(props.current.year)} items={props.years} onChange={(id) => void props.changeYear(integer(id))} />
       <span className="padding" />
-      <span className="dv-button-icon velmora-angle-right" onClick={props.next} />
+      <span className="dv-button-icon velmora-angle-right" {...iconButton(props.next, stringTable().NEXT_PAGE)} />
     </div>
   );
 }

@@ -1,4 +1,6 @@
 import { h } from "dv-react";
+import { stringTable } from "re-ridad";
+import { iconButton } from "../keys/onActivateKey";
 import { el, live } from "platform/screen";
 import type { Scope } from "platform/screen/Scope";
 import { MonthGrid, monthItems, selectionOf, shiftMonth, withMonth, yearItems, type ChoiceItem, type DayCell, type Selection } from "./MonthGrid";
@@ -81,7 +83,7 @@ function cellClass(cell: DayCell): string {
 export const datePickerTemplate = (ctrl: DatePickerController) => (
   <div className="date-picker-content">
     <div className="navigation">
-      <span className="dv-button-icon velmora-angle-left" onClick={() => ctrl.doPreviousMonth()} />
+      <span className="dv-button-icon velmora-angle-left" {...iconButton(() => ctrl.doPreviousMonth(), stringTable().PREVIOUS_PAGE)} />
       <span className="padding" />
       <DvSelect
         className="month"
@@ -96,7 +98,7 @@ export const datePickerTemplate = (ctrl: DatePickerController) => (
         dvChange={(s: { $value: number }) => void ctrl.onChangeYear(s.$value)}
       />
       <span className="padding" />
-      <span className="dv-button-icon velmora-angle-right" onClick={() => ctrl.doNextMonth()} />
+      <span className="dv-button-icon velmora-angle-right" {...iconButton(() => ctrl.doNextMonth(), stringTable().NEXT_PAGE)} />
     </div>
     <table>
       <thead>
@@ -127,6 +129,8 @@ export interface DatePickerOptions {
   initial: Date;
 }
 
+export const DATE_PICKER_HEIGHT = 440;
+
 /** `$datePicker`: VALIDATE answers the chosen day; CANCEL calls back with nothing. */
 export class DatePickerService {
   show(options: DatePickerOptions, callback: PickerCallback<Date>): void {
@@ -136,7 +140,8 @@ export class DatePickerService {
     const popup = app.$popup.show({
       title: text("CHOOSE_DATE"),
       type: "date-picker",
-      height: 380,
+      // Tall enough for a month of six weeks above the buttons.
+      height: DATE_PICKER_HEIGHT,
       template: datePickerTemplate,
       scope,
       buttons: [

@@ -88,7 +88,7 @@ describe("date dialog", () => {
     const answers: unknown[][] = [];
     app.$datePicker.show({ initial: at(2021, 2, 10, 14, 35, 20, 500) }, (...args: unknown[]) => answers.push(args));
     const popup = screen.popups.top;
-    expect(popup.options).toMatchObject({ title: "Choose a date", type: "date-picker", height: 380 });
+    expect(popup.options).toMatchObject({ title: "Choose a date", type: "date-picker", height: 440 });
     expect(popup.buttons.map((b) => b.label)).toEqual(["Today", "Cancel", "Validate"]);
     await tick();
     const element = topContent(screen.popups);

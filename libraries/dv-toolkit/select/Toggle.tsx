@@ -4,6 +4,8 @@ import { pressable } from "../keys/onActivateKey";
 
 export interface ToggleProps {
   value?: unknown;
+  /** What the switch is heard as: the text of the label drawn beside it. */
+  label?: string;
   disabled?: boolean;
   className?: string;
   noTopContainer?: boolean;
@@ -38,7 +40,7 @@ export class Toggle extends Component<ToggleProps, { value: unknown }> {
       .join(" ");
     const inner = (
       <dv-container className={classes}>
-        <span className="toggle" onClick={() => this.flip()} {...pressable(() => this.flip(), "switch", this.props.disabled)} aria-checked={String(boolean(this.state.value))}>
+        <span className="toggle" onClick={() => this.flip()} {...pressable(() => this.flip(), "switch", this.props.disabled)} aria-checked={String(boolean(this.state.value))} aria-label={this.props.label || undefined}>
           <span className="handle" />
         </span>
       </dv-container>

@@ -1,5 +1,8 @@
 import { openDB, type IDBPDatabase } from "idb";
-import { INDEXED_DB_TABLE, STORE_VERSION_KEY, type StoredTexts } from "./StoreTypes";
+import { INDEXED_DB_TABLE, type StoredTexts } from "./StoreTypes";
+
+/** Databases opened ahead of their store's set-up, by name. */
+const opening = new Map<string, Promise<IndexedDbTexts>>();
 
 // Texts up to this length are remembered as the table holds them; the record lists are far longer.
 const REMEMBERED_LENGTH = 64 * 1024;
@@ -28,23 +31,10 @@ export class IndexedDbTexts implements StoredTexts {
   /** Counts the changes begun here, so that a read or write that ends after a later change remembers nothing. */
   private changes = 0;
   /**
-   * Every value as the table held it at opening, read in one transaction while the start-up goes on: the
-   * first read of a key takes it, a change of the key drops it.
+   * Every value as the table held it at opening, read in the opening's transaction: the first read of a
+   * key takes it, a change of the key drops it.
    */
-  private readonly ahead = new Map<string, Promise<unknown>>();
-
-  private readAhead(): void {
-    const tx = this.db.transaction(INDEXED_DB_TABLE, "readonly");
-    // The version is the first value a start reads.
-    const keys = [...this.keys].sort((a, b) => Number(b === STORE_VERSION_KEY) - Number(a === STORE_VERSION_KEY));
-    for (const key of keys) {
-      const read = tx.store.get(key);
-      // A read ahead that fails is done again by the key's own read.
-      read.catch(() => undefined);
-      this.ahead.set(key, read);
-    }
-    tx.done.catch(() => undefined);
-  }
+  private readonly ahead = new Map<string, unknown>();
 
   private remember(key: string, text: string | undefined, asOf: number): void {
     if (asOf !== this.changes) return;
@@ -63,27 +53,59 @@ export class IndexedDbTexts implements StoredTexts {
     return ++this.changes;
   }
 
+  /**
+   * Opens the database now, ahead of the store's set-up, so that its values are read while the scripts
+   * and the first set-ups run; the next `open` of the same name takes it.
+   */
+  static openEarly(name: string): void {
+    if (opening.has(name)) return;
+    const early = IndexedDbTexts.openNow(name);
+    // A failure is the store's own `open` failing: it hears of it then.
+    early.catch(() => undefined);
+    opening.set(name, early);
+  }
+
   /** Opens the store's database; rejects when the browser offers none or refuses it. */
-  static async open(name: string): Promise<IndexedDbTexts> {
+  static open(name: string): Promise<IndexedDbTexts> {
+    const early = opening.get(name);
+    opening.delete(name);
+    return early ?? IndexedDbTexts.openNow(name);
+  }
+
+  private static async openNow(name: string): Promise<IndexedDbTexts> {
     if (typeof indexedDB === "undefined") throw new Error("No IndexedDB");
     const db = await openDB(name, 1, {
       upgrade(database) {
         if (!database.objectStoreNames.contains(INDEXED_DB_TABLE)) database.createObjectStore(INDEXED_DB_TABLE);
       },
     });
-    const keys = await db.getAllKeys(INDEXED_DB_TABLE);
+    // The keys and every value in one transaction, as soon as the database is open: the set-ups that
+    // follow, each reading its keys in turn, wait for no round trip.
+    let keys: IDBValidKey[];
+    let values: unknown[] | undefined;
+    try {
+      const tx = db.transaction(INDEXED_DB_TABLE, "readonly");
+      [keys, values] = await Promise.all([tx.store.getAllKeys(), tx.store.getAll()]);
+    } catch {
+      // Refused at once (too much for one read): each value is read when first asked for.
+      keys = await db.getAllKeys(INDEXED_DB_TABLE);
+      values = undefined;
+    }
     const texts = new IndexedDbTexts(db, new Set(keys.filter((key): key is string => typeof key === "string")));
-    texts.readAhead();
+    if (values?.length === keys.length) keys.forEach((key, i) => typeof key === "string" && texts.ahead.set(key, values[i]));
     return texts;
   }
 
   async get(key: string): Promise<string | undefined> {
     if (!this.keys.has(key)) return undefined;
     const asOf = this.changes;
-    const ahead = this.ahead.get(key);
-    this.ahead.delete(key);
-    const read = () => this.db.get(INDEXED_DB_TABLE, key);
-    const stored: unknown = await (ahead ? ahead.catch(read) : read());
+    let stored: unknown;
+    if (this.ahead.has(key)) {
+      stored = this.ahead.get(key);
+      this.ahead.delete(key);
+    } else {
+      stored = await this.db.get(INDEXED_DB_TABLE, key);
+    }
     const text = typeof stored === "string" ? stored : undefined;
     this.remember(key, text, asOf);
     return text;
@@ -116,6 +138,16 @@ export class IndexedDbTexts implements StoredTexts {
     for (const [key] of entries) this.keys.add(key);
     await Promise.all([...entries.map(([key, text]) => tx.store.put(text, key)), tx.done]);
     for (const [key, text] of entries) this.remember(key, text, asOf);
+  }
+
+  async textLength(): Promise<number> {
+    let total = 0;
+    let cursor = await this.db.transaction(INDEXED_DB_TABLE).store.openCursor();
+    while (cursor) {
+      if (typeof cursor.value === "string") total += cursor.value.length;
+      cursor = await cursor.continue();
+    }
+    return total;
   }
 
   close(): void {

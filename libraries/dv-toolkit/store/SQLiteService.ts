@@ -54,6 +54,18 @@ export class SQLiteService extends Observable<StoreListener> implements KeyValue
   }
 
   async get<T = any>(key: string, defaultValue?: T): Promise<T> {
+    const text = await this.getText(key);
+    if (text === undefined) return defaultValue as T;
+    try {
+      return unserialize(text) as T;
+    } catch (error) {
+      reportError(error);
+      return defaultValue as T;
+    }
+  }
+
+  /** The JSON text stored under the key, unread; nothing when the key is missing. */
+  async getText(key: string): Promise<string | undefined> {
     log.debug("get", key);
     this.requireOpen();
     let result: SqlResultSet;
@@ -62,20 +74,23 @@ export class SQLiteService extends Observable<StoreListener> implements KeyValue
     } catch (error) {
       throw await this.lost("read", error as Error);
     }
-    if (!result.rows.length) return defaultValue as T;
-    try {
-      return unserialize(String(result.rows.item(0).value)) as T;
-    } catch (error) {
-      reportError(error);
-      return defaultValue as T;
-    }
+    return result.rows.length ? String(result.rows.item(0).value) : undefined;
   }
 
   async set(key: string, value: unknown): Promise<void> {
+    await this.store(key, value === undefined ? undefined : serialize(value), value);
+  }
+
+  /** Stores a JSON text the caller wrote (a list in parts, say); `get` reads it as any other value. */
+  async setText(key: string, text: string): Promise<void> {
+    await this.store(key, text, text);
+  }
+
+  private async store(key: string, text: string | undefined, value: unknown): Promise<void> {
     log.debug("store", key);
     this.requireOpen();
     try {
-      await this.write(key, value);
+      await this.write(key, text);
     } catch (error) {
       throw await this.lost("write", error as Error);
     }
@@ -95,7 +110,7 @@ export class SQLiteService extends Observable<StoreListener> implements KeyValue
     log("Storage cleanup");
     try {
       await this.execute("DELETE FROM KeyValueStore");
-      await this.write(STORE_VERSION_KEY, this.options.storeVersion);
+      await this.write(STORE_VERSION_KEY, serialize(this.options.storeVersion));
     } catch (error) {
       reportError(error);
       throw error;
@@ -120,10 +135,10 @@ export class SQLiteService extends Observable<StoreListener> implements KeyValue
     throw error;
   }
 
-  /** An absent value deletes the row, as the browser store does. */
-  private write(key: string, value: unknown): Promise<SqlResultSet> {
-    if (value === undefined) return this.execute("DELETE FROM KeyValueStore WHERE key = ?", [key]);
-    return this.execute("INSERT OR REPLACE INTO KeyValueStore (key, value) VALUES (?, ?)", [key, serialize(value)]);
+  /** An absent text deletes the row, as the browser store does. */
+  private write(key: string, text: string | undefined): Promise<SqlResultSet> {
+    if (text === undefined) return this.execute("DELETE FROM KeyValueStore WHERE key = ?", [key]);
+    return this.execute("INSERT OR REPLACE INTO KeyValueStore (key, value) VALUES (?, ?)", [key, text]);
   }
 
   /** One statement in its own transaction. */

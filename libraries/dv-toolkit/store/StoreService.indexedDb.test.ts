@@ -47,6 +47,15 @@ describe("the browser store in IndexedDB", () => {
     expect(await reloaded.get("token", "none")).toBe("none");
   });
 
+  test("counts the characters of every value it holds, for the system information's storage size", async () => {
+    const store = await openStore();
+    await store.set("stuffs", [{ uuid: "a" }]);
+    await store.setText("messages", "[]");
+    expect(await store.textLength()).toBe('[{"uuid":"a"}]'.length + "[]".length + "4".length);
+    await store.remove("stuffs");
+    expect(await store.textLength()).toBe(3);
+  });
+
   test("what local storage held moves over once; other pages' items stay where they are", async () => {
     localStorage.setItem("velmora-terminal::storeVersion", "4");
     localStorage.setItem("velmora-terminal::token", '"T"');
@@ -158,6 +167,33 @@ describe("the browser store in IndexedDB", () => {
     expect(transactions).toHaveBeenCalledTimes(1);
     await store.clear();
     expect(await store.get("token")).toBeUndefined();
+  });
+
+  test("a database opened early is the one the store's set-up takes, its values read then; one opening each", async () => {
+    const first = await openStore();
+    await first.set("stuffs", ["before"]);
+    const opens = vi.spyOn(indexedDB, "open");
+    IndexedDbTexts.openEarly("velmora-terminal");
+    IndexedDbTexts.openEarly("velmora-terminal");
+    expect(opens).toHaveBeenCalledTimes(1);
+    const store = await openStore();
+    expect(opens).toHaveBeenCalledTimes(1);
+    const transactions = vi.spyOn(IDBDatabase.prototype, "transaction");
+    expect(await store.get("stuffs")).toEqual(["before"]);
+    expect(transactions).not.toHaveBeenCalled();
+    // Taken once: a later store opens a database of its own.
+    await openStore();
+    expect(opens).toHaveBeenCalledTimes(2);
+  });
+
+  test("an early opening that fails leaves the store in local storage, as its own opening would", async () => {
+    delete (globalThis as any).indexedDB;
+    IndexedDbTexts.openEarly("velmora-terminal");
+    localStorage.setItem("velmora-terminal::storeVersion", "4");
+    localStorage.setItem("velmora-terminal::token", '"T"');
+    const store = await openStore();
+    expect(await store.backend()).toBe("localStorage");
+    expect(await store.getToken()).toBe("T");
   });
 
   test("without IndexedDB the values stay in local storage", async () => {

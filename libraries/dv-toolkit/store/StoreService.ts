@@ -40,7 +40,7 @@ export class StoreService extends Observable<StoreListener> implements KeyValueS
   }
 
   async get<T = any>(key: string, defaultValue?: T): Promise<T> {
-    const text = this.unsaved.has(key) ? this.unsaved.get(key) : await (await this.texts()).get(key);
+    const text = await this.getText(key);
     if (text === undefined || text === "") return defaultValue as T;
     try {
       return unserialize(text) as T;
@@ -50,12 +50,25 @@ export class StoreService extends Observable<StoreListener> implements KeyValueS
     }
   }
 
+  /** The JSON text stored under the key, unread; nothing when the key is missing. */
+  async getText(key: string): Promise<string | undefined> {
+    return this.unsaved.has(key) ? this.unsaved.get(key) : (await this.texts()).get(key);
+  }
+
   async set(key: string, value: unknown): Promise<void> {
+    if (value === undefined) {
+      log.debug("store", key);
+      this.forEachListener("storeSet", key, value);
+      return this.remove(key);
+    }
+    // Serialised now: the value as it stands at the call is what gets written.
+    return this.setText(key, serialize(value), value);
+  }
+
+  /** Stores a JSON text the caller wrote (a list in parts, say); `get` reads it as any other value. */
+  async setText(key: string, text: string, value: unknown = text): Promise<void> {
     log.debug("store", key);
     this.forEachListener("storeSet", key, value);
-    if (value === undefined) return this.remove(key);
-    // Serialised now: the value as it stands at the call is what gets written.
-    const text = serialize(value);
     const texts = await this.texts();
     try {
       await texts.set(key, text);
@@ -90,6 +103,12 @@ export class StoreService extends Observable<StoreListener> implements KeyValueS
 
   getToken(_legacy?: boolean): Promise<string | undefined> {
     return this.get(TOKEN_KEY);
+  }
+
+  /** The characters of the values kept apart from local storage (in IndexedDB): 0 when local storage holds them. */
+  async textLength(): Promise<number> {
+    const texts = await this.texts();
+    return texts.textLength ? texts.textLength() : 0;
   }
 
   /** Which storage holds the values: "indexedDB" or "localStorage" (known once opened). */

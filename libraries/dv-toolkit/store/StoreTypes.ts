@@ -19,6 +19,10 @@ export interface KeyValueStore {
   setup(): Promise<void>;
   get<T = any>(key: string, defaultValue?: T): Promise<T>;
   set(key: string, value: unknown): Promise<void>;
+  /** The JSON text under the key as stored, unread; nothing when the key is missing. */
+  getText(key: string): Promise<string | undefined>;
+  /** Stores a JSON text the caller wrote; `get` reads it as any other value. */
+  setText(key: string, text: string): Promise<void>;
   remove(key: string): Promise<void>;
   clear(): Promise<void>;
   getToken(legacy?: boolean): Promise<string | undefined>;
@@ -40,6 +44,8 @@ export interface StoredTexts {
   remove(key: string): Promise<void>;
   /** Removes every key of the store. */
   clear(): Promise<void>;
+  /** The characters of every text it holds, where it keeps them apart from local storage. */
+  textLength?(): Promise<number>;
 }
 
 export const INDEXED_DB_TABLE = "KeyValueStore";

@@ -7,6 +7,7 @@ export { StoreService } from "./StoreService";
 export { IndexedDbTexts } from "./IndexedDbTexts";
 export { LocalStorageTexts } from "./LocalStorageTexts";
 export { SQLiteService } from "./SQLiteService";
+export { openStoreEarly } from "./openStoreEarly";
 export { FILE_STORE_DIRECTORY } from "./StoreTypes";
 export type { KeyValueStore, StoreListener, StoreOptions, StoredTexts } from "./StoreTypes";
 

@@ -5,6 +5,7 @@ import { installStandInShell } from "platform/shell";
 import { Application } from "../bootstrap/Application";
 import { MarkDownService } from "../markdown";
 import { Spinner, registerToast, type SpinnerService, type ToasterService } from "./index";
+import { toastLift, type Box } from "./toastClearance";
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -126,6 +127,35 @@ describe("toasts", () => {
     toaster().clear();
     await flush();
     expect(toasts()).toHaveLength(0);
+  });
+});
+
+describe("toasts and the screen under them", () => {
+  it("drops the toast that waits for OK when the member goes to another screen; a timed one goes on", async () => {
+    toaster().pop("Sync failed", "error");
+    await flush();
+    toaster().routerStateChanged();
+    await wait(0);
+    expect(toasts()).toHaveLength(0);
+    toaster().pop("Item moved");
+    await flush();
+    toaster().routerStateChanged();
+    await wait(0);
+    expect(toasts()).toHaveLength(1);
+  });
+
+  // A 360 × 50 toast at 12 px from the bottom of an 844 px screen: it spans 782 to 832.
+  const box = (left: number, top: number, right: number, bottom: number): Box => ({ left, top, right, bottom });
+  const toast = box(15, 0, 375, 50);
+  it.each([
+    ["nothing under it", [], 12],
+    ["a dialog's buttons row at the bottom", [box(0, 799, 390, 844)], 844 - 799 + 8],
+    ["a + button on its right", [box(292, 774, 344, 826)], 844 - 774 + 8],
+    ["a + button beside it, on a desktop's right", [box(1182, 730, 1234, 782)], 12],
+    ["a row above its place", [box(0, 600, 390, 640)], 12],
+    ["the buttons, then a + button it then covers", [box(0, 799, 390, 844), box(300, 740, 352, 792)], 844 - 740 + 8],
+  ] as [string, Box[], number][])("with %s, its bottom edge is lifted to %s px", (_case, obstacles, lift) => {
+    expect(toastLift(toast, obstacles, 844, 12)).toBe(lift);
   });
 });
 

@@ -2,7 +2,15 @@ import { h, render } from "dv-react";
 import type { ToastAction, ToastType } from "./Toast";
 import { ToastContainer } from "./ToastContainer";
 
-/** Short messages at the bottom of the screen, one at a time. */
+function optionalService(name: string): { addListener?(listener: object): void } | undefined {
+  const application = (globalThis as { app?: { services?: { has(name: string): boolean } } & Record<string, any> }).app;
+  return application?.services?.has(name) ? application[name] : undefined;
+}
+
+/**
+ * Short messages at the bottom of the screen, one at a time, kept clear of the top dialog's buttons
+ * and the view's floating buttons; one that waits for OK stays with the screen it was shown on.
+ */
 export class ToasterService {
   toastContainer: ToastContainer | undefined;
 
@@ -12,8 +20,25 @@ export class ToasterService {
       document.body.appendChild(host);
       const root = render(h(ToastContainer, {}), host) as { _component?: ToastContainer };
       this.toastContainer = root._component!;
+      optionalService("$popup")?.addListener?.(this);
+      optionalService("$ngRouter")?.addListener?.(this);
+      window.addEventListener("resize", () => this.toastContainer?.place());
+      // A dialog slides or scales in: its buttons stand still once its animation ends.
+      document.addEventListener("animationend", (event) => {
+        if ((event.target as Element | null)?.localName === "dv-popup") this.toastContainer?.place();
+      });
     }
     return this.toastContainer;
+  }
+
+  popupStackChanged(): void {
+    // The popup's own layout and slide-in come first.
+    requestAnimationFrame(() => this.toastContainer?.place());
+  }
+
+  routerStateChanged(): void {
+    this.toastContainer?.leaveScreen();
+    requestAnimationFrame(() => this.toastContainer?.place());
   }
 
   pop(message: string, type: ToastType = "info", action?: ToastAction): void {

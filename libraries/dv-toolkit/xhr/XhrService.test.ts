@@ -25,6 +25,8 @@ beforeAll(async () => {
         return res.end("<html>oops</html>");
       case "/forbidden":
         return sendJson(res, { reason: "expired" }, 403);
+      case "/refused":
+        return sendJson(res, { error: "Only a parent sends invitations." }, 422);
       case "/forbidden-empty":
         res.writeHead(403);
         return res.end();
@@ -164,6 +166,11 @@ describe("XhrService replies", () => {
     expect(withBody.error).toMatchObject({ status: 403 });
     expect(withBody.data).toEqual({ reason: "expired" });
     expect((await send({ path: "/forbidden-empty" })).data).toEqual({});
+  });
+
+  test("a refusal carries the server's own words; a failure without them carries none", async () => {
+    expect((await send({ path: "/refused" })).error).toMatchObject({ status: 422, reason: "Only a parent sends invitations." });
+    expect(((await send({ path: "/404" })).error as StatusError).reason).toBeUndefined();
   });
 
   test("a reply announced as JSON that does not parse fails with a StatusError 200", async () => {

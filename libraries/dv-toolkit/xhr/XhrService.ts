@@ -79,7 +79,11 @@ export class XhrService extends Observable<XhrListener> {
       this.forEachListener("xhrError", status, id);
       if (timedOut) return callback(new StatusError(-1, "timeout"));
       if (status === 403) return callback(new StatusError(403), parseBody(xhr));
-      return callback(new StatusError(status));
+      const refused = new StatusError(status);
+      // A refusal of ours says why; the caller may tell it to the member.
+      const reason = status >= 400 && status < 500 ? parseBody(xhr)?.error : undefined;
+      if (typeof reason === "string" && reason) refused.reason = reason;
+      return callback(refused);
     }
     this.forEachListener("xhrStop", id);
     let reply: any = binary ? xhr.response : xhr.responseText;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { deepClone, serialize, unserialize } from "./serialize";
+import { deepClone, serialize, serializeParts, splitParts, unserialize } from "./serialize";
 
 describe("serialize / unserialize", () => {
   it("drops transient fields at every depth, and absent values and functions", () => {
@@ -131,5 +131,32 @@ describe("serialize / unserialize", () => {
     const back = unserialize(JSON.stringify({ at: text })).at;
     expect(back).toBeInstanceOf(Date);
     expect(Object.is(back.getTime(), new Date(text).getTime())).toBe(true);
+  });
+});
+
+describe("serializeParts / splitParts", () => {
+  const when = new Date(Date.UTC(2027, 0, 4, 9, 0, 0, 0));
+  const note = { text: "a\nb, [c]", $view: 1 };
+
+  it.each([
+    ["three parts", [[{ a: 1 }, { b: when }], [note], [{ c: [1, 2] }]]],
+    ["an empty part first, between and last", [[], [{ a: 1 }], [], [{ b: 2 }], []]],
+    ["only empty parts", [[], []]],
+    ["one part", [[{ a: 1 }]]],
+  ])("%s: one JSON array of every element, and each part found again on its own", (_name, parts: unknown[][]) => {
+    const text = serializeParts(parts);
+    expect(JSON.parse(text)).toEqual(JSON.parse(serialize(parts.flat())));
+    const found = splitParts(text);
+    expect(found).toHaveLength(parts.length);
+    found.forEach((part, i) => expect(unserialize(part)).toEqual(unserialize(serialize(parts[i]))));
+  });
+
+  it("reads a text written whole, or by another writer, as one part", () => {
+    expect(splitParts(serialize([{ a: 1 }]))).toEqual(['[{"a":1}]']);
+    expect(splitParts("[]")).toEqual(["[]"]);
+    // Whitespace of a pretty printer splits where no part ends: the pieces do not parse, the whole does.
+    const pretty = JSON.stringify([{ a: 1 }, { b: 2 }], null, 2);
+    expect(() => splitParts(pretty).map((part) => JSON.parse(part))).toThrow(SyntaxError);
+    expect(JSON.parse(pretty)).toHaveLength(2);
   });
 });

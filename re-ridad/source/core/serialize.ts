@@ -181,6 +181,48 @@ export function unserialize<T = any>(text: string): T {
   }
 }
 
+// JSON.stringify writes no whitespace, so a newline in the text can only be a boundary between parts.
+const NEWLINE = 10;
+const COMMA = 44;
+
+/**
+ * One JSON array of the lists' elements in order, written as `serialize` writes them, with a newline
+ * before each list's elements: any JSON reader takes it whole, and `splitParts` finds each list again
+ * without reading the others. An empty list keeps its place (its newline).
+ */
+export function serializeParts(parts: readonly unknown[][]): string {
+  let text = "[";
+  let written = false;
+  for (const part of parts) {
+    text += "\n";
+    const elements = serialize(part);
+    if (elements.length <= 2) continue;
+    text += (written ? "," : "") + elements.slice(1, -1);
+    written = true;
+  }
+  return text + "]";
+}
+
+/**
+ * The JSON texts of the lists `serializeParts` wrote, in order, each an array of its own; any other
+ * text is one part. A part written otherwise (whitespace of another writer) fails to parse as a part,
+ * while the whole text still parses.
+ */
+export function splitParts(text: string): string[] {
+  if (text.charCodeAt(0) !== 91 || text.charCodeAt(1) !== NEWLINE) return [text];
+  const parts: string[] = [];
+  let from = 2;
+  for (;;) {
+    const next = text.indexOf("\n", from);
+    // The last part ends before the array's closing bracket.
+    const end = next < 0 ? text.length - 1 : next;
+    const start = text.charCodeAt(from) === COMMA ? from + 1 : from;
+    parts.push("[" + text.slice(start, end) + "]");
+    if (next < 0) return parts;
+    from = next + 1;
+  }
+}
+
 /** Deep copy without transient fields, functions and absent values. */
 export function deepClone<T>(value: T): T {
   const text = serialize(value);

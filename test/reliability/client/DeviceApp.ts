@@ -18,8 +18,9 @@ import { registerMessage } from "../../../client/objects/message";
 import { registerNotification } from "../../../client/objects/notification";
 import { registerRecipe } from "../../../client/objects/recipe";
 import { registerSponsoring } from "../../../client/objects/sponsoring";
+import { editedCopy, saveEdited, type EditedCopy } from "../../../client/objects/editedCopy";
 import { HarnessXhr } from "./HarnessXhr";
-import type { EditSpec, EditResult, RecordsByType, ServerView } from "../protocol";
+import type { EditSpec, EditResult, EditorResult, EditorStep, RecordsByType, ServerView } from "../protocol";
 
 /** The record types the harness edits and compares, with their services. */
 export const SERVICES: Record<string, string> = {
@@ -72,8 +73,10 @@ export class DeviceApp {
   readonly reported: string[] = [];
   private readonly sql: SqliteSqlPlugin;
   private readonly uninstallShell: () => void;
+  private editing: { type: string; edited: EditedCopy<any> } | undefined;
 
-  constructor(folder: string, apiUrl: string) {
+  /** `register`: further services of the program, for a device that needs them (a bench's). */
+  constructor(folder: string, apiUrl: string, register?: (app: Application) => void) {
     globalThis.XMLHttpRequest = HarnessXhr as any;
     this.sql = new SqliteSqlPlugin({ directory: folder });
     this.uninstallShell = installStandInShell({ sql: this.sql }).uninstall;
@@ -111,6 +114,7 @@ export class DeviceApp {
     registerRecipe(app);
     registerSponsoring(app);
     registerTransport(app);
+    register?.(app);
   }
 
   get transport(): TransportService {
@@ -184,6 +188,28 @@ export class DeviceApp {
     const stored = service.store(record);
     if (stored instanceof Promise) stored.catch((error) => this.reported.push(String(error)));
     return { uuid: record.uuid };
+  }
+
+  /** An editor of the application, as its dialogs hold one: a copy of the record, saved on Validate. */
+  editor(command: EditorStep): EditorResult {
+    switch (command.step) {
+      case "open": {
+        const record = this.service(command.type).grabById(command.uuid);
+        this.editing = record ? { type: command.type, edited: editedCopy(record) } : undefined;
+        return { opened: !!record };
+      }
+      case "change": {
+        const copy = this.editing!.edited.copy;
+        if (command.add) copy[command.field] = [...(Array.isArray(copy[command.field]) ? copy[command.field] : []), { title: command.marker }];
+        else copy[command.field] = command.marker;
+        return true;
+      }
+      case "validate": {
+        const { type, edited } = this.editing!;
+        this.editing = undefined;
+        return { stored: !!saveEdited(this.service(type), edited) };
+      }
+    }
   }
 
   /**

@@ -1,4 +1,5 @@
 import { NodeXmlHttpRequest } from "dv-toolkit/xhr/testing/NodeXmlHttpRequest";
+import { corruptOneEntry, type CorruptedEntry } from "./corruptEntry";
 
 /** What happens to the reply of the next request the device sends. */
 export type ReplyFault = "hold" | "timeout";
@@ -13,10 +14,25 @@ export class HarnessXhr extends NodeXmlHttpRequest {
   static waiting = 0;
   static next: ReplyFault | undefined;
   static readonly held: HarnessXhr[] = [];
+  /** The next transport request leaves with one entry's shape broken. */
+  static corruptNext = false;
+  static readonly corrupted: CorruptedEntry[] = [];
+  private target = "";
   private fault: ReplyFault | undefined;
   private queued: [string, Record<string, unknown> | undefined][] = [];
 
+  override open(method: string, url: string): void {
+    this.target = url;
+    super.open(method, url);
+  }
+
   override send(body?: string | FormData | null): void {
+    if (HarnessXhr.corruptNext && typeof body === "string" && this.target.endsWith("/transport")) {
+      HarnessXhr.corruptNext = false;
+      const corruption = corruptOneEntry(body);
+      body = corruption.body;
+      if (corruption.corrupted) HarnessXhr.corrupted.push(corruption.corrupted);
+    }
     HarnessXhr.waiting++;
     this.fault = HarnessXhr.next;
     HarnessXhr.next = undefined;

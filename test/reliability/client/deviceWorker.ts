@@ -77,7 +77,8 @@ async function run(command: Command): Promise<unknown> {
       await settle();
       return true;
     case "fault":
-      HarnessXhr.next = command.fault;
+      if (command.fault === "corrupt") HarnessXhr.corruptNext = true;
+      else HarnessXhr.next = command.fault;
       return true;
     case "release":
       HarnessXhr.next = undefined;
@@ -110,6 +111,15 @@ async function run(command: Command): Promise<unknown> {
       return device!.compare(command.view);
     case "reported":
       return device!.reported.splice(0);
+    case "editor": {
+      const result = device!.editor(command);
+      await settle();
+      return result;
+    }
+    case "corrupted":
+      // Only the request the fault's synchronisation sent is corrupted, never a later one.
+      HarnessXhr.corruptNext = false;
+      return HarnessXhr.corrupted.splice(0);
   }
 }
 

@@ -11,8 +11,7 @@ export interface RepeatRule {
   interval?: number;
   /** Monday 0 to Sunday 6. */
   byweekday?: number | number[];
-  /** No step for the values that need a period the record lacks. */
-  step?: Step;
+  step: Step;
 }
 
 /** A period is a whole number of at least 1, else there is none. */
@@ -26,9 +25,12 @@ export function mondayWeekday(date: Date): number {
   return (date.getDay() + 6) % 7;
 }
 
-/** The rule of a record's `repeat` counted from `start`; nothing for noRepeat or an unknown value. */
+/**
+ * The rule of a record's `repeat` counted from `start`; nothing for noRepeat or an unknown value. A
+ * period repetition chosen without its number repeats every one, for the engine and every view alike.
+ */
 export function repeatRule(repeat: unknown, repeatPeriod: unknown, start: Date): RepeatRule | undefined {
-  const period = readPeriod(repeatPeriod);
+  const period = readPeriod(repeatPeriod) ?? 1;
   const days = (every: number): Step => ({ unit: "day", every });
   const months = (every: number): Step => ({ unit: "month", every });
   switch (repeat) {
@@ -51,13 +53,13 @@ export function repeatRule(repeat: unknown, repeatPeriod: unknown, start: Date):
     case RepeatType.everyFourWeeks:
       return { freq: Frequency.weekly, interval: 4, step: days(28) };
     case RepeatType.everyDays:
-      return { freq: Frequency.daily, interval: period ?? 1, step: period ? days(period) : undefined };
+      return { freq: Frequency.daily, interval: period, step: days(period) };
     case RepeatType.everyWeeks:
-      return { freq: Frequency.weekly, interval: period ?? 1, step: period ? days(7 * period) : undefined };
+      return { freq: Frequency.weekly, interval: period, step: days(7 * period) };
     case RepeatType.everyMonths:
-      return { freq: Frequency.monthly, interval: period ?? 1, step: period ? months(period) : undefined };
+      return { freq: Frequency.monthly, interval: period, step: months(period) };
     case RepeatType.everyYears:
-      return { freq: Frequency.yearly, interval: period ?? 1, step: period ? months(12 * period) : undefined };
+      return { freq: Frequency.yearly, interval: period, step: months(12 * period) };
     default:
       return undefined;
   }

@@ -107,7 +107,7 @@ export function describeRepetition(zone: Zone): void {
       expect(wall(evaluateStop({ ...record, duration: 2 * DAY }, at(2029, 2, 28)))).toBe("2029-03-01 23:59");
     });
 
-    test("every second month from 31 January, and the period of the engine is never below 1", () => {
+    test("every second month from 31 January; without a period that reads, every one, for the engine and the occurrence search alike", () => {
       const start = at(2027, 1, 31, 9);
       const record: Stuff = { type: "event", start, duration: HOUR, repeat: 12, repeatPeriod: 2 };
       expect(days(rule(start, record).between(at(2027, 1, 1), at(2027, 12, 31)))).toEqual([
@@ -121,7 +121,7 @@ export function describeRepetition(zone: Zone): void {
       for (const period of [undefined, 0, -1, 1.5, "x"]) {
         const loose: Stuff = { ...record, repeat: 10, repeatPeriod: period as any };
         expect(days(rule(start, loose).between(at(2027, 2, 1), at(2027, 2, 3, 23)))).toEqual(["2027-02-01", "2027-02-02", "2027-02-03"]);
-        expect(findEventOccurrence(loose, at(2027, 2, 2))).toBeUndefined();
+        expect(findEventOccurrence(loose, at(2027, 2, 2))).toEqual({ start: at(2027, 2, 2, 9), stop: at(2027, 2, 2, 10) });
       }
     });
   });

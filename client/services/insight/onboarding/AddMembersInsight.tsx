@@ -27,7 +27,7 @@ export function addMembersTemplate(ctrl: AddMembersPopup) {
   const MemberSelector = el(MEMBER_SELECTOR);
   return (
     <InsightFrame banner="images/tutos/family.svg">
-      <p class="insight-title">{texts.WOULD_YOU_LIKE_TO_INVITE_YOUR_FAMILY_MEMBERS_TO_JOIN_VELMORA} ?</p>
+      <p class="insight-title">{texts.WOULD_YOU_LIKE_TO_INVITE_YOUR_FAMILY_MEMBERS_TO_JOIN_VELMORA}</p>
       <p>{texts.THEY_CAN_SEE_THE_FAMILY_CALENDAR_AND_COMPLETE_IT}.</p>
       <MemberSelector participants={bind(ctrl, "participants")} size="l" addMember="true" emptyAllowed="true" />
     </InsightFrame>

@@ -2,6 +2,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { installStandInShell } from "platform/shell";
 import en_us from "../../locales/languages/en_us";
+import fr_fr from "../../locales/languages/fr_fr";
+import altura_en_us from "../../locales/languages/altura/en_us";
+import altura_fr_fr from "../../locales/languages/altura/fr_fr";
 import { idle, settle, shownInsight, startInsights, tap, toasts, type InsightTest } from "../insight.testkit";
 
 let test: InsightTest;
@@ -91,6 +94,25 @@ describe("the onboarding chain", () => {
     vi.setSystemTime(Date.now() + 25 * 3_600_000);
     await idle(test);
     expect(document.querySelector(".insight-title")!.textContent).toBe(en_us.WOULD_YOU_LIKE_TO_DISCOVER_WHAT_VELMORA_CAN_DO_FOR_YOU);
+  });
+});
+
+describe("the members step", () => {
+  it.each([
+    ["en_us", en_us],
+    ["fr_fr", fr_fr],
+    ["Altura en_us", altura_en_us],
+    ["Altura fr_fr", altura_fr_fr],
+  ])("asks its question with one question mark in %s", async (_name, texts) => {
+    await start();
+    test.application.$i18n.load("xx", texts, 0);
+    test.application.$i18n.configure({ language: "xx" });
+    // The welcome was drawn before the switch; the members step comes in the new language.
+    tap(en_us.OK_LETS_GO);
+    await settle(2000);
+    expect(shownInsight()).toBe("onboarding-addMembers");
+    const title = document.querySelector(".insight-title")!.textContent!;
+    expect([title, title.match(/\?/g)]).toEqual([texts.WOULD_YOU_LIKE_TO_INVITE_YOUR_FAMILY_MEMBERS_TO_JOIN_VELMORA, ["?"]]);
   });
 });
 

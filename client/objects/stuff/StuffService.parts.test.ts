@@ -1,0 +1,92 @@
+import { afterEach, beforeEach, describe, expect, test } from "vitest";
+import { serializeParts, splitParts } from "re-ridad";
+import { SqliteSqlPlugin } from "platform/shell/node/SqliteSqlPlugin";
+import { recordsApplication, seedDeviceStore, settle, type RecordsApplication } from "../testing";
+import { registerStuff } from "./index";
+import type { Stuff } from "./Stuff";
+
+// The Stuff list is stored in parts: what the calendar reads, and what waits for the server, first; a
+// start reads that part alone, and the rest after the first view, or as soon as a lookup needs it.
+
+const event = (n: number): Stuff => ({ uuid: "e" + n, oid: n, type: "event", description: "Piscine " + n, start: "2027-03-15T17:30:00.000Z" as never });
+const item = (n: number, fields: Partial<Stuff> = {}): Stuff => ({ uuid: "s" + n, oid: 1000 + n, type: "shoppingItem", list: "L1", description: "Article " + n, ...fields });
+
+let sql: SqliteSqlPlugin;
+let app: RecordsApplication;
+
+async function start(): Promise<void> {
+  app = await recordsApplication({ sql, register: registerStuff });
+  app.$session.create();
+}
+
+const uuids = (records: { uuid?: string }[]) => records.map((record) => record.uuid);
+const storedParts = async () => splitParts((await app.$store.getText("stuffs"))!).map((part) => JSON.parse(part) as Stuff[]);
+
+beforeEach(() => {
+  sql = new SqliteSqlPlugin();
+});
+afterEach(async () => {
+  await settle();
+  delete (globalThis as any).app;
+});
+
+describe("the Stuff list in parts", () => {
+  test("the calendar's records, the unsent and the waiting ones lead; the rest follows in parts of 1,000; a JSON reader takes it whole", async () => {
+    const items = Array.from({ length: 1500 }, (_, i) => item(i));
+    seedDeviceStore(sql, { stuffs: [item(9000, { oid: undefined }), ...items.slice(0, 700), event(1), { uuid: "t1", oid: 2, type: "task", description: "Payer la cantine" }, ...items.slice(700)] });
+    await start();
+    const waiting = app.$stuff.grabByUuid("s5")!;
+    waiting.description = "Article changé";
+    app.$stuff.store(waiting);
+    (app.$transport as { isWaiting?(uuid: string): boolean }).isWaiting = (uuid: string) => [...app.$transport.buffer, ...app.$transport.preBuffer].some((entry) => entry.data.uuid === uuid);
+    await app.$stuff.save();
+    const parts = await storedParts();
+    expect(parts.map((part) => part.length)).toEqual([4, 1000, 499]);
+    expect(uuids(parts[0]!)).toEqual(["s9000", "s5", "e1", "t1"]);
+    const whole = JSON.parse((await app.$store.getText("stuffs"))!) as Stuff[];
+    expect(whole).toHaveLength(1503);
+    expect(uuids(parts.flat())).toEqual(uuids(whole));
+  });
+
+  test("a start reads the first part; a lookup that needs the rest reads it whole, corrected and indexed, and the listeners hear of it next", async () => {
+    const calendar = [event(1), event(2)];
+    const rest = [item(1), item(2, { trashed: "2027-03-01T10:00:00.000Z" as never }), item(3, { type: "checkItem", list: "L2" })];
+    seedDeviceStore(sql, { stuffs: serializeParts([calendar, rest.slice(0, 2), rest.slice(2)]) });
+    await start();
+    let reindexed = 0;
+    app.$stuff.addListener({ stuffReindexed: () => reindexed++ });
+    expect(uuids(app.$stuff.grabByType("event"))).toEqual(["e1", "e2"]);
+    expect(app.$stuff.grabByUuid("e2")!.start).toEqual(new Date("2027-03-15T17:30:00.000Z"));
+    // The rest is not read yet: its trashed item has not reached the trash.
+    expect(app.$trash.entries.size).toBe(0);
+
+    expect(uuids(app.$stuff.grabByList("L1"))).toEqual(["s1"]);
+    expect([...app.$trash.entries.keys()]).toEqual(["s2"]);
+    expect(app.$stuff.grabByUuid("s3")).toMatchObject({ type: "checkItem", tags: [], weight: 0, created: expect.any(Date) });
+    expect(uuids(app.$stuff.entities)).toEqual(["e1", "e2", "s1", "s2", "s3"]);
+    expect(reindexed).toBe(0);
+    await settle();
+    expect(reindexed).toBe(1);
+  });
+
+  test.each([
+    ["a record the server sends back", (application: RecordsApplication) => application.$stuff.onTransportReceive({ uuid: "s1", oid: 1001, type: "shoppingItem", list: "L1", description: "Pain complet" })],
+    ["a match the transport's journal looks for", (application: RecordsApplication) => application.$stuff.findMatch({ uuid: "s1" })!.description === "Article 1"],
+  ])("%s finds the record of the rest it stands for", async (_name, act) => {
+    seedDeviceStore(sql, { stuffs: serializeParts([[event(1)], [item(1), item(2)]]) });
+    await start();
+    expect(act(app)).toBe(true);
+    expect(app.$stuff.entities.filter((record: Stuff) => record.uuid === "s1")).toHaveLength(1);
+  });
+
+  test("a later part that does not read alone makes the rest come from the whole text", async () => {
+    // The parts of another writer: the whole is one JSON array, its second line no array of its own.
+    const text = '[\n{"uuid":"e1","oid":1,"type":"event","description":"Piscine"}\n,{"uuid":"s1","oid":1001,"type":"shoppingItem","list":"L1","description":"Pain",\n"done":false}]';
+    expect(() => splitParts(text).map((part) => JSON.parse(part))).toThrow();
+    seedDeviceStore(sql, { stuffs: text });
+    await start();
+    expect(uuids(app.$stuff.grabByType("event"))).toEqual(["e1"]);
+    expect(uuids(app.$stuff.grabByList("L1"))).toEqual(["s1"]);
+    expect(app.reported).toEqual([]);
+  });
+});
