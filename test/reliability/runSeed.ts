@@ -329,6 +329,12 @@ export async function runSeed(seed: number, options: RunOptions = {}): Promise<R
       const reported = await member.device.call<string[]>({ name: "reported" });
       if (now.length || reopened.length) result.divergedClients++;
       for (const problem of now.slice(0, 5)) result.problems.push(`d${index}: ${problem}`);
+      if (process.env.RELIABILITY_DEBUG) {
+        for (const problem of now.slice(0, 5)) {
+          const uuid = /[0-9a-f-]{36}/.exec(problem)?.[0];
+          for (const v of uuid ? server.storage.versions(uuid) : []) result.problems.push(`  change ${v.change} by ${v.member} session ${v.session}: ${JSON.stringify(v.data)}`);
+        }
+      }
       for (const problem of reopened.slice(0, 5)) result.problems.push(`d${index} after a fresh start: ${problem}`);
       for (const report of reported.slice(0, 5)) result.problems.push(`d${index} reported: ${report.split("\n")[0]}`);
     }

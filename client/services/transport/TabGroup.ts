@@ -18,7 +18,8 @@ export interface HandedEntry {
 export type TabMessage =
   | { kind: "hello"; from: number }
   | { kind: "leader"; from: number; id: number }
-  | { kind: "handover"; from: number; id: number; entries: HandedEntry[] }
+  /** The entries as serialised text: each tab revives them as it revives a reply, dates included. */
+  | { kind: "handover"; from: number; id: number; text: string }
   | { kind: "catchUp"; from: number; base: number }
   | { kind: "caughtUp"; to: number; text: string; base: number; id: number; more: boolean }
   | {

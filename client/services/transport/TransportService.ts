@@ -865,7 +865,7 @@ export class TransportService extends Observable<TransportListenerMethods> imple
         if (this.mode !== "leader" || this.state !== "started") return;
         this.others.add(message.from);
         group.watch(message.from);
-        this.takeHandover(message.from, message.from + ":" + message.id, message.entries);
+        this.takeHandover(message.from, message.from + ":" + message.id, unserialize(message.text) as HandedEntry[]);
         return;
       case "catchUp":
         if (this.mode !== "leader" || this.state !== "started") return;
@@ -943,7 +943,7 @@ export class TransportService extends Observable<TransportListenerMethods> imple
     }
     return new Promise<Outcome>((resolve) => {
       flight.answer = resolve;
-      group.post({ kind: "handover", from: group.slot!, id, entries });
+      group.post({ kind: "handover", from: group.slot!, id, text: serialize(entries) });
     });
   }
 
