@@ -9,8 +9,8 @@ import { spawnSync } from "node:child_process";
 import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { fileURLToPath } from "node:url";
-import type { Browser, CDPSession, Page } from "playwright-core";
-import { launchBrowser } from "../../test/e2e/browser.ts";
+import { chromium, type Browser, type CDPSession, type Page } from "playwright-core";
+import { findChromium } from "../../test/e2e/findChromium.ts";
 import { startServer, type RunningServer } from "../../server/startServer.ts";
 import { registerFamily } from "../../server/testing/index.ts";
 import type { RecordType } from "../../server/records/recordTypes.ts";
@@ -89,7 +89,8 @@ async function signIn(page: Page, mail: string, password: string): Promise<void>
 
 /** A new device's first exchange at that speed; with `reloadAt`, the page reloads once that many records have come. */
 async function firstExchange(browser: Browser, server: RunningServer, account: { mail: string; password: string }, expected: Record<string, number>, kBps: number, reloadAt?: number): Promise<Outcome> {
-  const context = await browser.newContext({ locale: "fr-FR" });
+  // No service worker: the page opened again must load its files over the throttled link as the first did.
+  const context = await browser.newContext({ locale: "fr-FR", serviceWorkers: "block" });
   try {
     let page = await context.newPage();
     page.on("pageerror", (error) => console.error("page:", error.message));
@@ -143,7 +144,9 @@ async function firstExchange(browser: Browser, server: RunningServer, account: {
 
 /** A loopback server of one uncompressed JSON text, as the whole household in one reply would come. */
 async function peerServer(text: string): Promise<{ url: string; server: Server }> {
-  const server = createServer((_request, reply) => {
+  const server = createServer((request, reply) => {
+    // The page that fetches it comes from the same site: the application's pages allow no other.
+    if (request.url !== "/household.json") return reply.writeHead(200, { "Content-Type": "text/html" }).end("<!doctype html><title>peer</title>");
     reply.writeHead(200, { "Content-Type": "application/json", "Content-Length": Buffer.byteLength(text), "Cache-Control": "no-store", "Access-Control-Allow-Origin": "*" });
     reply.end(text);
   });
@@ -152,11 +155,11 @@ async function peerServer(text: string): Promise<{ url: string; server: Server }
 }
 
 /** The peer: the same records as one uncompressed JSON reply, fetched over the same link. */
-async function peer(browser: Browser, server: RunningServer, url: string, kBps: number): Promise<{ seconds: number; bytes: number }> {
-  const context = await browser.newContext();
+async function peer(browser: Browser, url: string, kBps: number): Promise<{ seconds: number; bytes: number }> {
+  const context = await browser.newContext({ serviceWorkers: "block" });
   try {
     const page = await context.newPage();
-    await page.goto(server.url + "/");
+    await page.goto(new URL("/", url).href);
     const cdp = await context.newCDPSession(page);
     await throttle(cdp, kBps);
     return await page.evaluate(async (url) => {
@@ -174,7 +177,9 @@ async function main(): Promise<void> {
   const built = spawnSync(process.execPath, [root + "node_modules/vite/bin/vite.js", "build", "--logLevel", "warn"], { cwd: root, stdio: "inherit" });
   if (built.status !== 0) throw new Error("vite build failed");
   const server = await startServer({ port: 0, dataDir: ":memory:", settings: { scryptCost: 1024 } });
-  const browser = await launchBrowser();
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error("Chromium not found: put it on PATH or set CHROMIUM_PATH");
+  const browser = await chromium.launch({ executablePath, args: process.getuid?.() === 0 ? ["--no-sandbox"] : [] });
   try {
     const { founder, mail, password } = await registerFamily(server, "fr_fr");
     const member = { ...founder.member!, uuid: founder.member!.uuid as string };
@@ -198,7 +203,7 @@ async function main(): Promise<void> {
     console.log(`pages of at most ${2000} records or 1 MB, replies compressed; link latency ${LATENCY_MS} ms`);
 
     for (const kBps of SPEEDS) {
-      const raw = await peer(browser, server, peerSite.url, kBps);
+      const raw = await peer(browser, peerSite.url, kBps);
       console.log(`\n${kBps} kB/s: the peer, one uncompressed reply of ${(raw.bytes / 1e6).toFixed(2)} MB: ${raw.seconds.toFixed(1)} s${raw.seconds > 30 ? " (past the 30 s time-out: the old first exchange failed for ever)" : ""}`);
       for (const reloadAt of [undefined, Math.floor(count / 2)]) {
         const run = await firstExchange(browser, server, { mail, password }, expected, kBps, reloadAt);

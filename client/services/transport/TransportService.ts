@@ -978,7 +978,11 @@ export class TransportService extends Observable<TransportListenerMethods> imple
         if (carried.has(key)) sent.set(key, copy);
         else waiting.add(key);
       }
-      if (flight && carried.size) flight.refused!.push(...(reply.refused ?? []));
+      if (flight && carried.size) {
+        flight.refused!.push(...(reply.refused ?? []));
+        // A creation of this tab's that the server refused leaves it too; the leader told the member.
+        await takeRefusals(reply, flight.payload, this.delegators, { toast: false });
+      }
       await service("$session")?.update("permissions", reply.data?.permissions);
       if (changeCount(reply) > 0) {
         const known = { before: message.base, after: message.id, heldAt: integer(reply.lastSentId) };
