@@ -96,4 +96,47 @@ describe("two tabs of one member", () => {
       await first.context.close();
     }
   });
+
+  it("a creation the server refuses, made in the tab that hands over, leaves both tabs; the member is told once", async () => {
+    const name = "Tabs refused";
+    const first = await openDevice(browser, server.url, { name: "tabs-refused", locale: "en-US", timezoneId: "Europe/Paris", width: 1024, height: 768 });
+    try {
+      await signIn(first, member.mail, member.password);
+      const second = { page: await first.context.newPage(), problems: [] as string[] };
+      screenshotOnFailure(second.page, "tabs-refused-second");
+      await second.page.goto(server.url + "/");
+      await sessionRestored(second.page);
+      await second.page.evaluate(() => (window as any).app.$transport.synchronize());
+      // The leader's request reaches the server with the new contact broken, as a buggy link would carry it.
+      await first.page.route("**/api/transport", async (route) => {
+        const body = JSON.parse(route.request().postData() ?? "{}");
+        for (const entry of body.payload ?? []) if (entry.data?.firstName === name) entry.data.created = {};
+        await route.continue({ postData: JSON.stringify(body) });
+      });
+      const toasts = (page: Page): Promise<string[]> => page.evaluate(() => (window as any).toasts ?? []);
+      for (const page of [first.page, second.page]) {
+        await page.evaluate(() => {
+          const toaster = (window as any).app.$toaster;
+          const pop = toaster.pop.bind(toaster);
+          toaster.pop = (text: string, kind?: string) => {
+            if (kind === "error") ((window as any).toasts ??= []).push(text);
+            return pop(text, kind);
+          };
+        });
+      }
+      await second.page.evaluate((name) => (window as any).app.$contact.add({ firstName: name, lastName: "Martin" }), name);
+      await eventually(() => contactsNamed(second.page, name), (count) => count === 0, "the refused contact stays in the tab that made it");
+      await eventually(() => contactsNamed(first.page, name), (count) => count === 0, "the refused contact stays in the leader");
+      expect(server.storage.recordsOfType(member.family, "Contact").filter((record) => record.data.firstName === name)).toEqual([]);
+      // The leader, which ran the exchange, tells the member; the tab that made the contact does not again.
+      const told = await eventually(() => toasts(first.page), (texts) => texts.length > 0, "the member is never told");
+      expect(told).toEqual([expect.stringContaining(name)]);
+      expect(await toasts(second.page)).toEqual([]);
+      await second.page.reload();
+      await sessionRestored(second.page);
+      expect(await contactsNamed(second.page, name)).toBe(0);
+    } finally {
+      await first.context.close();
+    }
+  });
 });
