@@ -352,7 +352,7 @@ export async function runSeed(seed: number, options: RunOptions = {}): Promise<R
         if (process.env.RELIABILITY_DEBUG) for (const v of server.storage.versions(edit.key)) result.problems.push(`  change ${v.change} by ${v.member} session ${v.session}: ${edit.field}=${v.data[edit.field]}`);
       }
     }
-    const editorProblems = editors.check(server, edits);
+    const editorProblems = editors.check(server, edits, (device, key, field, marker) => corrupted.carried(device + "|" + key, field, marker));
     result.editorFaults = editors.count;
     result.lostEdits += editorProblems.lost.length;
     result.storedTwice += editorProblems.twice.length;
