@@ -94,6 +94,11 @@ async function firstExchange(browser: Browser, server: RunningServer, account: {
   try {
     let page = await context.newPage();
     page.on("pageerror", (error) => console.error("page:", error.message));
+    if (process.env.BENCH_DEBUG) {
+      context.on("request", (request) => {
+        if (request.method() === "POST" && request.url().endsWith("/api/transport")) console.log("[exchange]", (performance.now() / 1000).toFixed(1), request.postData()?.slice(0, 120));
+      });
+    }
     await page.goto(server.url + "/");
     await page.waitForFunction(() => (window as any).app?.isReady?.());
     let cdp = await context.newCDPSession(page);
