@@ -359,7 +359,9 @@ export async function runSeed(seed: number, options: RunOptions = {}): Promise<R
     result.problems.push(...editorProblems.lost, ...editorProblems.twice);
     for (const edit of edits) {
       const versions = server.storage.versions(edit.key);
-      const arrivals = versions.filter((version, i) => version.data[edit.field] === edit.marker && versions[i - 1]?.data[edit.field] !== edit.marker);
+      // A record that stays deleted shows nothing: a device that held an edit of it when it heard of the
+      // deletion (which comes as the server id alone) sends it deleted with the fields it held.
+      const arrivals = versions.filter((version, i) => !version.data.deleted && version.data[edit.field] === edit.marker && versions[i - 1]?.data[edit.field] !== edit.marker);
       if (arrivals.length > 1) {
         result.storedTwice++;
         result.problems.push(`edit ${edit.marker} stored ${arrivals.length} times`);
