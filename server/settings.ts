@@ -28,6 +28,9 @@ export interface ServerSettings {
   upstreamMaxBytes: number;
   bodyLimit: number;
   transportBodyLimit: number;
+  /** Most records, and about the most bytes, one reply of the transport carries; the rest waits for the next pages. */
+  transportPageRecords: number;
+  transportPageBytes: number;
   /**
    * Most entries one exchange may carry (413 beyond, nothing applied). Devices send a thousand at
    * most; the margin leaves the older ones, which sent their whole queue at once, their way.
@@ -105,6 +108,8 @@ export const defaultSettings: ServerSettings = {
   upstreamMaxBytes: 1 << 20,
   bodyLimit: 64 * 1024,
   transportBodyLimit: 25 * 1024 * 1024,
+  transportPageRecords: 2000,
+  transportPageBytes: 1_000_000,
   transportMaxEntries: 20_000,
   signInFailureLimit: 10,
   signInFailuresPerIp: 30,

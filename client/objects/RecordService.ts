@@ -139,7 +139,10 @@ export class RecordService<T extends HouseholdRecord = HouseholdRecord, L extend
 
   /** Changes the server never acknowledged go again; a newer entry of the transport's journal wins over them. */
   protected requeue(records: T[]): void {
-    if (records.length) this.transport()?.sendMultiple(this.table.type, records);
+    if (!records.length) return;
+    const transport = this.transport();
+    if (typeof transport?.resend === "function") transport.resend(this.table.type, records);
+    else transport?.sendMultiple(this.table.type, records);
   }
 
   /** The end of the set-up: the index and the first reindex event. */

@@ -52,6 +52,8 @@ export interface RecordTransport {
   deferSequence?(): void;
   /** The service has just taken its list for the store (`ok`), or that write failed. */
   saved?(type: string, ok?: boolean): void;
+  /** Records loaded without a server id, sent again: the tab that runs the exchanges of the device sends them. */
+  resend?(type: string, records: object[]): void;
 }
 
 /** What the record services need of `$trash`. */

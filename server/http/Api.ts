@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { RecordWriter, type Touched } from "../records/RecordWriter.ts";
 import type { ChangeAuthor } from "../store/index.ts";
 import { noToken } from "./ApiError.ts";
+import { API_COMPRESSION } from "./createHttpServer.ts";
 import { tokenFromCookie } from "./cookies.ts";
 import { faultDelay, InjectedFailure, pickFault, type FaultKind, type FaultRequest, type ServerFaults } from "./faults.ts";
 import { languageOf, type Language } from "./language.ts";
@@ -89,6 +90,7 @@ export class Api {
         ...(definition.params ? { params: definition.params } : {}),
       },
       bodyLimit: definition.bodyLimit,
+      compress: API_COMPRESSION,
       config: {
         checksProtoKeys: definition.checksProtoKeys,
         rateLimit: definition.perMinute ? { max: definition.perMinute, timeWindow: 60_000 } : false,

@@ -1,6 +1,7 @@
 import { randomUUID } from "node:crypto";
 import type { Writable } from "node:stream";
 import Fastify, { LogController, type FastifyError, type FastifyInstance } from "fastify";
+import compress from "@fastify/compress";
 import rateLimit from "@fastify/rate-limit";
 import websocket from "@fastify/websocket";
 import { hasProtoKey } from "../records/entryCheck.ts";
@@ -44,6 +45,9 @@ function fieldOf(error: FastifyError): string | null {
   if (first.params?.missingProperty) path.push(first.params.missingProperty);
   return path.join(".") || null;
 }
+
+/** Replies of 1 kB and more leave compressed, in the best encoding the device accepts. */
+export const API_COMPRESSION = { encodings: ["br", "gzip"] as ("br" | "gzip")[], threshold: 1024 };
 
 /** Fastify with JSON bodies only, redacted JSON logs, the API's error replies and the plug-ins it uses. */
 export async function createHttpServer(options: HttpOptions): Promise<FastifyInstance> {
@@ -107,5 +111,7 @@ export async function createHttpServer(options: HttpOptions): Promise<FastifyIns
     errorResponseBuilder: () => new ApiError(429, "Too many requests"),
   });
   await app.register(websocket, { options: { maxPayload: 4096 } });
+  // The API's routes ask for it (`API_COMPRESSION`); the static files come compressed already.
+  await app.register(compress, { global: false, globalDecompression: false });
   return app;
 }

@@ -21,6 +21,11 @@ export interface ApplyContext {
   sender: Sender;
   /** The device's last received change id (0 when it holds nothing). */
   lastReceived: number;
+  /**
+   * The session whose versions written after `lastReceived` count as what the device holds (it has
+   * not heard back what was kept); the sender's own by default, none for an entry that names its base.
+   */
+  baseSession?: number | null;
   /** Hashes of the new passwords found in the entries, made beforehand (hashing is slow). */
   passwordHashes: Map<string, string>;
   /** Address referral-card links are made from. */
@@ -44,7 +49,7 @@ export function clearPasswordOf(data: RecordData): string | undefined {
   return typeof password === "string" && password ? password : undefined;
 }
 
-function withoutClearPassword(data: RecordData): RecordData {
+export function withoutClearPassword(data: RecordData): RecordData {
   if (!isObject(data.authentication) || !has(data.authentication, "clearPassword")) return data;
   const { clearPassword: _dropped, ...authentication } = data.authentication;
   return { ...data, authentication };
@@ -129,7 +134,7 @@ export function applyEntry(context: ApplyContext, entry: CheckedEntry): ApplyOut
   let data: RecordData;
   let conflicts: string[] = [];
   if (stored) {
-    const known = storage.baseVersion(stored.uuid, context.lastReceived, sender.session)?.data;
+    const known = storage.baseVersion(stored.uuid, context.lastReceived, context.baseSession === undefined ? sender.session : context.baseSession)?.data;
     const protect = protectedFields(entry.type, true);
     // A creation under a uuid the server holds already (devices deriving one uuid for one thing, offline):
     // the two make one record, whose creation and members stay the first arrival's. Over a record deleted

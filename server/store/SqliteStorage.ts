@@ -96,13 +96,14 @@ export class SqliteStorage implements Storage {
     return this.recordByOid(oid)!;
   }
 
-  changedSince(family: number, change: number, limit?: number): StoredRecord[] {
-    const rows = (
-      limit === undefined
-        ? this.sql("SELECT * FROM records WHERE family = ? AND change > ? ORDER BY change").all(family, change)
-        : this.sql("SELECT * FROM records WHERE family = ? AND change > ? ORDER BY change LIMIT ?").all(family, change, limit)
-    ) as RecordRow[];
-    return rows.map((row) => toRecord(row)!);
+  changedSince(family: number, change: number, limit = -1, upTo = Number.MAX_SAFE_INTEGER): StoredRecord[] {
+    return (
+      this.sql("SELECT * FROM records WHERE family = ? AND change > ? AND change <= ? ORDER BY change LIMIT ?").all(family, change, upTo, limit) as RecordRow[]
+    ).map((row) => toRecord(row)!);
+  }
+
+  countAlive(family: number, upTo = Number.MAX_SAFE_INTEGER): number {
+    return (this.sql("SELECT COUNT(*) AS n FROM records WHERE family = ? AND change <= ? AND deleted = 0").get(family, upTo) as { n: number }).n;
   }
 
   recordsOfType(family: number, type: string): StoredRecord[] {
@@ -122,6 +123,11 @@ export class SqliteStorage implements Storage {
          WHERE v.uuid = ? AND (v.change <= ? OR (? IS NOT NULL AND v.session = ?)) ORDER BY v.change DESC LIMIT 1`,
       ).get(change, uuid, change, session, session) as VersionRow | undefined,
     );
+  }
+
+  sentSince(uuid: string, change: number, session: number): Record<string, any>[] {
+    const rows = this.sql("SELECT sent FROM versions WHERE uuid = ? AND change > ? AND session = ? AND sent IS NOT NULL").all(uuid, change, session) as { sent: string }[];
+    return rows.map((row) => JSON.parse(row.sent));
   }
 
   versions(uuid: string): RecordVersion[] {

@@ -118,8 +118,10 @@ export interface Storage {
   /** A new state of a record: takes the next change id. */
   /** `sent`: the record as the author's device sent it, when a device's entry made the change. */
   updateRecord(oid: number, data: Record<string, unknown>, author: ChangeAuthor, time: string, sent?: Record<string, unknown>): StoredRecord;
-  /** The family's records whose last change came after `change`, in change order; the first `limit` of them when given. */
-  changedSince(family: number, change: number, limit?: number): StoredRecord[];
+  /** In change order; at most `limit` of them, none past the change `upTo`. */
+  changedSince(family: number, change: number, limit?: number, upTo?: number): StoredRecord[];
+  /** How many of the family's records are not deleted, in all or up to the change `upTo`. */
+  countAlive(family: number, upTo?: number): number;
   recordsOfType(family: number, type: string): StoredRecord[];
   lastChangeId(): number;
   /**
@@ -129,6 +131,8 @@ export interface Storage {
    */
   baseVersion(uuid: string, change: number, session: number | null): RecordVersion | undefined;
   versions(uuid: string): RecordVersion[];
+  /** The records as a session's device sent them, for its versions of a record written after `change`. */
+  sentSince(uuid: string, change: number, session: number): Record<string, any>[];
 
   // Families.
   familyAccount(oid: number): FamilyAccount | undefined;

@@ -1,4 +1,5 @@
 import { request as httpRequest } from "node:http";
+import { brotliDecompressSync, gunzipSync } from "node:zlib";
 import type { RunningServer } from "../startServer.ts";
 
 export interface Answer<T = any> {
@@ -53,11 +54,13 @@ export class TestClient {
         response.on("data", (chunk: Buffer) => chunks.push(chunk));
         response.on("error", reject);
         response.on("end", () => {
-          const text = Buffer.concat(chunks).toString("utf8");
           const received = new Headers();
           for (const [name, value] of Object.entries(response.headers)) {
             for (const one of Array.isArray(value) ? value : value === undefined ? [] : [value]) received.append(name, one);
           }
+          const raw = Buffer.concat(chunks);
+          const encoding = received.get("content-encoding");
+          const text = (encoding === "br" ? brotliDecompressSync(raw) : encoding === "gzip" ? gunzipSync(raw) : raw).toString("utf8");
           let parsed: unknown = text;
           if ((received.get("content-type") ?? "").startsWith("application/json") && text) parsed = JSON.parse(text);
           resolve({ status: response.statusCode ?? 0, body: parsed as T, headers: received });
@@ -98,9 +101,9 @@ export class TestClient {
     return answer.body;
   }
 
-  /** One exchange; the reply's records are kept as a device keeps them. */
-  async sync(payload: { type: string; data: Record<string, any> }[] = []) {
-    const answer = await this.post("transport", { lastReceivedId: this.lastReceivedId, payload });
+  /** One exchange (`request` adds to its body); the reply's records are kept as a device keeps them. */
+  async sync(payload: { type: string; data: Record<string, any> }[] = [], request: Record<string, unknown> = {}) {
+    const answer = await this.post("transport", { lastReceivedId: this.lastReceivedId, payload, ...request });
     if (answer.status !== 200) return answer;
     for (const [type, batch] of Object.entries(answer.body.payload as Record<string, { alive: any[]; deleted: number[] }>)) {
       for (const record of batch.alive) {

@@ -39,7 +39,7 @@ export function transportRoutes(api: Api): void {
     body: {
       type: "object",
       required: ["lastReceivedId", "payload"],
-      properties: { lastReceivedId: { type: "integer", minimum: 0 }, payload: { type: "array" } },
+      properties: { lastReceivedId: { type: "integer", minimum: 0 }, payload: { type: "array" }, upTo: { type: "integer", minimum: 0 }, continues: { type: "boolean" } },
     },
     handler: (request) => {
       // Refused before any of it is applied: the device sends the rest with its next exchanges.

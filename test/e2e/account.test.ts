@@ -255,7 +255,8 @@ describe("operations on the whole account", () => {
       return item.uuid as string;
     });
     await page.waitForFunction(() => (window as any).app.$ngRouter.currentState.name === "intro");
-    expect(await toastTexts(page)).toEqual([expect.stringContaining("Votre session a expiré")]);
+    // The toast is popped before the session ends; it is drawn on a later frame.
+    await expect.poll(() => toastTexts(page)).toEqual([expect.stringContaining("Votre session a expiré")]);
     expect(await page.evaluate(() => (window as any).drops)).toBe(1);
     await expect.poll(async () => (await storedKeys(page)).store.filter((key) => HOUSEHOLD_KEYS.includes(key))).toEqual([]);
     const keys = await storedKeys(page);

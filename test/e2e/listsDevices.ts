@@ -17,6 +17,8 @@ export interface DeviceOptions {
   height: number;
   touch?: boolean;
   name: string;
+  /** Runs in every page of the device before its scripts. */
+  init?: () => void;
 }
 
 /** Page errors, console errors and failed replies, as the tests assert there are none. */
@@ -38,6 +40,7 @@ export async function openDevice(browser: Browser, origin: string, options: Devi
     hasTouch: !!options.touch,
     isMobile: !!options.touch,
   });
+  if (options.init) await context.addInitScript(options.init);
   const page = await context.newPage();
   screenshotOnFailure(page, options.name);
   const problems: string[] = [];

@@ -113,7 +113,12 @@ export class EditorFaults {
   }
 
   /** What the checks found wrong, in words; each counts as a lost (or doubled) edit. */
-  check(server: RunningServer, edits: { key: string; field: string; marker: string; op: string }[]): { lost: string[]; twice: string[] } {
+  /** `refused` names a change the server rightly refused: it left only in an entry sent with a broken shape. */
+  check(
+    server: RunningServer,
+    edits: { key: string; field: string; marker: string; op: string }[],
+    refused: (device: number, key: string, field: string, marker: string) => boolean = () => false,
+  ): { lost: string[]; twice: string[] } {
     const lost: string[] = [];
     const twice: string[] = [];
     for (const edited of this.fields) {
@@ -128,6 +133,7 @@ export class EditorFaults {
       if (arrivals.length > 1) twice.push(`editor change ${name} stored ${arrivals.length} times`);
       // A later deletion, or another edit of the same field, may rightly have replaced it.
       if (edits.some((edit) => edit.key === edited.key && (edit.op === "delete" || (!edited.dish && edit.field === edited.field && edit.marker !== edited.marker)))) continue;
+      if (!edited.dish && refused(edited.device, edited.key, edited.field, edited.marker)) continue;
       const final = server.storage.record(edited.key);
       if (final && !final.deleted && !holds(final.data)) lost.push(`editor change ${name} undone on the server`);
     }

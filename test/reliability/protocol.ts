@@ -26,12 +26,17 @@ export interface DeviceState {
   timers: number;
   started: boolean;
   lastReceivedId: number;
-  /** Entries sent and changes received since the last advance or synchronize. */
+  /** Entries sent and changes received since the state was last read. */
   sent: number;
   received: number;
   rtt?: number;
   status?: number;
+  /** An exchange (for a tab that hands over, a hand-over) under way. */
+  inFlight: boolean;
 }
+
+/** A device worker's lock request or release, for the locks its tabs share. */
+export type LockMessage = { op: "request"; id: number; name: string; ifAvailable: boolean } | { op: "release"; id: number };
 
 /** One step of an editor on a device: opened on a record, its copy changed, then validated. */
 export type EditorStep =

@@ -7,9 +7,11 @@ import { addMember, registerFamily, startTestApi } from "../../server/testing/in
 import { Device } from "./Device.ts";
 import { EditorFaults } from "./editorFault.ts";
 import { deviceBundle } from "./deviceBundle.ts";
+import { LockTable } from "./LockTable.ts";
 import type { CorruptedEntry } from "./client/corruptEntry.ts";
 import type { DeviceState, EditResult, EditSpec, RecordsByType, ServerView } from "./protocol.ts";
 import { Random } from "./Random.ts";
+import { TRANSPORT_FAULTS, transportFault } from "./transportFaults.ts";
 
 export interface RunResult {
   seed: number;
@@ -37,7 +39,12 @@ interface Member {
   mail: string;
   password: string;
   uuid?: string;
+  /** The device, or the tab of it the member uses now. */
   device: Device;
+  /** A second tab of the same device, open beside the first. */
+  other?: Device;
+  /** The locks its tabs share, as a browser profile's tabs do. */
+  locks: LockTable;
   folder: string;
   /** A reply held back from the device. */
   holding: boolean;
@@ -66,6 +73,11 @@ const FIELDS: Record<string, string[]> = {
 const SHARED = ["Meal", "Sponsoring", "Family", "Contact"];
 const ADVANCES = [0, 400, 1500, 2999, 3000, 3500, 7000];
 const END_ROUNDS = 12;
+/** Records per reply of the server, so that a first exchange comes in several pages. */
+const PAGE_RECORDS = 4;
+
+/** The open tabs of a member's device. */
+const tabsOf = (member: Member) => (member.other ? [member.device, member.other] : [member.device]);
 
 /** The states of records sent in entries the server refused, by device and record. */
 class RefusedStates {
@@ -99,9 +111,20 @@ async function serverView(server: RunningServer, member: Member): Promise<Server
     return answer.json() as Promise<any>;
   };
   const signedIn = await post("family/login", { mail: member.mail, password: member.password, device: {} });
-  const reply = await post("transport", { lastReceivedId: 0, payload: [] }, signedIn.token);
+  // Everything, page after page; a record changed meanwhile comes again in a later page.
+  const held = new Map<string, Map<string, any>>();
+  for (let lastReceivedId = 0, more = true; more; ) {
+    const reply = await post("transport", { lastReceivedId, payload: [] }, signedIn.token);
+    for (const [type, batch] of Object.entries(reply.payload as Record<string, { alive: any[] }>)) {
+      const records = held.get(type) ?? new Map<string, any>();
+      held.set(type, records);
+      for (const record of batch.alive) records.set(type === "Family" ? "oid:" + record.oid : record.uuid, record);
+    }
+    more = !!reply.more;
+    lastReceivedId = reply.lastSentId;
+  }
   const view: ServerView = {};
-  for (const [type, batch] of Object.entries(reply.payload as Record<string, { alive: any[] }>)) view[type] = batch.alive;
+  for (const [type, records] of held) view[type] = [...records.values()];
   return view;
 }
 
@@ -116,7 +139,7 @@ export async function runSeed(seed: number, options: RunOptions = {}): Promise<R
   const result: RunResult = { seed, edits: 0, faults: 0, lostEdits: 0, divergedClients: 0, storedTwice: 0, editorFaults: 0, corrupted: 0, problems: [] };
   const folder = mkdtempSync(join(tmpdir(), `velmora-reliability-${seed}-`));
   const faults: ServerFaults = {};
-  const server = await startTestApi({ dataDir: folder, faults });
+  const server = await startTestApi({ dataDir: folder, faults, settings: { transportPageRecords: PAGE_RECORDS } });
   const bundle = await deviceBundle();
   const members: Member[] = [];
   const edits: Edit[] = [];
@@ -124,11 +147,10 @@ export async function runSeed(seed: number, options: RunOptions = {}): Promise<R
   const corrupted = new RefusedStates();
 
   const spawn = async (member: Member) => {
-    member.device = Device.spawn(bundle);
+    member.device = Device.spawn(bundle, member.locks);
     member.holding = false;
     await member.device.call({ name: "open", folder: member.folder, apiUrl: server.apiUrl });
   };
-  const state = (member: Member) => member.device.call<DeviceState>({ name: "state" });
   const records = (member: Member) => member.device.call<RecordsByType>({ name: "records" });
 
   try {
@@ -137,7 +159,7 @@ export async function runSeed(seed: number, options: RunOptions = {}): Promise<R
     const child = await addMember(founder, { name: "Léa", role: "child" });
     const accounts = [{ mail, password, uuid: founder.member!.uuid }, parent, child];
     for (const [i, account] of accounts.entries()) {
-      const member = { mail: account.mail, password: account.password, uuid: account.uuid, folder: join(folder, "device-" + i), parent: account !== child } as Member;
+      const member = { mail: account.mail, password: account.password, uuid: account.uuid, folder: join(folder, "device-" + i), parent: account !== child, locks: new LockTable() } as Member;
       await spawn(member);
       await member.device.call({ name: "signIn", mail: member.mail, password: member.password });
       members.push(member);
@@ -229,8 +251,9 @@ export async function runSeed(seed: number, options: RunOptions = {}): Promise<R
         }
       } else {
         result.faults++;
-        const fault = random.pick(["timeout", "fail", "dropReply", "restart", "restart", "close", "close", "editor", "corrupt"]);
+        const fault = random.pick(["timeout", "fail", "dropReply", "restart", "restart", "close", "close", "editor", "corrupt", ...TRANSPORT_FAULTS]);
         trace(`fault ${fault} d${index}`);
+        if (await transportFault(fault, member, { bundle, server, faults, random, trace, spawn })) continue;
         if (fault === "editor") {
           await editors.inject();
           continue;
@@ -271,29 +294,47 @@ export async function runSeed(seed: number, options: RunOptions = {}): Promise<R
     // The end: no more faults, every held reply delivered, everyone synchronises until nothing moves.
     faults.fail = faults.dropReply = faults.restart = undefined;
     await server.ready();
-    for (const member of members) await member.device.call({ name: "release" });
+    for (const member of members) for (const tab of tabsOf(member)) await tab.call({ name: "release" });
     let idle = false;
     for (let round = 0; round < END_ROUNDS && !idle; round++) {
       idle = true;
       for (const member of members) {
-        await member.device.call({ name: "advance", ms: 3500 });
-        const after = await state(member);
-        await member.device.call({ name: "synchronize" });
-        const synced = await state(member);
-        const moved = after.sent + after.received + synced.sent + synced.received + synced.queued + synced.waiting + synced.held;
-        if (moved > 0 || synced.rtt === -1 || !synced.started) idle = false;
+        for (const tab of tabsOf(member)) {
+          // A tab that handed its exchanges over keeps a hold it was given for the day it leads.
+          if (member.other) await tab.call({ name: "release" });
+          await tab.call({ name: "advance", ms: 3500 });
+          const after = await tab.call<DeviceState>({ name: "state" });
+          await tab.call({ name: "synchronize" });
+          const synced = await tab.call<DeviceState>({ name: "state" });
+          const moved = after.sent + after.received + synced.sent + synced.received + synced.queued + synced.waiting + synced.held;
+          if (moved > 0 || synced.rtt === -1 || !synced.started || synced.inFlight) idle = false;
+          if (process.env.RELIABILITY_DEBUG) trace(`end round ${round}: ${JSON.stringify(after)} ${JSON.stringify(synced)}`);
+        }
       }
     }
     if (!idle) result.problems.push(`still exchanging after ${END_ROUNDS} rounds`);
 
     for (const [index, member] of members.entries()) {
       const view = await serverView(server, member);
+      if (member.other) {
+        const beside = await member.other.call<string[]>({ name: "compare", view });
+        if (beside.length) result.divergedClients++;
+        for (const problem of beside.slice(0, 5)) result.problems.push(`d${index}, its other tab: ${problem}`);
+        await member.other.kill();
+        member.other = undefined;
+      }
       const now = await member.device.call<string[]>({ name: "compare", view });
       await member.device.call({ name: "reopen" });
       const reopened = await member.device.call<string[]>({ name: "compare", view });
       const reported = await member.device.call<string[]>({ name: "reported" });
       if (now.length || reopened.length) result.divergedClients++;
       for (const problem of now.slice(0, 5)) result.problems.push(`d${index}: ${problem}`);
+      if (process.env.RELIABILITY_DEBUG) {
+        for (const problem of now.slice(0, 5)) {
+          const uuid = /[0-9a-f-]{36}/.exec(problem)?.[0];
+          for (const v of uuid ? server.storage.versions(uuid) : []) result.problems.push(`  change ${v.change} by ${v.member} session ${v.session}: ${JSON.stringify(v.data)}`);
+        }
+      }
       for (const problem of reopened.slice(0, 5)) result.problems.push(`d${index} after a fresh start: ${problem}`);
       for (const report of reported.slice(0, 5)) result.problems.push(`d${index} reported: ${report.split("\n")[0]}`);
     }
@@ -308,16 +349,19 @@ export async function runSeed(seed: number, options: RunOptions = {}): Promise<R
       if (!server.storage.versions(edit.key).some((version) => version.data[edit.field] === edit.marker)) {
         result.lostEdits++;
         result.problems.push(`lost edit ${edit.marker}: d${edit.device} ${edit.op} ${edit.type} ${edit.key} ${edit.field}`);
+        if (process.env.RELIABILITY_DEBUG) for (const v of server.storage.versions(edit.key)) result.problems.push(`  change ${v.change} by ${v.member} session ${v.session}: ${edit.field}=${v.data[edit.field]}`);
       }
     }
-    const editorProblems = editors.check(server, edits);
+    const editorProblems = editors.check(server, edits, (device, key, field, marker) => corrupted.carried(device + "|" + key, field, marker));
     result.editorFaults = editors.count;
     result.lostEdits += editorProblems.lost.length;
     result.storedTwice += editorProblems.twice.length;
     result.problems.push(...editorProblems.lost, ...editorProblems.twice);
     for (const edit of edits) {
       const versions = server.storage.versions(edit.key);
-      const arrivals = versions.filter((version, i) => version.data[edit.field] === edit.marker && versions[i - 1]?.data[edit.field] !== edit.marker);
+      // A record that stays deleted shows nothing: a device that held an edit of it when it heard of the
+      // deletion (which comes as the server id alone) sends it deleted with the fields it held.
+      const arrivals = versions.filter((version, i) => !version.data.deleted && version.data[edit.field] === edit.marker && versions[i - 1]?.data[edit.field] !== edit.marker);
       if (arrivals.length > 1) {
         result.storedTwice++;
         result.problems.push(`edit ${edit.marker} stored ${arrivals.length} times`);
@@ -327,7 +371,7 @@ export async function runSeed(seed: number, options: RunOptions = {}): Promise<R
   } catch (error) {
     result.problems.push("run failed: " + String((error as Error)?.stack ?? error));
   } finally {
-    for (const member of members) await member.device.kill().catch(() => {});
+    for (const member of members) for (const tab of tabsOf(member)) await tab.kill().catch(() => {});
     await server.close().catch(() => {});
     rmSync(folder, { recursive: true, force: true });
   }

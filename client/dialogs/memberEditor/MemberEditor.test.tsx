@@ -286,6 +286,19 @@ describe("checks and storing", () => {
     expect(JSON.stringify(t.session.data)).not.toContain("brand-new");
   });
 
+  it("says, while the member's new password waits for the connection, that the password is not changed yet", async () => {
+    await signedInAs(PAUL);
+    const waiting = new Set<string>();
+    Object.assign(t.transport, { passwordWaits: (uuid: string) => waiting.has(uuid) });
+    const note = () => element.querySelector(".field-password-block .password-waits")?.textContent ?? null;
+    let { element } = await open(PAUL.uuid);
+    expect(note()).toBeNull();
+    t.app.$popup.closeAll();
+    waiting.add(PAUL.uuid!);
+    ({ element } = await open(PAUL.uuid));
+    expect(note()).toBe(en_us.PASSWORD_WAITS_FOR_CONNECTION);
+  });
+
   it("closes after storing a new member with a mail, then asks whether to send an invitation", async () => {
     await signedInAs(PAUL);
     const { element, callback } = await open();

@@ -269,6 +269,12 @@ export class MemberEditorController extends AbstractPopupController<MemberEditor
     return true;
   }
 
+  /** The member's own new password, typed earlier, still on its way to the server (offline). */
+  passwordWaits(): boolean {
+    const transport = app.services.has("$transport") ? app.$transport : undefined;
+    return this.control.me && typeof transport?.passwordWaits === "function" && !!transport.passwordWaits(this.model.uuid);
+  }
+
   // Invitation
 
   /** Stores the member with what the dialog holds now, then invites it. */

@@ -115,6 +115,7 @@ function accessTab(ctrl: MemberEditorController, scope: Scope) {
             {recordInput(ctrl.control, "newPassword", { name: "password", type: "password" })}
           </DvFormItem>
           <div class="hint">{texts.LET_THIS_FIELD_EMPTY_IF_YOU_DONT_WANT_TO_CHANGE_YOUR_PASSWORD}</div>
+          {ctrl.passwordWaits() ? <div class="hint password-waits">{texts.PASSWORD_WAITS_FOR_CONNECTION}</div> : null}
         </div>
       ) : null}
     </div>

@@ -166,10 +166,11 @@ describe("the signed-in member", () => {
     expect(rows.filter((row) => row.value.includes("s3cret"))).toEqual([]);
     expect(JSON.stringify(app.$session.get("member"))).not.toContain("s3cret");
 
-    const sync = app.$transport.synchronize();
+    // It left at once, without waiting for the delay of an ordinary change.
+    expect(app.$api.posts).toHaveLength(2);
     expect(app.$api.last.body.payload).toEqual([{ type: "Member", data: expect.objectContaining({ authentication: { type: "password", clearPassword: "s3cret-typed" } }) }]);
     app.$api.last.reply({ data: { permissions: [] }, payload: {}, lastSentId: 2 });
-    expect(await sync).toBe(true);
+    await settle();
     expect(me.authentication).toEqual({ type: "password" });
     expect(lines.filter((line) => line.includes("s3cret"))).toEqual([]);
     expect(JSON.stringify(app.reported)).not.toContain("s3cret");

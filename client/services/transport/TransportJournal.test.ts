@@ -46,8 +46,9 @@ describe("the journal across a restart", () => {
     const member = { uuid: "member-2", oid: 2, name: "Jules", role: "child", authentication: { type: "password", clearPassword: "s3cret!" } };
     await app.$member.add(member as any);
     await settle();
-    // Closed before the exchange's delay: the journal names the records, it does not copy them.
-    expect(app.$api.posts).toHaveLength(1);
+    // Closed before the exchange's delay: the journal names the records, it does not copy them. The new
+    // password left at once, with the contact queued before it, and its exchange is still unanswered.
+    expect(app.$api.posts.map((post) => post.body.payload.length)).toEqual([0, 2]);
     const text = journalText(app)!;
     expect(JSON.parse(text).entries).toEqual([{ type: "Contact", uuids: ["c1"], modified: [lea.modified!.getTime()] }, expect.objectContaining({ type: "Member" })]);
     expect(text).not.toContain("Léa-Rose");

@@ -21,6 +21,15 @@ export interface JournalRecords {
   hasService(type: string): boolean;
   /** The record that service holds under that uuid. */
   held(type: string, uuid: string): any;
+  /**
+   * Whether a saved record may be written as a reference: not while other tabs live, whose saves of
+   * the same list may hold another state of it.
+   */
+  mayRefer(): boolean;
+  /** The members whose new password waits for the server. */
+  passwords(): string[];
+  /** The change an entry's record was known up to when changed, when the journal must say it. */
+  baseOf(entry: TransportEntry): number | undefined;
 }
 
 const store = () => (globalThis as any).app?.$store;
@@ -41,8 +50,11 @@ function versionOf(record: any): number | undefined {
  * again at the next run in that service's list; everything else is written as a copy.
  */
 export class TransportJournal {
+  /** The store key: a tab's own slot among the tabs of the device. */
+  key = JOURNAL_KEY;
   private carried: TransportEntry[] = [];
   private carriedOwner: JournalOwner = {};
+  private carriedPasswords: string[] = [];
   /** The stand-ins of the carried references (their uuid keeps their place in the queue), until resolved. */
   private readonly references = new WeakMap<TransportEntry, TransportJournalReference>();
   private loading: Promise<void> | undefined;
@@ -56,16 +68,19 @@ export class TransportJournal {
     private readonly live: () => TransportEntry[][],
     private readonly owner: () => JournalOwner,
     private readonly records: JournalRecords,
+    private readonly keyOf: () => Promise<string> = () => Promise.resolve(JOURNAL_KEY),
   ) {}
 
   /** Reads what the previous run left, once. */
   load(): Promise<void> {
     this.loading ??= (async () => {
       try {
-        const saved: TransportJournalRecord | undefined = await store()?.get(JOURNAL_KEY);
+        this.key = await this.keyOf();
+        const saved: TransportJournalRecord | undefined = await store()?.get(this.key);
         if (saved && Array.isArray(saved.entries)) {
           this.carried = this.readEntries(saved.entries).concat(this.carried);
           if (!this.hasOwner(this.carriedOwner)) this.carriedOwner = { member: saved.member, family: saved.family };
+          this.carriedPasswords = Array.isArray(saved.passwords) ? saved.passwords.filter((uuid) => typeof uuid === "string") : [];
         }
       } catch (error) {
         reportError(error);
@@ -95,6 +110,48 @@ export class TransportJournal {
     this.carried = waiting;
     if (!waiting.length) this.carriedOwner = {};
     return taken;
+  }
+
+  /**
+   * The members of the carried journal (after `takeCarried`) whose new password never reached the
+   * server: it is not kept, so it is lost. Given once.
+   */
+  takeLostPasswords(): string[] {
+    const lost = this.carriedPasswords;
+    this.carriedPasswords = [];
+    return lost;
+  }
+
+  /**
+   * What another tab's journal holds (one of a tab gone), when it is this session's member and
+   * family's: its references resolved as `takeCarried` resolves them.
+   */
+  async readOther(key: string): Promise<{ entries: TransportEntry[]; passwords: string[] } | undefined> {
+    let saved: TransportJournalRecord | undefined;
+    try {
+      saved = await store()?.get(key);
+    } catch (error) {
+      reportError(error);
+    }
+    if (!saved || !Array.isArray(saved.entries)) return undefined;
+    const now = this.owner();
+    if (!this.hasOwner(now) || saved.member !== now.member || String(saved.family) !== String(now.family)) return undefined;
+    const entries: TransportEntry[] = [];
+    for (const entry of this.readEntries(saved.entries)) {
+      const reference = this.references.get(entry);
+      if (!reference) entries.push(entry);
+      else if (this.records.hasService(reference.type)) {
+        const record = this.resolve(reference);
+        if (record) entries.push({ type: reference.type, data: record });
+      }
+    }
+    return { entries, passwords: Array.isArray(saved.passwords) ? saved.passwords : [] };
+  }
+
+  /** Writes the journal now (the page is being hidden or closed), not at the end of this turn. */
+  async flush(): Promise<void> {
+    await (this.loading ?? this.load());
+    await this.write();
   }
 
   /** Whether references wait for the service of that type. */
@@ -131,8 +188,9 @@ export class TransportJournal {
     await this.load();
     this.carried = [];
     this.carriedOwner = {};
+    this.carriedPasswords = [];
     try {
-      await store()?.remove(JOURNAL_KEY);
+      await store()?.remove(this.key);
     } catch (error) {
       reportError(error);
     }
@@ -145,7 +203,8 @@ export class TransportJournal {
       const entry = item as Partial<TransportEntry & TransportJournalReferences> | null;
       if (!entry || typeof entry.type !== "string") continue;
       if (entry.data) {
-        entries.push(entry as TransportEntry);
+        const base = typeof entry.base === "number" && Number.isInteger(entry.base) && entry.base >= 0 ? entry.base : undefined;
+        entries.push(base === undefined ? { type: entry.type, data: entry.data } : { type: entry.type, data: entry.data, base });
         continue;
       }
       if (!Array.isArray(entry.uuids)) continue;
@@ -204,14 +263,21 @@ export class TransportJournal {
     // Most writes carry nothing from a previous run: no entry is then looked up among the carried ones.
     const carried = this.carried.length ? new Set(this.carried) : undefined;
     const stored: Array<TransportEntry | TransportJournalReferences> = [];
+    const refer = this.records.mayRefer();
     let run: TransportJournalReferences | undefined;
     for (const entry of entries) {
+      // Another tab's change, kept apart, stays in that tab's own journal until sent.
+      if (entry.origin !== undefined) continue;
       let reference: TransportJournalReference | undefined = carried?.has(entry) ? this.references.get(entry) : undefined;
-      if (!reference && !carried?.has(entry) && this.records.isSaved(entry.type, entry.data)) {
+      // A change made from another state than the exchange's goes as a copy, with that state.
+      if (!reference && refer && entry.base === undefined && !carried?.has(entry) && this.records.isSaved(entry.type, entry.data)) {
         reference = { type: entry.type, uuid: entry.data.uuid, modified: versionOf(entry.data) };
       }
       if (!reference) {
-        stored.push({ type: entry.type, data: withoutClearPassword(entry.data) });
+        const copy: TransportEntry = { type: entry.type, data: withoutClearPassword(entry.data) };
+        const base = this.records.baseOf(entry);
+        if (base !== undefined) copy.base = base;
+        stored.push(copy);
         run = undefined;
         continue;
       }
@@ -225,10 +291,12 @@ export class TransportJournal {
   private async write(): Promise<void> {
     this.reconcile();
     const entries = this.contents();
+    const passwords = this.records.passwords();
     try {
-      if (!entries.length) return await store()?.remove(JOURNAL_KEY);
+      if (!entries.length && !passwords.length) return await store()?.remove(this.key);
       const record: TransportJournalRecord = { ...this.currentOwner(), entries: this.stored(entries) };
-      await store()?.set(JOURNAL_KEY, record);
+      if (passwords.length) record.passwords = passwords;
+      await store()?.set(this.key, record);
     } catch (error) {
       reportError(error);
     }

@@ -280,7 +280,7 @@ describe("the end of an exchange", () => {
     expect(t.app.$session.get("permissions")).toEqual(["MEALS"]);
   });
 
-  test("a reply with changes: Family, Member, List, then the rest; unknown types skipped; empty batches finalised; id stored first", async () => {
+  test("a reply with changes: Family, Member, List, then the rest; unknown types skipped; empty batches finalised; id stored once all are saved", async () => {
     const warnings = vi.spyOn(console, "log");
     const types = ["Family", "Member", "List", "Stuff", "Meal"];
     const delegators = Object.fromEntries(types.map((type) => [type, delegator(type)]));
@@ -309,7 +309,9 @@ describe("the end of an exchange", () => {
       ...types.map((type) => "finalize " + type),
     ]);
     expect(delegators.Stuff.received).toEqual([{ uuid: "s1" }, { oid: 9, deleted: true }]);
-    expect(types.map((type) => delegators[type].storedIdAtFinalize)).toEqual(types.map(() => 31));
+    // Stored after every type saved what it took: closed in between, the device asks for the same changes again.
+    expect(types.map((type) => delegators[type].storedIdAtFinalize)).toEqual(types.map(() => undefined));
+    expect(t.store.peek("lastReceivedId")).toBe(31);
     expect(warnings.mock.calls.some((call) => String(call[0]).includes("Type introuvable : Alien"))).toBe(true);
     expect(t.transport.stats).toMatchObject({ nbItemsReceived: 6, totalItemsReceived: 6 });
     expect(t.transport.lastReceivedId).toBe(31);

@@ -16,11 +16,26 @@ export type TransportType =
 export interface TransportEntry {
   type: TransportType | string;
   data: any;
+  /**
+   * The change up to which the record was known when this change was made, when it is not the
+   * exchange's own `lastReceivedId` (a change another tab of the device handed over).
+   */
+  base?: number;
+  /** The tab whose change this is, when it was handed over and stays apart from this tab's records. */
+  origin?: number;
+  /** The hand-overs (tab and number) whose changes this entry carries. */
+  handovers?: string[];
+  /** Loaded without a server id and sent again, not changed by this tab. */
+  resent?: boolean;
 }
 
 export interface TransportRequest {
   lastReceivedId: number;
-  payload: TransportEntry[];
+  payload: Array<Pick<TransportEntry, "type" | "data" | "base">>;
+  /** The last change the reply may carry (a catch-up of another tab). */
+  upTo?: number;
+  /** Asks for the next page of a first exchange. */
+  continues?: boolean;
 }
 
 export interface TransportBatch {
@@ -44,6 +59,15 @@ export interface TransportResponse {
   payload?: Record<string, TransportBatch>;
   lastSentId?: number;
   refused?: TransportRefusal[];
+  /** More changes wait past `lastSentId` (a first exchange in pages). */
+  more?: boolean;
+  /** While pages follow one another: the household's records up to this page, and in all. */
+  progress?: TransportProgress;
+}
+
+export interface TransportProgress {
+  done: number;
+  total: number;
 }
 
 export interface TransportStats {
@@ -54,6 +78,8 @@ export interface TransportStats {
   nbItemsReceived?: number;
   totalItemsReceived?: number;
   status?: number;
+  /** While a first exchange comes in pages: how far it is. */
+  progress?: TransportProgress;
 }
 
 /** The receiver of one record type's changes from the server. */
@@ -73,13 +99,25 @@ export interface TransportListenerMethods {
   transportStopped?(): void;
   transportSend?(payload: TransportEntry[]): void;
   transportStateChanged?(stats: TransportStats): void;
+  /** A member's new password: waiting for the server, accepted, or lost with an application closed before it left. */
+  transportPasswordChanged?(member: string, state: PasswordState): void;
 }
+
+export type PasswordState = "waiting" | "accepted" | "refused" | "lost";
 
 export interface TransportOptions {
   /** Milliseconds the POST may take before it counts as failed (status -1). */
   timeout: number;
   /** Delay of an ordinary change before the exchange, and of a retry after a failure. */
   delay: number;
+  /** Most entries, and about the most bytes of records, one exchange carries; the rest follows at once. */
+  batchEntries: number;
+  batchBytes: number;
+  /**
+   * The tabs of this application on one device share one exchange: the name their channel and locks
+   * are known by (the store's name by default), or false for a tab on its own.
+   */
+  tabs: string | false | undefined;
 }
 
 export interface TransportStopOptions {
@@ -110,4 +148,6 @@ export interface TransportJournalRecord {
   member?: string;
   family?: number | string;
   entries: Array<TransportEntry | TransportJournalReferences>;
+  /** The members whose new password had not reached the server (the password itself is never kept). */
+  passwords?: string[];
 }

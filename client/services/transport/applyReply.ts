@@ -36,6 +36,7 @@ export async function applyReply(
   reply: TransportResponse,
   delegators: Record<string, TransportDelegator>,
   commit: (store: boolean) => Promise<boolean>,
+  watch?: { before(record: unknown): void; after(record: unknown): void },
 ): Promise<unknown[] | undefined> {
   const payload = reply.payload ?? {};
   const order = applyOrder(Object.keys(payload));
@@ -48,7 +49,11 @@ export async function applyReply(
     }
     const batch: TransportBatch = payload[type] ?? {};
     try {
-      for (const record of listOf(batch.alive)) delegator.onTransportReceive(record);
+      for (const record of listOf(batch.alive)) {
+        watch?.before(record);
+        delegator.onTransportReceive(record);
+        watch?.after(record);
+      }
       for (const oid of listOf(batch.deleted)) delegator.onTransportReceive({ oid, deleted: true });
     } catch (error) {
       failures.push(error);

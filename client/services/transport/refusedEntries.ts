@@ -22,9 +22,14 @@ function sentBack(reply: TransportResponse, type: string, uuid: string): boolean
  * reply carries the record as the server keeps it, which the reply's hand-over puts in place of
  * the device's copy. A refused creation, which the server never kept, leaves the device. Either
  * way the member gets one toast naming each record and why, in the server's words (the request
- * asked for the member's language).
+ * asked for the member's language); the tab that ran the exchange shows it, not the others.
  */
-export async function takeRefusals(reply: TransportResponse, payload: TransportEntry[], delegators: Record<string, TransportDelegator>): Promise<void> {
+export async function takeRefusals(
+  reply: TransportResponse,
+  payload: TransportEntry[],
+  delegators: Record<string, TransportDelegator>,
+  { toast = true }: { toast?: boolean } = {},
+): Promise<void> {
   const refusals: TransportRefusal[] = Array.isArray(reply.refused) ? reply.refused : [];
   if (!refusals.length) return;
   const removed = new Set<string>();
@@ -54,5 +59,5 @@ export async function takeRefusals(reply: TransportResponse, payload: TransportE
       reportError(error);
     }
   }
-  if (messages.length) service("$toaster")?.pop(messages.join("\n\n"), "error");
+  if (toast && messages.length) service("$toaster")?.pop(messages.join("\n\n"), "error");
 }

@@ -10,6 +10,8 @@ export interface ConnectionStatus {
   status?: string;
   nbItemsReceived?: number;
   totalItemsReceived?: number;
+  /** While a first exchange comes in pages: the records received and in all ("3 000 / 10 000"). */
+  progress?: string;
 }
 
 /** What the transport reports before and after each exchange. */
@@ -21,6 +23,7 @@ export interface TransportStats {
   nbItemsReceived?: number;
   totalItemsReceived?: number;
   status?: number;
+  progress?: { done: number; total: number };
 }
 
 export const CONNECTION_TIME_FORMAT = "%H:%m:%s";
@@ -45,13 +48,28 @@ export function applyTransportStats(
   server: string | undefined,
   texts: StringTable,
   formatTime: (date: Date) => string,
+  language?: string,
 ): void {
   record.server = server;
   if (stats.sendingTime) record.time = formatTime(stats.sendingTime);
   record.inProgress = !stats.receptionTime;
   record.rtt = stats.rtt;
   record.version = stats.version;
-  record.status = connectionStatusText(record.inProgress, stats.rtt, stats.status, texts);
+  record.progress = stats.progress ? progressText(stats.progress, language) : undefined;
+  // While the pages come, the status is how far they are; a failure says what failed.
+  record.status = record.progress && stats.rtt !== -1 ? record.progress : connectionStatusText(record.inProgress, stats.rtt, stats.status, texts);
   record.nbItemsReceived = stats.nbItemsReceived;
   record.totalItemsReceived = stats.totalItemsReceived;
+}
+
+/** "3 000 / 10 000", in the interface language's way of writing numbers. */
+export function progressText(progress: { done: number; total: number }, language?: string): string {
+  let format: (value: number) => string = String;
+  try {
+    const numbers = new Intl.NumberFormat(language ? language.replace("_", "-") : undefined);
+    format = (value) => numbers.format(value);
+  } catch {
+    // A language the platform does not know: plain digits.
+  }
+  return format(progress.done) + " / " + format(progress.total);
 }

@@ -138,7 +138,7 @@ export class MenuViewController {
 
   transportStateChanged(stats: TransportStats): void {
     const format = (date: Date) => app.$i18n.formatDate(date, CONNECTION_TIME_FORMAT);
-    applyTransportStats(this.connectionStatus, stats, app.conf?.apiUrl as string | undefined, stringTable(), format);
+    applyTransportStats(this.connectionStatus, stats, app.conf?.apiUrl as string | undefined, stringTable(), format, app.$i18n.language());
     this.redraw();
   }
 

@@ -6,6 +6,7 @@ import en_us from "../../services/locales/languages/en_us";
 import { placeholderState, serviceOf, startViews, type ViewTest } from "../viewTesting";
 import { FakeActivity, FakeCore, FakeFamily, FakeMember } from "./frame.fakes";
 import { registerMenu, type MenuViewController } from "./index";
+import { progressText } from "./ConnectionStatus";
 
 const ROW_STATES = ["weekView", "dayView", "monthView", "shoppingView", "stockView", "mealView", "familyView", "contactView", "messageView", "sponsoringView"];
 
@@ -149,12 +150,19 @@ describe("the connection status", () => {
     ["time-out", { sendingTime: sent, receptionTime: sent, rtt: -1, status: -1 }, { status: en_us.ERROR + " -1" }],
     ["no status", { sendingTime: sent, receptionTime: sent, rtt: -1 }, { status: en_us.ERROR }],
     ["success", { sendingTime: sent, receptionTime: sent, rtt: 120, version: "5.2", nbItemsReceived: 3, totalItemsReceived: 9 }, { status: en_us.OK, rtt: 120, version: "5.2", nbItemsReceived: 3, totalItemsReceived: 9 }],
+    ["a page of a first exchange", { sendingTime: sent, receptionTime: sent, rtt: 800, progress: { done: 3000, total: 10000 } }, { status: "3,000 / 10,000", progress: "3,000 / 10,000" }],
+    ["the next page in flight", { sendingTime: sent, progress: { done: 3000, total: 10000 } }, { inProgress: true, status: "3,000 / 10,000" }],
+    ["a page lost", { sendingTime: sent, receptionTime: sent, rtt: -1, status: 0, progress: { done: 3000, total: 10000 } }, { status: en_us.OFFLINE, progress: "3,000 / 10,000" }],
   ])("%s", async (_name, stats, expected) => {
     const ctrl = await startFrame();
     const record = ctrl.connectionStatus;
     ctrl.transportStateChanged(stats);
     expect(ctrl.connectionStatus).toBe(record);
     expect(record).toMatchObject({ server: "http://api.test", time: "09:04:07", ...expected });
+  });
+
+  it("writes the progress as the interface language writes numbers", () => {
+    expect(progressText({ done: 3000, total: 10000 }, "fr_fr").replace(/\s/g, " ")).toBe("3 000 / 10 000");
   });
 
   it("keeps the last time when the stats carry no sending time", async () => {

@@ -46,6 +46,8 @@ class StandInCore {
     const app = globalThis.app;
     const apiUrl = app.conf.apiUrl as string;
     app.$store.configure({ storeName: "velmora-terminal", storeVersion: 4, supportAddress: "support@velmora.invalid" });
+    // The tabs of this device, and of no other device in the harness's process, share their exchanges.
+    app.$transport.configure({ tabs: "reliability:" + String(app.conf.folder) });
     app.$api.configure({ apiUrl });
     app.$session.configure({ apiUrl, dataKeys: ["permissions", "member", "family"] });
     app.$i18n.load("en_us", en_us, 0);
@@ -78,7 +80,7 @@ export class DeviceApp {
     globalThis.XMLHttpRequest = HarnessXhr as any;
     this.sql = new SqliteSqlPlugin({ directory: folder });
     this.uninstallShell = installStandInShell({ sql: this.sql }).uninstall;
-    const app = new Application({ name: "velmora-terminal", stage: "test", version: "38.0.1", modules: [], apiUrl });
+    const app = new Application({ name: "velmora-terminal", stage: "test", version: "38.0.1", modules: [], apiUrl, folder });
     this.app = app;
     globalThis.app = app;
     const reported = this.reported;

@@ -4,6 +4,10 @@ import { clock, installVirtualClock } from "./VirtualClock";
 installVirtualClock();
 
 const { parentPort } = await import("node:worker_threads");
+// The tabs of one device share their locks through the harness, as a browser's tabs do.
+const { WorkerLocks } = await import("./WorkerLocks");
+const locks = new WorkerLocks(parentPort!);
+Object.defineProperty(globalThis, "navigator", { value: { ...(globalThis as any).navigator, locks }, configurable: true });
 const { mkdirSync } = await import("node:fs");
 const { DeviceApp } = await import("./DeviceApp");
 const { HarnessXhr } = await import("./HarnessXhr");
@@ -12,7 +16,7 @@ type Command = import("../protocol").Command;
 let device: InstanceType<typeof DeviceApp> | undefined;
 let folder = "";
 let apiUrl = "";
-/** Entries sent and changes received since the last advance or synchronize. */
+/** Entries sent and changes received since the state was last read (another tab's work in between included). */
 let sent = 0;
 let received = 0;
 
@@ -20,7 +24,7 @@ let received = 0;
 async function settle(): Promise<void> {
   for (let calm = 0; calm < 3; ) {
     await new Promise((resolve) => setImmediate(resolve));
-    calm = HarnessXhr.waiting === 0 ? calm + 1 : 0;
+    calm = HarnessXhr.waiting === 0 && locks.quiet ? calm + 1 : 0;
   }
 }
 
@@ -65,12 +69,10 @@ async function run(command: Command): Promise<unknown> {
       return result;
     }
     case "advance":
-      sent = received = 0;
       await clock.advance(command.ms, settle);
       await settle();
       return true;
     case "synchronize":
-      sent = received = 0;
       void device!.transport.synchronize();
       await settle();
       return true;
@@ -79,11 +81,17 @@ async function run(command: Command): Promise<unknown> {
       else HarnessXhr.next = command.fault;
       return true;
     case "release":
+      HarnessXhr.next = undefined;
       HarnessXhr.release();
       await settle();
       return true;
     case "state": {
       const transport = device!.transport;
+      // A tab that handed its changes over waits for the tab that sends them, which runs on its own.
+      const inFlight = () => (transport as unknown as { inFlight?: unknown }).inFlight !== undefined;
+      for (const start = performance.now(); inFlight() && performance.now() - start < 1000; ) await new Promise((resolve) => setImmediate(resolve));
+      const moved = { sent, received };
+      sent = received = 0;
       return {
         waiting: HarnessXhr.waiting,
         held: HarnessXhr.held.length,
@@ -91,10 +99,10 @@ async function run(command: Command): Promise<unknown> {
         timers: clock.pending(),
         started: transport.started(),
         lastReceivedId: transport.lastReceivedId,
-        sent,
-        received,
+        ...moved,
         rtt: transport.stats.rtt,
         status: transport.stats.status,
+        inFlight: inFlight(),
       };
     }
     case "records":
@@ -115,7 +123,8 @@ async function run(command: Command): Promise<unknown> {
   }
 }
 
-parentPort!.on("message", async ({ id, command }: { id: number; command: Command }) => {
+parentPort!.on("message", async ({ id, command, lock }: { id: number; command: Command; lock?: { id: number; granted?: boolean; queued?: boolean } }) => {
+  if (lock) return locks.answer(lock);
   try {
     parentPort!.postMessage({ id, result: await run(command) });
   } catch (error) {
