@@ -87,19 +87,23 @@ function installTrigger(): void {
 }
 
 /**
- * Where an arrival's time goes, in ms per call (BENCH_PROBE=1): the list's text for the store, its write,
- * the index rebuilt (the chat's redraw included, as its listener), the chat's rebuild alone.
+ * Where an arrival's time goes, in ms per call (BENCH_PROBE=1): a message received and its answer
+ * finalised, up to its write and refiling (the chat's redraw included, as its listener); the whole index
+ * rebuilt, for comparison; the chat's rebuild alone.
  */
 const PROBE = `(async () => {
   const app = window.app;
-  const t = async (fn) => { const t0 = performance.now(); for (let i = 0; i < 10; i++) await fn(); return ((performance.now() - t0) / 10).toFixed(2); };
+  const t = async (fn) => { const t0 = performance.now(); for (let i = 0; i < 10; i++) await fn(i); return ((performance.now() - t0) / 10).toFixed(2); };
   let host = document.querySelector("dv-view[name=messageView]");
   while (host && !host._component) host = host.parentNode;
   const view = host?._component;
+  const last = app.$message.grab(1)[0];
   return {
-    text: await t(() => JSON.stringify(app.$message.grabAll())),
-    write: await t(() => app.$store.set("messages", app.$message.grabAll())),
-    reindex: await t(() => app.$message.reindex()),
+    arrival: await t((i) => {
+      app.$message.onTransportReceive({ ...last, uuid: crypto.randomUUID(), oid: 2_000_000 + i, body: "Sonde " + i });
+      return app.$message.onTransportFinalize();
+    }),
+    rebuild: await t(() => app.$message.reindex()),
     chat: view?.refresh ? await t(() => view.refresh()) : "?",
   };
 })()`;
@@ -124,7 +128,7 @@ async function timed(browser: Browser, page: Page, op: string): Promise<Timing> 
   } finally {
     trace = await browser.stopTracing();
   }
-  if (process.env.BENCH_TRACE) (await import("node:fs")).writeFileSync(`${process.env.BENCH_TRACE}-${op}-${await page.evaluate(() => (window as any).app.$message.count())}.json`, trace);
+  if (process.env.BENCH_TRACE) (await import("node:fs")).writeFileSync(`${process.env.BENCH_TRACE}-${op}-${await page.evaluate(() => (window as any).app.$message.count() + "-" + document.querySelectorAll(".message").length)}.json`, trace);
   return readTaskTiming(trace);
 }
 
@@ -203,7 +207,8 @@ async function main(): Promise<void> {
     for (const { label, times } of results) {
       const busy = median(times.map((t) => t.busy));
       const over = times.filter((t) => t.busy > FRAME).length;
-      console.log(`  ${label}: ${busy.toFixed(1)} ms (click to paint ${median(times.map((t) => t.total)).toFixed(0)} ms), ratio to a frame ${(busy / FRAME).toFixed(2)}; runs over a frame: ${over} of ${RUNS}`);
+      const spread = [Math.min(...times.map((t) => t.busy)), Math.max(...times.map((t) => t.busy))].map((ms) => (ms / FRAME).toFixed(2)).join("-");
+      console.log(`  ${label}: ${busy.toFixed(1)} ms (click to paint ${median(times.map((t) => t.total)).toFixed(0)} ms), ratio to a frame ${(busy / FRAME).toFixed(2)} (runs ${spread}); runs over a frame: ${over} of ${RUNS}`);
     }
     const arrival = (index: number) => median(results[index]!.times.map((t) => t.busy));
     console.log(`10,000 held against 100 held: ratio ${(arrival(0) / arrival(2)).toFixed(2)} (50 shown), ${(arrival(1) / arrival(2)).toFixed(2)} (500 shown against 50 of 100)`);

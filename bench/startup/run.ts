@@ -132,9 +132,17 @@ async function measure(context: BrowserContext, url: string, profile?: string, t
         const open = indexedDB.open(db);
         const database: IDBDatabase = await new Promise((resolve) => (open.onsuccess = () => resolve(open.result)));
         const store = database.transaction(table).objectStore(table);
-        const texts: string[] = await Promise.all(
-          keys.map((key: string) => new Promise<string>((resolve) => (store.get(key).onsuccess = (event: any) => resolve(event.target.result ?? "null")))),
-        );
+        const read = (key: string) => new Promise<string>((resolve) => (store.get(key).onsuccess = (event: any) => resolve(event.target.result ?? "null")));
+        // A long list is kept in parts under keys of their own, its key naming how many.
+        const texts: string[] = (
+          await Promise.all(
+            keys.map(async (key: string) => {
+              const text = await read(key);
+              const parts = /^\{"parts":(\d+)\}$/.exec(text);
+              return parts ? Promise.all(Array.from({ length: Number(parts[1]) }, (_, i) => read(key + "#" + i))) : [text];
+            }),
+          )
+        ).flat();
         let parsed = 0;
         for (const text of texts) parsed += (JSON.parse(text) as unknown[] | null)?.length ?? 0;
         const floor = performance.now() - t0;

@@ -298,3 +298,85 @@ describe("after a restart", () => {
     expect(app.$transport.calls).toEqual([["sendMultiple", "Contact", [ana.uuid], undefined]]);
   });
 });
+
+describe("a long list", () => {
+  const many = (count: number, from = 0) => Array.from({ length: count }, (_, i) => ({ uuid: "c" + (from + i), oid: from + i + 1, firstName: "Contact " + (from + i) }));
+  const keys = () => (raw().prepare("SELECT key FROM KeyValueStore WHERE key LIKE 'contacts%' ORDER BY key").all() as { key: string }[]).map((row) => row.key);
+
+  /** The keys each save writes, in order. */
+  function writes(): string[][] {
+    const seen: string[][] = [];
+    let turn: string[] | undefined;
+    app.$store.addListener({
+      storeSet: (key: string) => {
+        if (!turn) {
+          seen.push((turn = []));
+          queueMicrotask(() => (turn = undefined));
+        }
+        turn.push(key);
+      },
+    });
+    return seen;
+  }
+
+  test("keeps its parts under keys of their own and writes again only those that changed; a restart reads every record", async () => {
+    seed("contacts", JSON.stringify(many(2500)));
+    const contacts = await start();
+    const written = writes();
+    const added = contacts.add({ firstName: "Nouveau" }) as Contact;
+    await settle();
+    // Nothing is known of what the store holds until the list is first written.
+    contacts.store(Object.assign(contacts.grabById("c1500")!, { firstName: "Changé" }));
+    await settle();
+    contacts.onTransportReceive({ uuid: "srv", oid: 9000, firstName: "Du serveur" });
+    await contacts.onTransportFinalize();
+    await settle();
+    // A record of the first part goes: every part after it moves.
+    await app.$transport.deliver({ Contact: { deleted: [5] } });
+    await settle();
+    expect(written).toEqual([
+      ["contacts#0", "contacts#1", "contacts#2", "contacts"],
+      ["contacts#1", "contacts"],
+      ["contacts#2", "contacts"],
+      ["contacts#0", "contacts#1", "contacts#2", "contacts"],
+    ]);
+    expect(storedText("contacts")).toBe('{"parts":3}');
+    expect(JSON.parse(storedText("contacts#2")!)).toHaveLength(501);
+
+    const again = await start();
+    expect(again.entities.map((c) => c.uuid)).toEqual(contacts.entities.map((c) => c.uuid));
+    expect(again.grabById("c1500")!.firstName).toBe("Changé");
+    expect(again.entities.slice(-2).map((c) => c.uuid)).toEqual([added.uuid, "srv"]);
+  });
+
+  test("a list that gets short again, or is cleaned, leaves no part behind", async () => {
+    seed("contacts", JSON.stringify(many(1500)));
+    const contacts = await start();
+    await contacts.save();
+    expect(keys()).toEqual(["contacts", "contacts#0", "contacts#1"]);
+    await app.$transport.deliver({ Contact: { deleted: many(800).map((c) => c.oid) } });
+    expect(keys()).toEqual(["contacts"]);
+    expect(JSON.parse(storedText("contacts")!)).toHaveLength(700);
+    contacts.storeMultiple(many(900, 5000));
+    await settle();
+    expect(keys()).toEqual(["contacts", "contacts#0", "contacts#1"]);
+    // Read back at a restart, then cleaned: the parts go with the list.
+    const again = await start();
+    expect(again.entities).toHaveLength(1600);
+    await again.clean();
+    expect(keys()).toEqual([]);
+  });
+
+  test.each([
+    ["the store lacks", () => raw().prepare("DELETE FROM KeyValueStore WHERE key = 'contacts#0'").run()],
+    ["does not read", () => raw().prepare("UPDATE KeyValueStore SET value = '[{not json' WHERE key = 'contacts#0'").run()],
+  ])("a part %s is reported and left out; the others load", async (_name, spoil) => {
+    seed("contacts", JSON.stringify(many(1500)));
+    const contacts = await start();
+    await contacts.save();
+    spoil();
+    const again = await start();
+    expect(again.entities.map((c) => c.uuid)).toEqual(many(500, 1000).map((c) => c.uuid));
+    expect(app.reported).toHaveLength(1);
+  });
+});

@@ -8,7 +8,8 @@ import { normalizeDates } from "./recordDates";
 import { repairShape } from "./shapeRepair";
 import { mergeIntoWaiting } from "./waitingMerge";
 import { dropNulls, hasValue } from "./recordValues";
-import { StoredList, type ListStore } from "./storedList";
+import { PART_SIZE, StoredList, removeList, writeParts, type ListStore } from "./storedList";
+import { RecordTexts } from "./recordTexts";
 import type { HouseholdRecord, RecordTable, RecordTransport, RecordTrash } from "./RecordTypes";
 
 /** The date fields every household record may carry. */
@@ -57,6 +58,12 @@ export class RecordService<T extends HouseholdRecord = HouseholdRecord, L extend
   /** Records that correction could not bring to shape: kept and saved, never indexed. */
   private readonly broken = new WeakSet<object>();
   private lookup: MatchLookup | undefined;
+  /** Each record's stored text, made again only for a record that changed. */
+  protected readonly texts = new RecordTexts();
+  /** The records changed since the last save took its text: refiled in the index when that write completes. */
+  private changes = new Set<T>();
+  /** Whether the next completed write rebuilds the index whole: none built yet, the list replaced, or a write failed. */
+  private wholeIndex = true;
 
   constructor(readonly table: RecordTable<T>) {
     super();
@@ -78,6 +85,7 @@ export class RecordService<T extends HouseholdRecord = HouseholdRecord, L extend
   set entities(records: T[]) {
     this.held = records;
     this.lookup = undefined;
+    this.wholeIndex = true;
   }
 
   // Life cycle
@@ -102,6 +110,7 @@ export class RecordService<T extends HouseholdRecord = HouseholdRecord, L extend
     }
     this.held = [];
     this.lookup = undefined;
+    this.texts.read(stored.keys);
     this.readStored(stored);
   }
 
@@ -143,15 +152,18 @@ export class RecordService<T extends HouseholdRecord = HouseholdRecord, L extend
 
   async clean(): Promise<void> {
     try {
-      await this.storeService().remove(this.table.storeKey);
+      await removeList(this.storeService(), this.table.storeKey);
     } catch (error) {
       reportError(error);
       return;
     }
+    this.texts.read(0);
     this.forgetUnread();
     this.held.length = 0;
     this.index.$clear();
     this.lookup = undefined;
+    this.changes.clear();
+    this.wholeIndex = true;
   }
 
   // Records from the server
@@ -174,6 +186,7 @@ export class RecordService<T extends HouseholdRecord = HouseholdRecord, L extend
         if (hasValue(received.oid)) match.oid = received.oid;
         transport?.deferSequence?.();
       }
+      this.changed(match);
       this.noteKeys(match, position);
       return true;
     }
@@ -183,20 +196,25 @@ export class RecordService<T extends HouseholdRecord = HouseholdRecord, L extend
       assignRecord(match, received);
       this.noteKeys(match, position);
       if (this.broken.has(received) || this.broken.has(match)) this.safeCorrect(match, false);
+      this.changed(match);
       return true;
     }
     if (deletion) return false;
     this.held.push(received);
     this.noteKeys(received);
+    this.changed(received);
     return false;
   }
 
   /** Called once per server answer: the deleted records leave, then the list is saved. */
   onTransportFinalize(): Promise<void> {
+    const records = this.entities;
     let kept = 0;
-    for (const record of this.entities) if (!record.deleted) this.entities[kept++] = record;
-    this.entities.length = kept;
-    this.lookup = undefined;
+    for (const record of records) if (!record.deleted) records[kept++] = record;
+    if (kept !== records.length) {
+      records.length = kept;
+      this.lookup = undefined;
+    }
     return this.save();
   }
 
@@ -305,23 +323,57 @@ export class RecordService<T extends HouseholdRecord = HouseholdRecord, L extend
     return this.store(record);
   }
 
-  /** Writes the whole list, then reindexes; a failed write is reported and leaves the index as it was. */
+  /**
+   * Writes the whole list, then files again in the index the records changed before the write; a failed
+   * write is reported and leaves the index as it was.
+   */
   async save(): Promise<void> {
+    const changes = this.changes;
+    this.changes = new Set();
     try {
       // The store takes the list's text at the call: the transport's journal may refer to it from now on.
       const saving = this.writeList();
       this.transport()?.saved?.(this.table.type);
       await saving;
     } catch (error) {
+      // The next write that completes holds these changes too: the index is rebuilt then.
+      this.wholeIndex = true;
       this.transport()?.saved?.(this.table.type, false);
       reportError(error);
       return;
     }
     try {
-      this.reindex();
+      this.refile(changes);
     } catch (error) {
       reportError(error);
     }
+  }
+
+  /**
+   * Notes a change of a held record: its text and its index entries are made again at the next save.
+   * `store` and a received record note theirs; code that edits a held record any other way calls it.
+   */
+  protected changed(record: T): void {
+    this.texts.forget(record);
+    this.changes.add(record);
+  }
+
+  /**
+   * The index after a completed write: the changed records filed again, as a rebuild would file them,
+   * unless the index must be built whole or most of the list changed.
+   */
+  private refile(changes: Set<T>): void {
+    if (this.wholeIndex || changes.size * 8 > this.held.length) return this.reindex();
+    const trashed: T[] = [];
+    const filed = this.index.$refile(this.held, changes, (record) => {
+      if (record.deleted || this.broken.has(record)) return false;
+      if (!record.trashed) return true;
+      trashed.push(record);
+      return false;
+    });
+    if (!filed) return this.reindex();
+    for (const record of trashed) this.trash()?.store(this.table.type, record);
+    this.fireReindexed();
   }
 
   /** The list as the store keeps it; a service whose records carry what must not be kept leaves it out here. */
@@ -329,13 +381,17 @@ export class RecordService<T extends HouseholdRecord = HouseholdRecord, L extend
     return this.entities;
   }
 
-  /** Hands the list to the store, which makes its text at the call. */
+  /** Hands the list's text to the store, made at the call: in parts where it is long. */
   protected writeList(): Promise<void> {
-    return this.storeService().set(this.table.storeKey, this.storedList());
+    const records = this.storedList();
+    const parts: unknown[][] = [];
+    for (let i = 0; i < records.length || !parts.length; i += PART_SIZE) parts.push(records.slice(i, i + PART_SIZE));
+    return writeParts(this.storeService(), this.table.storeKey, parts, this.texts, true);
   }
 
-
+  /** Rebuilds the index from every record held. */
   reindex(): void {
+    this.wholeIndex = false;
     this.index.$clear();
     for (const record of this.held) this.indexRecord(record);
     this.fireReindexed();
@@ -361,6 +417,7 @@ export class RecordService<T extends HouseholdRecord = HouseholdRecord, L extend
    */
   protected admit(record: T, sanitize = this.storeSanitizes): void {
     const unnamed = !record.uuid && !hasValue(record.oid);
+    this.changed(record);
     this.safeCorrect(record, sanitize);
     if (record.modified) return;
     if (!unnamed) return this.append(record);

@@ -1,5 +1,6 @@
-import { serializeParts, splitParts, unserialize } from "re-ridad";
+import { splitParts, unserialize } from "re-ridad";
 import { reportError } from "dv-toolkit/errors/reportError";
+import type { RecordTexts } from "./recordTexts";
 
 /** The store as a record service uses it: by value, and by text where it keeps texts. */
 export interface ListStore {
@@ -7,12 +8,34 @@ export interface ListStore {
   set(key: string, value: unknown): Promise<void>;
   getText?(key: string): Promise<string | undefined>;
   setText?(key: string, text: string): Promise<void>;
+  /** Several keys in one transaction; a key given no text is removed. */
+  setTexts?(entries: Array<[key: string, text: string | undefined]>): Promise<void>;
+  remove?(key: string): Promise<void>;
+}
+
+/**
+ * A list of more records than this, in more than one part, keeps each part under a key of its own, so
+ * that a save writes only the parts that changed: its key then holds how many there are,
+ * `{"parts":3}`, and the parts are under "stuffs#0", "stuffs#1"... A shorter list stays one text
+ * under its key.
+ */
+export const PART_SIZE = 1000;
+
+export const partKey = (key: string, part: number) => key + "#" + part;
+
+const HEAD = /^\{"parts":([0-9]{1,6})\}$/;
+
+/** How many parts the key's text names; nothing for a list kept whole. */
+function partCount(text: string | undefined): number | undefined {
+  const count = text === undefined ? null : HEAD.exec(text);
+  return count ? Number(count[1]) : undefined;
 }
 
 /**
  * A record list as the store holds it, read one part at a time: a list written in parts
  * (`writeParts`) gives its parts in order, any other stored value is one part. A part that cannot be
- * read alone makes the rest of the list come from the whole text.
+ * read alone makes the rest of the list come from the whole text; one kept under a key of its own is
+ * reported and left out.
  */
 export class StoredList {
   private next = 0;
@@ -22,12 +45,19 @@ export class StoredList {
     private readonly key: string,
     private readonly text: string | undefined,
     private parts: Array<string | unknown[]>,
+    /** How many keys of their own the parts had (none for a list kept whole). */
+    readonly keys = 0,
   ) {}
 
   /** The list under the key; a store that keeps values rather than texts gives it whole. */
   static async read(store: ListStore, key: string): Promise<StoredList> {
     if (typeof store.getText !== "function") return new StoredList(key, undefined, [listOf(key, await store.get(key, []))]);
     const text = await store.getText(key);
+    const count = partCount(text);
+    if (count !== undefined) {
+      const texts = await Promise.all(Array.from({ length: count }, (_, part) => store.getText!(partKey(key, part))));
+      return new StoredList(key, undefined, texts.map((part, i) => part ?? missingPart(key, i)), count);
+    }
     return new StoredList(key, text, text === undefined || text === "" ? [] : splitParts(text));
   }
 
@@ -50,7 +80,7 @@ export class StoredList {
       try {
         values = listOf(this.key, unserialize(part));
       } catch (error) {
-        values = this.fromWholeText(error);
+        values = this.keys ? (reportError(error), []) : this.fromWholeText(error);
       }
     }
     this.taken += values.length;
@@ -83,11 +113,40 @@ function listOf(key: string, value: unknown): unknown[] {
   return [];
 }
 
+function missingPart(key: string, part: number): unknown[] {
+  reportError(new Error(partKey(key, part) + ": part of the stored list is missing"));
+  return [];
+}
+
 /**
- * Writes the list in parts where the store keeps texts (each part readable alone at the next start),
- * else whole. The text is made at the call: what the lists hold then is what gets written.
+ * Writes the list: where the store writes several keys at once, each part of a list of several under
+ * a key of its own, only those that changed since they were written; else as one text, the parts
+ * readable alone at the next start (`whole`: a list of one part, as JSON writes it). The texts are
+ * made at the call: what the lists hold then is what gets written.
  */
-export function writeParts(store: ListStore, key: string, parts: unknown[][]): Promise<void> {
-  if (typeof store.setText === "function") return store.setText(key, serializeParts(parts));
-  return store.set(key, parts.flat());
+export async function writeParts(store: ListStore, key: string, parts: unknown[][], texts: RecordTexts, whole = false): Promise<void> {
+  if (typeof store.setText !== "function") return store.set(key, parts.flat());
+  if (typeof store.setTexts !== "function") return store.setText(key, whole ? texts.list(parts.flat()) : texts.parts(parts));
+  const entries: Array<[string, string | undefined]> = [];
+  let count = 0;
+  if (parts.length < 2 || parts.reduce((sum, part) => sum + part.length, 0) <= PART_SIZE) {
+    entries.push([key, whole ? texts.list(parts.flat()) : texts.parts(parts)]);
+  } else {
+    count = parts.length;
+    const made = texts.keyedParts(parts);
+    made.forEach((text, part) => text !== undefined && entries.push([partKey(key, part), text]));
+    entries.push([key, `{"parts":${count}}`]);
+  }
+  for (let part = count; part < texts.storedParts; part++) entries.push([partKey(key, part), undefined]);
+  const written = texts.writing(count);
+  if (entries.length === 1 && entries[0]![1] !== undefined) await store.setText(key, entries[0]![1]);
+  else await store.setTexts(entries);
+  written();
+}
+
+/** Removes the list, and its parts kept under keys of their own. */
+export async function removeList(store: ListStore & { remove(key: string): Promise<void> }, key: string): Promise<void> {
+  const count = typeof store.getText === "function" ? partCount(await store.getText(key)) : undefined;
+  if (!count || typeof store.setTexts !== "function") return store.remove(key);
+  await store.setTexts([[key, undefined], ...Array.from({ length: count }, (_, part): [string, undefined] => [partKey(key, part), undefined])]);
 }

@@ -11,6 +11,7 @@ import type { SqlPlugin } from "platform/shell";
 import { registerLocales } from "../services/locales";
 import { en_us, fr_fr } from "../services/locales/languages";
 import type { HouseholdRecord } from "./RecordTypes";
+import { StoredList } from "./storedList";
 
 install();
 
@@ -207,7 +208,7 @@ export async function settle(): Promise<void> {
 
 /** The records stored under a key, read back as the next start would. */
 export async function storedList<T extends HouseholdRecord = HouseholdRecord>(app: Application, key: string): Promise<T[]> {
-  return app.$store.get(key, []);
+  return (await StoredList.read(app.$store, key)).rest() as T[];
 }
 
 /** Leaves values in the device store as a previous run of the application would have: key to JSON text or value. */

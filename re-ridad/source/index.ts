@@ -7,7 +7,7 @@ export type { Logger, LoggerConfiguration, LoggerSettings } from "./core/Logger"
 export { flow, Flow } from "./core/Flow";
 export type { Next, Step, ItemStep, CallbackWrapper, FlowHandler } from "./core/Flow";
 export * from "./core/predicates";
-export { serialize, unserialize, deepClone, serializeParts, splitParts } from "./core/serialize";
+export { serialize, serializeEach, unserialize, deepClone, serializeParts, splitParts } from "./core/serialize";
 export { clone, extend, defaults, each, filter, has, keys, values, keyBy } from "./core/records";
 export { integer, boolean, plural, asArray, classNames } from "./core/values";
 export { uuid } from "./core/uuid";

@@ -3,7 +3,7 @@ import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { RunningServer } from "../../server/startServer.ts";
 import { addMember, registerFamily, type TestClient } from "../../server/testing/index.ts";
-import { launchBrowser, startTestServer } from "./browser.ts";
+import { launchBrowser, screenshotOnFailure, startTestServer } from "./browser.ts";
 import { conversation, MONTREAL, openChat, openHouseholdDevice, PARIS, reopenChat, say, waitForConversation, type Device } from "./chatDevices.ts";
 
 // The family chat between two members on the built application and the stand-in server: Alice in
@@ -176,5 +176,43 @@ describe("the family chat between two devices", () => {
     });
     await expect.poll(() => stripState(alice.page, benUuid), { timeout: 15_000 }).toBe("background");
     expect(alice.problems).toEqual([]);
+  });
+
+  it("keeps a long conversation, a message just arrived and one just written, when the page goes at once", async () => {
+    // Over a thousand messages: the conversation is stored in parts, and an arrival writes the last one.
+    const message = (body: string) => ({ uuid: randomUUID(), body, owner: lea.uuid, audience: [{ type: "family", id: family }], created: new Date().toISOString() });
+    const long = await lea.device.sync(Array.from({ length: 1100 }, (_, i) => ({ type: "Message", data: message("Message " + i) })));
+    expect(long.body.refused ?? []).toEqual([]);
+    await alice.page.evaluate(() => (window as any).app.$transport.synchronize());
+    await waitForConversation(alice.page, (shown) => shown.includes("Message 1099"), "showed the long conversation");
+    await ben.page.evaluate(() => {
+      Object.defineProperty(document, "visibilityState", { value: "visible", configurable: true });
+      document.dispatchEvent(new Event("visibilitychange"));
+    });
+
+    // A message reaches Alice's list as a server's answer hands it over, and in that very turn her page
+    // leaves for an address whose page never reaches the server.
+    await alice.page.route("**/api/**", (route) => (route.request().frame().url().includes("?reopened") ? route.abort("internetdisconnected") : route.continue()));
+    const held = await alice.page.evaluate((record) => {
+      const app = (window as any).app;
+      app.$message.onTransportReceive({ ...record, oid: 999_999, modified: record.created });
+      void app.$message.onTransportFinalize();
+      location.replace("/?reopened");
+      return app.$message.count();
+    }, message("Arrivé avant la fermeture"));
+    await alice.page.waitForURL("**/?reopened**");
+    // Ben's page closes as soon as his message is sent.
+    await say(ben.page, "Écrit puis fermé");
+    await ben.page.close();
+
+    const page = (ben.page = await ben.context.newPage());
+    screenshotOnFailure(page, "chat-ben-reopened");
+    await page.route("**/api/**", (route) => route.abort("internetdisconnected"));
+    await page.goto(server.url + "/");
+    for (const each of [alice.page, ben.page]) await reopenChat(each);
+    const shown = await waitForConversation(alice.page, (lines) => lines.includes("Arrivé avant la fermeture"), "showed the message that arrived as the page left");
+    expect(shown).toContain("Message 1099");
+    expect(await alice.page.evaluate(() => (window as any).app.$message.count())).toBe(held);
+    await waitForConversation(ben.page, (lines) => lines.some((line) => line.startsWith("Écrit puis fermé")), "showed the message written before the page closed");
   });
 });

@@ -128,6 +128,7 @@ export class FamilyService extends RecordService<Family, FamilyListener> impleme
     } else if (current !== family) {
       Object.assign(current, family);
     }
+    this.changed(current);
     this.transport()?.send(this.type, current, true);
     try {
       await this.session()?.inject(CURRENT_FAMILY_KEY, deepClone(current));

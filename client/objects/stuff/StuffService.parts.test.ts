@@ -20,7 +20,11 @@ async function start(): Promise<void> {
 }
 
 const uuids = (records: { uuid?: string }[]) => records.map((record) => record.uuid);
-const storedParts = async () => splitParts((await app.$store.getText("stuffs"))!).map((part) => JSON.parse(part) as Stuff[]);
+/** The parts kept under keys of their own, as any JSON reader takes each. */
+async function storedParts(): Promise<Stuff[][]> {
+  const { parts } = JSON.parse((await app.$store.getText("stuffs"))!) as { parts: number };
+  return Promise.all(Array.from({ length: parts }, async (_, i) => JSON.parse((await app.$store.getText("stuffs#" + i))!) as Stuff[]));
+}
 
 beforeEach(() => {
   sql = new SqliteSqlPlugin();
@@ -31,7 +35,7 @@ afterEach(async () => {
 });
 
 describe("the Stuff list in parts", () => {
-  test("the calendar's records, the unsent and the waiting ones lead; the rest follows in parts of 1,000; a JSON reader takes it whole", async () => {
+  test("the calendar's records, the unsent and the waiting ones lead; the rest follows in parts of 1,000, each under a key of its own", async () => {
     const items = Array.from({ length: 1500 }, (_, i) => item(i));
     seedDeviceStore(sql, { stuffs: [item(9000, { oid: undefined }), ...items.slice(0, 700), event(1), { uuid: "t1", oid: 2, type: "task", description: "Payer la cantine" }, ...items.slice(700)] });
     await start();
@@ -43,9 +47,29 @@ describe("the Stuff list in parts", () => {
     const parts = await storedParts();
     expect(parts.map((part) => part.length)).toEqual([4, 1000, 499]);
     expect(uuids(parts[0]!)).toEqual(["s9000", "s5", "e1", "t1"]);
-    const whole = JSON.parse((await app.$store.getText("stuffs"))!) as Stuff[];
-    expect(whole).toHaveLength(1503);
-    expect(uuids(parts.flat())).toEqual(uuids(whole));
+    expect(uuids(parts.flat()).sort()).toEqual(uuids(app.$stuff.entities).sort());
+  });
+
+  test("a list the previous version kept as one text in parts loads whole, and its first save keeps it under keys of its own", async () => {
+    const items = Array.from({ length: 2500 }, (_, i) => item(i));
+    seedDeviceStore(sql, { stuffs: serializeParts([[event(1)], items.slice(0, 1000), items.slice(1000, 2000), items.slice(2000)]) });
+    await start();
+    app.$stuff.store(Object.assign(app.$stuff.grabByUuid("s2400")!, { description: "Article changé" }));
+    await settle();
+    expect((await app.$store.getText("stuffs"))!).toBe('{"parts":4}');
+    await start();
+    expect(uuids(app.$stuff.grabAll()).sort()).toEqual(["e1", ...uuids(items)].sort());
+    expect(app.$stuff.grabByUuid("s2400")!.description).toBe("Article changé");
+    expect(app.reported).toEqual([]);
+  });
+
+  test("a short list stays one text, which a JSON reader takes whole", async () => {
+    seedDeviceStore(sql, { stuffs: [event(1), item(1), item(2)] });
+    await start();
+    await app.$stuff.save();
+    const text = (await app.$store.getText("stuffs"))!;
+    expect(splitParts(text)).toHaveLength(2);
+    expect(uuids(JSON.parse(text))).toEqual(["e1", "s1", "s2"]);
   });
 
   test("a start reads the first part; a lookup that needs the rest reads it whole, corrected and indexed, and the listeners hear of it next", async () => {

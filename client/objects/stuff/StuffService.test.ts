@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { deepClone } from "re-ridad";
 import { SqliteSqlPlugin } from "platform/shell/node/SqliteSqlPlugin";
 import { registerList, type List, type ListService } from "../list";
 import { registerStuffFolder, type StuffFolderService } from "../stuffFolder";
@@ -193,6 +194,53 @@ describe("storing", () => {
     await settle();
     expect(stuff.grabByUuid(a.uuid!)).toBeUndefined();
     expect(stuff.grabByUuid(b.uuid!)).toBe(b);
+  });
+});
+
+describe("saving changes", () => {
+  /** The lookups as the index holds them, by uuid; the maps' key order is no part of it. */
+  function lookups(): unknown {
+    const index = stuff.index;
+    const name = (record: Stuff) => record.uuid;
+    const maps = Object.keys(index.$definition).map((lookup) =>
+      Object.entries(index[lookup] as Record<string, Stuff | Stuff[]>)
+        .map(([key, value]) => key + "=" + (Array.isArray(value) ? value.map(name).join(",") : name(value)))
+        .sort(),
+    );
+    // The trash's own order is its own (its view sorts by date), and it lets go of what left the trash.
+    const trash = [...app.$trash.entries.values()].filter((entry) => entry.object.trashed && !entry.object.deleted).map((entry) => entry.object.uuid);
+    return { all: index._.map(name), maps, trash: trash.sort() };
+  }
+  const byUuid = (records: Stuff[]) => [...records].sort((a, b) => String(a.uuid).localeCompare(String(b.uuid)));
+  const grab = (uuid: string) => stuff.findMatch({ uuid })!;
+  const change = (uuid: string, fields: Partial<Stuff>) => stuff.store(Object.assign(grab(uuid), fields));
+
+  type Step = () => unknown;
+  const cases: Array<[string, Step[], boolean]> = [
+    ["a task given a due date, an item ticked and moved to another list", [() => change("t1", { dueDate: at("2027-03-20T08:00") }), () => change("s1", { done: at("2027-03-21T08:00"), list: "L2" })], false],
+    ["an event turned into a task, an item given no list", [() => change("e3", { type: "task", priority: 3 }), () => change("s3", { list: undefined })], false],
+    ["new records, one stored twice in one turn", [() => stuff.add({ type: "task", description: "new", priority: 2 }), () => { const item = stuff.create({ type: "shoppingItem", list: "L1", description: "lait" }); stuff.store(item); stuff.store(item); }], false],
+    ["a record dropped, then an answer of the server takes it away", [() => stuff.drop(grab("s2")), () => app.$transport.deliver({ Stuff: { alive: [{ uuid: "s9", oid: 29, type: "shoppingItem", list: "L1" }] } })], false],
+    ["records from the server: one changed, one new, one deleted", [() => app.$transport.deliver({ Stuff: { alive: [{ uuid: "t4", oid: 14, type: "task", priority: 4 }, { uuid: "x1", oid: 71, type: "event", source: {}, owner: "member-me" }], deleted: [3] } })], false],
+    ["trashed, restored, trashed again", [() => change("t2", { trashed: at("2027-03-10T08:00") }), () => { delete grab("t2").trashed; stuff.store(grab("t2")); }, () => change("e1", { trashed: at("2027-03-10T08:00") })], false],
+    ["a record whose uuid another record takes from the server", [() => app.$transport.deliver({ Stuff: { alive: [{ uuid: "c2", oid: 32, type: "checkItem", list: "L3" }] } }), () => change("c1", { list: "L3" })], false],
+    ["a new record still waiting to leave takes its server id from the echo", [() => { app.$transport.started = true; stuff.add({ uuid: "w1", type: "task", description: "waits" }); }, () => app.$transport.deliver({ Stuff: { alive: [{ uuid: "w1", oid: 81, type: "task", description: "older" }] } })], false],
+    ["most of the list at once", [() => stuff.storeMultiple(stuff.grabByType("shoppingItem").map((item) => Object.assign(item, { done: at("2027-03-22T08:00") })))], true],
+  ];
+
+  test.each(cases)("%s: the index is what a rebuild gives, and the store holds every record as it stands", async (_name, steps, whole) => {
+    await start();
+    const rebuilds = vi.spyOn(stuff, "reindex");
+    for (const step of steps) {
+      await step();
+      await settle();
+      expect(rebuilds).toHaveBeenCalledTimes(whole ? 1 : 0);
+      const refiled = lookups();
+      stuff.reindex();
+      rebuilds.mockClear();
+      expect(refiled).toEqual(lookups());
+      expect(byUuid(await storedList<Stuff>(app, "stuffs"))).toEqual(byUuid(deepClone(stuff.entities)));
+    }
   });
 });
 

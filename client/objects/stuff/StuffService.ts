@@ -172,7 +172,7 @@ export class StuffService extends RecordService<Stuff, StuffListener> {
     }
     const parts = [first];
     for (let i = 0; i < later.length; i += LATER_PART) parts.push(later.slice(i, i + LATER_PART));
-    return writeParts(this.storeService(), this.table.storeKey, parts);
+    return writeParts(this.storeService(), this.table.storeKey, parts, this.texts);
   }
 
   /** Listener of `$session`: a session started or restarted. */

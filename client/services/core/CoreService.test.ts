@@ -356,6 +356,9 @@ describe("operations on the whole account", () => {
     const reload = vi.spyOn(pageReload, "reload").mockImplementation(() => undefined);
     await harness.core.restart(() => undefined);
     expect(reload).toHaveBeenCalledTimes(1);
+    // The page goes: what it still writes as it hides stays out of the emptied store.
+    await harness.app.$store.set("historyIndex", 3);
+    await harness.app.$store.remove("token");
     expect(Object.keys(localStorage).sort()).toEqual(["persistent::branch", "velmora-terminal::storeVersion", "velmora-terminal::token"]);
     expect(stored("token")).toBe('"T-1"');
   });

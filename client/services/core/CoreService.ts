@@ -322,6 +322,7 @@ export class CoreService extends Observable {
       const token = await store.getToken();
       await store.clear();
       if (token !== undefined && token !== null) await store.set("token", token);
+      store.leave();
       reloadPage();
     } catch (error) {
       app.$errorManager.trigger(error);

@@ -124,6 +124,37 @@ describe("the conversation", () => {
     expect(bodies()).toEqual(["second"]);
   });
 
+  it("a message arriving draws again only the bubble it joins; a change made in place is drawn all the same", async () => {
+    hold(Array.from({ length: 6 }, (_, i) => ({ uuid: "m" + i, oid: i + 1, owner: i % 2 ? "a" : "b", body: "n" + i })));
+    const view = await enter();
+    const draws = vi.spyOn(view as unknown as { renderBubble(bubble: { messages: Message[] }): unknown }, "renderBubble");
+    const drawn = () => draws.mock.calls.map(([bubble]) => bubble.messages.map((message) => message.uuid).join("+")).sort();
+    const redraw = async (change: () => void) => {
+      draws.mockClear();
+      change();
+      messages.reindex();
+      await vi.advanceTimersByTimeAsync(0);
+    };
+
+    await redraw(() => messages.entities.push({ uuid: "m6", owner: "a", body: "n6", created: new Date(), audience: [] }));
+    expect(drawn()).toEqual(["m5+m6"]);
+    expect(document.getElementById("m6")!.classList.contains("sending")).toBe(true);
+    await redraw(() => {
+      messages.entities[2]!.body = "changé";
+      messages.entities[6]!.oid = 7;
+    });
+    expect(drawn()).toEqual(["m2", "m5+m6"]);
+    expect(document.querySelector("#m2 .message-body")!.textContent!.trim()).toBe("changé");
+    expect(document.getElementById("m6")!.classList.contains("sending")).toBe(false);
+
+    draws.mockClear();
+    test.application.$family.members()[1]!.name = "Bob";
+    test.application.$member.forEachListener("memberReindexed");
+    await vi.advanceTimersByTimeAsync(0);
+    expect(drawn()).toEqual(["m0", "m1", "m2", "m3", "m4", "m5+m6"]);
+    expect(new Set(Array.from(document.querySelectorAll(".message-bubble:not(.me) .message-name"), (name) => name.textContent))).toEqual(new Set(["Bob"]));
+  });
+
   it("offers to delete one's own message only, and drops it at once", async () => {
     hold([
       { uuid: "mine", oid: 1, owner: "a", body: "mine" },

@@ -1,4 +1,4 @@
-import { h, type VNode } from "dv-react";
+import { Component, h, type VNode } from "dv-react";
 import { stringTable } from "re-ridad";
 import { AbstractViewComponent } from "dv-toolkit/bootstrap";
 import { MemberBadge } from "dv-toolkit/badge";
@@ -22,6 +22,39 @@ const DRAWN_BODIES = 2000;
 
 interface MessagesState {
   entries: DisplayEntry[];
+  /** Changes when what every bubble shows may have changed (a member renamed, a new picture). */
+  members: number;
+}
+
+interface BubbleProps {
+  bubble: Bubble;
+  members: number;
+  draw(bubble: Bubble): VNode;
+}
+
+/** What a bubble shows: its messages (edited in place, so their texts too), its author and time. */
+function bubbleShows(bubble: Bubble, members: number): unknown[] {
+  const shown: unknown[] = [members, bubble.member, bubble.me, bubble.timestamp];
+  for (const message of bubble.messages) shown.push(message, message.body, message.$sent);
+  return shown;
+}
+
+/**
+ * One bubble, drawn again only when what it shows changed: a message arriving rebuilds the
+ * conversation, and with hundreds of bubbles on show, diffing each again takes most of a frame.
+ */
+class ChatBubble extends Component<BubbleProps> {
+  private shown: unknown[] = [];
+
+  override shouldComponentUpdate(next: BubbleProps): boolean {
+    const shown = bubbleShows(next.bubble, next.members);
+    return shown.length !== this.shown.length || shown.some((value, i) => value !== this.shown[i]);
+  }
+
+  override render() {
+    this.shown = bubbleShows(this.props.bubble, this.props.members);
+    return this.props.draw(this.props.bubble);
+  }
 }
 
 /** The family chat: who is here, the conversation in bubbles, and the box to write. */
@@ -33,7 +66,7 @@ export class MessagesView extends AbstractViewComponent<object, MessagesState> {
 
   constructor(props: object) {
     super(props);
-    this.setState({ entries: [] });
+    this.setState({ entries: [], members: 0 });
   }
 
   override controllerEnter(): void {
@@ -63,6 +96,7 @@ export class MessagesView extends AbstractViewComponent<object, MessagesState> {
   }
 
   memberReindexed(): void {
+    this.setState({ members: this.state.members + 1 });
     this.refresh();
   }
 
@@ -144,9 +178,11 @@ export class MessagesView extends AbstractViewComponent<object, MessagesState> {
     return html;
   }
 
+  private readonly drawBubble = (bubble: Bubble): VNode => this.renderBubble(bubble);
+
   private renderBubble(bubble: Bubble): VNode {
     return (
-      <div class={"message-bubble" + (bubble.me ? " me" : "")} key={bubble.messages[0]!.uuid}>
+      <div class={"message-bubble" + (bubble.me ? " me" : "")}>
         <div class="message-author">
           <MemberBadge member={bubble.member} size="s" shape="square" />
           <span class="message-name">{bubble.member.name ?? ""}</span>
@@ -193,7 +229,7 @@ export class MessagesView extends AbstractViewComponent<object, MessagesState> {
                     <span>{entry.newDay}</span>
                   </div>
                 ) : (
-                  this.renderBubble(entry)
+                  <ChatBubble key={entry.messages[0]!.uuid} bubble={entry} members={this.state.members} draw={this.drawBubble} />
                 ),
               )}
             </Scroller>

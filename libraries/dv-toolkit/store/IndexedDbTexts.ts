@@ -1,5 +1,5 @@
 import { openDB, type IDBPDatabase } from "idb";
-import { INDEXED_DB_TABLE, type StoredTexts } from "./StoreTypes";
+import { INDEXED_DB_TABLE, type StoredTexts, type TextEntry } from "./StoreTypes";
 
 /** Databases opened ahead of their store's set-up, by name. */
 const opening = new Map<string, Promise<IndexedDbTexts>>();
@@ -115,7 +115,10 @@ export class IndexedDbTexts implements StoredTexts {
     if (this.held.get(key) === text) return;
     const asOf = this.change(key);
     this.keys.add(key);
-    await this.db.put(INDEXED_DB_TABLE, text, key);
+    const tx = this.db.transaction(INDEXED_DB_TABLE, "readwrite");
+    const put = tx.store.put(text, key);
+    commitNow(tx);
+    await Promise.all([put, tx.done]);
     this.remember(key, text, asOf);
   }
 
@@ -131,13 +134,29 @@ export class IndexedDbTexts implements StoredTexts {
     if (asOf === this.changes) this.keys.clear();
   }
 
-  /** Writes several keys in one transaction: all of them, or none. */
-  async setAll(entries: [key: string, text: string][]): Promise<void> {
+  /** Writes or removes several keys in one transaction: all of them, or none. */
+  async setAll(entries: TextEntry[]): Promise<void> {
     const tx = this.db.transaction(INDEXED_DB_TABLE, "readwrite");
-    const asOf = this.change();
-    for (const [key] of entries) this.keys.add(key);
-    await Promise.all([...entries.map(([key, text]) => tx.store.put(text, key)), tx.done]);
-    for (const [key, text] of entries) this.remember(key, text, asOf);
+    let asOf = this.changes;
+    for (const [key, text] of entries) {
+      asOf = this.change(key);
+      if (text !== undefined) this.keys.add(key);
+    }
+    const requests: Promise<unknown>[] = [];
+    try {
+      for (const [key, text] of entries) requests.push(text === undefined ? tx.store.delete(key) : tx.store.put(text, key));
+    } catch (error) {
+      // A request refused at once would leave the others to commit; theirs fail with the abort.
+      for (const request of [...requests, tx.done]) request.catch(() => {});
+      tx.abort();
+      throw error;
+    }
+    commitNow(tx);
+    await Promise.all([...requests, tx.done]);
+    for (const [key, text] of entries) {
+      if (text !== undefined) this.remember(key, text, asOf);
+      else if (asOf === this.changes) this.keys.delete(key);
+    }
   }
 
   async textLength(): Promise<number> {
@@ -153,4 +172,12 @@ export class IndexedDbTexts implements StoredTexts {
   close(): void {
     this.db.close();
   }
+}
+
+/**
+ * Asks for the commit with the requests rather than once the page has heard they succeeded: a page
+ * that closes right after a write (the member leaves, the system ends it) keeps what it wrote.
+ */
+function commitNow(tx: { commit?(): void }): void {
+  if (typeof tx.commit === "function") tx.commit();
 }

@@ -1,4 +1,4 @@
-import { PERSISTENT_PREFIX, type StoredTexts } from "./StoreTypes";
+import { PERSISTENT_PREFIX, type StoredTexts, type TextEntry } from "./StoreTypes";
 
 function storage(): Storage {
   return globalThis.localStorage;
@@ -19,6 +19,29 @@ export class LocalStorageTexts implements StoredTexts {
 
   async remove(key: string): Promise<void> {
     storage().removeItem(this.prefix + key);
+  }
+
+  /** One after the other, in one turn: nothing else writes between them. A refused one undoes those before it. */
+  async setAll(entries: TextEntry[]): Promise<void> {
+    const store = storage();
+    const before = entries.map(([key]) => store.getItem(this.prefix + key));
+    try {
+      for (const [key, text] of entries) {
+        if (text === undefined) store.removeItem(this.prefix + key);
+        else store.setItem(this.prefix + key, text);
+      }
+    } catch (error) {
+      entries.forEach(([key], i) => {
+        const text = before[i];
+        try {
+          if (text === null || text === undefined) store.removeItem(this.prefix + key);
+          else store.setItem(this.prefix + key, text);
+        } catch {
+          // Refused too: the store keeps the new text in memory and writes it again later.
+        }
+      });
+      throw error;
+    }
   }
 
   async clear(): Promise<void> {

@@ -57,6 +57,13 @@ describe("SQLiteService", () => {
     expect(rows()).toEqual([{ key: "storeVersion", value: "4" }]);
   });
 
+  test("several texts are written and removed in one transaction", async () => {
+    const store = await openStore();
+    await store.setTexts([["a", "1"], ["b", "2"]]);
+    await store.setTexts([["a", "[1]"], ["b", undefined], ["c", "3"]]);
+    expect(rows()).toEqual([{ key: "a", value: "[1]" }, { key: "c", value: "3" }, { key: "storeVersion", value: "4" }]);
+  });
+
   test("another stored version empties the store at start; the same version keeps it", async () => {
     const first = await openStore();
     await first.set("token", "T");

@@ -3,7 +3,7 @@ import { currentShell, type SqlDatabase, type SqlError, type SqlResultSet, type 
 import type { Application } from "../bootstrap/Application";
 import { reportError } from "../errors/reportError";
 import type { StoreAlert } from "./storeAlerts";
-import { STORE_VERSION_KEY, TOKEN_KEY, type KeyValueStore, type StoreListener, type StoreOptions } from "./StoreTypes";
+import { STORE_VERSION_KEY, TOKEN_KEY, type KeyValueStore, type StoreListener, type StoreOptions, type TextEntry } from "./StoreTypes";
 
 const rarities = () => import("./deviceStoreRarities");
 
@@ -23,6 +23,7 @@ function asError(failure: unknown): Error {
 export class SQLiteService extends Observable<StoreListener> implements KeyValueStore {
   options: StoreOptions = { storeName: "", storeVersion: 0, storePrefix: "::", supportAddress: "" };
   private db: SqlDatabase | undefined;
+  private leaving = false;
 
   configure(options: Partial<StoreOptions>): void {
     this.options = { ...this.options, ...options };
@@ -86,7 +87,21 @@ export class SQLiteService extends Observable<StoreListener> implements KeyValue
     await this.store(key, text, text);
   }
 
+  /** Several texts (a key given none is removed) in one transaction: all of them or none. */
+  async setTexts(entries: TextEntry[]): Promise<void> {
+    if (this.leaving) return;
+    for (const [key] of entries) log.debug("store", key);
+    this.requireOpen();
+    try {
+      await this.executeAll(entries.map(([key, text]) => this.writeStatement(key, text)));
+    } catch (error) {
+      throw await this.lost("write", error as Error);
+    }
+    for (const [key, text] of entries) this.forEachListener("storeSet", key, text);
+  }
+
   private async store(key: string, text: string | undefined, value: unknown): Promise<void> {
+    if (this.leaving) return;
     log.debug("store", key);
     this.requireOpen();
     try {
@@ -98,12 +113,17 @@ export class SQLiteService extends Observable<StoreListener> implements KeyValue
   }
 
   async remove(key: string): Promise<void> {
+    if (this.leaving) return;
     try {
       await this.execute("DELETE FROM KeyValueStore WHERE key = ?", [key]);
     } catch (error) {
       reportError(error);
       throw error;
     }
+  }
+
+  leave(): void {
+    this.leaving = true;
   }
 
   async clear(): Promise<void> {
@@ -137,27 +157,40 @@ export class SQLiteService extends Observable<StoreListener> implements KeyValue
 
   /** An absent text deletes the row, as the browser store does. */
   private write(key: string, text: string | undefined): Promise<SqlResultSet> {
-    if (text === undefined) return this.execute("DELETE FROM KeyValueStore WHERE key = ?", [key]);
-    return this.execute("INSERT OR REPLACE INTO KeyValueStore (key, value) VALUES (?, ?)", [key, text]);
+    const [sql, values] = this.writeStatement(key, text);
+    return this.execute(sql, values);
+  }
+
+  private writeStatement(key: string, text: string | undefined): [string, SqlValue[]] {
+    if (text === undefined) return ["DELETE FROM KeyValueStore WHERE key = ?", [key]];
+    return ["INSERT OR REPLACE INTO KeyValueStore (key, value) VALUES (?, ?)", [key, text]];
   }
 
   /** One statement in its own transaction. */
-  private execute(sql: string, values: SqlValue[] = []): Promise<SqlResultSet> {
+  private async execute(sql: string, values: SqlValue[] = []): Promise<SqlResultSet> {
+    return (await this.executeAll([[sql, values]]))[0]!;
+  }
+
+  /** Statements in one transaction, their results in order; the first failure rolls them all back. */
+  private executeAll(statements: Array<[sql: string, values: SqlValue[]]>): Promise<SqlResultSet[]> {
     return new Promise((resolve, reject) => {
       const db = this.db;
       if (!db) return reject(new Error("Store not opened"));
-      let result: SqlResultSet | undefined;
+      const results: SqlResultSet[] = [];
       let failure: Error | undefined;
       db.transaction(
-        (tx) =>
-          tx.executeSql(
-            sql,
-            values,
-            (_tx, rs) => void (result = rs),
-            (_tx, e) => void (failure = asError(e)),
-          ),
+        (tx) => {
+          statements.forEach(([sql, values], i) =>
+            tx.executeSql(
+              sql,
+              values,
+              (_tx, rs) => void (results[i] = rs),
+              (_tx, e) => void (failure ??= asError(e)),
+            ),
+          );
+        },
         (e) => reject(failure ?? asError(e)),
-        () => resolve(result!),
+        () => resolve(results),
       );
     });
   }

@@ -94,6 +94,50 @@ describe("the browser store in IndexedDB", () => {
     expect((await database()).stuffs).toBe('["old","new"]');
   });
 
+  test("several texts are written and removed in one transaction, and read back at the next opening", async () => {
+    const store = await openStore();
+    await store.setTexts([["a", "1"], ["b", "2"]]);
+    const transactions = vi.spyOn(IDBDatabase.prototype, "transaction");
+    await store.setTexts([["a", "[1]"], ["b", undefined], ["c", "3"]]);
+    expect(transactions).toHaveBeenCalledTimes(1);
+    expect(await database()).toMatchObject({ a: "[1]", c: "3" });
+    expect(Object.keys(await database())).not.toContain("b");
+    const reopened = await openStore();
+    expect([await reopened.get("a"), await reopened.get("b"), await reopened.get("c")]).toEqual([[1], undefined, 3]);
+  });
+
+  describe("a list the previous version kept whole, moved into parts under keys of their own", () => {
+    const whole = '[{"uuid":"a"},{"uuid":"b"}]';
+    const moved: [string, string | undefined][] = [["contacts#0", '[{"uuid":"a"}]'], ["contacts#1", '[{"uuid":"b"}]'], ["contacts", '{"parts":2}'], ["contacts#2", undefined]];
+
+    test("a write stopped part-way writes none of it: the whole list stays, and reads as before", async () => {
+      const store = await openStore();
+      await store.setText("contacts", whole);
+      const put = IDBObjectStore.prototype.put;
+      let calls = 0;
+      vi.spyOn(IDBObjectStore.prototype, "put").mockImplementation(function (this: IDBObjectStore, ...args) {
+        if (++calls === 2) throw new DOMException("The transaction is not active.", "TransactionInactiveError");
+        return put.apply(this, args);
+      });
+      await expect(store.setTexts(moved)).rejects.toMatchObject({ name: "TransactionInactiveError" });
+      vi.restoreAllMocks();
+      expect(await database()).toEqual({ storeVersion: "4", contacts: whole });
+      expect(await (await openStore()).getText("contacts")).toBe(whole);
+    });
+
+    test("a write the database refused is written again with the next one, all its keys in one transaction", async () => {
+      const store = await openStore();
+      await store.setTexts([["contacts", whole], ["contacts#2", "[]"]]);
+      vi.spyOn(IndexedDbTexts.prototype, "setAll").mockRejectedValueOnce(new DOMException("The quota has been exceeded.", "QuotaExceededError"));
+      await expect(store.setTexts(moved)).rejects.toMatchObject({ name: "QuotaExceededError" });
+      expect(await store.getText("contacts")).toBe('{"parts":2}');
+      const transactions = vi.spyOn(IDBDatabase.prototype, "transaction");
+      await store.set("token", "T");
+      expect(transactions).toHaveBeenCalledTimes(2);
+      expect(await database()).toEqual({ storeVersion: "4", token: '"T"', ...Object.fromEntries(moved.slice(0, 3)) });
+    });
+  });
+
   test("a value that is not JSON reads as the default, once reported", async () => {
     await (await openStore()).set("storeVersion", 4);
     const db = await openDB("velmora-terminal", 1);

@@ -102,6 +102,24 @@ describe("StoreService", () => {
     expect(await store.get("lastReceivedId")).toBe(12);
   });
 
+  test("several texts at once are written and removed together; one refused undoes the others, is reported and read back from memory", async () => {
+    const store = await openStore();
+    await store.setTexts([["a", "1"], ["b", "2"]]);
+    await store.setTexts([["a", "[1]"], ["b", undefined], ["c", "3"]]);
+    const items = () => ["a", "b", "c"].map((key) => localStorage.getItem("velmora-terminal::" + key));
+    expect(items()).toEqual(["[1]", null, "3"]);
+    const setItem = localStorage.setItem.bind(localStorage);
+    let calls = 0;
+    vi.spyOn(localStorage, "setItem").mockImplementation((name, value) => {
+      if (++calls === 2) throw quotaError();
+      setItem(name, value);
+    });
+    await expect(store.setTexts([["a", "[2]"], ["c", "4"], ["b", undefined]])).rejects.toMatchObject({ name: "QuotaExceededError" });
+    expect(items()).toEqual(["[1]", null, "3"]);
+    expect(app.reported).toHaveLength(1);
+    expect([await store.get("a"), await store.get("c")]).toEqual([[2], 4]);
+  });
+
   test("a refused write that is later removed is not written back", async () => {
     const store = await openStore();
     vi.spyOn(localStorage, "setItem").mockImplementationOnce(() => {

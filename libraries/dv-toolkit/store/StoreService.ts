@@ -2,7 +2,7 @@ import { Observable, logger, serialize, unserialize } from "re-ridad";
 import { reportError } from "../errors/reportError";
 import { IndexedDbTexts } from "./IndexedDbTexts";
 import { LocalStorageTexts, clearLocalStorage } from "./LocalStorageTexts";
-import { STORE_VERSION_KEY, TOKEN_KEY, type KeyValueStore, type StoreListener, type StoreOptions, type StoredTexts } from "./StoreTypes";
+import { STORE_VERSION_KEY, TOKEN_KEY, type KeyValueStore, type StoreListener, type StoreOptions, type StoredTexts, type TextEntry } from "./StoreTypes";
 
 const log = logger("$store");
 
@@ -20,6 +20,7 @@ export class StoreService extends Observable<StoreListener> implements KeyValueS
   options: StoreOptions = { storeName: "", storeVersion: 0, storePrefix: "::", supportAddress: "" };
   private readonly unsaved = new Map<string, string>();
   private opening: Promise<StoredTexts> | undefined;
+  private leaving = false;
 
   configure(options: Partial<StoreOptions>): void {
     this.options = { ...this.options, ...options };
@@ -67,6 +68,7 @@ export class StoreService extends Observable<StoreListener> implements KeyValueS
 
   /** Stores a JSON text the caller wrote (a list in parts, say); `get` reads it as any other value. */
   async setText(key: string, text: string, value: unknown = text): Promise<void> {
+    if (this.leaving) return;
     log.debug("store", key);
     this.forEachListener("storeSet", key, value);
     const texts = await this.texts();
@@ -81,7 +83,28 @@ export class StoreService extends Observable<StoreListener> implements KeyValueS
     await this.saveUnsaved(texts);
   }
 
+  /** Several texts (a key given none is removed) in one transaction; a refused write is kept as `setText` keeps one. */
+  async setTexts(entries: TextEntry[]): Promise<void> {
+    if (this.leaving) return;
+    for (const [key, text] of entries) {
+      log.debug("store", key);
+      this.forEachListener("storeSet", key, text);
+    }
+    const texts = await this.texts();
+    try {
+      await texts.setAll(entries);
+    } catch (error) {
+      // An empty text reads as a missing key.
+      for (const [key, text] of entries) this.unsaved.set(key, text ?? "");
+      reportError(error);
+      throw error;
+    }
+    for (const [key] of entries) this.unsaved.delete(key);
+    await this.saveUnsaved(texts);
+  }
+
   async remove(key: string): Promise<void> {
+    if (this.leaving) return;
     this.unsaved.delete(key);
     await (await this.texts()).remove(key);
   }
@@ -99,6 +122,10 @@ export class StoreService extends Observable<StoreListener> implements KeyValueS
         if (status === false) reportError(new Error("store: clean cache error"));
       });
     }
+  }
+
+  leave(): void {
+    this.leaving = true;
   }
 
   getToken(_legacy?: boolean): Promise<string | undefined> {
@@ -141,16 +168,19 @@ export class StoreService extends Observable<StoreListener> implements KeyValueS
     return database;
   }
 
-  /** Retries the writes the storage refused earlier, now that it took one. */
+  /**
+   * Retries the writes the storage refused earlier, now that it took one: together, as a list kept in
+   * parts must be written (its count and its parts), so that a page closing meanwhile keeps all or none.
+   */
   private async saveUnsaved(texts: StoredTexts): Promise<void> {
-    for (const [key, text] of [...this.unsaved]) {
-      try {
-        await texts.set(key, text);
-        if (this.unsaved.get(key) === text) this.unsaved.delete(key);
-      } catch {
-        return;
-      }
+    if (!this.unsaved.size) return;
+    const entries = [...this.unsaved];
+    try {
+      await texts.setAll(entries.map(([key, text]): TextEntry => [key, text === "" ? undefined : text]));
+    } catch {
+      return;
     }
+    for (const [key, text] of entries) if (this.unsaved.get(key) === text) this.unsaved.delete(key);
   }
 }
 

@@ -23,8 +23,15 @@ export interface KeyValueStore {
   getText(key: string): Promise<string | undefined>;
   /** Stores a JSON text the caller wrote; `get` reads it as any other value. */
   setText(key: string, text: string): Promise<void>;
+  /** Stores several texts, or removes the keys given none, all in one transaction: all of them or none. */
+  setTexts(entries: TextEntry[]): Promise<void>;
   remove(key: string): Promise<void>;
   clear(): Promise<void>;
+  /**
+   * The page reloads onto the store as it stands (a reset has just emptied it): what this page would
+   * still write as it goes (the usage history as the page hides, say) is dropped.
+   */
+  leave(): void;
   getToken(legacy?: boolean): Promise<string | undefined>;
   addListener(listener: StoreListener): void;
   removeListener(listener: StoreListener): void;
@@ -36,11 +43,16 @@ export const PERSISTENT_PREFIX = "persistent::";
 export const FILE_STORE_DIRECTORY = "store";
 export const LEGACY_TOKEN_FILE = "token.json";
 
+/** A key and its text; none removes the key. */
+export type TextEntry = [key: string, text: string | undefined];
+
 /** Where the browser store keeps its serialised texts, one per key. */
 export interface StoredTexts {
   /** The text under the key; nothing when the key is missing. */
   get(key: string): Promise<string | undefined>;
   set(key: string, text: string): Promise<void>;
+  /** Writes or removes several keys at once: all of them, or none. */
+  setAll(entries: TextEntry[]): Promise<void>;
   remove(key: string): Promise<void>;
   /** Removes every key of the store. */
   clear(): Promise<void>;

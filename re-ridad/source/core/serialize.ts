@@ -117,6 +117,19 @@ export function serialize(value: unknown): string {
   return plain ? stringify(value) : stringify(value, dropTransient);
 }
 
+/** Each value's text as `serialize` writes it, the quicker date conversion installed once for them all. */
+export function serializeEach(values: readonly unknown[]): string[] {
+  const texts = new Array<string>(values.length);
+  writing++;
+  if (writing === 1) Date.prototype.toJSON = dateToJSON as typeof nativeDateToJSON;
+  try {
+    for (let i = 0; i < values.length; i++) texts[i] = serialize(values[i]);
+  } finally {
+    if (--writing === 0) Date.prototype.toJSON = nativeDateToJSON;
+  }
+  return texts;
+}
+
 function isDateText(text: string): boolean {
   // Cheap checks first: nearly every text of a record fails on its length.
   return text.length === 24 && text.charCodeAt(23) === 90 && text.charCodeAt(10) === 84 && DATE_TEXT.test(text);
