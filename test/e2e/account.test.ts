@@ -255,8 +255,11 @@ describe("operations on the whole account", () => {
       return item.uuid as string;
     });
     await page.waitForFunction(() => (window as any).app.$ngRouter.currentState.name === "intro");
-    // The toast is popped before the session ends; it is drawn on a later frame.
+    // The toast is popped on the sign-in screen the member lands on; it is drawn on a later frame.
     await expect.poll(() => toastTexts(page)).toEqual([expect.stringContaining("Votre session a expiré")]);
+    // It waits for OK: the change of screen that came with the session's end does not take it away.
+    await page.waitForTimeout(500);
+    expect(await toastTexts(page)).toEqual([expect.stringContaining("Votre session a expiré")]);
     expect(await page.evaluate(() => (window as any).drops)).toBe(1);
     await expect.poll(async () => (await storedKeys(page)).store.filter((key) => HOUSEHOLD_KEYS.includes(key))).toEqual([]);
     const keys = await storedKeys(page);

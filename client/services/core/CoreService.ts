@@ -64,6 +64,8 @@ export class CoreService extends Observable {
   private sessionEnding = false;
   /** Set while a session the server refused is dropped: its unsent changes are kept for the same member. */
   private sessionRefusedByServer = false;
+  /** Said on the sign-in screen the member lands on: a toast that waits for OK goes with the screen it is shown on. */
+  private expiryToTell = false;
 
   constructor(loader?: TableLoader) {
     super();
@@ -200,6 +202,8 @@ export class CoreService extends Observable {
   async handleRouterState(): Promise<void> {
     if (!app.$session.active()) {
       await navigation(app.$ngRouter.go("intro"));
+      if (this.expiryToTell && !app.$session.active()) app.$toaster.pop(SESSION_EXPIRED, "error");
+      this.expiryToTell = false;
       return;
     }
     const defaults = this.signedInMember()?.defaults ?? {};
@@ -379,7 +383,7 @@ export class CoreService extends Observable {
     if (!session.active() || this.sessionEnding) return;
     this.sessionEnding = true;
     this.sessionRefusedByServer = true;
-    app.$toaster.pop(SESSION_EXPIRED, "error");
+    this.expiryToTell = true;
     Promise.resolve(app.$transport.stop({ keepJournal: true }))
       .catch((error: unknown) => app.$errorManager.trigger(error))
       .then(() => session.drop())

@@ -144,6 +144,19 @@ describe("toasts and the screen under them", () => {
     expect(toasts()).toHaveLength(1);
   });
 
+  it("keeps it when the same screen is entered again; the same screen on another record is another", async () => {
+    const intro = { name: "intro" };
+    toaster().pop("Session expired", "error");
+    await flush();
+    toaster().routerStateChanged(intro, {}, intro, undefined);
+    await wait(0);
+    expect(toasts()).toHaveLength(1);
+    const list = { name: "listView" };
+    toaster().routerStateChanged(list, { uuid: "b" }, list, { uuid: "a" });
+    await wait(0);
+    expect(toasts()).toHaveLength(0);
+  });
+
   // A 360 × 50 toast at 12 px from the bottom of an 844 px screen: it spans 782 to 832.
   const box = (left: number, top: number, right: number, bottom: number): Box => ({ left, top, right, bottom });
   const toast = box(15, 0, 375, 50);

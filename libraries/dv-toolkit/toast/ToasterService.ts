@@ -7,6 +7,10 @@ function optionalService(name: string): { addListener?(listener: object): void }
   return application?.services?.has(name) ? application[name] : undefined;
 }
 
+function sameScreen(to: { name: string } | undefined, toParams: unknown, from: { name: string } | undefined, fromParams: unknown): boolean {
+  return !!to && !!from && to.name === from.name && JSON.stringify(toParams ?? {}) === JSON.stringify(fromParams ?? {});
+}
+
 /**
  * Short messages at the bottom of the screen, one at a time, kept clear of the top dialog's buttons
  * and the view's floating buttons; one that waits for OK stays with the screen it was shown on.
@@ -36,8 +40,9 @@ export class ToasterService {
     requestAnimationFrame(() => this.toastContainer?.place());
   }
 
-  routerStateChanged(): void {
-    this.toastContainer?.leaveScreen();
+  routerStateChanged(to?: { name: string }, toParams?: unknown, from?: { name: string }, fromParams?: unknown): void {
+    // The same screen entered again (a second routing to it, as a session's end can bring) is no other screen.
+    if (!sameScreen(to, toParams, from, fromParams)) this.toastContainer?.leaveScreen();
     requestAnimationFrame(() => this.toastContainer?.place());
   }
 
