@@ -1,4 +1,5 @@
-import { componentToDirective, type Application } from "dv-toolkit/bootstrap";
+import type { Application } from "dv-toolkit/bootstrap";
+import { componentToDirective } from "dv-toolkit/bootstrap/componentToDirective";
 import { PermissionsSelector } from "./PermissionsSelector";
 
 /** The rights selector for templates: `dvPermissionsSelector` with dv-permissions, dv-show and dv-change. */

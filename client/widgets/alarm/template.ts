@@ -1,4 +1,5 @@
-import { componentToDirective, type Application } from "dv-toolkit/bootstrap";
+import type { Application } from "dv-toolkit/bootstrap";
+import { componentToDirective } from "dv-toolkit/bootstrap/componentToDirective";
 import { Alarm } from "./Alarm";
 
 /** The alarm list editor for templates: `dvAlarm` with dv-value, the record. */

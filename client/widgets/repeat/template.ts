@@ -1,4 +1,5 @@
-import { componentToDirective, type Application } from "dv-toolkit/bootstrap";
+import type { Application } from "dv-toolkit/bootstrap";
+import { componentToDirective } from "dv-toolkit/bootstrap/componentToDirective";
 import { Repeat } from "./Repeat";
 
 /** The repetition editor for templates: `dvRepeat` with dv-value, the record, and dv-change. */
