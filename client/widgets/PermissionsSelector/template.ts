@@ -1,5 +1,4 @@
-import type { Application } from "dv-toolkit/bootstrap";
-import { componentToDirective } from "dv-toolkit/bootstrap/componentToDirective";
+import { componentToDirective, type Application } from "dv-toolkit/bootstrap";
 import { PermissionsSelector } from "./PermissionsSelector";
 
 /** The rights selector for templates: `dvPermissionsSelector` with dv-permissions, dv-show and dv-change. */

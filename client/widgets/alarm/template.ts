@@ -1,5 +1,4 @@
-import type { Application } from "dv-toolkit/bootstrap";
-import { componentToDirective } from "dv-toolkit/bootstrap/componentToDirective";
+import { componentToDirective, type Application } from "dv-toolkit/bootstrap";
 import { Alarm } from "./Alarm";
 
 /** The alarm list editor for templates: `dvAlarm` with dv-value, the record. */

@@ -1,5 +1,4 @@
-import type { Application } from "dv-toolkit/bootstrap";
-import { componentToDirective } from "dv-toolkit/bootstrap/componentToDirective";
+import { componentToDirective, type Application } from "dv-toolkit/bootstrap";
 import { Repeat } from "./Repeat";
 
 /** The repetition editor for templates: `dvRepeat` with dv-value, the record, and dv-change. */

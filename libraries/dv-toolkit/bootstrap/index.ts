@@ -15,7 +15,7 @@ export { AbstractComponent } from "./AbstractComponent";
 export type { StateChanges } from "./AbstractComponent";
 export { AbstractController } from "./AbstractController";
 export { AbstractViewComponent } from "./AbstractViewComponent";
-// `componentToDirective` is imported from its own module: only widgets loaded on demand use it.
+export { componentToDirective } from "./componentToDirective";
 export { ReactViewAdapter } from "./ReactViewAdapter";
 export type { ViewForm } from "./viewForms";
 export { namesOnDemand, serviceOnDemand } from "./serviceOnDemand";
