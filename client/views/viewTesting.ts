@@ -5,6 +5,7 @@ import { registerPermission } from "dv-toolkit/access";
 import { registerBadges } from "dv-toolkit/badge";
 import { registerForm } from "dv-toolkit/form";
 import { registerHeader } from "dv-toolkit/header";
+import * as frame from "dv-toolkit/header/frameDirectives";
 import { I18nService } from "dv-toolkit/i18n";
 import { registerMarkdownService, registerTemplateFilters } from "dv-toolkit/markdown";
 import { registerPane } from "dv-toolkit/pane";
@@ -130,7 +131,7 @@ export async function startViews(options: ViewTestOptions = {}): Promise<ViewTes
     registerPopup(application);
     registerPopover(application);
     registerToast(application);
-    registerHeader(application);
+    registerHeader(application, frame);
     registerForm(application);
     registerBadges(application);
     application.$memberAdapter.setAdapter({

@@ -4,8 +4,7 @@ export { Observable } from "./core/Observable";
 export { LogLevel } from "./core/LogLevel";
 export { logger, loggers, Loggers } from "./core/Logger";
 export type { Logger, LoggerConfiguration, LoggerSettings } from "./core/Logger";
-export { flow, Flow } from "./core/Flow";
-export type { Next, Step, ItemStep, CallbackWrapper, FlowHandler } from "./core/Flow";
+// The callback flow is imported from "re-ridad/core/Flow": few use it, and none at start.
 export * from "./core/predicates";
 export { serialize, serializeEach, unserialize, deepClone, serializeParts, splitParts } from "./core/serialize";
 export { clone, extend, defaults, each, filter, has, keys, values, keyBy } from "./core/records";

@@ -16,6 +16,7 @@ const entry = `
   import { Application } from "dv-toolkit/bootstrap/Application.ts";
   import { registerPane, LeftPane } from "dv-toolkit/pane/index.ts";
   import { registerHeader, View, Header, HeaderTitle, SubHeader, Content } from "dv-toolkit/header/index.ts";
+  import * as frameDirectives from "dv-toolkit/header/frameDirectives.ts";
   import { registerPopover } from "dv-toolkit/popover/index.ts";
 
   const app = new Application({ name: "frame", stage: "test", version: "1", modules: [] });
@@ -25,7 +26,7 @@ const entry = `
   app.service("$toaster", class { pop() {} });
   registerPopover(app);
   registerPane(app);
-  registerHeader(app);
+  registerHeader(app, frameDirectives);
   app.$header.addListener({
     headerGetButtons: (buttons) => {
       buttons.push({ icon: "velmora-bars", left: true, onTap: () => app.$pane.get("menu").toggle() });
@@ -59,6 +60,7 @@ const templateEntry = `
   import { installScreen, el } from "platform/screen/index.ts";
   import { registerPane } from "dv-toolkit/pane/index.ts";
   import { registerHeader } from "dv-toolkit/header/index.ts";
+  import * as frameDirectives from "dv-toolkit/header/frameDirectives.ts";
 
   const module = installScreen({ location: "memory" });
   module.createModule("frame", []);
@@ -69,7 +71,7 @@ const templateEntry = `
   app.service("$device", class extends Observable {});
   app.service("$xhr", class extends Observable {});
   registerPane(app);
-  registerHeader(app);
+  registerHeader(app, frameDirectives);
   const DvView = el("dvView"), DvHeader = el("dvHeader"), DvPane = el("dvPane");
   const ctrl = { opened: 0 };
   const scope = module.rootScope.$new();

@@ -2,7 +2,7 @@ import type { Application } from "dv-toolkit/bootstrap";
 import { lazyDialog } from "../lazyDialog";
 
 export type { ConnectionDialogService } from "./ConnectionDialog";
-export { localStorageSize } from "./localStorageSize";
+// Values are imported from their own modules: a value re-exported here would bring its module to the start.
 
 /** Registers `$connectionDialog`; its code loads when it is first shown. */
 export function registerConnectionDialog(application: Pick<Application, "service"> = app): void {

@@ -6,7 +6,8 @@ import { fixedTexts } from "../../services/locales/languages/fixedTexts";
 import { serviceOf, startViews, type ViewTest } from "../../views/viewTesting";
 import { toasts } from "../../services/insight/insight.testkit";
 import { registerContactDialog } from "../contactDialog";
-import { localStorageSize, registerConnectionDialog } from "./index";
+import { registerConnectionDialog } from "./index";
+import { localStorageSize } from "./localStorageSize";
 
 let test: ViewTest;
 let calls: string[];

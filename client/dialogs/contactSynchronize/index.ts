@@ -2,8 +2,7 @@ import type { Application } from "dv-toolkit/bootstrap";
 import { lazyDialog } from "../lazyDialog";
 
 export type { contactSynchronize, ContactSynchronizeOptions } from "./contactSynchronize";
-export { ContactMatcher } from "./ContactMatcher";
-export { importChanges, importChoices } from "./ImportChoice";
+// Values are imported from their own modules: a value re-exported here would bring its module to the start.
 export type { ImportChoice } from "./ImportChoice";
 
 /** Registers `$contactSynchronize`; its code loads when it is first shown. */

@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from "vitest";
 import type { List } from "../../objects/list";
 import type { StuffFolder } from "../../objects/stuffFolder";
 import { FAMILY_ID, ME, topPopup, eachTestApplication } from "../../views/overview/overview.testkit";
-import { checkAudienceConflict, isDecoratedStuffFolder } from "./index";
+import { checkAudienceConflict, isDecoratedStuffFolder } from "./folderQuestions";
 
 const h = eachTestApplication();
 const FAMILY = [{ type: "family", id: FAMILY_ID }];

@@ -1,7 +1,7 @@
 import type { Application } from "dv-toolkit/bootstrap";
 import { lazyDialog } from "../lazyDialog";
 
-export { checkAudienceConflict, isDecoratedStuffFolder, popupAskProceed } from "./folderQuestions";
+// Values are imported from their own modules: a value re-exported here would bring its module to the start.
 export type { FolderChooserOptions } from "./FolderChooser";
 
 /** Registers `$folderChooser`; its code loads when it is first shown. */

@@ -1,5 +1,5 @@
 import { stringTable } from "re-ridad";
-import { countryList } from "re-ridad/i18n";
+import { countryList } from "re-ridad/i18n/countryList";
 import { AbstractPopupController, type Popup, type PopupButton } from "dv-toolkit/popup";
 import type { FormController } from "dv-toolkit/form";
 import { placesProvider, type PlaceAutocomplete, type PlaceResult } from "platform/maps";

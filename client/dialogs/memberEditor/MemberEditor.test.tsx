@@ -5,7 +5,8 @@ import { en_us } from "../../services/locales/languages";
 import type { Member } from "../../objects/member";
 import { button, click, closeControl, settle, startFamily, tap, texts, topPopup, type, type FamilyTest } from "../../views/family/family.testkit";
 import { registerSendInvitation } from "../sendInvitation";
-import { MemberEditorDialogTabs, registerMemberEditor, type MemberEditorController } from "./index";
+import { registerMemberEditor, type MemberEditorController } from "./index";
+import { MemberEditorDialogTabs } from "./MemberEditorDialogTabs";
 
 // The dialogs' code, which the application loads at their first show, is loaded ahead: a first load under
 // the test runner takes longer than the few turns the steps below wait.

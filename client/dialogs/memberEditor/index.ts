@@ -3,8 +3,7 @@ import { lazyDialog } from "../lazyDialog";
 
 export type { MemberEditorDialog } from "./MemberEditorDialog";
 export type { MemberEditorController, MemberEditorCallback, MemberEditorOptions, MemberEditorControls } from "./MemberEditorController";
-export { MemberEditorDialogTabs } from "./MemberEditorDialogTabs";
-export { memberAccess } from "./memberAccess";
+// Values are imported from their own modules: a value re-exported here would bring its module to the start.
 export type { AccessContext, AccessKey } from "./memberAccess";
 
 /** Registers `$memberEditor`; its code loads when it is first shown. */

@@ -2,7 +2,7 @@ import type { Application } from "dv-toolkit/bootstrap";
 import { lazyDialog } from "../lazyDialog";
 
 export type { SurveyDialogService } from "./SurveyDialog";
-export { SURVEY_MARKS } from "./Survey";
+// Values are imported from their own modules: a value re-exported here would bring its module to the start.
 export type { Survey, SurveyAnswer, SurveyOutcome, SurveyCallback } from "./Survey";
 
 /** Registers `$surveyDialog`; its code loads when it is first shown. */

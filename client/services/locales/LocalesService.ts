@@ -1,5 +1,5 @@
 import { Observable, integer, logger } from "re-ridad";
-import { countryList, stringTable, type StringTable } from "re-ridad/i18n";
+import { languageCountries, stringTable, type StringTable } from "re-ridad/i18n";
 import "re-ridad/extensions";
 import type { I18nService } from "dv-toolkit/i18n";
 import type {
@@ -173,7 +173,7 @@ export class LocalesService extends Observable<LocalesListener> {
       loaded.push(event);
     }
     this.log.debug("adding hollidays to", record.code);
-    const listed = countryList[record.code];
+    const listed = languageCountries[record.code];
     const country: HolidayCountry = {
       ...(listed ? { code: listed.code, name: listed.name } : {}),
       ...(listed?.languages ? { languages: [...listed.languages] } : {}),

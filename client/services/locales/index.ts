@@ -5,7 +5,7 @@ import { courseFilter, unitFilter } from "./filters";
 export { LocalesService } from "./LocalesService";
 export { ShoppingCategory, DEFAULT_SHOPPING_CATEGORY } from "./ShoppingCategory";
 export { unitFilter, courseFilter } from "./filters";
-export { quantityLabel } from "./quantityLabel";
+// `quantityLabel` is imported from its own module by the screens that show quantities.
 export type {
   CalendarSelection,
   HolidayCalendar,

@@ -1,7 +1,10 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from "vitest";
 import { installStandInBarcodeScanner, installStandInShell } from "platform/shell";
 import { ME, settle, startLookupWorld, type LookupWorld } from "../product/lookups.testkit";
-import { REVEAL_DELAY, registerResource, resourceIdOf, type ResourceService } from "./index";
+import { registerResource } from "./index";
+import * as code from "./ResourceService";
+import { REVEAL_DELAY, type ResourceService } from "./ResourceService";
+import { resourceIdOf } from "./resourceAddress";
 
 const SENDER = { oid: 812, owner: "their-member", audience: [{ type: "family", id: 77 }], modified: new Date("2026-11-02T10:00:00.000Z").toISOString() };
 
@@ -43,7 +46,7 @@ afterAll(() => world.close());
 beforeEach(() => {
   vi.spyOn(console, "log").mockImplementation(() => undefined);
   world.reset();
-  registerResource(world.app);
+  registerResource(world.app, code);
   resource = world.app.$resource;
 });
 afterEach(() => vi.restoreAllMocks());

@@ -1,12 +1,22 @@
 import type { Application } from "dv-toolkit/bootstrap";
-import { ResourceService } from "./ResourceService";
+import { serviceOnDemand, type Code } from "dv-toolkit/bootstrap/serviceOnDemand";
+import { canScanBarcodes } from "../product/scanning";
 
-export { ResourceService, REVEAL_DELAY } from "./ResourceService";
-export { prepareImport } from "./ResourceImport";
+// The service's code and its helpers are imported from their own modules: the start only registers it.
+export type { ResourceService } from "./ResourceService";
 export type { ResourceEntry, ImportServices, ImportingService, ImportedRecords } from "./ResourceImport";
-export { isResourceId, resourceIdOf, RESOURCE_SCHEME, RESOURCE_HOST, RESOURCE_WEB_DIRECTORY } from "./resourceAddress";
 
-/** `$resource` takes no part in the set-up: it is made at its first use. */
-export function registerResource(application: Application = app): void {
-  application.service("$resource", ResourceService);
+/**
+ * `$resource` takes no part in the set-up: it is made at its first use, and its code loads at the first
+ * scan or address to import (a test hands the module over).
+ */
+export function registerResource(application: Application = app, code: Code<typeof import("./ResourceService")> = () => import("./ResourceService")): void {
+  application.service(
+    "$resource",
+    class extends serviceOnDemand(code, "ResourceService", ["scan", "processUrl", "processResource"]) {
+      canScan(): boolean {
+        return canScanBarcodes();
+      }
+    },
+  );
 }

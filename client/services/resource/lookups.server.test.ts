@@ -14,7 +14,8 @@ import { registerRecipe, type RecipeService } from "../../objects/recipe";
 import { registerStuff, type StuffService } from "../../objects/stuff";
 import { StandInSession, recordsApplication, settle, storedList, type RecordsApplication } from "../../objects/testing";
 import { registerProduct } from "../product";
-import { REVEAL_DELAY, registerResource } from "./index";
+import { registerResource } from "./index";
+import { REVEAL_DELAY } from "./ResourceService";
 
 // The lookups against the stand-in server, importing into the real record services.
 

@@ -1,4 +1,4 @@
-import { flow, stringTable } from "re-ridad";
+import { stringTable } from "re-ridad";
 import type { Member } from "../../objects/member";
 import { dialog } from "./eventOpening";
 import { memberColor } from "./memberColors";
@@ -37,32 +37,39 @@ export function canSendCalendar(): boolean {
 export function sendCalendar(page: () => unknown, target: CalendarTarget): void {
   const selector = dialog("$recipientSelector");
   if (!selector) return;
-  flow()
-    .seq((next: (error?: unknown, result?: unknown) => void) => {
-      selector.show({}, (error: unknown, recipients: unknown) => {
-        if (error) next(error);
-        else if (Array.isArray(recipients) && recipients.length) next(undefined, recipients);
-      });
-    })
-    .seq((next: (error?: unknown, result?: unknown) => void, recipients: string[]) => {
-      const members = ((app.$member.grabAll() as Member[]) ?? []).map((member) => ({
-        color: memberColor(member.uuid!),
-        name: member.name,
-        avatar: member.avatar || undefined,
-      }));
-      app.$api.post("export/pdf", { recipients, calendar: calendarText(page()), members, target }, next);
-    })
-    .done((error: unknown, reply?: { ok?: boolean; message?: string }) => {
-      if (error) {
-        app.$errorManager.trigger(error);
-        return;
-      }
-      // Refused by the server (too many mails this hour): its text says why and what to do.
-      if (reply?.ok === false) {
-        app.$toaster.pop(reply.message || stringTable().SORRY_AN_ERROR_OCCURED, "error");
-        return;
-      }
-      const texts = stringTable();
-      app.$toaster.pop(target === "WeekView" ? texts.THE_PLANNING_OF_THIS_WEEK_HAS_SENT : texts.THE_PLANNING_OF_THIS_MONTH_HAS_BEEN_SENT, "well-done");
-    });
+  const done = (error: unknown, reply?: { ok?: boolean; message?: string }) => {
+    if (error) {
+      app.$errorManager.trigger(error);
+      return;
+    }
+    // Refused by the server (too many mails this hour): its text says why and what to do.
+    if (reply?.ok === false) {
+      app.$toaster.pop(reply.message || stringTable().SORRY_AN_ERROR_OCCURED, "error");
+      return;
+    }
+    const texts = stringTable();
+    app.$toaster.pop(target === "WeekView" ? texts.THE_PLANNING_OF_THIS_WEEK_HAS_SENT : texts.THE_PLANNING_OF_THIS_MONTH_HAS_BEEN_SENT, "well-done");
+  };
+  const post = (recipients: string[]) => {
+    const members = ((app.$member.grabAll() as Member[]) ?? []).map((member) => ({
+      color: memberColor(member.uuid!),
+      name: member.name,
+      avatar: member.avatar || undefined,
+    }));
+    app.$api.post("export/pdf", { recipients, calendar: calendarText(page()), members, target }, done);
+  };
+  // A failure while the mailing is made up is reported as the server's would be.
+  const guarded = (step: () => void) => {
+    try {
+      step();
+    } catch (error) {
+      done(error);
+    }
+  };
+  guarded(() =>
+    selector.show({}, (error: unknown, recipients: unknown) => {
+      if (error) done(error);
+      else if (Array.isArray(recipients) && recipients.length) guarded(() => post(recipients));
+    }),
+  );
 }

@@ -8,6 +8,7 @@ import type { Application } from "dv-toolkit/bootstrap";
 import { registerPictureChanger } from "dv-toolkit/attachment";
 import * as pictureChanger from "dv-toolkit/attachment/changer";
 import { registerHeader } from "dv-toolkit/header";
+import * as frame from "dv-toolkit/header/frameDirectives";
 import { registerPane } from "dv-toolkit/pane";
 import { registerMealEditor } from "../../dialogs/mealEditor";
 import { disposeEditorScreen, editorApplication, settle, type EditorApplication } from "../../dialogs/editorScreen.testkit";
@@ -69,7 +70,7 @@ export async function mealsApplication(household: MealsHousehold = {}): Promise<
       registerRecipe(a);
       registerMealEditor(a);
       registerPane(a);
-      registerHeader(a);
+      registerHeader(a, frame);
       registerPictureChanger(a, pictureChanger);
       registerCookbook(a, cookbookTemplate);
       a.service("$xhr", class extends Observable {});

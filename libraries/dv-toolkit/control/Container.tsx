@@ -1,6 +1,6 @@
 import { h, type VNode } from "dv-react";
 import { Containable, type ContainableProps } from "./Containable";
-import { handleResult } from "./Control";
+import { handleResult } from "./handleResult";
 import { ScrollContainer } from "../scroller/ScrollContainer";
 
 export interface ContainerProps extends ContainableProps {

@@ -1,5 +1,5 @@
 import { Component, h, type ComponentChildren, type VNode } from "dv-react";
-import { reportError } from "../errors/reportError";
+import { handleResult } from "./handleResult";
 
 export type Size = number | string;
 
@@ -27,16 +27,6 @@ export interface ControlProps {
 
 const SIZES = ["height", "maxHeight", "minHeight", "width", "maxWidth", "minWidth"] as const;
 const HANDLER = /^on[A-Z][a-z]+/;
-
-/** A handler's promise goes to the error manager, so a failed tap never breaks the screen. */
-export function handleResult(result: unknown): void {
-  const manager = globalThis.app?.services?.has("$errorManager") ? app.$errorManager : undefined;
-  if (typeof manager?.handlePromise === "function") {
-    manager.handlePromise(result);
-    return;
-  }
-  if (result && typeof (result as Promise<unknown>).then === "function") (result as Promise<unknown>).then(undefined, reportError);
-}
 
 /** Base of the layout family: common properties become classes, attributes and inline sizes. */
 export class Control<P extends ControlProps = ControlProps, S = any> extends Component<P, S> {

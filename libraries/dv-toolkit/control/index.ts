@@ -1,4 +1,5 @@
-export { Control, handleResult } from "./Control";
+export { Control } from "./Control";
+export { handleResult } from "./handleResult";
 export type { ControlProps, Size } from "./Control";
 export { Containable } from "./Containable";
 export type { ContainableProps } from "./Containable";

@@ -1,6 +1,6 @@
 import { h } from "dv-react";
 import { AbstractController } from "../bootstrap/AbstractController";
-import { handleResult } from "../control/Control";
+import { handleResult } from "../control/handleResult";
 
 /** The back link: closes the top dialog, else an expanded element, else goes to the last state visited. */
 export class BackController extends AbstractController {

@@ -4,7 +4,9 @@ import { h, render } from "dv-react";
 import { DomElement, dom } from "dv-dom";
 import { el, use } from "platform/screen";
 import { createTestScreen, type TestScreen } from "platform/screen/testing";
-import { BackController, HighlighterService, Progress, WalktroughService, pointerGeometry, registerGestures } from "./index";
+import { BackController, Progress, registerGestures } from "./index";
+import { HighlighterService } from "./HighlighterService";
+import { WalktroughService, pointerGeometry } from "./WalktroughService";
 
 let screen: TestScreen;
 

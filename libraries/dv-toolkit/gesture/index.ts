@@ -1,16 +1,14 @@
 import type { Application } from "../bootstrap/Application";
+import { serviceOnDemand } from "../bootstrap/serviceOnDemand";
 import { BackController, backTemplate } from "./BackController";
 import { registerGestureDirectives } from "./gestureDirectives";
-import { HighlighterService } from "./HighlighterService";
 import { ProgressController, progressTemplate } from "./Progress";
-import { WalktroughService } from "./WalktroughService";
 
 export { GESTURE_DIRECTIVES } from "./gestureDirectives";
 export { BackController } from "./BackController";
 export { Progress, ProgressController } from "./Progress";
 export type { ProgressProps } from "./Progress";
-export { HighlighterService } from "./HighlighterService";
-export { WalktroughService, pointerGeometry } from "./WalktroughService";
+// The highlighter and the pointer tour load at their first call: import them from their own modules.
 export type { PointerOptions } from "./WalktroughService";
 
 export function registerGestures(application: Application): void {
@@ -22,6 +20,6 @@ export function registerGestures(application: Application): void {
     controller: ProgressController,
     template: progressTemplate,
   }));
-  if (!application.services.has("$highlighter")) application.service("$highlighter", HighlighterService);
-  if (!application.services.has("$walktrough")) application.service("$walktrough", WalktroughService);
+  if (!application.services.has("$highlighter")) application.service("$highlighter", serviceOnDemand(() => import("./HighlighterService"), "HighlighterService", ["highlight"]));
+  if (!application.services.has("$walktrough")) application.service("$walktrough", serviceOnDemand(() => import("./WalktroughService"), "WalktroughService", ["point", "close", "activate"]));
 }

@@ -1,4 +1,5 @@
 import type { ComponentChildren } from "dv-react";
+import type { Application } from "../bootstrap/Application";
 import type { DomElement } from "dv-dom";
 import type { Scope } from "platform/screen/Scope";
 import { HeaderController, ViewController, headerTemplate, requireController } from "./HeaderController";
@@ -45,3 +46,11 @@ export const dvHeaderTitle = () => ({
     return null;
   },
 });
+
+/** The frame's template names, for the template views. */
+export function registerFrameDirectives(app: Pick<Application, "directive">): void {
+  app.directive("dvView", dvView);
+  app.directive("dvHeader", dvHeader);
+  app.directive("dvHeaderTitle", dvHeaderTitle);
+  app.directive("dvFooter", dvFooter);
+}

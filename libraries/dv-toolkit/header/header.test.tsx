@@ -9,6 +9,7 @@ import {
   Content, Footer, Header, HeaderTitle, LOADING_NOTICE, SubHeader, View, registerHeader,
   type HeaderButton, type HeaderListener, type HeaderPageAction,
 } from "./index";
+import * as frame from "./frameDirectives";
 
 let module: ScreenModule;
 let container: HTMLElement;
@@ -29,7 +30,7 @@ beforeEach(() => {
   app.service("$xhr", Xhr);
   app.service("$popover", class { show = popover.show; });
   app.service("$toaster", class { pop = toaster.pop; });
-  registerHeader(app);
+  registerHeader(app, frame);
   container = document.createElement("div");
   document.body.appendChild(container);
 });

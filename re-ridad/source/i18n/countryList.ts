@@ -1,12 +1,9 @@
-/** A country a family can live in; `code` is the entry's own key. */
-export interface Country {
-  name: string;
-  code: string;
-  languages?: string[];
-}
+import { frozenCountry, languageCountries, type Country } from "./languageCountries";
+
+export type { Country } from "./languageCountries";
 
 // "qc" (Quebec) is the program's own code; the others are ISO 3166-1 alpha-2.
-const entries: Record<string, Omit<Country, "code">> = {
+const entries: Record<string, Omit<Country, "code"> | Readonly<Country>> = {
   ad: { name: "Andorre" },
   ae: { name: "United Arab Emirates" },
   af: { name: "Afghanistan" },
@@ -26,7 +23,7 @@ const entries: Record<string, Omit<Country, "code">> = {
   ba: { name: "Bosnia and Herzegovina" },
   bb: { name: "Barbados" },
   bd: { name: "Bangladesh" },
-  be: { name: "Belgique", languages: ["fr_be"] },
+  be: languageCountries.be,
   bf: { name: "Burkina Faso" },
   bg: { name: "Bulgaria" },
   bh: { name: "Bahrain" },
@@ -43,13 +40,13 @@ const entries: Record<string, Omit<Country, "code">> = {
   bw: { name: "Botswana" },
   by: { name: "Belarus" },
   bz: { name: "Belize" },
-  ca: { name: "Canada", languages: ["en_us"] },
-  qc: { name: "Canada (Quebec)", languages: ["fr_ca"] },
+  ca: languageCountries.ca,
+  qc: languageCountries.qc,
   cc: { name: "Cocos (Keeling) Islands" },
   cd: { name: "Congo, The Democratic Republic of the" },
   cf: { name: "Central African Republic" },
   cg: { name: "Congo" },
-  ch: { name: "Suisse", languages: ["fr_ch"] },
+  ch: languageCountries.ch,
   ci: { name: "Cote D'Ivoire" },
   ck: { name: "Cook Islands" },
   cl: { name: "Chile" },
@@ -81,7 +78,7 @@ const entries: Record<string, Omit<Country, "code">> = {
   fk: { name: "Falkland Islands (Malvinas)" },
   fm: { name: "Micronesia, Federated States of" },
   fo: { name: "Faroe Islands" },
-  fr: { name: "France", languages: ["fr_fr"] },
+  fr: languageCountries.fr,
   ga: { name: "Gabon" },
   gb: { name: "United Kingdom" },
   gd: { name: "Grenada" },
@@ -254,10 +251,5 @@ const entries: Record<string, Omit<Country, "code">> = {
 
 /** Every country, by lower-case code; constant and shared. */
 export const countryList: Readonly<Record<string, Readonly<Country>>> = Object.freeze(
-  Object.fromEntries(
-    Object.entries(entries).map(([code, entry]) => [
-      code,
-      Object.freeze({ ...entry, code, ...(entry.languages ? { languages: Object.freeze([...entry.languages]) as string[] } : {}) }),
-    ]),
-  ),
+  Object.fromEntries(Object.entries(entries).map(([code, entry]) => [code, "code" in entry ? entry : frozenCountry(code, entry)])),
 );

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import "../extensions";
-import { countryList, languageList } from "./index";
+import { countryList } from "./countryList";
+import { languageCountries, languageList } from "./index";
 
 describe("countryList", () => {
   it("holds 243 entries, each carrying its own code", () => {
@@ -19,6 +20,8 @@ describe("countryList", () => {
       ["ch", ["fr_ch"]],
       ["fr", ["fr_fr"]],
     ]);
+    // The start's short table holds the same entries.
+    expect(Object.values(languageCountries)).toEqual(entries.filter(([, e]) => e.languages).map(([, e]) => e));
     expect(["gp", "mq", "re", "yt", "bl", "mf", "ss"].filter((c) => c in countryList)).toEqual([]);
     expect(Object.isFrozen(countryList.fr)).toBe(true);
   });
