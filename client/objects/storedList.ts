@@ -7,6 +7,8 @@ export interface ListStore {
   get(key: string, fallback?: unknown): Promise<any>;
   set(key: string, value: unknown): Promise<void>;
   getText?(key: string): Promise<string | undefined>;
+  /** The text `getText` would give now, made only when what it gives is called. */
+  getTextLater?(key: string): Promise<() => string | undefined>;
   setText?(key: string, text: string): Promise<void>;
   /** Several keys in one transaction; a key given no text is removed. */
   setTexts?(entries: Array<[key: string, text: string | undefined]>): Promise<void>;
@@ -44,7 +46,8 @@ export class StoredList {
   private constructor(
     private readonly key: string,
     private readonly text: string | undefined,
-    private parts: Array<string | unknown[]>,
+    /** Each part's values, its text, or where the store gives its text later, the call that gives it. */
+    private parts: Array<string | unknown[] | (() => string | undefined)>,
     /** How many keys of their own the parts had (none for a list kept whole). */
     readonly keys = 0,
   ) {}
@@ -55,8 +58,12 @@ export class StoredList {
     const text = await store.getText(key);
     const count = partCount(text);
     if (count !== undefined) {
-      const texts = await Promise.all(Array.from({ length: count }, (_, part) => store.getText!(partKey(key, part))));
-      return new StoredList(key, undefined, texts.map((part, i) => part ?? missingPart(key, i)), count);
+      // Only the first part is made into a text now where the store can wait: the others may be taken after the first view.
+      const later = typeof store.getTextLater === "function" ? store.getTextLater.bind(store) : undefined;
+      const parts = await Promise.all(
+        Array.from({ length: count }, (_, part) => (part && later ? later(partKey(key, part)) : store.getText!(partKey(key, part)))),
+      );
+      return new StoredList(key, undefined, parts.map((part, i) => part ?? missingPart(key, i)), count);
     }
     return new StoredList(key, text, text === undefined || text === "" ? [] : splitParts(text));
   }
@@ -73,7 +80,9 @@ export class StoredList {
   /** The values of the next part, their dates read back; none once every part is taken. */
   take(): unknown[] {
     if (this.done) return [];
-    const part = this.parts[this.next++]!;
+    const index = this.next++;
+    let part = this.parts[index]!;
+    if (typeof part === "function") part = part() ?? missingPart(this.key, index);
     let values: unknown[];
     if (typeof part !== "string") values = part;
     else {

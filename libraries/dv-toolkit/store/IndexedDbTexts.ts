@@ -1,4 +1,4 @@
-import { openDB, type IDBPDatabase } from "idb";
+import { openDB, unwrap, type IDBPDatabase } from "idb";
 import { INDEXED_DB_TABLE, type StoredTexts, type TextEntry } from "./StoreTypes";
 
 /** Databases opened ahead of their store's set-up, by name. */
@@ -32,9 +32,10 @@ export class IndexedDbTexts implements StoredTexts {
   private changes = 0;
   /**
    * Every value as the table held it at opening, read in the opening's transaction: the first read of a
-   * key takes it, a change of the key drops it.
+   * key takes it, a change of the key drops it. Each is its request's result, which the page turns into
+   * a text only when it is read (some megabytes for a large family's records).
    */
-  private readonly ahead = new Map<string, unknown>();
+  private readonly ahead = new Map<string, () => unknown>();
 
   private remember(key: string, text: string | undefined, asOf: number): void {
     if (asOf !== this.changes) return;
@@ -82,33 +83,56 @@ export class IndexedDbTexts implements StoredTexts {
     // The keys and every value in one transaction, as soon as the database is open: the set-ups that
     // follow, each reading its keys in turn, wait for no round trip.
     let keys: IDBValidKey[];
-    let values: unknown[] | undefined;
+    let values: Array<() => unknown> | undefined;
     try {
       const tx = db.transaction(INDEXED_DB_TABLE, "readonly");
-      [keys, values] = await Promise.all([tx.store.getAllKeys(), tx.store.getAll()]);
+      keys = await tx.store.getAllKeys();
+      // One request a key rather than one for all: a value's result is read only when it is asked for.
+      const table = unwrap(tx.store);
+      const requests = keys.map((key) => table.get(key));
+      await tx.done;
+      values = requests.map((request) => () => request.result);
     } catch {
-      // Refused at once (too much for one read): each value is read when first asked for.
+      // Refused (too much for one read): each value is read when first asked for.
       keys = await db.getAllKeys(INDEXED_DB_TABLE);
       values = undefined;
     }
     const texts = new IndexedDbTexts(db, new Set(keys.filter((key): key is string => typeof key === "string")));
-    if (values?.length === keys.length) keys.forEach((key, i) => typeof key === "string" && texts.ahead.set(key, values[i]));
+    if (values?.length === keys.length) keys.forEach((key, i) => typeof key === "string" && texts.ahead.set(key, values[i]!));
     return texts;
   }
 
   async get(key: string): Promise<string | undefined> {
     if (!this.keys.has(key)) return undefined;
     const asOf = this.changes;
-    let stored: unknown;
-    if (this.ahead.has(key)) {
-      stored = this.ahead.get(key);
-      this.ahead.delete(key);
-    } else {
-      stored = await this.db.get(INDEXED_DB_TABLE, key);
-    }
+    const ahead = this.takeAhead(key);
+    const stored = ahead ? ahead() : await this.db.get(INDEXED_DB_TABLE, key);
     const text = typeof stored === "string" ? stored : undefined;
     this.remember(key, text, asOf);
     return text;
+  }
+
+  /**
+   * The text under the key as `get` gives it now, made into a text only at the call of what this
+   * gives: a value read ahead waits there, so that a start takes the parts it shows first and the rest
+   * later.
+   */
+  async getLater(key: string): Promise<() => string | undefined> {
+    const ahead = this.keys.has(key) ? this.takeAhead(key) : undefined;
+    if (!ahead) {
+      const text = await this.get(key);
+      return () => text;
+    }
+    return () => {
+      const stored = ahead();
+      return typeof stored === "string" ? stored : undefined;
+    };
+  }
+
+  private takeAhead(key: string): (() => unknown) | undefined {
+    const ahead = this.ahead.get(key);
+    this.ahead.delete(key);
+    return ahead;
   }
 
   async set(key: string, text: string): Promise<void> {

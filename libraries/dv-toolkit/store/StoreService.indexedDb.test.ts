@@ -213,6 +213,24 @@ describe("the browser store in IndexedDB", () => {
     expect(await store.get("token")).toBeUndefined();
   });
 
+  test("a text asked for later is the one stored at the ask, made into a text only when it is called", async () => {
+    const first = await openStore();
+    await first.setText("stuffs#1", '[{"uuid":"a"}]');
+    await first.setText("lists", '["l"]');
+    const store = await openStore();
+    const results = vi.spyOn(IDBRequest.prototype, "result", "get");
+    const later = await store.getTextLater("stuffs#1");
+    const missing = await store.getTextLater("stuffs#2");
+    expect(results).not.toHaveBeenCalled();
+    await store.setText("stuffs#1", '[{"uuid":"b"}]');
+    expect(later()).toBe('[{"uuid":"a"}]');
+    expect(results).toHaveBeenCalled();
+    expect(missing()).toBeUndefined();
+    // Read ahead already, or changed since: the table's text as it stands.
+    expect(await store.getText("lists")).toBe('["l"]');
+    expect([(await store.getTextLater("lists"))(), (await store.getTextLater("stuffs#1"))()]).toEqual(['["l"]', '[{"uuid":"b"}]']);
+  });
+
   test("a database opened early is the one the store's set-up takes, its values read then; one opening each", async () => {
     const first = await openStore();
     await first.set("stuffs", ["before"]);

@@ -56,6 +56,21 @@ export class StoreService extends Observable<StoreListener> implements KeyValueS
     return this.unsaved.has(key) ? this.unsaved.get(key) : (await this.texts()).get(key);
   }
 
+  /**
+   * The text `getText` would give now, as a call that gives it: where the storage can, the text is made
+   * only at that call (a long list's later parts, read after the first view).
+   */
+  async getTextLater(key: string): Promise<() => string | undefined> {
+    if (this.unsaved.has(key)) {
+      const text = this.unsaved.get(key);
+      return () => text;
+    }
+    const texts = await this.texts();
+    if (texts.getLater) return texts.getLater(key);
+    const text = await texts.get(key);
+    return () => text;
+  }
+
   async set(key: string, value: unknown): Promise<void> {
     if (value === undefined) {
       log.debug("store", key);

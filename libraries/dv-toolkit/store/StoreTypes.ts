@@ -50,6 +50,8 @@ export type TextEntry = [key: string, text: string | undefined];
 export interface StoredTexts {
   /** The text under the key; nothing when the key is missing. */
   get(key: string): Promise<string | undefined>;
+  /** The text under the key as `get` would give it now, where the table can make it into a text later. */
+  getLater?(key: string): Promise<() => string | undefined>;
   set(key: string, text: string): Promise<void>;
   /** Writes or removes several keys at once: all of them, or none. */
   setAll(entries: TextEntry[]): Promise<void>;
