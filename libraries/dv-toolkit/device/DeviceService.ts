@@ -69,12 +69,12 @@ export class DeviceService extends Observable<DeviceListener> {
     }
     body.add("platform-" + this._platform);
 
-    const later = () => void setTimeout(() => this.computeScreen(), SCREEN_EVENT_DELAY);
+    const later = () => void setTimeout(() => this.computeScreenLater(), SCREEN_EVENT_DELAY);
     window.addEventListener("resize", later, true);
     document.addEventListener(ShellEvent.keyboardShown, later);
     document.addEventListener(ShellEvent.keyboardHidden, later);
     const spec = this.computeScreen();
-    setTimeout(() => this.computeScreen(), SECOND_COMPUTATION_DELAY);
+    setTimeout(() => this.computeScreenLater(), SECOND_COMPUTATION_DELAY);
     body.add(spec.isPhone ? "phone" : spec.isTablet ? "tablet" : "desktop");
 
     if (shell && !shell.statusBar) log.warning("Pas de status bar ???");
@@ -196,6 +196,11 @@ export class DeviceService extends Observable<DeviceListener> {
   private measure(): ScreenSpec {
     const shell = currentShell();
     return applyScreenSize(this.spec ?? ({} as ScreenSpec), window.innerWidth, window.innerHeight, !!shell?.keyboard.isVisible);
+  }
+
+  /** A delayed measure: a page torn down meanwhile (a test's environment gone) has no window left to measure. */
+  private computeScreenLater(): void {
+    if (typeof window !== "undefined") this.computeScreen();
   }
 
   private computeScreen(): ScreenSpec {
