@@ -1,12 +1,12 @@
 import { mkdirSync } from "node:fs";
 import { randomUUID } from "node:crypto";
-import type { Browser, BrowserContext, Page } from "playwright-core";
+import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import en_us from "../../client/services/locales/languages/en_us.ts";
 import type { RunningServer } from "../../server/startServer.ts";
 import { addMember } from "../../server/testing/index.ts";
 import { launchBrowser, screenshotOnFailure, startTestServer } from "./browser.ts";
-import { seedHousehold, signIn, TODAY, zoned, type Household } from "./calendarHousehold.ts";
+import { memberDevice, seedHousehold, zoned, type MemberDevice } from "./calendarHousehold.ts";
 
 // Calendar days for members in two zones, an occurrence of a series edited with the real time picker,
 // and a crowded day of the week view on a phone and a desktop: the real bundle against the stand-in
@@ -29,24 +29,10 @@ afterAll(async () => {
   await server?.close();
 });
 
-interface Device {
-  page: Page;
-  context: BrowserContext;
-  problems: string[];
-}
+type Device = MemberDevice;
 
-async function device(zone: string, account: { mail: string; password: string }, width = 1280, height = 800): Promise<Device> {
-  const context = await browser.newContext({ viewport: { width, height }, timezoneId: zone });
-  const page = await context.newPage();
-  const problems: string[] = [];
-  page.on("pageerror", (error) => problems.push("page error: " + error.message));
-  page.on("response", (response) => {
-    if (response.status() >= 400) problems.push(response.status() + " " + response.url());
-  });
-  await page.clock.install({ time: zoned(zone, TODAY.year, TODAY.month, TODAY.day, 10) });
-  await signIn(page, server.url, account as Household);
-  return { page, context, problems };
-}
+const device = (zone: string, account: { mail: string; password: string }, width?: number, height?: number): Promise<Device> =>
+  memberDevice(browser, server, zone, account, width, height);
 
 const editor = "dv-popup.day-edit-popup.top";
 const week = "dv-view[name=week] .calendar.loaded";

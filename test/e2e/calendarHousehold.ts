@@ -3,7 +3,7 @@
 // all-day events, dated tasks, a weekly shopping list and the week's meals. And a forecast upstream.
 import { randomUUID } from "node:crypto";
 import { createServer, type Server } from "node:http";
-import type { Page } from "playwright-core";
+import type { Browser, BrowserContext, Page } from "playwright-core";
 import type { RunningServer } from "../../server/startServer.ts";
 import { newLoopbackAddress, TestClient } from "../../server/testing/TestClient.ts";
 
@@ -149,4 +149,24 @@ export async function signIn(page: Page, origin: string, household: Household): 
   // The first exchange with the server brings the records in.
   await page.waitForFunction(() => (window as any).app.$stuff.grabByType("event").length > 0, undefined, { timeout: 15_000 });
   await page.waitForTimeout(300);
+}
+
+/** A member's device: its own context in `zone`, its clock on TODAY at 10:00, signed in; page errors and failed answers noted. */
+export interface MemberDevice {
+  page: Page;
+  context: BrowserContext;
+  problems: string[];
+}
+
+export async function memberDevice(browser: Browser, server: RunningServer, zone: string, account: { mail: string; password: string }, width = 1280, height = 800): Promise<MemberDevice> {
+  const context = await browser.newContext({ viewport: { width, height }, timezoneId: zone });
+  const page = await context.newPage();
+  const problems: string[] = [];
+  page.on("pageerror", (error) => problems.push("page error: " + error.message));
+  page.on("response", (response) => {
+    if (response.status() >= 400) problems.push(response.status() + " " + response.url());
+  });
+  await page.clock.install({ time: zoned(zone, TODAY.year, TODAY.month, TODAY.day, 10) });
+  await signIn(page, server.url, account as Household);
+  return { page, context, problems };
 }

@@ -1,12 +1,12 @@
 import { mkdirSync } from "node:fs";
-import type { Browser, BrowserContext, Page } from "playwright-core";
+import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import en_us from "../../client/services/locales/languages/en_us.ts";
 import type { RunningServer } from "../../server/startServer.ts";
 import { readPdf } from "../../server/export/exportPages.testkit.ts";
 import { addMember } from "../../server/testing/index.ts";
 import { launchBrowser, screenshotOnFailure, startTestServer } from "./browser.ts";
-import { seedHousehold, signIn, TODAY, zoned, type Household } from "./calendarHousehold.ts";
+import { memberDevice, seedHousehold, TODAY, zoned, type Household, type MemberDevice } from "./calendarHousehold.ts";
 
 // The event and task editors in the real bundle against the stand-in server: member A edits a series
 // and member B, of the same family in another browser context, sees each change after synchronising.
@@ -28,24 +28,10 @@ afterAll(async () => {
   await server?.close();
 });
 
-interface Member {
-  page: Page;
-  context: BrowserContext;
-  problems: string[];
-}
+type Member = MemberDevice;
 
-async function signedIn(zone: string, account: { mail: string; password: string }, width = 1280, height = 800): Promise<Member> {
-  const context = await browser.newContext({ viewport: { width, height }, timezoneId: zone });
-  const page = await context.newPage();
-  const problems: string[] = [];
-  page.on("pageerror", (error) => problems.push("page error: " + error.message));
-  page.on("response", (response) => {
-    if (response.status() >= 400) problems.push(response.status() + " " + response.url());
-  });
-  await page.clock.install({ time: zoned(zone, TODAY.year, TODAY.month, TODAY.day, 10) });
-  await signIn(page, server.url, account as Household);
-  return { page, context, problems };
-}
+const signedIn = (zone: string, account: { mail: string; password: string }, width?: number, height?: number): Promise<Member> =>
+  memberDevice(browser, server, zone, account, width, height);
 
 const editor = "dv-popup.day-edit-popup.top";
 const middle = "dv-view[name=week] .calendar.loaded";

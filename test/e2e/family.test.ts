@@ -6,6 +6,7 @@ import en_us from "../../client/services/locales/languages/en_us.ts";
 import type { RunningServer } from "../../server/startServer.ts";
 import { TestClient, registerFamily, uniqueMail } from "../../server/testing/index.ts";
 import { bundleForPage, launchBrowser, screenshotOnFailure, sessionRestored, startTestServer } from "./browser.ts";
+import { goTo, quietInsights, requestSignIn as signIn } from "./signInPages.ts";
 
 let browser: Browser;
 let server: RunningServer;
@@ -43,40 +44,8 @@ async function device(name: string, options: { width?: number; height?: number; 
   return { context, page, problems };
 }
 
-/** The onboarding and tips wait for an idle device: this test's devices keep them off, as they are tested on their own. */
-function quietInsights(page: Page): Promise<void> {
-  return page.evaluate(() => {
-    const app = (window as any).app;
-    if (app.services.has("$insight")) app.$device.removeListener(app.$insight);
-  });
-}
-
-/** Signs in as the sign-in screen does, with the sign-in request of `route` ("login" or "join-code"). */
-async function signIn(page: Page, route: "login" | "joinCode", body: Record<string, string>): Promise<void> {
-  // The request's outcome is left on the page and waited for there: a promise handed back across a
-  // page still busy starting can be collected before it settles.
-  await page.evaluate(
-    ({ route, body }) => {
-      const app = (window as any).app;
-      const outcome = ((window as any).signInOutcome = { done: false, error: "" });
-      const fail = (error: unknown) => Object.assign(outcome, { done: true, error: String((error as Error)?.message ?? error) });
-      app.$api.family[route]({ ...body, device: app.$core.buildSystemInformationRecord() }, (error: unknown, reply: any) => {
-        if (error || !reply?.ok) return fail(error ?? new Error(reply?.message));
-        app.$session.start(reply.token, { permissions: reply.permissions, member: reply.member, family: reply.family }).then(() => (outcome.done = true), fail);
-      });
-    },
-    { route, body },
-  );
-  await page.waitForFunction(() => (window as any).signInOutcome?.done);
-  expect(await page.evaluate(() => (window as any).signInOutcome.error)).toBe("");
-  await page.waitForFunction(() => (window as any).app.$transport.started() && (window as any).app.$ngRouter.currentState.name !== "intro");
-}
-
 const sync = (page: Page) => page.evaluate(() => (window as any).app.$transport.synchronize());
-const go = async (page: Page, state: string) => {
-  await page.evaluate((name) => (window as any).app.$ngRouter.go(name), state);
-  await page.waitForFunction((name) => (window as any).app.$ngRouter.currentState.name === name, state);
-};
+const go = goTo;
 const top = "dv-popup.top";
 /** An editor's first field takes the focus a moment after it opens: typing elsewhere waits for it. */
 const focused = (page: Page, name: string) => page.waitForFunction((field) => document.activeElement?.getAttribute("name") === field, name);

@@ -5,6 +5,7 @@ import en_us from "../../client/services/locales/languages/en_us.ts";
 import type { RunningServer } from "../../server/startServer.ts";
 import { addMember, registerFamily, uniqueMail } from "../../server/testing/index.ts";
 import { launchBrowser, screenshotOnFailure, sessionRestored, startTestServer } from "./browser.ts";
+import { goTo, quietInsights, requestSignIn as signIn } from "./signInPages.ts";
 
 // Two devices of one household and the rights of member records through the screens: a sign-in
 // address is its member's own, and a role is a parent's to give, whatever arrives first.
@@ -40,41 +41,12 @@ async function device(name: string, size = { width: 1280, height: 800 }): Promis
   });
   await page.goto(server.url + "/");
   await page.waitForFunction(() => (window as any).app?.isReady() === true);
-  await quiet(page);
+  await quietInsights(page);
   return { context, page, problems };
 }
 
-/** The onboarding tips wait for an idle device: kept off here, as they are tested on their own. */
-const quiet = (page: Page) =>
-  page.evaluate(() => {
-    const app = (window as any).app;
-    if (app.services.has("$insight")) app.$device.removeListener(app.$insight);
-  });
-
-/** Signs in with the request the sign-in screen sends ("login" or "joinCode"), then waits for the frame. */
-async function signIn(page: Page, route: "login" | "joinCode", body: Record<string, unknown>): Promise<void> {
-  await page.evaluate(
-    ({ route, body }) => {
-      const app = (window as any).app;
-      const outcome = ((window as any).signInOutcome = { done: false, error: "" });
-      const fail = (error: unknown) => Object.assign(outcome, { done: true, error: String((error as Error)?.message ?? error) });
-      app.$api.family[route]({ ...body, device: app.$core.buildSystemInformationRecord() }, (error: unknown, reply: any) => {
-        if (error || !reply?.ok) return fail(error ?? new Error(reply?.message));
-        app.$session.start(reply.token, { permissions: reply.permissions, member: reply.member, family: reply.family }).then(() => (outcome.done = true), fail);
-      });
-    },
-    { route, body },
-  );
-  await page.waitForFunction(() => (window as any).signInOutcome?.done);
-  expect(await page.evaluate(() => (window as any).signInOutcome.error)).toBe("");
-  await page.waitForFunction(() => (window as any).app.$transport.started() && (window as any).app.$ngRouter.currentState.name !== "intro");
-}
-
 const sync = (page: Page) => page.evaluate(() => (window as any).app.$transport.synchronize());
-const go = async (page: Page, state: string) => {
-  await page.evaluate((name) => (window as any).app.$ngRouter.go(name), state);
-  await page.waitForFunction((name) => (window as any).app.$ngRouter.currentState.name === name, state);
-};
+const go = goTo;
 const top = "dv-popup.top";
 const card = (page: Page, name: string) => page.locator(".board-card", { has: page.locator(".card-name", { hasText: new RegExp("^" + name + "$") }) });
 const memberOf = (page: Page, uuid: string) => page.evaluate((id) => ({ ...(window as any).app.$member.grabById(id), role: (window as any).app.$member.grabById(id)?.role }), uuid);
@@ -117,7 +89,7 @@ describe("a joined member's sign-in address", () => {
     for (const page of [a.page, p]) {
       await page.reload();
       await sessionRestored(page);
-      await quiet(page);
+      await quietInsights(page);
       await sync(page);
       expect((await memberOf(page, alice)).mail).toBe(mail);
     }

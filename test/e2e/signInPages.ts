@@ -156,3 +156,38 @@ export const sheets = (page: Page) =>
 export function expectNoProblems(app: AppPage): void {
   expect(app.problems).toEqual([]);
 }
+
+/** The onboarding and tips wait for an idle device: devices of tests that are not about them keep them off. */
+export function quietInsights(page: Page): Promise<void> {
+  return page.evaluate(() => {
+    const app = (window as any).app;
+    if (app.services.has("$insight")) app.$device.removeListener(app.$insight);
+  });
+}
+
+/** Signs in as the sign-in screen does, with the sign-in request of `route` ("login" or "join-code"). */
+export async function requestSignIn(page: Page, route: "login" | "joinCode", body: Record<string, unknown>): Promise<void> {
+  // The request's outcome is left on the page and waited for there: a promise handed back across a
+  // page still busy starting can be collected before it settles.
+  await page.evaluate(
+    ({ route, body }) => {
+      const app = (window as any).app;
+      const outcome = ((window as any).signInOutcome = { done: false, error: "" });
+      const fail = (error: unknown) => Object.assign(outcome, { done: true, error: String((error as Error)?.message ?? error) });
+      app.$api.family[route]({ ...body, device: app.$core.buildSystemInformationRecord() }, (error: unknown, reply: any) => {
+        if (error || !reply?.ok) return fail(error ?? new Error(reply?.message));
+        app.$session.start(reply.token, { permissions: reply.permissions, member: reply.member, family: reply.family }).then(() => (outcome.done = true), fail);
+      });
+    },
+    { route, body },
+  );
+  await page.waitForFunction(() => (window as any).signInOutcome?.done);
+  expect(await page.evaluate(() => (window as any).signInOutcome.error)).toBe("");
+  await page.waitForFunction(() => (window as any).app.$transport.started() && (window as any).app.$ngRouter.currentState.name !== "intro");
+}
+
+/** Goes to a state as the screens do and waits until it is the current one. */
+export async function goTo(page: Page, state: string): Promise<void> {
+  await page.evaluate((name) => (window as any).app.$ngRouter.go(name), state);
+  await page.waitForFunction((name) => (window as any).app.$ngRouter.currentState.name === name, state);
+}
