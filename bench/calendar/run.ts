@@ -14,7 +14,7 @@ import type { Browser, BrowserContext, Page } from "playwright-core";
 import { launchBrowser } from "../../test/e2e/browser.ts";
 import { startServer } from "../../server/startServer.ts";
 import { registerFamily } from "../../server/testing/index.ts";
-import { readTiming, TRACE_CATEGORIES, type Timing } from "../renderer/trace.ts";
+import { readTiming, TRACE_CATEGORIES, traceTrigger, type Timing } from "../renderer/trace.ts";
 import { seed, storedEntries } from "../startup/browserStore.ts";
 import { household } from "../startup/records.ts";
 
@@ -82,19 +82,7 @@ interface Timed {
 async function timed(browser: Browser, page: Page, op: Operation): Promise<Timed> {
   await page.evaluate((o) => void ((window as any).bench.op = o), op);
   const settle = () => page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
-  // Warm-ups, untimed.
-  for (let i = 0; i < 2; i++) {
-    await page.click("#bench-trigger");
-    await settle();
-  }
-  await browser.startTracing(page, { categories: TRACE_CATEGORIES });
-  let trace: Buffer;
-  try {
-    await page.click("#bench-trigger");
-    await settle();
-  } finally {
-    trace = await browser.stopTracing();
-  }
+  const trace = await traceTrigger(browser, page, settle, TRACE_CATEGORIES);
   return { shown: readTiming(trace, { firstPaint: true }), withIdle: readTiming(trace) };
 }
 

@@ -13,7 +13,7 @@ import type { Browser, BrowserContext, Page } from "playwright-core";
 import { launchBrowser } from "../../test/e2e/browser.ts";
 import { startServer, type RunningServer } from "../../server/startServer.ts";
 import { registerFamily } from "../../server/testing/index.ts";
-import { readTaskTiming, TASK_TRACE_CATEGORIES, type Timing } from "../renderer/trace.ts";
+import { readTaskTiming, TASK_TRACE_CATEGORIES, traceTrigger, type Timing } from "../renderer/trace.ts";
 import { seed, storedEntries } from "../startup/browserStore.ts";
 import { household } from "../startup/records.ts";
 
@@ -116,18 +116,7 @@ async function timed(browser: Browser, page: Page, op: string): Promise<Timing> 
     await page.waitForTimeout(op === "idle" ? 50 : 250);
     await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
   };
-  for (let i = 0; i < 2; i++) {
-    await page.click("#bench-trigger");
-    await settle();
-  }
-  await browser.startTracing(page, { categories: TASK_TRACE_CATEGORIES });
-  let trace: Buffer;
-  try {
-    await page.click("#bench-trigger");
-    await settle();
-  } finally {
-    trace = await browser.stopTracing();
-  }
+  const trace = await traceTrigger(browser, page, settle, TASK_TRACE_CATEGORIES);
   if (process.env.BENCH_TRACE) (await import("node:fs")).writeFileSync(`${process.env.BENCH_TRACE}-${op}-${await page.evaluate(() => (window as any).app.$message.count() + "-" + document.querySelectorAll(".message").length)}.json`, trace);
   return readTaskTiming(trace);
 }

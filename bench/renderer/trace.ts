@@ -2,6 +2,8 @@
 // start of the click's dispatch to the end of the last paint after it (the public benchmark's measure),
 // and the part of that span the thread spent working, without the wait for the next frame.
 
+import type { Browser, Page } from "playwright-core";
+
 interface TraceEvent {
   name: string;
   ph: string;
@@ -82,4 +84,24 @@ export function readTiming(trace: Buffer, options: { firstPaint?: boolean } = {}
     .filter((e) => WORK.has(e.name) && e.ts < end)
     .map((e) => [e.ts, Math.min(end, e.ts + (e.dur ?? 0))]);
   return { total: (end - click.ts) / 1000, busy: covered(spans) / 1000, script: (click.dur ?? 0) / 1000 };
+}
+
+/**
+ * Clicks the page's `#bench-trigger` twice untimed, then once under a trace of `categories`, each click
+ * followed by `settle`; gives the trace.
+ */
+export async function traceTrigger(browser: Browser, page: Page, settle: () => Promise<unknown>, categories: string[]): Promise<Buffer> {
+  for (let i = 0; i < 2; i++) {
+    await page.click("#bench-trigger");
+    await settle();
+  }
+  await browser.startTracing(page, { categories });
+  let trace: Buffer;
+  try {
+    await page.click("#bench-trigger");
+    await settle();
+  } finally {
+    trace = await browser.stopTracing();
+  }
+  return trace;
 }
