@@ -3,7 +3,8 @@
 // empty household (same build, same run, alternating). Also the former peer, reading the same stored
 // values and parsing them in the same page, and the scripts the browser loads before the first view, gzipped.
 //   npx tsx bench/startup/run.ts [runs]
-//   BENCH_PROFILE=file.cpuprofile: a CPU profile of one more start (not counted), from the navigation
+//   BENCH_PROFILE=file.cpuprofile: a CPU profile of one more start (not counted), from the navigation, and of
+//   one more empty start beside it (file-empty.cpuprofile)
 //   BENCH_MINIFY=0: an unminified build, to read the profile's names
 //   BENCH_TRACE=prefix: a Chromium trace of one more start of each household (prefix-empty.json, prefix-full.json)
 import { spawnSync } from "node:child_process";
@@ -219,7 +220,11 @@ async function main(): Promise<void> {
       const full = await measure(contexts.full, server.url + "/");
       rounds.push({ empty: empty ?? (await measure(contexts.empty, server.url + "/")), full });
     }
-    if (PROFILE) await measure(contexts.full, server.url + "/", PROFILE); // not counted: the profiler slows it
+    // Not counted: the profiler slows the start down.
+    if (PROFILE) {
+      await measure(contexts.empty, server.url + "/", PROFILE.replace(/(\.cpuprofile)?$/, "-empty.cpuprofile"));
+      await measure(contexts.full, server.url + "/", PROFILE);
+    }
     if (TRACE) {
       await measure(contexts.empty, server.url + "/", undefined, TRACE + "-empty.json");
       await measure(contexts.full, server.url + "/", undefined, TRACE + "-full.json");

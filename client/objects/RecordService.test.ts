@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, test } from "vitest";
+import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { serialize } from "re-ridad";
 import { SqliteSqlPlugin } from "platform/shell/node/SqliteSqlPlugin";
 import { ContactService, registerContact, type Contact } from "./contact";
@@ -299,6 +299,73 @@ describe("after a restart", () => {
   });
 });
 
+describe("records stored as their correction left them", () => {
+  const many = (count: number) => Array.from({ length: count }, (_, i) => ({ uuid: "c" + i, oid: i + 1, firstName: "Contact " + i }));
+  const marker = () => raw().prepare("SELECT value FROM KeyValueStore WHERE key = 'contacts#corrected'").get() as { value: string } | undefined;
+
+  /** The uuids of the records corrected while the list is read at a restart. */
+  async function correctedAtRestart(): Promise<string[]> {
+    const correct = vi.spyOn(ContactService.prototype, "correct");
+    await start();
+    const corrected = correct.mock.calls.map(([contact]) => contact.uuid!);
+    correct.mockRestore();
+    return corrected;
+  }
+
+  test.each([
+    ["saved by this program in this zone: taken as they are", async () => {}, []],
+    [
+      "a note written by another build or in another zone: all corrected again",
+      async () => raw().prepare("UPDATE KeyValueStore SET value = replace(value, '\"by\":\"', '\"by\":\"x') WHERE key = 'contacts#corrected'").run(),
+      many(2500).map((c) => c.uuid),
+    ],
+    [
+      "a record merged from the server: the part that holds it is corrected again",
+      async (contacts: ContactService) => {
+        contacts.onTransportReceive({ uuid: "c1500", oid: 1501, firstName: "Du serveur" });
+        await contacts.onTransportFinalize();
+      },
+      many(2500).slice(1000, 2000).map((c) => c.uuid),
+    ],
+  ] as Array<[string, (contacts: ContactService) => Promise<unknown>, string[]]>)("%s", async (_name, meanwhile, expected) => {
+    seed("contacts", JSON.stringify(many(2500)));
+    const contacts = await start();
+    await contacts.save();
+    await meanwhile(contacts);
+    await settle();
+    expect(await correctedAtRestart()).toEqual(expected);
+    expect(app.$contact.entities.map((c: Contact) => c.uuid)).toEqual(many(2500).map((c) => c.uuid));
+    expect(app.$contact.grabById("c1500")!.audience).toEqual([{ type: "family", id: 42 }]);
+  });
+
+  test("what a correction left open without the family is filled in once a start knows the family", async () => {
+    seed("contacts", JSON.stringify(many(2)));
+    const contacts = await start();
+    app.$family.family = undefined;
+    contacts.store(contacts.create({ uuid: "c3", oid: 3, firstName: "Dan" }));
+    await settle();
+    expect(JSON.parse(marker()!.value).parts).toEqual([[0, "member"]]);
+    expect(await correctedAtRestart()).toEqual(["c0", "c1", "c3"]);
+    expect(app.$contact.grabById("c3")!.audience).toEqual([{ type: "family", id: 42 }]);
+  });
+
+  test("a list holding a record its correction failed on is corrected again at the next start", async () => {
+    class Fussy extends ContactService {
+      override correct(contact: Contact, sanitize?: boolean): void {
+        if (contact.firstName === "boom") throw new Error("cannot correct");
+        super.correct(contact, sanitize);
+      }
+    }
+    const fussy = async () => (app = await recordsApplication({ sql, register: (a) => a.service("$contact", Fussy, { depends: ["$transport"] }) })).$contact as ContactService;
+    seed("contacts", JSON.stringify([{ uuid: "c1", oid: 1, firstName: "boom" }, { uuid: "c2", oid: 2 }]));
+    await (await fussy()).save();
+    expect(marker()).toBeUndefined();
+    const again = await fussy();
+    expect(app.reported.map((e) => (e as Error).message)).toEqual(["cannot correct"]);
+    expect(again.isBroken(again.entities[0])).toBe(true);
+  });
+});
+
 describe("a long list", () => {
   const many = (count: number, from = 0) => Array.from({ length: count }, (_, i) => ({ uuid: "c" + (from + i), oid: from + i + 1, firstName: "Contact " + (from + i) }));
   const keys = () => (raw().prepare("SELECT key FROM KeyValueStore WHERE key LIKE 'contacts%' ORDER BY key").all() as { key: string }[]).map((row) => row.key);
@@ -334,11 +401,12 @@ describe("a long list", () => {
     // A record of the first part goes: every part after it moves.
     await app.$transport.deliver({ Contact: { deleted: [5] } });
     await settle();
+    // With each write, which parts hold only records as their correction left them.
     expect(written).toEqual([
-      ["contacts#0", "contacts#1", "contacts#2", "contacts"],
-      ["contacts#1", "contacts"],
-      ["contacts#2", "contacts"],
-      ["contacts#0", "contacts#1", "contacts#2", "contacts"],
+      ["contacts#0", "contacts#1", "contacts#2", "contacts", "contacts#corrected"],
+      ["contacts#1", "contacts", "contacts#corrected"],
+      ["contacts#2", "contacts", "contacts#corrected"],
+      ["contacts#0", "contacts#1", "contacts#2", "contacts", "contacts#corrected"],
     ]);
     expect(storedText("contacts")).toBe('{"parts":3}');
     expect(JSON.parse(storedText("contacts#2")!)).toHaveLength(501);
@@ -353,13 +421,13 @@ describe("a long list", () => {
     seed("contacts", JSON.stringify(many(1500)));
     const contacts = await start();
     await contacts.save();
-    expect(keys()).toEqual(["contacts", "contacts#0", "contacts#1"]);
+    expect(keys()).toEqual(["contacts", "contacts#0", "contacts#1", "contacts#corrected"]);
     await app.$transport.deliver({ Contact: { deleted: many(800).map((c) => c.oid) } });
-    expect(keys()).toEqual(["contacts"]);
+    expect(keys()).toEqual(["contacts", "contacts#corrected"]);
     expect(JSON.parse(storedText("contacts")!)).toHaveLength(700);
     contacts.storeMultiple(many(900, 5000));
     await settle();
-    expect(keys()).toEqual(["contacts", "contacts#0", "contacts#1"]);
+    expect(keys()).toEqual(["contacts", "contacts#0", "contacts#1", "contacts#corrected"]);
     // Read back at a restart, then cleaned: the parts go with the list.
     const again = await start();
     expect(again.entities).toHaveLength(1600);

@@ -8,7 +8,7 @@ import { normalizeDates } from "./recordDates";
 import { repairShape } from "./shapeRepair";
 import { mergeIntoWaiting } from "./waitingMerge";
 import { dropNulls, hasValue } from "./recordValues";
-import { PART_SIZE, StoredList, removeList, writeParts, type ListStore } from "./storedList";
+import { PART_SIZE, StoredList, removeList, writeParts, type Correction, type ListStore } from "./storedList";
 import { RecordTexts } from "./recordTexts";
 import type { HouseholdRecord, RecordTable, RecordTransport, RecordTrash } from "./RecordTypes";
 
@@ -57,6 +57,11 @@ export class RecordService<T extends HouseholdRecord = HouseholdRecord, L extend
   protected storeSanitizes = true;
   /** Records that correction could not bring to shape: kept and saved, never indexed. */
   private readonly broken = new WeakSet<object>();
+  /**
+   * Records as their last correction left them, changed no other way since, with what it knew: the
+   * store notes the parts that hold only such records, and the next start takes those as they are.
+   */
+  private readonly corrected = new WeakMap<object, string>();
   private lookup: MatchLookup | undefined;
   /** Each record's stored text, made again only for a record that changed. */
   protected readonly texts = new RecordTexts();
@@ -93,7 +98,7 @@ export class RecordService<T extends HouseholdRecord = HouseholdRecord, L extend
   async setup(): Promise<void> {
     await this.load();
     this.requeue(this.held.filter((record) => !hasValue(record.oid)));
-    for (const record of this.held) this.safeCorrect(record, false);
+    this.correctRead(this.held);
     this.prepared();
     this.transport()?.register(this.table.type, this);
   }
@@ -102,7 +107,7 @@ export class RecordService<T extends HouseholdRecord = HouseholdRecord, L extend
   protected async load(): Promise<void> {
     let stored: StoredList;
     try {
-      stored = await StoredList.read(this.storeService(), this.table.storeKey);
+      stored = await StoredList.read(this.storeService(), this.table.storeKey, this.correctionSetting());
     } catch (error) {
       // The store has reported it (and on the device emptied itself): start with nothing.
       this.log.warning("Unable to read " + this.table.storeKey, String(error));
@@ -116,16 +121,28 @@ export class RecordService<T extends HouseholdRecord = HouseholdRecord, L extend
 
   /** Takes what the set-up needs of the stored list: all of it, unless the service reads the rest later. */
   protected readStored(stored: StoredList): void {
-    this.takeStored(stored.rest());
+    while (!stored.done) this.takeStored(stored.take(), stored.lastCorrected);
   }
 
-  /** Holds records read from the store; anything but a record is reported and left out. */
-  protected takeStored(values: unknown[]): T[] {
+  /**
+   * Holds records read from the store; anything but a record is reported and left out. `corrected`:
+   * this program's correction left them so, in this zone.
+   */
+  protected takeStored(values: unknown[], corrected = false): T[] {
     const records = values.filter((record) => record !== null && typeof record === "object" && !Array.isArray(record)) as T[];
     if (records.length !== values.length) reportError(new Error(this.table.storeKey + ": " + (values.length - records.length) + " stored entries are not records"));
-    for (const record of records) this.held.push(record);
+    const setting = corrected ? this.correctionSetting() : undefined;
+    for (const record of records) {
+      this.held.push(record);
+      if (setting !== undefined) this.corrected.set(record, setting);
+    }
     this.lookup = undefined;
     return records;
+  }
+
+  /** Corrects the records read from the store, but for those stored as a correction that knew as much left them. */
+  protected correctRead(records: readonly T[]): void {
+    for (const record of records) if (!this.corrected.has(record)) this.safeCorrect(record, false);
   }
 
   /**
@@ -203,6 +220,8 @@ export class RecordService<T extends HouseholdRecord = HouseholdRecord, L extend
     this.held.push(received);
     this.noteKeys(received);
     this.changed(received);
+    // Held as its correction left it.
+    if (!this.broken.has(received)) this.corrected.set(received, this.correctionSetting());
     return false;
   }
 
@@ -355,6 +374,7 @@ export class RecordService<T extends HouseholdRecord = HouseholdRecord, L extend
    */
   protected changed(record: T): void {
     this.texts.forget(record);
+    this.corrected.delete(record);
     this.changes.add(record);
   }
 
@@ -386,7 +406,7 @@ export class RecordService<T extends HouseholdRecord = HouseholdRecord, L extend
     const records = this.storedList();
     const parts: unknown[][] = [];
     for (let i = 0; i < records.length || !parts.length; i += PART_SIZE) parts.push(records.slice(i, i + PART_SIZE));
-    return writeParts(this.storeService(), this.table.storeKey, parts, this.texts, true);
+    return writeParts(this.storeService(), this.table.storeKey, parts, this.texts, true, this.correctedRecords());
   }
 
   /** Rebuilds the index from every record held. */
@@ -475,11 +495,27 @@ export class RecordService<T extends HouseholdRecord = HouseholdRecord, L extend
       this.correct(record, sanitize);
     } catch (error) {
       this.broken.add(record);
+      this.corrected.delete(record);
       reportError(error);
       return false;
     }
     this.broken.delete(record);
+    this.corrected.set(record, this.correctionSetting());
     return true;
+  }
+
+  /**
+   * What a correction of this service knows now, in words: whether it has the signed-in member (to
+   * fill in an owner) and the current family (an audience). A stored record corrected without
+   * something a start knows is corrected again.
+   */
+  protected correctionSetting(): string {
+    return (this.currentMemberId() ? "member " : "") + (this.currentFamilyId() !== undefined ? "family" : "");
+  }
+
+  /** The records as their last correction left them, for the note beside the stored list. */
+  protected correctedRecords(): Correction {
+    return { settingOf: (record) => (record !== null && typeof record === "object" ? this.corrected.get(record) : undefined) };
   }
 
   /** Whether the last correction of the record failed. */

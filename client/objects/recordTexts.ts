@@ -1,10 +1,13 @@
 import { serializeEach } from "re-ridad";
+import { commonSetting, type Correction } from "./storedList";
 
 /** A part of a list kept under a key of its own: its records, its text, and whether the store holds that text. */
 interface Slot {
   records: unknown[];
   text: string;
   stored: boolean;
+  /** What the corrections of its records knew when the text was made, if every record was as one left it. */
+  corrected: string | undefined;
 }
 
 /**
@@ -81,16 +84,21 @@ export class RecordTexts {
    * The text of each part to be kept under a key of its own; none for a part the store already holds
    * as it stands (the same records, none changed since).
    */
-  keyedParts(parts: readonly (readonly unknown[])[]): Array<string | undefined> {
+  keyedParts(parts: readonly (readonly unknown[])[], correction?: Correction): Array<string | undefined> {
     this.slots.length = Math.min(this.slots.length, parts.length);
     return parts.map((records, i) => {
       const slot = this.slots[i];
       if (slot && sameRecords(slot.records, records)) return slot.stored ? undefined : slot.text;
-      const made: Slot = { records: records.slice(), text: "[" + this.textsOf(records).join(",") + "]", stored: false };
+      const made: Slot = { records: records.slice(), text: "[" + this.textsOf(records).join(",") + "]", stored: false, corrected: commonSetting(records, correction) };
       for (const record of records) if (record !== null && typeof record === "object") this.slotOf.set(record, made);
       this.slots[i] = made;
       return made.text;
     });
+  }
+
+  /** Of each part as `keyedParts` made it last, what the corrections of its records knew, if all were as one left them. */
+  partSettings(): Array<string | undefined> {
+    return this.slots.map((slot) => slot.corrected);
   }
 
   /** Before a write of `count` parts kept under keys of their own (none: the list whole): what to call once it succeeded. */

@@ -34,6 +34,60 @@ function partCount(text: string | undefined): number | undefined {
 }
 
 /**
+ * Beside the list, under a key of its own: which of its parts hold records as this program's
+ * correction left them, and what it knew then, `{"by":"…","parts":[[0,"member family"],[2,"family"]]}`.
+ * A start takes those as they are rather than correcting them again. The program (its script's
+ * address names its build) and the zone (the calendar days of all-day records follow it) are part of
+ * it; so is what a correction fills in from beside the record (the signed-in member as an owner, the
+ * family as an audience), as words: a part corrected without a word a start knows is corrected again.
+ */
+export const correctedKey = (key: string) => key + "#corrected";
+
+function correctedBy(): string {
+  return import.meta.url + " " + Intl.DateTimeFormat().resolvedOptions().timeZone;
+}
+
+/** Which records are as a correction left them, and what it knew then. */
+export interface Correction {
+  /** The words of what the record's last correction knew, while the record is as it left it. */
+  settingOf(record: unknown): string | undefined;
+}
+
+const words = (setting: string) => setting.split(" ").filter(Boolean);
+
+/** What the corrections of every record knew, if every record is as its correction left it. */
+export function commonSetting(records: readonly unknown[], correction: Correction | undefined): string | undefined {
+  if (!correction) return undefined;
+  let common: string | undefined;
+  for (const record of records) {
+    const setting = correction.settingOf(record);
+    if (setting === undefined) return undefined;
+    if (common === undefined) common = setting;
+    else if (setting !== common) common = words(common).filter((word) => words(setting).includes(word)).join(" ");
+  }
+  return common ?? "";
+}
+
+/** The parts the marker names, when this program wrote it in this zone knowing all that `setting` says. */
+function correctedParts(text: string | undefined, setting: string | undefined): Set<number> {
+  const parts = new Set<number>();
+  if (!text || setting === undefined) return parts;
+  try {
+    const marker = JSON.parse(text) as { by?: unknown; parts?: unknown };
+    if (marker?.by !== correctedBy() || !Array.isArray(marker.parts)) return parts;
+    const needed = words(setting);
+    for (const entry of marker.parts) {
+      if (!Array.isArray(entry) || !Number.isInteger(entry[0]) || typeof entry[1] !== "string") continue;
+      const known = words(entry[1]);
+      if (needed.every((word) => known.includes(word))) parts.add(entry[0]);
+    }
+  } catch {
+    // Unreadable: every part is corrected.
+  }
+  return parts;
+}
+
+/**
  * A record list as the store holds it, read one part at a time: a list written in parts
  * (`writeParts`) gives its parts in order, any other stored value is one part. A part that cannot be
  * read alone makes the rest of the list come from the whole text; one kept under a key of its own is
@@ -42,6 +96,8 @@ function partCount(text: string | undefined): number | undefined {
 export class StoredList {
   private next = 0;
   private taken = 0;
+  /** Whether the values `take` gave last are as a correction knowing what the reader knows left them. */
+  lastCorrected = false;
 
   private constructor(
     private readonly key: string,
@@ -50,12 +106,17 @@ export class StoredList {
     private parts: Array<string | unknown[] | (() => string | undefined)>,
     /** How many keys of their own the parts had (none for a list kept whole). */
     readonly keys = 0,
+    private readonly corrected = new Set<number>(),
   ) {}
 
-  /** The list under the key; a store that keeps values rather than texts gives it whole. */
-  static async read(store: ListStore, key: string): Promise<StoredList> {
+  /**
+   * The list under the key; a store that keeps values rather than texts gives it whole. `setting`:
+   * what a correction of the service knows now; parts corrected knowing all of it need none.
+   */
+  static async read(store: ListStore, key: string, setting?: string): Promise<StoredList> {
     if (typeof store.getText !== "function") return new StoredList(key, undefined, [listOf(key, await store.get(key, []))]);
-    const text = await store.getText(key);
+    const [text, marker] = await Promise.all([store.getText(key), setting === undefined ? undefined : store.getText(correctedKey(key))]);
+    const corrected = correctedParts(marker, setting);
     const count = partCount(text);
     if (count !== undefined) {
       // Only the first part is made into a text now where the store can wait: the others may be taken after the first view.
@@ -63,9 +124,9 @@ export class StoredList {
       const parts = await Promise.all(
         Array.from({ length: count }, (_, part) => (part && later ? later(partKey(key, part)) : store.getText!(partKey(key, part)))),
       );
-      return new StoredList(key, undefined, parts.map((part, i) => part ?? missingPart(key, i)), count);
+      return new StoredList(key, undefined, parts.map((part, i) => part ?? missingPart(key, i)), count, corrected);
     }
-    return new StoredList(key, text, text === undefined || text === "" ? [] : splitParts(text));
+    return new StoredList(key, text, text === undefined || text === "" ? [] : splitParts(text), 0, corrected);
   }
 
   static empty(key: string): StoredList {
@@ -79,6 +140,7 @@ export class StoredList {
 
   /** The values of the next part, their dates read back; none once every part is taken. */
   take(): unknown[] {
+    this.lastCorrected = false;
     if (this.done) return [];
     const index = this.next++;
     let part = this.parts[index]!;
@@ -88,6 +150,7 @@ export class StoredList {
     else {
       try {
         values = listOf(this.key, unserialize(part));
+        this.lastCorrected = this.corrected.has(index);
       } catch (error) {
         values = this.keys ? (reportError(error), []) : this.fromWholeText(error);
       }
@@ -131,21 +194,27 @@ function missingPart(key: string, part: number): unknown[] {
  * Writes the list: where the store writes several keys at once, each part of a list of several under
  * a key of its own, only those that changed since they were written; else as one text, the parts
  * readable alone at the next start (`whole`: a list of one part, as JSON writes it). The texts are
- * made at the call: what the lists hold then is what gets written.
+ * made at the call: what the lists hold then is what gets written. Beside them, in the same write,
+ * which parts hold only records the correction holds.
  */
-export async function writeParts(store: ListStore, key: string, parts: unknown[][], texts: RecordTexts, whole = false): Promise<void> {
+export async function writeParts(store: ListStore, key: string, parts: unknown[][], texts: RecordTexts, whole = false, correction?: Correction): Promise<void> {
   if (typeof store.setText !== "function") return store.set(key, parts.flat());
   if (typeof store.setTexts !== "function") return store.setText(key, whole ? texts.list(parts.flat()) : texts.parts(parts));
   const entries: Array<[string, string | undefined]> = [];
   let count = 0;
+  let settings: Array<string | undefined>;
   if (parts.length < 2 || parts.reduce((sum, part) => sum + part.length, 0) <= PART_SIZE) {
     entries.push([key, whole ? texts.list(parts.flat()) : texts.parts(parts)]);
+    settings = whole ? [commonSetting(parts.flat(), correction)] : parts.map((part) => commonSetting(part, correction));
   } else {
     count = parts.length;
-    const made = texts.keyedParts(parts);
+    const made = texts.keyedParts(parts, correction);
     made.forEach((text, part) => text !== undefined && entries.push([partKey(key, part), text]));
     entries.push([key, `{"parts":${count}}`]);
+    settings = texts.partSettings();
   }
+  const corrected = settings.flatMap((setting, part) => (setting === undefined ? [] : [[part, setting]]));
+  entries.push([correctedKey(key), corrected.length ? JSON.stringify({ by: correctedBy(), parts: corrected }) : undefined]);
   for (let part = count; part < texts.storedParts; part++) entries.push([partKey(key, part), undefined]);
   const written = texts.writing(count);
   if (entries.length === 1 && entries[0]![1] !== undefined) await store.setText(key, entries[0]![1]);
@@ -156,6 +225,6 @@ export async function writeParts(store: ListStore, key: string, parts: unknown[]
 /** Removes the list, and its parts kept under keys of their own. */
 export async function removeList(store: ListStore & { remove(key: string): Promise<void> }, key: string): Promise<void> {
   const count = typeof store.getText === "function" ? partCount(await store.getText(key)) : undefined;
-  if (!count || typeof store.setTexts !== "function") return store.remove(key);
-  await store.setTexts([[key, undefined], ...Array.from({ length: count }, (_, part): [string, undefined] => [partKey(key, part), undefined])]);
+  if (typeof store.setTexts !== "function") return store.remove(key);
+  await store.setTexts([[key, undefined], [correctedKey(key), undefined], ...Array.from({ length: count ?? 0 }, (_, part): [string, undefined] => [partKey(key, part), undefined])]);
 }

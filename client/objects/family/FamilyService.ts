@@ -56,7 +56,7 @@ export class FamilyService extends RecordService<Family, FamilyListener> impleme
     } catch (error) {
       reportError(error);
     }
-    for (const family of this.entities) this.safeCorrect(family, false);
+    this.correctRead(this.entities);
     this.prepared();
     this.transport()?.register(this.type, this);
     this.session()?.register("family", this);

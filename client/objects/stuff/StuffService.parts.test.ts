@@ -1,8 +1,8 @@
-import { afterEach, beforeEach, describe, expect, test } from "vitest";
+import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { serializeParts, splitParts } from "re-ridad";
 import { SqliteSqlPlugin } from "platform/shell/node/SqliteSqlPlugin";
 import { recordsApplication, seedDeviceStore, settle, type RecordsApplication } from "../testing";
-import { registerStuff } from "./index";
+import { registerStuff, StuffService } from "./index";
 import type { Stuff } from "./Stuff";
 
 // The Stuff list is stored in parts: what the calendar reads, and what waits for the server, first; a
@@ -112,5 +112,30 @@ describe("the Stuff list in parts", () => {
     expect(uuids(app.$stuff.grabByType("event"))).toEqual(["e1"]);
     expect(uuids(app.$stuff.grabByList("L1"))).toEqual(["s1"]);
     expect(app.reported).toEqual([]);
+  });
+});
+
+describe("a start in another zone", () => {
+  const zone = process.env.TZ;
+  afterEach(() => {
+    process.env.TZ = zone;
+  });
+
+  test("corrects the list again: an all-day event stays on its calendar day at local midnight", async () => {
+    process.env.TZ = "Europe/Paris";
+    const allDay: Stuff = { uuid: "a1", oid: 1, type: "event", description: "Galette", allDay: true, start: "2027-01-10T23:00:00.000Z" as never, startISO: "2027-01-11" };
+    seedDeviceStore(sql, { stuffs: [allDay, ...Array.from({ length: 1200 }, (_, i) => item(i))] });
+    await start();
+    await app.$stuff.save();
+    // Stored as corrected here: the next start here takes the records as they are.
+    const corrections = vi.spyOn(StuffService.prototype, "correct");
+    await start();
+    app.$stuff.grabAll();
+    expect(corrections).not.toHaveBeenCalled();
+    process.env.TZ = "America/Montreal";
+    await start();
+    expect(corrections.mock.calls.map(([record]) => record.uuid)).toContain("a1");
+    const first = app.$stuff.grabByUuid("a1")!.start as Date;
+    expect([first.getDate(), first.getHours(), first.toISOString()]).toEqual([11, 0, "2027-01-11T05:00:00.000Z"]);
   });
 });

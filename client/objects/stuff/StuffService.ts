@@ -100,7 +100,7 @@ export class StuffService extends RecordService<Stuff, StuffListener> {
   private indexed = false;
 
   protected override readStored(stored: StoredList): void {
-    this.takeStored(stored.take());
+    this.takeStored(stored.take(), stored.lastCorrected);
     if (stored.done) return;
     this.unread = stored;
     const start = () => whenIdle(this.readLater, LATER_IDLE_TIMEOUT);
@@ -112,7 +112,7 @@ export class StuffService extends RecordService<Stuff, StuffListener> {
   private readonly readLater = (): void => {
     const unread = this.unread;
     if (!unread) return;
-    this.takeLater(unread.take());
+    this.takeLater(unread.take(), unread.lastCorrected);
     if (unread.done) this.readDone(false);
     else whenIdle(this.readLater, LATER_IDLE_TIMEOUT);
   };
@@ -120,7 +120,7 @@ export class StuffService extends RecordService<Stuff, StuffListener> {
   protected override readAll(): void {
     const unread = this.unread;
     if (!unread) return;
-    while (!unread.done) this.takeLater(unread.take());
+    while (!unread.done) this.takeLater(unread.take(), unread.lastCorrected);
     // Called from a lookup, perhaps in a listener of this very event: the listeners hear of it next turn.
     this.readDone(true);
   }
@@ -130,13 +130,11 @@ export class StuffService extends RecordService<Stuff, StuffListener> {
   }
 
   /** Records read after the set-up join as the set-up's did: corrected, and indexed once the index exists. */
-  private takeLater(values: unknown[]): void {
-    const records = this.takeStored(values);
+  private takeLater(values: unknown[], corrected: boolean): void {
+    const records = this.takeStored(values, corrected);
     this.requeue(records.filter((record) => !hasValue(record.oid)));
-    for (const record of records) {
-      this.safeCorrect(record, false);
-      if (this.indexed) this.indexRecord(record);
-    }
+    this.correctRead(records);
+    if (this.indexed) for (const record of records) this.indexRecord(record);
   }
 
   /** The reindex event the last forced read owes its listeners, until it is fired. */
@@ -172,7 +170,7 @@ export class StuffService extends RecordService<Stuff, StuffListener> {
     }
     const parts = [first];
     for (let i = 0; i < later.length; i += LATER_PART) parts.push(later.slice(i, i + LATER_PART));
-    return writeParts(this.storeService(), this.table.storeKey, parts, this.texts);
+    return writeParts(this.storeService(), this.table.storeKey, parts, this.texts, false, this.correctedRecords());
   }
 
   /** Listener of `$session`: a session started or restarted. */
