@@ -155,7 +155,17 @@ async function measure(context: BrowserContext, url: string, profile?: string, t
         const loads = (performance.getEntriesByType("resource") as PerformanceResourceTiming[])
           .filter((entry) => entry.name.endsWith(".js") && entry.startTime <= end)
           .map((entry) => `${new URL(entry.name).pathname} ${entry.startTime.toFixed(0)}-${entry.responseEnd.toFixed(0)} ms`);
-        return { ready: marks.ready, view: marks.view, floor, parsed, view_state: marks.state, scripts, loads, published: marks.published, setups: marks.setups };
+        const regions: string[] = [];
+        const walk = (element: Element, depth: number) => {
+          for (const child of Array.from(element.children)) {
+            const count = child.querySelectorAll("*").length;
+            if (count > 40) regions.push("  ".repeat(depth) + child.tagName.toLowerCase() + "." + String(child.className).split(" ").slice(0, 3).join(".") + " " + count);
+            if (depth < 11 && count > 40) walk(child, depth + 1);
+          }
+        };
+        walk(document.body, 0);
+        (marks as any).regions = regions;
+        return { ready: marks.ready, view: marks.view, floor, parsed, view_state: marks.state, scripts, loads, published: marks.published, setups: marks.setups, regions };
       },
       { db: DB, table: TABLE, keys: RECORD_KEYS },
     );
@@ -258,6 +268,8 @@ async function main(): Promise<void> {
       const last = full[full.length - 1]!;
       console.log(`last run: ready ${last.ready.toFixed(0)} ms, view ${last.view.toFixed(0)} ms; set-ups ${last.setups.map(([name, ms]) => name + " " + ms).join(", ")}`);
       for (const load of last.loads) console.log("  fetched " + load);
+      console.log("regions (empty):\n" + (empty[empty.length - 1] as any).regions.join("\n"));
+      console.log("regions (full):\n" + (last as any).regions.join("\n"));
     }
 
     const scripts = full[0]!.scripts;

@@ -43,8 +43,30 @@ function partCount(text: string | undefined): number | undefined {
  */
 export const correctedKey = (key: string) => key + "#corrected";
 
+/**
+ * The zone as the calendar meets it: the days of this year and the next on which the clocks change,
+ * with their offsets. (Asking the zone's name would take longer than the rest of the note: the first
+ * date format made costs a start some 10 ms.)
+ */
+function zoneRules(): string {
+  const year = new Date().getFullYear();
+  let rules = "";
+  let offset = NaN;
+  for (let day = 0; day < 731; day++) {
+    const next = new Date(year, 0, 1 + day, 12).getTimezoneOffset();
+    if (next !== offset) rules += " " + day + ":" + (offset = next);
+  }
+  return year + rules;
+}
+
+// The rules worked out last, for as long as the zone's offsets in winter and summer stay what they were.
+let known: { probe: string; by: string } | undefined;
+
 function correctedBy(): string {
-  return import.meta.url + " " + Intl.DateTimeFormat().resolvedOptions().timeZone;
+  const year = new Date().getFullYear();
+  const probe = year + " " + new Date(year, 0, 1).getTimezoneOffset() + " " + new Date(year, 6, 1).getTimezoneOffset();
+  if (known?.probe !== probe) known = { probe, by: import.meta.url + " " + zoneRules() };
+  return known.by;
 }
 
 /** Which records are as a correction left them, and what it knew then. */
