@@ -169,7 +169,7 @@ export class RecordService<T extends HouseholdRecord = HouseholdRecord, L extend
 
   async clean(): Promise<void> {
     try {
-      await removeList(this.storeService(), this.table.storeKey);
+      await removeList(this.storeService(), this.table.storeKey, this.listNotes());
     } catch (error) {
       reportError(error);
       return;
@@ -396,6 +396,11 @@ export class RecordService<T extends HouseholdRecord = HouseholdRecord, L extend
     this.fireReindexed();
   }
 
+  /** The keys of the notes a service writes beside its stored list, removed with it. */
+  protected listNotes(): string[] {
+    return [];
+  }
+
   /** The list as the store keeps it; a service whose records carry what must not be kept leaves it out here. */
   protected storedList(): unknown[] {
     return this.entities;
@@ -406,7 +411,7 @@ export class RecordService<T extends HouseholdRecord = HouseholdRecord, L extend
     const records = this.storedList();
     const parts: unknown[][] = [];
     for (let i = 0; i < records.length || !parts.length; i += PART_SIZE) parts.push(records.slice(i, i + PART_SIZE));
-    return writeParts(this.storeService(), this.table.storeKey, parts, this.texts, true, this.correctedRecords());
+    return writeParts(this.storeService(), this.table.storeKey, parts, this.texts, { whole: true, correction: this.correctedRecords() });
   }
 
   /** Rebuilds the index from every record held. */

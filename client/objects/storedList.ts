@@ -212,14 +212,24 @@ function missingPart(key: string, part: number): unknown[] {
   return [];
 }
 
+/** How a list is written. */
+export interface WriteOptions {
+  /** A list of one part, as JSON writes it (else the parts readable alone at the next start). */
+  whole?: boolean;
+  /** Which records are as their correction left them: the note of corrected parts is written beside. */
+  correction?: Correction;
+  /** Other keys of the list's own written in the same write (a key given no text is removed). */
+  notes?: Array<[key: string, text: string | undefined]>;
+}
+
 /**
  * Writes the list: where the store writes several keys at once, each part of a list of several under
- * a key of its own, only those that changed since they were written; else as one text, the parts
- * readable alone at the next start (`whole`: a list of one part, as JSON writes it). The texts are
- * made at the call: what the lists hold then is what gets written. Beside them, in the same write,
- * which parts hold only records the correction holds.
+ * a key of its own, only those that changed since they were written, and the notes beside them;
+ * else as one text, the parts readable alone at the next start. The texts are made at the call: what
+ * the lists hold then is what gets written.
  */
-export async function writeParts(store: ListStore, key: string, parts: unknown[][], texts: RecordTexts, whole = false, correction?: Correction): Promise<void> {
+export async function writeParts(store: ListStore, key: string, parts: unknown[][], texts: RecordTexts, options: WriteOptions = {}): Promise<void> {
+  const { whole = false, correction, notes = [] } = options;
   if (typeof store.setText !== "function") return store.set(key, parts.flat());
   if (typeof store.setTexts !== "function") return store.setText(key, whole ? texts.list(parts.flat()) : texts.parts(parts));
   const entries: Array<[string, string | undefined]> = [];
@@ -236,7 +246,7 @@ export async function writeParts(store: ListStore, key: string, parts: unknown[]
     settings = texts.partSettings();
   }
   const corrected = settings.flatMap((setting, part) => (setting === undefined ? [] : [[part, setting]]));
-  entries.push([correctedKey(key), corrected.length ? JSON.stringify({ by: correctedBy(), parts: corrected }) : undefined]);
+  entries.push([correctedKey(key), corrected.length ? JSON.stringify({ by: correctedBy(), parts: corrected }) : undefined], ...notes);
   for (let part = count; part < texts.storedParts; part++) entries.push([partKey(key, part), undefined]);
   const written = texts.writing(count);
   if (entries.length === 1 && entries[0]![1] !== undefined) await store.setText(key, entries[0]![1]);
@@ -244,9 +254,10 @@ export async function writeParts(store: ListStore, key: string, parts: unknown[]
   written();
 }
 
-/** Removes the list, and its parts kept under keys of their own. */
-export async function removeList(store: ListStore & { remove(key: string): Promise<void> }, key: string): Promise<void> {
+/** Removes the list, its parts kept under keys of their own and the notes beside it. */
+export async function removeList(store: ListStore & { remove(key: string): Promise<void> }, key: string, notes: string[] = []): Promise<void> {
   const count = typeof store.getText === "function" ? partCount(await store.getText(key)) : undefined;
   if (typeof store.setTexts !== "function") return store.remove(key);
-  await store.setTexts([[key, undefined], [correctedKey(key), undefined], ...Array.from({ length: count ?? 0 }, (_, part): [string, undefined] => [partKey(key, part), undefined])]);
+  const keys = [key, correctedKey(key), ...notes, ...Array.from({ length: count ?? 0 }, (_, part) => partKey(key, part))];
+  await store.setTexts(keys.map((name): [string, undefined] => [name, undefined]));
 }

@@ -8,7 +8,9 @@ import type { Stuff } from "./Stuff";
 // The Stuff list is stored in parts: what the calendar reads, and what waits for the server, first; a
 // start reads that part alone, and the rest after the first view, or as soon as a lookup needs it.
 
-const event = (n: number): Stuff => ({ uuid: "e" + n, oid: n, type: "event", description: "Piscine " + n, start: "2027-03-15T17:30:00.000Z" as never });
+// Tomorrow, to the minute: within the weeks around today whose events lead the stored list.
+const SOON = new Date(Date.now() + 86_400_000).toISOString().slice(0, 16) + ":00.000Z";
+const event = (n: number, start = SOON): Stuff => ({ uuid: "e" + n, oid: n, type: "event", description: "Piscine " + n, start: start as never });
 const item = (n: number, fields: Partial<Stuff> = {}): Stuff => ({ uuid: "s" + n, oid: 1000 + n, type: "shoppingItem", list: "L1", description: "Article " + n, ...fields });
 
 let sql: SqliteSqlPlugin;
@@ -80,7 +82,7 @@ describe("the Stuff list in parts", () => {
     let reindexed = 0;
     app.$stuff.addListener({ stuffReindexed: () => reindexed++ });
     expect(uuids(app.$stuff.grabByType("event"))).toEqual(["e1", "e2"]);
-    expect(app.$stuff.grabByUuid("e2")!.start).toEqual(new Date("2027-03-15T17:30:00.000Z"));
+    expect(app.$stuff.grabByUuid("e2")!.start).toEqual(new Date(SOON));
     // The rest is not read yet: its trashed item has not reached the trash.
     expect(app.$trash.entries.size).toBe(0);
 
@@ -112,6 +114,33 @@ describe("the Stuff list in parts", () => {
     expect(uuids(app.$stuff.grabByType("event"))).toEqual(["e1"]);
     expect(uuids(app.$stuff.grabByList("L1"))).toEqual(["s1"]);
     expect(app.reported).toEqual([]);
+  });
+});
+
+describe("the events far from today", () => {
+  const far = (n: number, days: number) => event(n, new Date(Date.now() + days * 86_400_000).toISOString());
+
+  test("follow the first part and the note of the days it holds; a start reads them when a lookup needs every event", async () => {
+    const series = { ...far(3, -400), repeat: 2 } as Stuff;
+    seedDeviceStore(sql, { stuffs: [item(1), far(1, -200), event(2), far(4, 90), series, { uuid: "t1", oid: 9, type: "task", description: "Cantine", dueDate: "2026-01-05T08:00:00.000Z" as never }] });
+    await start();
+    await app.$stuff.save();
+    // Short: one text, its parts readable alone.
+    const text = (await app.$store.getText("stuffs"))!;
+    expect(splitParts(text).map((part) => uuids(JSON.parse(part)))).toEqual([["e2", "e3", "t1"], ["e1", "e4"], ["s1"]]);
+    const today = new Date().getEpochDays();
+    expect(JSON.parse((await app.$store.getText("stuffs#calendar"))!)).toEqual({ first: today - 42, last: today + 70, parts: 1 });
+
+    await start();
+    const read = app.$stuff.grabReadEvents();
+    expect([uuids(read.events), read.complete]).toEqual([["e2", "e3"], { first: today - 42, last: today + 70 }]);
+    expect(uuids(app.$stuff.grabByType("event"))).toEqual(["e2", "e3", "e1", "e4"]);
+    expect(app.$stuff.grabReadEvents().complete).toBeUndefined();
+    // The rest waits for its turn.
+    expect(uuids(app.$stuff.entities)).toEqual(["e2", "e3", "t1", "e1", "e4", "s1"]);
+
+    await app.$stuff.clean();
+    expect(await app.$store.getText("stuffs#calendar")).toBeUndefined();
   });
 });
 

@@ -5,6 +5,7 @@ import { RecordService, service } from "../RecordService";
 import type { AudienceEntry, RecordTable } from "../RecordTypes";
 import { hasValue } from "../recordValues";
 import { writeParts, type StoredList } from "../storedList";
+import { calendarKey, calendarNote, readCalendarNote, touchesWindow, windowAround, type CalendarWindow } from "./calendarWindow";
 import { correctEvent, correctStuff, type StuffCorrectionContext } from "./correctStuff";
 import { adjustForDaylightSaving, evaluateStop } from "./evaluateStop";
 import { createRepetition, done, findEventOccurrence, type Occurrence, type Repetition } from "./repetition";
@@ -28,8 +29,10 @@ const SEARCH_SLICE = 1000;
 const SEARCH_IDLE_TIMEOUT = 2000;
 
 /**
- * The types the calendar reads. They lead the stored list, with what the server has not confirmed yet,
- * and are all a start reads before the first view; the rest follows in idle moments.
+ * The types the calendar reads. They lead the stored list, with what the server has not confirmed yet:
+ * the first part holds the tasks, the series and the events of the weeks around the day of the write,
+ * and is all a start reads before the first view; the other events follow, then the rest, in idle
+ * moments (or at once when a lookup needs them).
  */
 const CALENDAR_TYPES = new Set(["event", "task"]);
 // The rest of the stored list is written in parts of this many records, each read in an idle moment.
@@ -98,9 +101,24 @@ export class StuffService extends RecordService<Stuff, StuffListener> {
   private unread: StoredList | undefined;
   /** Whether the index has been built since the set-up (at the session's start). */
   private indexed = false;
+  /** The note beside the stored list, as the set-up found it. */
+  private calendarText: string | undefined;
+  /** While some events are unread: the days every event of which is read, and how many parts of events are left. */
+  private partial: (CalendarWindow & { parts: number }) | undefined;
+
+  protected override async load(): Promise<void> {
+    try {
+      this.calendarText = await this.storeService().getText?.(calendarKey(this.table.storeKey));
+    } catch {
+      this.calendarText = undefined;
+    }
+    await super.load();
+  }
 
   protected override readStored(stored: StoredList): void {
     this.takeStored(stored.take(), stored.lastCorrected);
+    const note = readCalendarNote(this.calendarText);
+    this.partial = note?.parts && !stored.done ? { ...note } : undefined;
     if (stored.done) return;
     this.unread = stored;
     const start = () => whenIdle(this.readLater, LATER_IDLE_TIMEOUT);
@@ -117,7 +135,29 @@ export class StuffService extends RecordService<Stuff, StuffListener> {
     else whenIdle(this.readLater, LATER_IDLE_TIMEOUT);
   };
 
+  /** Reads the parts of events the set-up left, before a lookup that needs every event. */
+  readAllEvents(): void {
+    const unread = this.unread;
+    if (!this.partial || !unread) return;
+    while (this.partial && !unread.done) this.takeLater(unread.take(), unread.lastCorrected);
+    this.partial = undefined;
+    // Called from a lookup, perhaps in a listener of this very event: the listeners hear of it next turn.
+    if (unread.done) this.readDone(true);
+    else this.announce(true);
+  }
+
+  /**
+   * The events read so far, and while some are not, the days they hold every event of: what a
+   * calendar that shows those days needs before the rest is read.
+   */
+  grabReadEvents(): { events: Stuff[]; complete?: CalendarWindow } {
+    const partial = this.partial;
+    const events = this.readable(this.keyed("type", "event"), (record) => record.type === "event");
+    return partial ? { events, complete: { first: partial.first, last: partial.last } } : { events };
+  }
+
   protected override readAll(): void {
+    this.partial = undefined;
     const unread = this.unread;
     if (!unread) return;
     while (!unread.done) this.takeLater(unread.take(), unread.lastCorrected);
@@ -127,10 +167,12 @@ export class StuffService extends RecordService<Stuff, StuffListener> {
 
   protected override forgetUnread(): void {
     this.unread = undefined;
+    this.partial = undefined;
   }
 
   /** Records read after the set-up join as the set-up's did: corrected, and indexed once the index exists. */
   private takeLater(values: unknown[], corrected: boolean): void {
+    if (this.partial && !--this.partial.parts) this.partial = undefined;
     const records = this.takeStored(values, corrected);
     this.requeue(records.filter((record) => !hasValue(record.oid)));
     this.correctRead(records);
@@ -142,7 +184,13 @@ export class StuffService extends RecordService<Stuff, StuffListener> {
 
   private readDone(later: boolean): void {
     this.unread = undefined;
-    if (!this.indexed) return;
+    this.partial = undefined;
+    this.announce(later);
+  }
+
+  /** The index took records read after the set-up: its listeners hear of it now, or next turn. */
+  private announce(later: boolean): void {
+    if (!this.indexed || this.announcing) return;
     if (!later) return this.fireReindexed();
     this.announcing = new Promise((resolve) =>
       setTimeout(() => {
@@ -158,19 +206,35 @@ export class StuffService extends RecordService<Stuff, StuffListener> {
     super.reindex();
   }
 
-  /** Calendar records, what waits for the server, then the rest in parts: a start reads the first part alone. */
+  /**
+   * What waits for the server, the tasks and the events around today, then the other events, then the
+   * rest, in parts: a start reads the first part alone. The note beside says which days the first part
+   * holds every event of, and how many parts of events follow it.
+   */
   protected override writeList(): Promise<void> {
     const transport = this.transport();
+    const window = windowAround(new Date());
     const first: unknown[] = [];
+    const events: unknown[] = [];
     const later: unknown[] = [];
     for (const record of this.storedList() as Stuff[]) {
       const waiting = !hasValue(record.oid) || (typeof record.uuid === "string" && !!transport?.isWaiting?.(record.uuid));
-      if (waiting || CALENDAR_TYPES.has(record.type as string)) first.push(record);
+      if (waiting || (CALENDAR_TYPES.has(record.type as string) && (record.type !== "event" || touchesWindow(record, window)))) first.push(record);
+      else if (record.type === "event") events.push(record);
       else later.push(record);
     }
     const parts = [first];
+    for (let i = 0; i < events.length; i += LATER_PART) parts.push(events.slice(i, i + LATER_PART));
+    const eventParts = parts.length - 1;
     for (let i = 0; i < later.length; i += LATER_PART) parts.push(later.slice(i, i + LATER_PART));
-    return writeParts(this.storeService(), this.table.storeKey, parts, this.texts, false, this.correctedRecords());
+    return writeParts(this.storeService(), this.table.storeKey, parts, this.texts, {
+      correction: this.correctedRecords(),
+      notes: [[calendarKey(this.table.storeKey), calendarNote(window, eventParts)]],
+    });
+  }
+
+  protected override listNotes(): string[] {
+    return [calendarKey(this.table.storeKey)];
   }
 
   /** Listener of `$session`: a session started or restarted. */
@@ -289,6 +353,7 @@ export class StuffService extends RecordService<Stuff, StuffListener> {
 
   grabByType(type: string): Stuff[] {
     if (!CALENDAR_TYPES.has(type)) this.readAll();
+    else if (type === "event") this.readAllEvents();
     return this.readable(this.keyed("type", type), (record) => record.type === type);
   }
 
@@ -319,6 +384,7 @@ export class StuffService extends RecordService<Stuff, StuffListener> {
   }
 
   grabExternalEvents(): Stuff[] {
+    this.readAllEvents();
     return this.readable(this.keyed("external", "true"));
   }
 
@@ -332,6 +398,7 @@ export class StuffService extends RecordService<Stuff, StuffListener> {
 
   countByType(type: string): number {
     if (!CALENDAR_TYPES.has(type)) this.readAll();
+    else if (type === "event") this.readAllEvents();
     return this.keyed("type", type)?.length ?? 0;
   }
 

@@ -16,6 +16,9 @@ export { MarkMode, type AgendaMark } from "./MarkMode";
 
 interface StuffSource extends RepetitionSource {
   grabByType(type: string): Stuff[];
+  /** The events read so far, and while some are not, the days those hold every event of. */
+  grabReadEvents?(): { events: Stuff[]; complete?: { first: number; last: number } };
+  readAllEvents?(): void;
   grabByTasksToRealizeAt(): Stuff[];
   correct(record: Stuff): Stuff;
 }
@@ -65,6 +68,11 @@ export class AgendaCacheService {
   private idleScheduled = false;
   /** Whether a reload ran: the first read makes the marks when none did (a view reloads as it opens). */
   private loaded = false;
+  /**
+   * While the start has read only the events around today: the days the marks are complete for. A
+   * read outside them has every event read, and the cache reloaded, first.
+   */
+  private complete: { first: number; last: number } | undefined;
 
   reload(): void {
     this.loaded = true;
@@ -80,9 +88,9 @@ export class AgendaCacheService {
 
   /** One list per day from the day of `from` to the day of `to`, each of copies of that day's marks. */
   get(from: Date, to: Date): AgendaMark[][] {
-    if (!this.loaded) this.reload();
     const first = from.getEpochDays();
     const last = to.getEpochDays();
+    this.cover(first, last);
     this.placeWindow(first, last);
     const result: AgendaMark[][] = [];
     for (let day = first; day <= last; day++) result.push(copies(this.days.get(day)));
@@ -90,10 +98,19 @@ export class AgendaCacheService {
   }
 
   getOneDay(day: Date): AgendaMark[] {
-    if (!this.loaded) this.reload();
     const number = day.getEpochDays();
+    this.cover(number, number);
     this.placeWindow(number, number);
     return copies(this.days.get(number));
+  }
+
+  /** Marks made, and made of every event that falls on the days `first` through `last`. */
+  private cover(first: number, last: number): void {
+    if (!this.loaded) this.reload();
+    const complete = this.complete;
+    if (!complete || (first >= complete.first && last <= complete.last)) return;
+    (app.$stuff as StuffSource).readAllEvents?.();
+    this.reload();
   }
 
   private clear(): void {
@@ -176,10 +193,13 @@ export class AgendaCacheService {
   }
 
   private records(): AgendaRecords | undefined {
+    this.complete = undefined;
     const family = app.$family?.grabById() as Family | undefined;
     if (!family) return undefined;
     const now = new Date();
     const stuff = app.$stuff as StuffSource;
+    const read = stuff?.grabReadEvents?.();
+    this.complete = read?.complete;
     const locales = app.$locales as
       | {
           calendarEvents(country: string, enabled: Record<string, boolean>): HolidayEvent[];
@@ -190,7 +210,7 @@ export class AgendaCacheService {
     return {
       family,
       members: (app.$family.members() as Member[]) ?? [],
-      events: stuff?.grabByType("event") ?? [],
+      events: read ? read.events : (stuff?.grabByType("event") ?? []),
       contacts: app.services.has("$contact") ? ((app.$contact.grabAll() as Contact[]) ?? []) : [],
       tasks: stuff?.grabByTasksToRealizeAt() ?? [],
       holidays: (country, enabled) => locales?.calendarEvents(country, enabled) ?? [],

@@ -286,6 +286,27 @@ export function describeAgendaCache(): void {
     });
   });
 
+  describe("a start that read the events around today alone", () => {
+    test("draws those days from them, and reads every event before it draws another day", async () => {
+      const stuffs = [
+        event("e1", { description: "near", start: at(2027, 3, 3, 9), duration: HOUR }),
+        event("e2", { description: "far", start: at(2027, 9, 8, 9), duration: HOUR }),
+        event("e3", { description: "weekly", start: at(2026, 1, 7, 18), duration: HOUR, repeat: 2 }),
+      ];
+      await household({ stuffs });
+      await app.$stuff.save();
+      const stored: Record<string, string> = {};
+      for (const key of ["stuffs", "stuffs#calendar", "stuffs#corrected"]) stored[key] = (await app.$store.getText(key))!;
+      await household({ stored });
+      expect(app.$stuff.grabReadEvents().events.map((e) => e.uuid)).toEqual(["e1", "e3"]);
+      expect(marks(at(2027, 3, 3), at(2027, 3, 3), notHoliday)).toEqual({ "2027-03-03": ["IN_DAY near", "IN_DAY weekly"] });
+      expect(app.$stuff.grabReadEvents().complete).toBeDefined();
+      expect(marks(at(2027, 9, 8), at(2027, 9, 8), notHoliday)).toEqual({ "2027-09-08": ["IN_DAY weekly", "IN_DAY far"] });
+      expect(app.$stuff.grabReadEvents().complete).toBeUndefined();
+      expectSameAsRebuild();
+    });
+  });
+
   describe("placing series where they are asked for", () => {
     test("windows asked in any order, days alone and far jumps give what one placement of everything gives", async () => {
       const series: Stuff[] = [

@@ -39,6 +39,8 @@ export interface CalendarHousehold {
   meals?: unknown[];
   /** Registers further services (the views' neighbours). */
   register?(app: Application): void;
+  /** Stored texts under keys of their own, as a previous run wrote them (a list in parts, its notes). */
+  stored?: Record<string, string>;
 }
 
 /** Sets the household up as a previous run left it, and signs its founder in. */
@@ -53,6 +55,7 @@ export async function calendarApplication(household: CalendarHousehold = {}): Pr
     families: [family],
     lists: household.lists ?? [],
     meals: household.meals ?? [],
+    ...household.stored,
   });
   const app = (await householdApplication({
     sql,
