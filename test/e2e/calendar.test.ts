@@ -1,3 +1,4 @@
+import { randomUUID } from "node:crypto";
 import { mkdirSync } from "node:fs";
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
@@ -23,6 +24,13 @@ beforeAll(async () => {
   households.light = await seedHousehold(server, PARIS);
   households.dark = await seedHousehold(server, PARIS, "fr_fr", "dark");
   households.montreal = await seedHousehold(server, MONTREAL);
+  households.far = await seedHousehold(server, PARIS);
+  const far = households.far;
+  const audience = [{ type: "family", id: far.client.family!.oid }];
+  const me = far.client.member!.uuid as string;
+  const wedding = { uuid: randomUUID(), description: "Mariage de Camille", type: "event", start: zoned(PARIS, 2027, 7, 3, 14).toISOString(), duration: 6 * 3_600_000, owner: me, audience, participants: [me] };
+  const answer = await far.client.sync([{ type: "Stuff", data: wedding }]);
+  if (answer.status !== 200 || answer.body.refused?.length) throw new Error("wedding refused: " + JSON.stringify(answer.body));
   mkdirSync("test-results", { recursive: true });
 }, 60_000);
 
@@ -273,6 +281,30 @@ describe("the calendar views in the browser", () => {
     await page.waitForSelector(middle("day"));
     await page.locator(`${middle("day")} .infos .hour-14`).click();
     expect((await opened.calls()).at(-1)).toEqual(["$eventEditor", { event: { uuid: expect.any(String), start: zoned(PARIS, 2027, 3, 10, 14).toISOString(), type: "event" } }]);
+    expect(opened.problems).toEqual([]);
+    await opened.context.close();
+  });
+
+  it("after a reload, an event months away is read with the rest of the events and shows in its month", async () => {
+    const opened = await open({ width: 1280, height: 800, household: households.far });
+    const { page } = opened;
+    screenshotOnFailure(page, "calendar-far");
+    // The device keeps the weeks around today first, the wedding in the part of the other events.
+    const note = await page.evaluate(async () => JSON.parse((await (window as any).app.$store.getText("stuffs#calendar")) ?? "null"));
+    expect(note).toMatchObject({ parts: 1 });
+    await page.reload();
+    await page.waitForSelector(middle("week"));
+    expect((await rowTexts(page)).flat()).toEqual(expect.arrayContaining(["Piscine", "Dentiste"]));
+    await page.evaluate(() => void (location.hash = "#/agenda"));
+    await page.waitForSelector(middle("month"));
+    await page.locator("dv-view[name=month] .picker-month .value").click();
+    await page.locator("dv-popup td").nth(6).click();
+    await page.waitForFunction(() => document.querySelector("dv-view[name=month] .picker-month .value")?.textContent?.toLowerCase() === "july");
+    await page.waitForSelector(middle("month"));
+    await page.locator(`${middle("month")} .day:not(.other-month)`).nth(2).click();
+    await page.waitForSelector("dv-view[name=month] .details.expanded");
+    expect(await page.locator(".details .pane-header").innerText()).toMatch(/Saturday\s+03\s+July/i);
+    expect(await page.locator(".details .pane-mark .content").allInnerTexts()).toContain("Mariage de Camille");
     expect(opened.problems).toEqual([]);
     await opened.context.close();
   });
