@@ -7,6 +7,7 @@
 //   one more empty start beside it (file-empty.cpuprofile)
 //   BENCH_MINIFY=0: an unminified build, to read the profile's names
 //   BENCH_TRACE=prefix: a Chromium trace of one more start of each household (prefix-empty.json, prefix-full.json)
+//   BENCH_SHOT=file.png: a screenshot of the first view of one more start with the household
 import { spawnSync } from "node:child_process";
 import { readFileSync, writeFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
@@ -238,6 +239,14 @@ async function main(): Promise<void> {
     if (TRACE) {
       await measure(contexts.empty, server.url + "/", undefined, TRACE + "-empty.json");
       await measure(contexts.full, server.url + "/", undefined, TRACE + "-full.json");
+    }
+    if (process.env.BENCH_SHOT) {
+      const page = await contexts.full.newPage();
+      await page.goto(server.url + "/");
+      await page.waitForSelector(".calendar.loaded .week-page");
+      await page.waitForTimeout(500);
+      await page.screenshot({ path: process.env.BENCH_SHOT });
+      await page.close();
     }
     const controlled = await contexts.full.newPage().then(async (page) => {
       await page.goto(server.url + "/");
