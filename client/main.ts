@@ -71,7 +71,7 @@ import { registerPush } from "./services/push";
 import { registerResource } from "./services/resource";
 import { registerSurvey } from "./services/survey";
 import { registerTime } from "./services/time";
-import { registerTransport } from "./services/transport";
+import { registerTransport } from "./services/transport/register";
 import { registerTrash } from "./services/trash";
 import { registerWeather } from "./services/weather";
 import { registerAgenda } from "./views/agenda";

@@ -10,6 +10,7 @@ import { installStandInShell } from "platform/shell";
 import { SqliteSqlPlugin } from "platform/shell/node/SqliteSqlPlugin";
 import { en_us, fr_fr } from "../../../client/services/locales/languages";
 import { registerTransport, type TransportService } from "../../../client/services/transport";
+import * as exchanges from "../../../client/services/transport/TransportExchanges";
 import { registerContact } from "../../../client/objects/contact";
 import { registerFamily } from "../../../client/objects/family";
 import { registerMeal } from "../../../client/objects/meal";
@@ -113,7 +114,7 @@ export class DeviceApp {
     registerNotification(app);
     registerRecipe(app);
     registerSponsoring(app);
-    registerTransport(app);
+    registerTransport(app, exchanges);
     register?.(app);
   }
 

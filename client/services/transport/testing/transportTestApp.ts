@@ -1,7 +1,9 @@
 import type { Application } from "dv-toolkit/bootstrap";
 import { testApplication } from "dv-toolkit/errors/testing";
 import { SessionService } from "dv-toolkit/session";
-import { TransportService } from "../TransportService";
+import * as exchanges from "../TransportExchanges";
+import { registerTransport } from "../register";
+import type { TransportService } from "../TransportService";
 import { MemoryStore } from "./MemoryStore";
 import { ScriptedApi } from "./ScriptedApi";
 
@@ -34,7 +36,7 @@ export function transportTestApp(texts?: Map<string, string>): TransportTestApp 
   });
   app.service("$session", SessionService, { depends: ["$store"] });
   app.$session.configure({ dataKeys: ["permissions", "member", "family"] });
-  app.service("$transport", TransportService);
+  registerTransport(app, exchanges);
   return {
     app,
     store,
