@@ -30,6 +30,7 @@ import {
   type LabelSource,
 } from "./referenceTables";
 import { SHIPPED_COUNTRIES, loadShippedHolidays, type HolidaySource } from "./shippedHolidays";
+import { drawsFirstView, firstViewDrawn } from "dv-toolkit/bootstrap/firstViewDrawn";
 import { countryRecords } from "./countries/index.ts";
 import { loadShippedCatalogues, type ShoppingCatalogues } from "./shippedCatalogues";
 
@@ -73,7 +74,8 @@ function byLabel(a: { label: string }, b: { label: string }): number {
  * Reference data the program ships: holiday calendars, reference lists, catalogues and date wording.
  * Every shipped country's record and calendars are there from the set-up; a country's holiday rows
  * load with the family that uses it (its country, the countries of its calendars), before the first
- * view at a start, and from then on are answered at once.
+ * view at a start, and from then on are answered at once. Its school rows come with them where the
+ * family shows a school calendar of that country, else once the first view is drawn.
  */
 export class LocalesService extends Observable<LocalesListener> {
   countriesWithHollidays: Record<string, HolidayCountry> = {};
@@ -201,9 +203,15 @@ export class LocalesService extends Observable<LocalesListener> {
       let load = this.holidayLoads.get(code);
       if (load) return load.then(() => false);
       load = this.holidaySources(code).then(
-        (source) => {
+        async (source) => {
           if (!source) return false;
-          this.loadCalendarEvents(source.country, source.events, source.bankHolidays, source.school);
+          const { school } = source;
+          if (typeof school !== "function") this.loadCalendarEvents(source.country, source.events, source.bankHolidays, school);
+          else if (this.showsSchool(code) || !drawsFirstView()) this.loadCalendarEvents(source.country, source.events, source.bankHolidays, await school());
+          else {
+            this.loadCalendarEvents(source.country, source.events, source.bankHolidays, []);
+            void this.loadSchoolLater(code, source, school);
+          }
           return true;
         },
         (error: unknown) => {
@@ -216,6 +224,26 @@ export class LocalesService extends Observable<LocalesListener> {
       return load;
     });
     if ((await Promise.all(loads)).some(Boolean)) this.forEachListener("holidaysLoaded");
+  }
+
+  /** School rows no calendar of the family shows: read once the first view is drawn, for a later choice. */
+  private async loadSchoolLater(code: string, source: HolidaySource, school: () => Promise<readonly HolidayEventInput[]>): Promise<void> {
+    try {
+      await firstViewDrawn();
+      const rows = await school();
+      this.loadCalendarEvents(source.country, source.events, source.bankHolidays, rows);
+      this.forEachListener("holidaysLoaded");
+    } catch (error) {
+      // The next load of the country's holidays tries again.
+      this.holidayLoads.delete(code);
+      this.log.error("The school holidays of " + code + " could not be loaded", error);
+    }
+  }
+
+  /** Whether one of the family's enabled calendars of that country is a school calendar. */
+  private showsSchool(code: string): boolean {
+    const flags = this.family()?.grabById?.()?.calendars?.[code];
+    return !!flags && typeof flags === "object" && Object.entries(flags).some(([calendar, enabled]) => calendar.startsWith("school") && !!enabled);
   }
 
   // Reference lists

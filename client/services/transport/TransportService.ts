@@ -4,6 +4,7 @@ import type { SentPassword } from "./clearPassword";
 import { PasswordChanges } from "./passwordChanges";
 import { RecordBases } from "./RecordBases";
 import { TabGroup, journalKey, type TabHost, type TabMessage } from "./TabGroup";
+import { firstViewDrawn } from "dv-toolkit/bootstrap/firstViewDrawn";
 import type { Code } from "dv-toolkit/bootstrap/serviceOnDemand";
 import type { TransportExchanges } from "./TransportExchanges";
 import { JOURNAL_KEY, TransportJournal } from "./TransportJournal";
@@ -78,13 +79,6 @@ const PASSWORD_TEXTS: Partial<Record<PasswordState, [string, string]>> = {
   accepted: ["PASSWORD_CHANGED", "well-done"],
   lost: ["PASSWORD_NOT_CHANGED", "warning"],
 };
-
-/** Resolves once the first view is drawn, where there is a screen to draw one; at once otherwise. */
-function firstViewDrawn(): Promise<void> {
-  const application = app();
-  if (typeof application?.afterFirstView !== "function" || !application.hasUiFramework?.()) return Promise.resolve();
-  return new Promise((resolve) => application.afterFirstView(resolve));
-}
 
 /**
  * The one channel of household records between the device and the server: queues each stored
