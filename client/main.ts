@@ -67,7 +67,7 @@ import { registerInsightOnStart } from "./services/insight/register";
 import { registerLocator } from "./services/locator";
 import { registerOffline } from "./services/offline";
 import { registerProduct } from "./services/product";
-import { registerPush } from "./services/push";
+import { registerPush } from "./services/push/register";
 import { registerResource } from "./services/resource";
 import { registerSurvey } from "./services/survey";
 import { registerTime } from "./services/time";
