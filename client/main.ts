@@ -69,7 +69,7 @@ import { registerOffline } from "./services/offline";
 import { registerProduct } from "./services/product";
 import { registerPush } from "./services/push/register";
 import { registerResource } from "./services/resource";
-import { registerSurvey } from "./services/survey";
+import { registerSurvey } from "./services/survey/register";
 import { registerTime } from "./services/time";
 import { registerTransport } from "./services/transport/register";
 import { registerTrash } from "./services/trash";
