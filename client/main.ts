@@ -72,7 +72,7 @@ import { registerResource } from "./services/resource";
 import { registerSurvey } from "./services/survey/register";
 import { registerTime } from "./services/time";
 import { registerTransport } from "./services/transport/register";
-import { registerTrash } from "./services/trash";
+import { registerTrash } from "./services/trash/register";
 import { registerWeather } from "./services/weather";
 import { registerAgenda } from "./views/agenda";
 import { registerContactsView } from "./views/contacts";

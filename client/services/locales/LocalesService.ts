@@ -161,6 +161,13 @@ export class LocalesService extends Observable<LocalesListener> {
     return date;
   }
 
+  private holidayEvent(row: HolidayEventInput): HolidayEvent {
+    const { stop, ...fields } = row;
+    const event: HolidayEvent = { ...fields, sticker: row.sticker || DEFAULT_STICKER, start: this.getDate(row.start) };
+    if (stop) event.stop = this.getDate(stop);
+    return event;
+  }
+
   loadCalendarEvents(
     record: HolidayCountryInput,
     events: readonly HolidayEventInput[],
@@ -168,12 +175,7 @@ export class LocalesService extends Observable<LocalesListener> {
     school: readonly HolidayEventInput[],
   ): void {
     const loaded: HolidayEvent[] = [...(record.events ?? [])];
-    for (const row of [...events, ...bankHolidays, ...school]) {
-      const { stop, ...fields } = row;
-      const event: HolidayEvent = { ...fields, sticker: row.sticker || DEFAULT_STICKER, start: this.getDate(row.start) };
-      if (stop) event.stop = this.getDate(stop);
-      loaded.push(event);
-    }
+    for (const row of [...events, ...bankHolidays, ...school]) loaded.push(this.holidayEvent(row));
     this.log.debug("adding hollidays to", record.code);
     const listed = languageCountries[record.code];
     const country: HolidayCountry = {
@@ -210,7 +212,7 @@ export class LocalesService extends Observable<LocalesListener> {
           else if (this.showsSchool(code) || !drawsFirstView()) this.loadCalendarEvents(source.country, source.events, source.bankHolidays, await school());
           else {
             this.loadCalendarEvents(source.country, source.events, source.bankHolidays, []);
-            void this.loadSchoolLater(code, source, school);
+            void this.loadSchoolLater(code, school);
           }
           return true;
         },
@@ -226,12 +228,20 @@ export class LocalesService extends Observable<LocalesListener> {
     if ((await Promise.all(loads)).some(Boolean)) this.forEachListener("holidaysLoaded");
   }
 
-  /** School rows no calendar of the family shows: read once the first view is drawn, for a later choice. */
-  private async loadSchoolLater(code: string, source: HolidaySource, school: () => Promise<readonly HolidayEventInput[]>): Promise<void> {
+  /**
+   * School rows no calendar of the family shows: read once the first view is drawn, for a later choice,
+   * and added after the country's other rows, which stay as they were.
+   */
+  private async loadSchoolLater(code: string, school: () => Promise<readonly HolidayEventInput[]>): Promise<void> {
     try {
       await firstViewDrawn();
       const rows = await school();
-      this.loadCalendarEvents(source.country, source.events, source.bankHolidays, rows);
+      const country = this.countriesWithHollidays[code];
+      if (!country) return;
+      country.events.push(...rows.map((row) => this.holidayEvent(row)));
+      // Unseen rows change nothing worked out from the others; a school calendar chosen meanwhile reads them now.
+      if (!this.showsSchool(code)) return;
+      this.holidayVersion++;
       this.forEachListener("holidaysLoaded");
     } catch (error) {
       // The next load of the country's holidays tries again.

@@ -6,6 +6,7 @@ import { testApplication } from "dv-toolkit/errors/testing";
 import { registerIndexer } from "dv-toolkit/indexer";
 import { en_us, fr_fr } from "../locales/languages";
 import { registerTrash, type TrashService, type TrashableRecord } from "./index";
+import * as trashModule from "./TrashService";
 
 export interface StoreCall {
   op: "store" | "storeMultiple";
@@ -116,7 +117,7 @@ export function trashApplication(options: { device?: new () => object; language?
   application.service("$session", class extends Observable {});
   application.service("$toaster", RecordingToaster);
   const services = registerFakeRecordServices(application);
-  registerTrash(application);
+  registerTrash(application, trashModule);
   return {
     app: application,
     trash: application.$trash as TrashService,
