@@ -64,7 +64,7 @@ import { registerAssistant } from "./services/assistant";
 import { registerBranch } from "./services/branch";
 import { registerCore } from "./services/core";
 import { registerInsightOnStart } from "./services/insight/register";
-import { registerLocator } from "./services/locator";
+import { registerLocator } from "./services/locator/register";
 import { registerOffline } from "./services/offline";
 import { registerProduct } from "./services/product";
 import { registerPush } from "./services/push/register";
