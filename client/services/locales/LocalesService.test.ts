@@ -125,41 +125,6 @@ describe("holiday rows loaded by country", () => {
     expect([loaded, listeners.heard]).toEqual([["be", "qc"], 2]);
   });
 
-  describe("on a screen, whose first view the school rows may wait for", () => {
-    function drawing(setUp: ReturnType<typeof withFamily>) {
-      const tasks: Array<() => void> = [];
-      Object.assign(globalThis.app, { hasUiFramework: () => true, afterFirstView: (task: () => void) => tasks.push(task) });
-      return { ...setUp, drawn: () => tasks.splice(0).forEach((task) => task()) };
-    }
-    const school = { "school::a": true };
-
-    it("a family showing no school calendar has them once the first view is drawn, its other rows kept as they were", async () => {
-      const { locales, listeners, drawn, family } = drawing(withFamily("fr"));
-      await locales.setup();
-      const bank = locales.calendarEvents("fr", { bankHolidays: true });
-      expect([bank.length > 0, locales.calendarEvents("fr", school)]).toEqual([true, []]);
-      const version = locales.holidayVersion;
-      drawn();
-      await vi.waitFor(() => expect(locales.calendarEvents("fr", school)).toHaveLength(fileRows(["fr/school"], ["school::a"]).length));
-      // What the calendars worked out stays good: the same rows, the same version, nothing to hear.
-      expect(locales.calendarEvents("fr", { bankHolidays: true })).toEqual(bank);
-      expect(locales.calendarEvents("fr", { bankHolidays: true })[0]).toBe(bank[0]);
-      expect([locales.holidayVersion, listeners.heard]).toEqual([version, 1]);
-      // A school calendar chosen later reads the rows already there.
-      family.calendars.fr = { bankHolidays: true, ...school };
-      family.listeners.forEach((listener) => listener.familyReindexed());
-      await locales.loadHolidays(["fr"]);
-      expect(locales.calendarEvents("fr", school).length).toBeGreaterThan(0);
-    });
-
-    it("a family showing a school calendar has them at the set-up", async () => {
-      const setUp = drawing(withFamily("fr"));
-      setUp.family.calendars.fr = { bankHolidays: true, ...school };
-      await setUp.locales.setup();
-      expect(setUp.locales.calendarEvents("fr", school)).toHaveLength(fileRows(["fr/school"], ["school::a"]).length);
-    });
-  });
-
   it("tries a failed country again at the next need", async () => {
     const failing = new Set(["ch"]);
     const { locales, loaded, listeners } = withFamily("ch", [], failing);

@@ -30,7 +30,6 @@ import {
   type LabelSource,
 } from "./referenceTables";
 import { SHIPPED_COUNTRIES, loadShippedHolidays, type HolidaySource } from "./shippedHolidays";
-import { drawsFirstView, firstViewDrawn } from "dv-toolkit/bootstrap/firstViewDrawn";
 import { countryRecords } from "./countries/index.ts";
 import { loadShippedCatalogues, type ShoppingCatalogues } from "./shippedCatalogues";
 
@@ -74,8 +73,7 @@ function byLabel(a: { label: string }, b: { label: string }): number {
  * Reference data the program ships: holiday calendars, reference lists, catalogues and date wording.
  * Every shipped country's record and calendars are there from the set-up; a country's holiday rows
  * load with the family that uses it (its country, the countries of its calendars), before the first
- * view at a start, and from then on are answered at once. Its school rows come with them where the
- * family shows a school calendar of that country, else once the first view is drawn.
+ * view at a start, and from then on are answered at once.
  */
 export class LocalesService extends Observable<LocalesListener> {
   countriesWithHollidays: Record<string, HolidayCountry> = {};
@@ -161,13 +159,6 @@ export class LocalesService extends Observable<LocalesListener> {
     return date;
   }
 
-  private holidayEvent(row: HolidayEventInput): HolidayEvent {
-    const { stop, ...fields } = row;
-    const event: HolidayEvent = { ...fields, sticker: row.sticker || DEFAULT_STICKER, start: this.getDate(row.start) };
-    if (stop) event.stop = this.getDate(stop);
-    return event;
-  }
-
   loadCalendarEvents(
     record: HolidayCountryInput,
     events: readonly HolidayEventInput[],
@@ -175,7 +166,12 @@ export class LocalesService extends Observable<LocalesListener> {
     school: readonly HolidayEventInput[],
   ): void {
     const loaded: HolidayEvent[] = [...(record.events ?? [])];
-    for (const row of [...events, ...bankHolidays, ...school]) loaded.push(this.holidayEvent(row));
+    for (const row of [...events, ...bankHolidays, ...school]) {
+      const { stop, ...fields } = row;
+      const event: HolidayEvent = { ...fields, sticker: row.sticker || DEFAULT_STICKER, start: this.getDate(row.start) };
+      if (stop) event.stop = this.getDate(stop);
+      loaded.push(event);
+    }
     this.log.debug("adding hollidays to", record.code);
     const listed = languageCountries[record.code];
     const country: HolidayCountry = {
@@ -205,15 +201,9 @@ export class LocalesService extends Observable<LocalesListener> {
       let load = this.holidayLoads.get(code);
       if (load) return load.then(() => false);
       load = this.holidaySources(code).then(
-        async (source) => {
+        (source) => {
           if (!source) return false;
-          const { school } = source;
-          if (typeof school !== "function") this.loadCalendarEvents(source.country, source.events, source.bankHolidays, school);
-          else if (this.showsSchool(code) || !drawsFirstView()) this.loadCalendarEvents(source.country, source.events, source.bankHolidays, await school());
-          else {
-            this.loadCalendarEvents(source.country, source.events, source.bankHolidays, []);
-            void this.loadSchoolLater(code, school);
-          }
+          this.loadCalendarEvents(source.country, source.events, source.bankHolidays, source.school);
           return true;
         },
         (error: unknown) => {
@@ -226,34 +216,6 @@ export class LocalesService extends Observable<LocalesListener> {
       return load;
     });
     if ((await Promise.all(loads)).some(Boolean)) this.forEachListener("holidaysLoaded");
-  }
-
-  /**
-   * School rows no calendar of the family shows: read once the first view is drawn, for a later choice,
-   * and added after the country's other rows, which stay as they were.
-   */
-  private async loadSchoolLater(code: string, school: () => Promise<readonly HolidayEventInput[]>): Promise<void> {
-    try {
-      await firstViewDrawn();
-      const rows = await school();
-      const country = this.countriesWithHollidays[code];
-      if (!country) return;
-      country.events.push(...rows.map((row) => this.holidayEvent(row)));
-      // Unseen rows change nothing worked out from the others; a school calendar chosen meanwhile reads them now.
-      if (!this.showsSchool(code)) return;
-      this.holidayVersion++;
-      this.forEachListener("holidaysLoaded");
-    } catch (error) {
-      // The next load of the country's holidays tries again.
-      this.holidayLoads.delete(code);
-      this.log.error("The school holidays of " + code + " could not be loaded", error);
-    }
-  }
-
-  /** Whether one of the family's enabled calendars of that country is a school calendar. */
-  private showsSchool(code: string): boolean {
-    const flags = this.family()?.grabById?.()?.calendars?.[code];
-    return !!flags && typeof flags === "object" && Object.entries(flags).some(([calendar, enabled]) => calendar.startsWith("school") && !!enabled);
   }
 
   // Reference lists
