@@ -73,7 +73,7 @@ import { registerSurvey } from "./services/survey/register";
 import { registerTime } from "./services/time";
 import { registerTransport } from "./services/transport/register";
 import { registerTrash } from "./services/trash/register";
-import { registerWeather } from "./services/weather";
+import { registerWeather } from "./services/weather/register";
 import { registerAgenda } from "./views/agenda";
 import { registerContactsView } from "./views/contacts";
 import { registerDayView } from "./views/dayView";
