@@ -7,6 +7,7 @@ import { loadMapsScript } from "platform/maps/loadMapsScript";
 import { conf } from "./conf";
 import { reloadOnMissingCode } from "./services/core/missingCode";
 import { registerToolkit } from "dv-toolkit/registerToolkit";
+import { loadShellCode } from "dv-toolkit/store/shellCode";
 import { registerAssistantAsk } from "./dialogs/assistantAsk";
 import { registerAssistantConditions } from "./dialogs/assistantConditions";
 import { registerCheckItemEditor } from "./dialogs/checkItemEditor";
@@ -221,7 +222,9 @@ const registrations: Registration[] = [
   registerWidgets,
 ];
 
-function loadModules(): void {
+async function loadModules(): Promise<void> {
+  // Under the native shell, its store's code first: the browser never runs it.
+  await loadShellCode();
   for (const register of registrations) register(app);
 }
 

@@ -4,7 +4,7 @@ import { ApiService } from "dv-toolkit/api";
 import { IndexerService } from "dv-toolkit/indexer";
 import { I18nService } from "dv-toolkit/i18n";
 import { SessionService } from "dv-toolkit/session";
-import { SQLiteService } from "dv-toolkit/store";
+import { SQLiteService } from "dv-toolkit/store/SQLiteService";
 import { XhrService } from "dv-toolkit/xhr";
 import { installStandInShell } from "platform/shell";
 import { SqliteSqlPlugin } from "platform/shell/node/SqliteSqlPlugin";
