@@ -82,6 +82,9 @@ async function boot(application: Application, register: (app: Application) => vo
   const started = application.bootstrap();
   if (shell) (globalThis as any).velmoraShell.fire(ShellEvent.ready);
   await started;
+  // The start's own timers (the locale service's return to the device language once an empty store's
+  // session drops) run while this application is still the published one.
+  await new Promise((resolve) => setTimeout(resolve, 0));
   return events;
 }
 
