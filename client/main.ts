@@ -7,6 +7,7 @@ import { loadMapsScript } from "platform/maps/loadMapsScript";
 import { conf } from "./conf";
 import { reloadOnMissingCode } from "./services/core/missingCode";
 import { registerToolkit } from "dv-toolkit/registerToolkit";
+import { loadShellCode } from "dv-toolkit/store/shellCode";
 import { registerAssistantAsk } from "./dialogs/assistantAsk";
 import { registerAssistantConditions } from "./dialogs/assistantConditions";
 import { registerCheckItemEditor } from "./dialogs/checkItemEditor";
@@ -64,16 +65,16 @@ import { registerAssistant } from "./services/assistant";
 import { registerBranch } from "./services/branch";
 import { registerCore } from "./services/core";
 import { registerInsightOnStart } from "./services/insight/register";
-import { registerLocator } from "./services/locator";
+import { registerLocator } from "./services/locator/register";
 import { registerOffline } from "./services/offline";
 import { registerProduct } from "./services/product";
-import { registerPush } from "./services/push";
+import { registerPush } from "./services/push/register";
 import { registerResource } from "./services/resource";
-import { registerSurvey } from "./services/survey";
+import { registerSurvey } from "./services/survey/register";
 import { registerTime } from "./services/time";
-import { registerTransport } from "./services/transport";
-import { registerTrash } from "./services/trash";
-import { registerWeather } from "./services/weather";
+import { registerTransport } from "./services/transport/register";
+import { registerTrash } from "./services/trash/register";
+import { registerWeather } from "./services/weather/register";
 import { registerAgenda } from "./views/agenda";
 import { registerContactsView } from "./views/contacts";
 import { registerDayView } from "./views/dayView";
@@ -221,7 +222,9 @@ const registrations: Registration[] = [
   registerWidgets,
 ];
 
-function loadModules(): void {
+async function loadModules(): Promise<void> {
+  // Under the native shell, its store's code first: the browser never runs it.
+  await loadShellCode();
   for (const register of registrations) register(app);
 }
 

@@ -18,7 +18,7 @@ import { installStandInShell } from "../../platform/shell/index.ts";
 import { testApplication } from "../../libraries/dv-toolkit/errors/testing.ts";
 import { IndexerService } from "../../libraries/dv-toolkit/indexer/index.ts";
 import { SessionService } from "../../libraries/dv-toolkit/session/index.ts";
-import { SQLiteService } from "../../libraries/dv-toolkit/store/index.ts";
+import { SQLiteService } from "../../libraries/dv-toolkit/store/SQLiteService.ts";
 import { TransportService } from "../../client/services/transport/index.ts";
 import { registerContact, type Contact, type ContactService } from "../../client/objects/contact/index.ts";
 import { ContactMatcher } from "../../client/dialogs/contactSynchronize/ContactMatcher.ts";

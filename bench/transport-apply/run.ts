@@ -7,7 +7,7 @@
 import { writeFileSync } from "node:fs";
 import { Session } from "node:inspector/promises";
 import { serialize, unserialize } from "re-ridad";
-import { SQLiteService } from "dv-toolkit/store";
+import { SQLiteService } from "dv-toolkit/store/SQLiteService";
 import { installStandInShell } from "platform/shell";
 import { SqliteSqlPlugin } from "platform/shell/node/SqliteSqlPlugin";
 import { testApplication } from "dv-toolkit/errors/testing";

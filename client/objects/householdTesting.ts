@@ -7,6 +7,7 @@ import { SessionService } from "dv-toolkit/session";
 import { SqliteSqlPlugin } from "platform/shell/node/SqliteSqlPlugin";
 import { registerTransport, type TransportService } from "../services/transport";
 import { ScriptedApi } from "../services/transport/testing";
+import * as exchanges from "../services/transport/TransportExchanges";
 import { registerFamily, type FamilyService } from "./family";
 import { registerMember, type MemberService } from "./member";
 import type { MealService } from "./meal";
@@ -49,7 +50,7 @@ export async function householdApplication(options: { register?(app: Application
       });
       app.service("$session", SessionService, { depends: ["$store"] });
       app.$session.configure({ dataKeys: ["permissions", "member", "family"] });
-      registerTransport(app);
+      registerTransport(app, exchanges);
       registerMember(app);
       registerFamily(app);
       options.register?.(app);

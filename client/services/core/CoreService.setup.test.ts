@@ -7,7 +7,9 @@ import { MemberAdapterService } from "dv-toolkit/badge";
 import { Application } from "dv-toolkit/bootstrap";
 import { ErrorManagerService } from "dv-toolkit/errors";
 import { I18nService } from "dv-toolkit/i18n";
-import { SQLiteService, StoreService } from "dv-toolkit/store";
+import { StoreService } from "dv-toolkit/store";
+import { SQLiteService } from "dv-toolkit/store/SQLiteService";
+import { loadShellCode } from "dv-toolkit/store/shellCode";
 import { SessionService } from "dv-toolkit/session";
 import { registerToolkit } from "dv-toolkit";
 import { useScreenLayer } from "dv-toolkit/bootstrap/ScreenLayer";
@@ -72,13 +74,17 @@ function watchSetupCalls(): string[] {
 async function boot(application: Application, register: (app: Application) => void, shell = false) {
   document.body.innerHTML = "<dv-router-view></dv-router-view>";
   const events: string[] = [];
-  application.beforeBootstrap(() => {
+  application.beforeBootstrap(async () => {
+    await loadShellCode();
     register(application);
     application.addListener({ applicationReady: () => events.push("applicationReady") });
   });
   const started = application.bootstrap();
   if (shell) (globalThis as any).velmoraShell.fire(ShellEvent.ready);
   await started;
+  // The start's own timers (the locale service's return to the device language once an empty store's
+  // session drops) run while this application is still the published one.
+  await new Promise((resolve) => setTimeout(resolve, 0));
   return events;
 }
 

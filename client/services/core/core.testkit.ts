@@ -9,6 +9,7 @@ import { installScreen, type StateProvider } from "platform/screen";
 import { ShellEvent, installStandInShell, type StandInShell } from "platform/shell";
 import { SqliteSqlPlugin } from "platform/shell/node/SqliteSqlPlugin";
 import { conf } from "../../conf";
+import { loadShellCode } from "dv-toolkit/store/shellCode";
 import { registerLocales } from "../locales";
 import { registerCore } from ".";
 import type { CoreService } from "./CoreService";
@@ -129,7 +130,8 @@ export async function startCore(options: StartOptions = {}): Promise<CoreHarness
   const family = { record: { ...FAMILY } as any, stored: [] as any[] };
   const resourceUrls: string[] = [];
 
-  app.beforeBootstrap(() => {
+  app.beforeBootstrap(async () => {
+    await loadShellCode();
     registerToolkit(app);
     registerLocales(app);
     for (const name of CLEANED) {

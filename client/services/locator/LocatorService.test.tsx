@@ -8,6 +8,7 @@ import { registerRouter, type NgRouterService } from "dv-toolkit/router";
 import { installScreen, type StateProvider } from "platform/screen";
 import { registerTrashView } from "../../views/trash";
 import { buildLocatorMaps, registerLocator, type LocatorService } from "./index";
+import * as locatorModule from "./LocatorService";
 
 let revealed: string[];
 let reported: unknown[];
@@ -58,14 +59,14 @@ const APPLICATION_STATES: [string, string[], string[], boolean][] = [
 /** Records the household holds, by service, as the locator looks them up. */
 type Held = Partial<Record<"$stuff" | "$list" | "$stuffFolder" | "$recipe", Record<string, unknown>[]>>;
 
-async function start(held: Held = {}): Promise<{ router: NgRouterService; locator: LocatorService }> {
+async function start(held: Held = {}, code: Parameters<typeof registerLocator>[1] = locatorModule): Promise<{ router: NgRouterService; locator: LocatorService }> {
   document.body.innerHTML = "<dv-router-view></dv-router-view>";
   installScreen({ location: "memory" });
   const application = testApplication({ modules: ["ui.router"] });
   reported = application.reported;
   application.beforeBootstrap(() => {
     registerRouter(application);
-    registerLocator(application);
+    registerLocator(application, code);
     application.service("$recipeViewer", class {
       show = (options: { recipe: { uuid: string } }) => revealed.push("the recipe viewer shows " + options.recipe.uuid);
     });
@@ -180,6 +181,19 @@ describe("reveal", () => {
     expect(revealed).toEqual([]);
     await vi.waitFor(() => expect(revealed).toEqual(["weekView e1"]));
     expect(router.currentState.name).toBe("weekView");
+  });
+
+  test("before its code is there: the lookups answer, and a reveal goes to its view once the code comes", async () => {
+    let arrive!: () => void;
+    const code = () => new Promise<typeof locatorModule>((resolve) => (arrive = () => resolve(locatorModule)));
+    const { router, locator } = await start({}, code);
+    await enter(router, "monthView");
+    expect(locator.locatorToType("messages")).toBe("message");
+    locator.reveal("stuff::event", { uuid: "e1" });
+    await settle();
+    expect([router.currentState.name, revealed]).toEqual(["monthView", []]);
+    arrive();
+    await vi.waitFor(() => expect(revealed).toEqual(["weekView e1"]));
   });
 
   test("while the target view is current, its reveal runs at once, without navigation", async () => {

@@ -1,6 +1,6 @@
 import { logger } from "re-ridad";
 import { isReplacedTransition, type ScreenState } from "platform/router";
-import { buildLocatorMaps, type LocatorMaps } from "./LocatorMaps";
+import { LocatorLookups } from "./LocatorLookups";
 
 const log = logger("$locator");
 
@@ -44,30 +44,13 @@ function held(name: string, uuid: string): HeldRecord | undefined {
  * Shows a household record in the view that manages its type: goes to that view's router state
  * when another is shown, then asks the view to `reveal` the record once it has loaded.
  */
-export class LocatorService {
-  private maps: LocatorMaps | undefined;
+export class LocatorService extends LocatorLookups {
   /** One call waiting for the next view to load; a later navigating call replaces it. */
   private pending: PendingCall | undefined;
 
   constructor() {
+    super();
     app.$ngRouter.addListener(this);
-  }
-
-  /** Built at the first lookup, from the states registered by then. */
-  private get tables(): LocatorMaps {
-    return (this.maps ??= buildLocatorMaps(app.$ngRouter.allStates()));
-  }
-
-  typeToLocator(type: string): string | undefined {
-    return this.tables.typeToLocator.get(String(type).toLowerCase());
-  }
-
-  locatorToType(locator: string): string | undefined {
-    return this.tables.locatorToType.get(String(locator).toLowerCase());
-  }
-
-  locatorToState(locator: string): string | undefined {
-    return this.tables.locatorToState.get(String(locator).toLowerCase());
   }
 
   /**

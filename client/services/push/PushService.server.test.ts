@@ -6,6 +6,7 @@ import { testApplication } from "dv-toolkit/errors/testing";
 import { addMember, registerFamily, startTestApi, type TestClient } from "../../../server/testing/index.ts";
 import type { RunningServer } from "../../../server/startServer.ts";
 import { RECONNECT_DELAY, registerPush, type PushService } from "./index";
+import * as pushModule from "./PushService";
 
 // The browser channel against the stand-in server's own socket, over loopback, in real time.
 
@@ -61,7 +62,7 @@ describe("push over the stand-in server's socket", () => {
         synchronisations++;
       }
     });
-    registerPush(application);
+    registerPush(application, pushModule);
     const push = application.$push as PushService;
     push.addListener(application.$transport);
     application.$session.forEachListener("sessionCreated");

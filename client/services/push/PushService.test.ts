@@ -5,6 +5,7 @@ import { Observable } from "re-ridad";
 import { testApplication } from "dv-toolkit/errors/testing";
 import { installStandInPush, installStandInShell, type StandInPushPlugin } from "platform/shell";
 import { OPEN_ACTIVITY_DELAY, RECONNECT_DELAY, registerPush, webSocketAddress, type PushService } from "./index";
+import * as pushModule from "./PushService";
 
 describe("webSocketAddress", () => {
   it.each([
@@ -30,10 +31,10 @@ const made: PushService[] = [];
 
 /** The channel lives as long as the page; a test's page ends with the test. */
 function closeChannels(): void {
-  for (const push of made.splice(0)) (push as unknown as { closeChannel(): void }).closeChannel();
+  for (const push of made.splice(0)) (push as unknown as { closeChannel?(): void }).closeChannel?.();
 }
 
-function pushApplication(apiUrl: string, device: { hybrid?: boolean; android?: boolean } = {}, refusals = { count: 0 }) {
+function pushApplication(apiUrl: string, device: { hybrid?: boolean; android?: boolean } = {}, refusals = { count: 0 }, code: Parameters<typeof registerPush>[1] = pushModule) {
   const application = testApplication({ apiUrl });
   const posts: Post[] = [];
   const messages: unknown[] = [];
@@ -58,7 +59,7 @@ function pushApplication(apiUrl: string, device: { hybrid?: boolean; android?: b
     delete = (a: unknown) => activity.deleted.push(a);
     processAction = (a: unknown) => activity.processed.push(a);
   });
-  registerPush(application);
+  registerPush(application, code);
   const push = application.$push as PushService;
   made.push(push);
   push.addListener({ pushMessage: (message) => messages.push(message) });
@@ -101,6 +102,21 @@ describe("the browser channel", () => {
     await vi.waitFor(() => expect(open()).toHaveLength(1), { interval: 5 });
     return context;
   }
+
+  it("with its code arriving after the session began: opens the channel then, and its listeners hear the messages", async () => {
+    let arrive!: () => void;
+    const code = () => new Promise<typeof pushModule>((resolve) => (arrive = () => resolve(pushModule)));
+    const { app: application, messages } = pushApplication(apiUrl, {}, { count: 0 }, code);
+    application.$session.forEachListener("sessionCreated");
+    await io();
+    expect(connections).toHaveLength(0);
+    arrive();
+    await vi.waitFor(() => expect(open()).toHaveLength(1), { interval: 5 });
+    made.push((application.$push as { service: PushService }).service);
+    connections[0].socket.send(JSON.stringify({ kind: "message", data: { n: 1 } }));
+    await vi.waitFor(() => expect(messages).toEqual([{ n: 1 }]), { interval: 5 });
+    expect(connections).toHaveLength(1);
+  });
 
   it("opens one socket at the API address and registers the id it is given, as vlmp", async () => {
     const { posts } = await started();

@@ -5,6 +5,7 @@ import { serviceOf, startViews, type ViewTest } from "../../views/viewTesting";
 import { FakeMembers, FakeRecords } from "../insight/insight.testkit";
 import { registerSurveyDialog, type Survey } from "../../dialogs/survey";
 import { LAST_SURVEY_CHECK, registerSurvey } from "./index";
+import * as surveyModule from "./SurveyService";
 
 // The dialog's code, which the application loads at its first show, is loaded ahead: a first load under
 // the test runner takes longer than the few turns the steps below wait.
@@ -60,7 +61,7 @@ async function start(fields: { createdDaysAgo?: number; records?: number } = {})
       application.service("$api", serviceOf({ survey: api }));
       application.service("$insight", serviceOf({ recordCount: () => stuff.countAll(), get running() { return insightRunning; } }));
       registerSurveyDialog(application);
-      registerSurvey(application);
+      registerSurvey(application, surveyModule);
     },
   });
   test.session.isActive = true;

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import type { TransportDelegator, TransportEntry, TransportStats } from "./TransportTypes";
 import { transportTestApp, type TransportTestApp } from "./testing";
+import * as exchanges from "./TransportExchanges";
 
 /** Lets the promise chains of the store and the session run, without moving the clock. */
 async function settle(): Promise<void> {
@@ -65,6 +66,29 @@ async function startAnswered(answer: unknown = reply()): Promise<void> {
   t.api.last.reply(answer);
   await started;
 }
+
+describe("the exchanges' code, loaded when the service starts", () => {
+  test("changes queued before it arrives are journaled meanwhile, then go with the first exchange", async () => {
+    let arrive!: () => void;
+    t = transportTestApp(undefined, () => new Promise<typeof exchanges>((resolve) => (arrive = () => resolve(exchanges))));
+    await t.signIn();
+    t.transport.send("Stuff", { uuid: "before" });
+    const started = t.transport.start();
+    await settle();
+    t.transport.send("Stuff", { uuid: "while" }, true);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect([t.transport.started(), t.api.posts.length]).toEqual([false, 0]);
+    // A page closed now keeps them for the next start.
+    const journal = JSON.stringify(t.store.peek("transportJournal"));
+    expect([journal.includes('"before"'), journal.includes('"while"')]).toEqual([true, true]);
+    arrive();
+    await settle();
+    expect(uuids(t.api.last.body.payload)).toEqual(["before", "while"]);
+    t.api.last.reply(reply());
+    await started;
+    expect(t.transport.started()).toBe(true);
+  });
+});
 
 describe("the exchange's states", () => {
   test("stopped: a store waits in preBuffer; synchronize answers false and posts nothing", async () => {

@@ -12,6 +12,7 @@ import { registerMember, type MemberService } from "../../objects/member";
 import { registerSponsoring, type SponsoringService } from "../../objects/sponsoring";
 import { recordsApplication, settle, type RecordsApplication } from "../../objects/testing";
 import { registerTransport, type TransportService } from ".";
+import * as exchanges from "./TransportExchanges";
 
 // A device's refused entries against the stand-in server: the real record services, session and
 // transport, the server's own rights and texts.
@@ -52,7 +53,7 @@ async function device(reply: Record<string, any>, language = "en_us"): Promise<D
       app.$api.addListener({ apiAlterHeaders: (headers: Record<string, string>) => (headers["api-language"] = language) });
       app.service("$session", SessionService, { depends: ["$store"] });
       app.$session.configure({ dataKeys: ["permissions", "member", "family"] });
-      registerTransport(app);
+      registerTransport(app, exchanges);
       registerMember(app);
       registerFamilyService(app);
       registerSponsoring(app);

@@ -8,6 +8,7 @@ import { registerStuffFolder } from "../../objects/stuffFolder";
 import { recordsApplication, settle, storedList, type RecordsApplication } from "../../objects/testing";
 import { en_us } from "../locales/languages";
 import { registerTrash, type TrashService } from "./index";
+import * as trashModule from "./TrashService";
 
 // The trash over the real record services and the browser store: what it does reaches the stored
 // records, and what the server sends back reaches the trash.
@@ -20,7 +21,7 @@ beforeEach(async () => {
   app = await recordsApplication({
     without: ["$trash"],
     register: (a) => {
-      registerTrash(a);
+      registerTrash(a, trashModule);
       registerMeal(a);
       registerStuff(a);
       registerList(a);

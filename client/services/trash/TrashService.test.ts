@@ -4,6 +4,7 @@ import { DeviceService } from "dv-toolkit/device";
 import { en_us, fr_fr } from "../locales/languages";
 import type { TrashType } from "./index";
 import { held, settle, trashApplication, type FakeServices } from "./trash.testkit";
+import * as trashModule from "./TrashService";
 
 afterEach(() => {
   vi.useRealTimers();
@@ -326,5 +327,25 @@ describe("entries that left the trash elsewhere", () => {
     await settle();
     trash.store("Stuff", a);
     expect(trash.grabAll().map((e) => e.object)).toEqual([b, a]);
+  });
+});
+
+describe("before its code is there", () => {
+  it("keeps the trashed records handed over and the operations asked for, and takes them in order once it comes", async () => {
+    let arrive!: () => void;
+    const code = () => new Promise<typeof trashModule>((resolve) => (arrive = () => resolve(trashModule)));
+    const { trash, services, toaster } = trashApplication({ code });
+    // As a record service's reindex at start hands its trashed records over.
+    const earlier = held(services.Stuff, { trashed: new Date() });
+    trash.store("Stuff", earlier);
+    const meal = held(services.Meal);
+    trash.put("Meal", [meal]);
+    await settle();
+    expect([trash.grabAll(), meal.trashed, toaster.toasts]).toEqual([[], undefined, []]);
+    arrive();
+    await (trash as unknown as { loaded(): Promise<unknown> }).loaded();
+    await settle();
+    expect(meal.trashed).toBeInstanceOf(Date);
+    expect(new Set(trash.grabAll().map((entry) => entry.object))).toEqual(new Set([earlier, meal]));
   });
 });

@@ -6,6 +6,7 @@ import { testApplication } from "dv-toolkit/errors/testing";
 import { registerIndexer } from "dv-toolkit/indexer";
 import { en_us, fr_fr } from "../locales/languages";
 import { registerTrash, type TrashService, type TrashableRecord } from "./index";
+import * as trashModule from "./TrashService";
 
 export interface StoreCall {
   op: "store" | "storeMultiple";
@@ -108,7 +109,7 @@ export function registerFakeRecordServices(application: Pick<Application, "servi
  * An application with the real trash and indexer, fake record services, a recording toaster and a
  * plain `$device` (give a class to use another). English texts unless told.
  */
-export function trashApplication(options: { device?: new () => object; language?: "en_us" | "fr_fr" } = {}) {
+export function trashApplication(options: { device?: new () => object; language?: "en_us" | "fr_fr"; code?: Parameters<typeof registerTrash>[1] } = {}) {
   const application = testApplication();
   publishStringTable(options.language === "fr_fr" ? fr_fr : en_us);
   registerIndexer(application);
@@ -116,7 +117,7 @@ export function trashApplication(options: { device?: new () => object; language?
   application.service("$session", class extends Observable {});
   application.service("$toaster", RecordingToaster);
   const services = registerFakeRecordServices(application);
-  registerTrash(application);
+  registerTrash(application, options.code ?? trashModule);
   return {
     app: application,
     trash: application.$trash as TrashService,

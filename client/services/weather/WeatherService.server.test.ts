@@ -8,6 +8,7 @@ import type { RunningServer } from "../../../server/startServer.ts";
 import { registerFamily, startTestApi } from "../../../server/testing";
 import { WeatherRouter } from "../../api/router";
 import { registerWeather, type WeatherService } from "./index";
+import * as weatherModule from "./WeatherService";
 
 // The stand-in server has no forecast source unless one is configured: the service shows no weather.
 
@@ -38,7 +39,7 @@ test("without a forecast source the reply draws nothing, reports nothing and is 
   app.service("$xhr", XhrService);
   app.service("$api", ApiService);
   app.$api.configure({ apiUrl: server.apiUrl, routerClasses: { weather: new WeatherRouter() } });
-  registerWeather(app);
+  registerWeather(app, weatherModule);
   const weather: WeatherService = app.$weather;
   const getData = vi.spyOn(app.$api.weather, "getData");
   let updates = 0;

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { Observable } from "re-ridad";
 import { Application } from "dv-toolkit/bootstrap";
 import { closestSlot, registerWeather, type WeatherData, type WeatherService, type WeatherSlot } from "./index";
+import * as weatherModule from "./WeatherService";
 
 const PARIS = { lat: 48.8566, lon: 2.3522, placeLabel: "Paris, France" };
 const LYON = { lat: 45.764, lon: 4.8357, placeLabel: "Lyon, France" };
@@ -45,6 +46,12 @@ beforeEach(() => {
   vi.useFakeTimers({ toFake: ["Date"] });
   vi.setSystemTime(new Date(2027, 0, 5, 7, 30));
   vi.spyOn(console, "log").mockImplementation(() => undefined);
+  weather = weatherApplication(weatherModule).$weather;
+  weather.addListener({ weatherDataUpdated: () => updates++ });
+});
+
+/** The application with the weather's sources, its requests and the reported errors, afresh. */
+function weatherApplication(code: Parameters<typeof registerWeather>[1]): Application {
   online = true;
   family = { weatherConfig: { ...PARIS } };
   requests = [];
@@ -72,10 +79,9 @@ beforeEach(() => {
       }
     },
   );
-  registerWeather(application);
-  weather = application.$weather;
-  weather.addListener({ weatherDataUpdated: () => updates++ });
-});
+  registerWeather(application, code);
+  return application;
+}
 
 afterEach(() => {
   vi.useRealTimers();
@@ -87,6 +93,25 @@ const fire = async (source: string, event: string) => {
   sources[source]!.forEachListener(event);
   await settle();
 };
+
+describe("with its code arriving after the start", () => {
+  test("the cells carry no weather until then; then it asks for the forecast, which the cells and listeners get", async () => {
+    let arrive!: () => void;
+    const code = () => new Promise<typeof weatherModule>((resolve) => (arrive = () => resolve(weatherModule)));
+    const later: WeatherService = weatherApplication(code).$weather;
+    let heard = 0;
+    later.addListener({ weatherDataUpdated: () => heard++ });
+    await fire("$family", "familyReindexed");
+    expect([later.getWeekCalendarDayData(new Date(2027, 0, 6)), requests.length]).toEqual([{}, 0]);
+    arrive();
+    await settle();
+    expect(requests).toHaveLength(1);
+    requests[0]!.resolve(forecast());
+    await settle();
+    expect(later.getWeekCalendarDayData(new Date(2027, 0, 6))).toMatchObject({ minTemp: -2, maxTemp: 1 });
+    expect(heard).toBe(1);
+  });
+});
 
 describe("updates", () => {
   test.each([

@@ -21,6 +21,7 @@ import { createTestScreen, type TestScreen } from "platform/screen/testing";
 import { registerLocales } from "../../services/locales";
 import { en_us, fr_fr } from "../../services/locales/languages";
 import { registerTrash, type TrashService } from "../../services/trash";
+import * as trashModule from "../../services/trash/TrashService";
 import { registerList, type ListService } from "../../objects/list";
 import { registerStuff, type StuffService } from "../../objects/stuff";
 import { registerStuffFolder, type StuffFolderService } from "../../objects/stuffFolder";
@@ -208,7 +209,7 @@ export async function overviewApplication(options: { language?: "en_us" | "fr_fr
   app.service("$transport", StandInTransport);
   app.service("$member", TestMembers);
   app.service("$family", TestFamily);
-  registerTrash(app);
+  registerTrash(app, trashModule);
   registerLocales(app);
   registerStuff(app);
   registerList(app);

@@ -12,8 +12,9 @@ export function registerTrashView(application: Pick<Application, "config"> = app
       controllerAs: "$ctrl",
       locators: ["trash"],
       managedTypes: ["stuff::trashedItem"],
+      // The trash's own code too, which may not be there yet when the view is the first one drawn.
       ...lazyView(async () => {
-        const [{ TrashViewController }, { trashTemplate }] = await Promise.all([import("./TrashViewController"), import("./trashTemplate")]);
+        const [{ TrashViewController }, { trashTemplate }] = await Promise.all([import("./TrashViewController"), import("./trashTemplate"), app.$trash.loaded?.()]);
         return { controller: TrashViewController, template: trashTemplate };
       }),
     });

@@ -2,7 +2,6 @@ export { MarkDownService, MarkdownService, type MarkDownServiceOptions } from ".
 export { loadRichText } from "./richText.ts";
 export { makeDvMarkdownFilter, dvTrustFilter } from "./markdownFilters.ts";
 export { stopLinkTaps } from "./stopLinkTaps.ts";
-export { safeLinkHref, safeImageSrc } from "./markupPolicy.ts";
 export { TrustedMarkup, isTrustedMarkup } from "platform/screen/TrustedMarkup.ts";
 export { registerMarkdownService } from "./registration.ts";
 export { registerTemplateFilters } from "./registerTemplateFilters.ts";

@@ -10,6 +10,7 @@ import { registerErrorManager } from "../errors";
 import { registerFs } from "../fs";
 import { registerIndexer } from "../indexer";
 import { registerStore } from "../store";
+import { loadShellCode } from "../store/shellCode";
 import { registerXhr } from "../xhr";
 import { registerSession } from ".";
 
@@ -33,7 +34,8 @@ async function bootstrap(): Promise<{ app: Application; setUp: string[]; foregro
     }
   }
   await app
-    .beforeBootstrap(() => {
+    .beforeBootstrap(async () => {
+      await loadShellCode();
       registerPermission(app);
       registerDevice(app);
       registerErrorManager(app);

@@ -4,12 +4,13 @@ import { ApiService } from "dv-toolkit/api";
 import { IndexerService } from "dv-toolkit/indexer";
 import { I18nService } from "dv-toolkit/i18n";
 import { SessionService } from "dv-toolkit/session";
-import { SQLiteService } from "dv-toolkit/store";
+import { SQLiteService } from "dv-toolkit/store/SQLiteService";
 import { XhrService } from "dv-toolkit/xhr";
 import { installStandInShell } from "platform/shell";
 import { SqliteSqlPlugin } from "platform/shell/node/SqliteSqlPlugin";
 import { en_us, fr_fr } from "../../../client/services/locales/languages";
 import { registerTransport, type TransportService } from "../../../client/services/transport";
+import * as exchanges from "../../../client/services/transport/TransportExchanges";
 import { registerContact } from "../../../client/objects/contact";
 import { registerFamily } from "../../../client/objects/family";
 import { registerMeal } from "../../../client/objects/meal";
@@ -113,7 +114,7 @@ export class DeviceApp {
     registerNotification(app);
     registerRecipe(app);
     registerSponsoring(app);
-    registerTransport(app);
+    registerTransport(app, exchanges);
     register?.(app);
   }
 

@@ -1,7 +1,9 @@
 import type { Application } from "dv-toolkit/bootstrap";
 import { testApplication } from "dv-toolkit/errors/testing";
 import { SessionService } from "dv-toolkit/session";
-import { TransportService } from "../TransportService";
+import * as exchanges from "../TransportExchanges";
+import { registerTransport } from "../register";
+import type { ExchangesCode, TransportService } from "../TransportService";
 import { MemoryStore } from "./MemoryStore";
 import { ScriptedApi } from "./ScriptedApi";
 
@@ -16,9 +18,10 @@ export interface TransportTestApp {
 
 /**
  * An application with the real transport and session over a store in memory and a scripted
- * `$api`; `texts` reopens the store of an earlier application, as after a restart.
+ * `$api`; `texts` reopens the store of an earlier application, as after a restart. The code of the
+ * exchanges is there from the start unless `code` loads it.
  */
-export function transportTestApp(texts?: Map<string, string>): TransportTestApp {
+export function transportTestApp(texts?: Map<string, string>, code: ExchangesCode = exchanges): TransportTestApp {
   const app = testApplication();
   const store = new MemoryStore(texts);
   const api = new ScriptedApi();
@@ -34,7 +37,7 @@ export function transportTestApp(texts?: Map<string, string>): TransportTestApp 
   });
   app.service("$session", SessionService, { depends: ["$store"] });
   app.$session.configure({ dataKeys: ["permissions", "member", "family"] });
-  app.service("$transport", TransportService);
+  registerTransport(app, code);
   return {
     app,
     store,
