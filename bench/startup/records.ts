@@ -67,6 +67,8 @@ export function household(member: { uuid: string }, family: { oid: number }, mem
     order: "default",
     tags: [],
     backgroundColor: i % 24,
+    // The family's weekly shopping, as most families keep one: the week view's shopping pane shows it.
+    ...(i === 1 ? { weekly: true } : {}),
   }));
 
   const items = Array.from({ length: 7400 }, (_, i) => {

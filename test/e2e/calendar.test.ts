@@ -29,7 +29,14 @@ beforeAll(async () => {
   const audience = [{ type: "family", id: far.client.family!.oid }];
   const me = far.client.member!.uuid as string;
   const wedding = { uuid: randomUUID(), description: "Mariage de Camille", type: "event", start: zoned(PARIS, 2027, 7, 3, 14).toISOString(), duration: 6 * 3_600_000, owner: me, audience, participants: [me] };
-  const answer = await far.client.sync([{ type: "Stuff", data: wedding }]);
+  // Enough records for the device to keep them in parts: the items after the calendar's part.
+  const tools = randomUUID();
+  const items = Array.from({ length: 1100 }, (_, i) => ({ type: "Stuff", data: { uuid: randomUUID(), description: "Vis " + i, type: "shoppingItem", list: tools, owner: me, audience } }));
+  const answer = await far.client.sync([
+    { type: "Stuff", data: wedding },
+    { type: "List", data: { uuid: tools, title: "Bricolage", type: "shoppingItem", owner: me, audience } },
+    ...items,
+  ]);
   if (answer.status !== 200 || answer.body.refused?.length) throw new Error("wedding refused: " + JSON.stringify(answer.body));
   mkdirSync("test-results", { recursive: true });
 }, 60_000);
@@ -285,7 +292,7 @@ describe("the calendar views in the browser", () => {
     await opened.context.close();
   });
 
-  it("after a reload, an event months away is read with the rest of the events and shows in its month", async () => {
+  it("after a reload, an event months away is read with the rest of the events and shows in its month; the weekly shopping shows in its pane", async () => {
     const opened = await open({ width: 1280, height: 800, household: households.far });
     const { page } = opened;
     screenshotOnFailure(page, "calendar-far");
@@ -295,6 +302,11 @@ describe("the calendar views in the browser", () => {
     await page.reload();
     await page.waitForSelector(middle("week"));
     expect((await rowTexts(page)).flat()).toEqual(expect.arrayContaining(["Piscine", "Dentiste"]));
+    // The items come after the first view; the pane shows them once they are read.
+    await page.locator("dv-right-pane.shopping > .handle").click();
+    await page.waitForFunction(() => document.querySelectorAll("dv-right-pane.shopping .shopping-item").length === 3);
+    expect(await page.locator("dv-right-pane.shopping .shopping-item .description").allInnerTexts()).toEqual(["Pain", "Lait", "Pommes"]);
+    await page.locator("dv-right-pane.shopping > .handle").click();
     await page.evaluate(() => void (location.hash = "#/agenda"));
     await page.waitForSelector(middle("month"));
     await page.locator("dv-view[name=month] .picker-month .value").click();

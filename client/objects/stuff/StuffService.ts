@@ -366,6 +366,15 @@ export class StuffService extends RecordService<Stuff, StuffListener> {
     return this.readable(this.keyed("list", uuid));
   }
 
+  /**
+   * The list's items once every record is read; nothing while the start has left some unread (they come
+   * in idle moments after the first view, and the listeners hear of them then): for what a first view
+   * need not wait for.
+   */
+  grabByListRead(uuid: string): Stuff[] | undefined {
+    return this.unread ? undefined : this.grabByList(uuid);
+  }
+
   grabByUuid(uuid: string): Stuff | undefined {
     const record = this.grabById(uuid);
     return record && this.checkStuffPermissions(record, "read") ? record : undefined;

@@ -122,7 +122,7 @@ export class SidePanes extends Component<SidePanesProps> {
     return (
       <RightPane name="shopping" overlay={false} handleSize={HANDLE} handleLabel={texts.TO_BUY} onClick={toggle}>
         <div class="pane-title">{texts.TO_BUY}</div>
-        {!page.nbShopping ? tips("velmora-card", texts.YOU_DONT_HAVE_ANY_THING_TO_BUY_TODAY) : null}
+        {page.nbShopping === 0 ? tips("velmora-card", texts.YOU_DONT_HAVE_ANY_THING_TO_BUY_TODAY) : null}
         <Scroller className="pane-body" direction="y">
           {groups.map(({ group, items }) => (
             <div class="pane-group" key={group.index}>

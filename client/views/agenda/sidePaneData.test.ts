@@ -113,6 +113,18 @@ describe("the shopping pane", () => {
     ]);
     expect(page.nbShopping).toBe(2);
   });
+
+  test("while the start has not read the items yet the pane has none and no tip; once they are read they show", async () => {
+    const item = { uuid: "s1", oid: 1, type: "shoppingItem", list: "S1", description: "pain" };
+    await household({ language: "en_us", now: NOW, lists: LISTS, stored: { stuffs: '{"parts":2}', "stuffs#0": "[]", "stuffs#1": JSON.stringify([item]) } });
+    const page: PaneData = {};
+    collectShopping(page);
+    expect([page.shopping, page.nbShopping]).toEqual([undefined, undefined]);
+    // Any lookup that needs the rest reads it, as the idle moments after the first view do.
+    app.$stuff.grabByList("S2");
+    collectShopping(page);
+    expect(page.nbShopping).toBe(1);
+  });
 });
 
 describe("the meals pane", () => {

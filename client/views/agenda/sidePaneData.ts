@@ -122,12 +122,23 @@ export function collectTasks(page: PaneData, scope: TaskScope): void {
   page.nbTasks = count;
 }
 
-/** The items still to buy on the weekly shopping lists, by list, oldest first; the same for every page. */
+/**
+ * The items still to buy on the weekly shopping lists, by list, oldest first; the same for every page.
+ * While the start has not read the items yet, neither (the pane is closed as a start draws it): the
+ * page is built again once they are read.
+ */
 export function collectShopping(page: PaneData): void {
   const groups: Record<string, ShoppingGroup> = {};
   let count = 0;
   for (const list of (app.$list?.grabByWeekly() as List[] | undefined) ?? []) {
-    for (const item of app.$stuff.grabByList(list.uuid!) as Stuff[]) {
+    const stuff = app.$stuff as { grabByListRead?(uuid: string): Stuff[] | undefined; grabByList(uuid: string): Stuff[] };
+    const items = stuff.grabByListRead ? stuff.grabByListRead(list.uuid!) : stuff.grabByList(list.uuid!);
+    if (!items) {
+      page.shopping = undefined;
+      page.nbShopping = undefined;
+      return;
+    }
+    for (const item of items) {
       if (item.type !== "shoppingItem") continue;
       if (!drawOrLeaveOut(item, "shopping pane", () => (decorateStuff(item), true))) continue;
       if (item.done) continue;
