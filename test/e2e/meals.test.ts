@@ -161,6 +161,8 @@ describe("the meal planner on two devices", () => {
     expect(await column(page, "24")).toEqual(["Déjeuner: Salade", "Dîner: Gratin", "Dîner: Crêpes"]);
     await page.unroute("**/api/**");
     a.problems.length = 0;
+    // The transport starts once the first view is drawn (its exchanges' code comes then).
+    await page.waitForFunction(() => (window as any).app.$transport.started());
     expect(await page.evaluate(() => (window as any).app.$transport.synchronize())).toBe(true);
     expect(a.problems).toEqual([]);
   });
