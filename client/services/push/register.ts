@@ -2,7 +2,7 @@ import { Observable } from "re-ridad";
 import type { Application } from "dv-toolkit/bootstrap";
 import { firstViewDrawn } from "dv-toolkit/bootstrap/firstViewDrawn";
 import { reportError } from "dv-toolkit/errors/reportError";
-import type { Code } from "dv-toolkit/bootstrap/serviceOnDemand";
+import { registerWithCode, type Code } from "dv-toolkit/bootstrap/serviceOnDemand";
 import type { PushListener, PushService } from "./PushService";
 
 type PushCode = Code<typeof import("./PushService")>;
@@ -37,16 +37,5 @@ class PushOnStart extends Observable<PushListener> {
 
 /** `$push` has no set-up; it starts with each session. Its code loads after the first view, unless handed over. */
 export function registerPush(application: Pick<Application, "service"> = app, code: PushCode = () => import("./PushService")): void {
-  const depends = { depends: ["$device", "$transport"] };
-  if (typeof code !== "function") return application.service("$push", code.PushService, depends);
-  const load = code;
-  application.service(
-    "$push",
-    class extends PushOnStart {
-      constructor() {
-        super(load);
-      }
-    },
-    depends,
-  );
+  registerWithCode(application, "$push", code, (module) => module.PushService, PushOnStart, { depends: ["$device", "$transport"] });
 }

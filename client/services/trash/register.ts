@@ -1,6 +1,6 @@
 import type { Application } from "dv-toolkit/bootstrap";
 import { firstViewDrawn } from "dv-toolkit/bootstrap/firstViewDrawn";
-import type { Code } from "dv-toolkit/bootstrap/serviceOnDemand";
+import { registerWithCode, type Code } from "dv-toolkit/bootstrap/serviceOnDemand";
 import { reportError } from "dv-toolkit/errors/reportError";
 import type { TrashEntry, TrashType, TrashableRecord } from "./TrashEntry";
 import type { TrashService } from "./TrashService";
@@ -81,14 +81,5 @@ class TrashOnStart {
  * after the first view, unless handed over (a test).
  */
 export function registerTrash(application: Pick<Application, "service"> = app, code: Code<TrashModule> = () => import("./TrashService")): void {
-  if (typeof code !== "function") return application.service("$trash", code.TrashService);
-  const load = code;
-  application.service(
-    "$trash",
-    class extends TrashOnStart {
-      constructor() {
-        super(load);
-      }
-    },
-  );
+  registerWithCode(application, "$trash", code, (module) => module.TrashService, TrashOnStart);
 }

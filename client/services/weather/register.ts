@@ -1,7 +1,7 @@
 import { Observable } from "re-ridad";
 import type { Application } from "dv-toolkit/bootstrap";
 import { firstViewDrawn } from "dv-toolkit/bootstrap/firstViewDrawn";
-import type { Code } from "dv-toolkit/bootstrap/serviceOnDemand";
+import { registerWithCode, type Code } from "dv-toolkit/bootstrap/serviceOnDemand";
 import { reportError } from "dv-toolkit/errors/reportError";
 import type { CellWeather, WeatherData, WeatherListener } from "./WeatherData";
 import type { WeatherService } from "./WeatherService";
@@ -46,16 +46,5 @@ class WeatherOnStart extends Observable<WeatherListener> {
  * handed over (a test).
  */
 export function registerWeather(application: Pick<Application, "service"> = app, code: Code<WeatherModule> = () => import("./WeatherService")): void {
-  const depends = { depends: ["$device", "$member", "$permission", "$time"] };
-  if (typeof code !== "function") return application.service("$weather", code.WeatherService, depends);
-  const load = code;
-  application.service(
-    "$weather",
-    class extends WeatherOnStart {
-      constructor() {
-        super(load);
-      }
-    },
-    depends,
-  );
+  registerWithCode(application, "$weather", code, (module) => module.WeatherService, WeatherOnStart, { depends: ["$device", "$member", "$permission", "$time"] });
 }

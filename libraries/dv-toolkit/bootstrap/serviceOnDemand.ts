@@ -66,3 +66,28 @@ export function namesOnDemand<M extends object>(
   if (typeof code === "function") application.onDemand(names, () => code().then(register));
   else register(code);
 }
+
+/**
+ * Registers `name` as `standIn`, made with the call that loads `code`; when the module itself is handed
+ * over (a test), the class `take` finds in it instead.
+ */
+export function registerWithCode<M extends object>(
+  application: Pick<Application, "service">,
+  name: string,
+  code: Code<M>,
+  take: (module: M) => new () => object,
+  standIn: new (load: () => Promise<M>) => object,
+  options?: { depends?: string[] },
+): void {
+  if (typeof code !== "function") return void application.service(name, take(code), options);
+  const load = code;
+  application.service(
+    name,
+    class extends (standIn as new (...args: any[]) => object) {
+      constructor() {
+        super(load);
+      }
+    },
+    options,
+  );
+}
